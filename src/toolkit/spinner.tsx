@@ -1,0 +1,54 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+export interface SpinnerProps {
+  /** Stroke colour of the turning arc. */
+  color?: string;
+  /** Outer diameter in logical pixels; by default the spinner fills a 36 × 36 box. */
+  size?: number;
+  strokeWidth?: number;
+}
+
+/** An endlessly turning circular progress indicator of stroke width 4. */
+export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: SpinnerProps) {
+  const turn = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return (
+    <View style={{ width: size, height: size }} accessibilityRole="progressbar" testID="spinner">
+      <Animated.View
+        style={[
+          styles.arc,
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: strokeWidth,
+            borderTopColor: color,
+            borderRightColor: color,
+            transform: [{ rotate }],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  arc: {
+    borderColor: 'transparent',
+  },
+});
