@@ -1,0 +1,89 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { defaultSplashVideoUrl } from '../config';
+import { printLine } from '../toolkit/console';
+
+const KEY_URL_VIDEO = 'urlvideo';
+const KEY_LINK_VIDEO = 'linkvideo';
+const KEYS = [KEY_URL_VIDEO, KEY_LINK_VIDEO] as const;
+
+/** The link value that means "the splash has no link". */
+export const SIN_LINK = '0';
+
+/**
+ * The remembered splash configuration. Loaded once at start-up; afterwards reads are
+ * answered synchronously from memory and writes are saved in the background.
+ */
+export class PreferenciasUsuario {
+  private static _instancia: PreferenciasUsuario | undefined;
+
+  /** The loaded store: the saved entries, kept in memory for the life of the process. */
+  private _prefs: Map<string, string> | undefined;
+
+  constructor() {
+    // Every construction yields the one instance of the process.
+    if (PreferenciasUsuario._instancia) {
+      return PreferenciasUsuario._instancia;
+    }
+    PreferenciasUsuario._instancia = this;
+  }
+
+  /**
+   * Loads both keys into memory. If the store cannot be read the app still starts: the
+   * defaults hold in memory for this run and one diagnostic line says why.
+   */
+  async initPref(): Promise<void> {
+    const loaded = new Map<string, string>();
+    try {
+      const entries = await AsyncStorage.multiGet([...KEYS]);
+      for (const [key, value] of entries) {
+        if (typeof value === 'string') loaded.set(key, value);
+      }
+    } catch (error) {
+      printLine('preferences store unavailable, using defaults for this run: ', describe(error));
+    }
+    this._prefs = loaded;
+  }
+
+  get urlVideo(): string {
+    return this.read(KEY_URL_VIDEO) ?? defaultSplashVideoUrl;
+  }
+
+  set urlVideo(value: string | undefined) {
+    this.write(KEY_URL_VIDEO, value);
+  }
+
+  get linkVideo(): string {
+    return this.read(KEY_LINK_VIDEO) ?? SIN_LINK;
+  }
+
+  set linkVideo(value: string | undefined) {
+    this.write(KEY_LINK_VIDEO, value);
+  }
+
+  private read(key: string): string | undefined {
+    return this.loaded().get(key);
+  }
+
+  /** Updates memory at once; saves (or removes, for an absent value) in the background. */
+  private write(key: string, value: string | undefined): void {
+    const prefs = this.loaded();
+    if (value === undefined) prefs.delete(key);
+    else prefs.set(key, value);
+    // A failed background save goes unnoticed: the value still holds for this run.
+    Promise.resolve()
+      .then(() => (value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value)))
+      .catch(() => undefined);
+  }
+
+  private loaded(): Map<string, string> {
+    // Start-up loads the store before any read or write; should that ever be skipped the
+    // defaults answer rather than a crash.
+    this._prefs ??= new Map();
+    return this._prefs;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
