@@ -1,0 +1,5 @@
+/** The argument of the "programa" route: which program to show. */
+export class Programa {
+  title?: string;
+  slug?: string;
+}
