@@ -1,0 +1,36 @@
+import { contentHost } from '../config';
+import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
+import { contentUrl } from './content_url';
+import { getDocument } from './http';
+
+function items(json: unknown): ItemDestacada[] {
+  return ListadoItemDescada.fromJsonList(json).items;
+}
+
+/** Fetches the featured carousel and the home screen's category lists. */
+export class ItemDestacadaProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  async getDestacadas(): Promise<ItemDestacada[]> {
+    return getDocument({
+      url: contentUrl(this.host, 'app/carouselapp.json', false),
+      headers: { 'Content-Type': 'application/json' },
+      body: 'utf8',
+      parse: items,
+    });
+  }
+
+  /** A category list by name, e.g. "novelaslistado". */
+  async getListado(name: string): Promise<ItemDestacada[]> {
+    return getDocument({
+      url: contentUrl(this.host, 'app/' + name + '.json', false),
+      headers: { 'Content-Type': 'application/json' },
+      body: 'text',
+      parse: items,
+    });
+  }
+}

@@ -1,0 +1,24 @@
+import { contentHost } from '../config';
+import { Noticia, Noticias } from '../models/noticia_model';
+import { printLine } from '../toolkit/console';
+import { contentUrl } from './content_url';
+import { getDocument } from './http';
+
+/** Fetches a program's episode list. */
+export class NoticiasProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  async getNoticias(slug: string): Promise<Noticia[]> {
+    printLine('se obtienen noticias');
+    return getDocument({
+      url: contentUrl(this.host, 'app/programas/contenido/' + slug + '.json', true),
+      headers: { 'Content-Type': 'application/json' },
+      body: 'utf8',
+      parse: (json) => Noticias.fromJsonList(json).items,
+    });
+  }
+}

@@ -1,0 +1,21 @@
+import { contentHost } from '../config';
+import { ItemSplash } from '../models/splash_model';
+import { contentUrl } from './content_url';
+import { getDocument } from './http';
+
+/** Fetches the splash configuration. */
+export class SplashProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  async getSplash(): Promise<ItemSplash> {
+    return getDocument({
+      url: contentUrl(this.host, 'app/splash.json', true),
+      body: 'text',
+      parse: (json) => ItemSplash.fromJsonMap(json),
+    });
+  }
+}
