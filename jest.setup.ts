@@ -9,3 +9,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// --- ads, embedded page and orientation SDKs (small mocks of ours in jest/mocks) ---
+jest.mock('react-native-google-mobile-ads', () => require('./jest/mocks/google_mobile_ads'));
+jest.mock('react-native-webview', () => require('./jest/mocks/react_native_webview'));
+jest.mock('expo-screen-orientation', () => require('./jest/mocks/expo_screen_orientation'));
+// --- end ads, embedded page and orientation SDKs ---
