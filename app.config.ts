@@ -30,7 +30,7 @@ const firebaseWeb = env.EXPO_PUBLIC_FIREBASE_API_KEY
       projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
       measurementId: env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID ?? '',
     }
-  : null;
+  : undefined;
 
 // Google's published sample app ids keep native builds working until real ones are set.
 const adsAndroidAppId = setting('GOOGLE_MOBILE_ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');

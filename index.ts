@@ -1,4 +1,6 @@
 import { main } from './src/main';
+import { printLine } from './src/toolkit/console';
 
-// The start-up sequence registers the root itself once the preferences are loaded.
-void main();
+main().catch((error: unknown) => {
+  printLine('start-up failed: ', error instanceof Error ? error.message : String(error));
+});

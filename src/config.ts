@@ -36,7 +36,7 @@ export const defaultSplashVideoUrl: string = given.defaultSplashVideoUrl ?? `htt
 export const termsUrl: string = given.termsUrl ?? `http://${DEMO_HOST}/terminos.html`;
 
 /** Firebase web SDK configuration, or null when the web build reports no analytics. */
-export const firebaseWebConfig: FirebaseWebConfig | null = extra.firebaseWeb ?? null;
+export const firebaseWebConfig: FirebaseWebConfig | null = extra.firebaseWeb?.apiKey ? extra.firebaseWeb : null;
 
 /** Test builds only: analytics calls are recorded on the page for the browser tests. */
 export const analyticsRecorder: boolean = extra.analyticsRecorder === true;

@@ -1,0 +1,106 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { MyApp, rootNavigation } from './app';
+import { Programa } from './models/programa_model';
+import type { NoticiasProvider } from './providers/noticias_provider';
+import { ScreenFrame } from './toolkit/screen_frame';
+import { useSideMenu } from './toolkit/side_menu';
+import type { TopBar } from './toolkit/top_bar';
+
+const mockReported: string[] = [];
+const mockProgramaScreens: NoticiasProvider[] = [];
+
+jest.mock('./services/analytics', () => ({
+  createAnalytics: () => ({
+    logEvent: () => Promise.resolve(),
+    setCurrentScreen: (name: string) => {
+      mockReported.push(name);
+      return Promise.resolve();
+    },
+  }),
+}));
+
+// The home screen stands in with a side menu, the program screen records its client.
+jest.mock('./pages/home_page', () => ({
+  HomePage: () => {
+    const { ScreenFrame: Frame } = jest.requireActual<{ ScreenFrame: typeof ScreenFrame }>('./toolkit/screen_frame');
+    const { TopBar: Bar } = jest.requireActual<{ TopBar: typeof TopBar }>('./toolkit/top_bar');
+    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Frame topBar={<Bar backgroundColor="#7000FF" />} sideMenu={<MockMenuContent />} body={<Label>portada</Label>} />;
+  },
+}));
+jest.mock('./pages/programa_page', () => ({
+  ProgramaPage: ({ noticiasProvider }: { noticiasProvider: NoticiasProvider }) => {
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    useState(() => mockProgramaScreens.push(noticiasProvider));
+    return null;
+  },
+}));
+
+function MockMenuContent() {
+  const menu = useSideMenu();
+  return (
+    <Pressable onPress={() => menu?.close()}>
+      <Text>{menu?.isOpen ? 'menú abierto' : 'menú cerrado'}</Text>
+    </Pressable>
+  );
+}
+
+function programa(title: string): Programa {
+  const record = new Programa();
+  record.title = title;
+  record.slug = title.toLowerCase();
+  return record;
+}
+
+async function navigate(action: Parameters<typeof rootNavigation.dispatch>[0]) {
+  await act(async () => {
+    rootNavigation.dispatch(action);
+  });
+}
+
+describe('MyApp', () => {
+  beforeEach(() => {
+    mockReported.length = 0;
+    mockProgramaScreens.length = 0;
+  });
+
+  test('starts at the splash screen and reports it', async () => {
+    render(<MyApp />);
+    expect(await screen.findByText('splash')).toBeTruthy();
+    expect(mockReported).toEqual(['splash']);
+    expect(MyApp.observer?.analytics).toBe(MyApp.analytics);
+  });
+
+  test('reports every push, replace and pop; two pushes of "programa" are two screens', async () => {
+    render(<MyApp />);
+    await screen.findByText('splash');
+
+    await navigate(StackActions.replace('home'));
+    await navigate(StackActions.push('programa', { argument: programa('Cocina') }));
+    await navigate(StackActions.push('programa', { argument: programa('Fútbol') }));
+    await navigate(StackActions.pop());
+    await navigate(StackActions.pop());
+
+    expect(mockReported).toEqual(['splash', 'home', 'programa', 'programa', 'programa', 'home']);
+    expect(mockProgramaScreens).toHaveLength(2);
+    expect(mockProgramaScreens[1]).not.toBe(mockProgramaScreens[0]);
+  });
+
+  test('opening and closing the side menu reports nothing', async () => {
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await navigate(StackActions.replace('home'));
+    const before = [...mockReported];
+
+    await act(async () => fireEvent.press(screen.getByTestId('top-bar-menu')));
+    expect(screen.getByText('menú abierto', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('menú abierto', { includeHiddenElements: true }));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(mockReported).toEqual(before);
+  });
+});

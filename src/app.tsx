@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Component, createContext, useContext, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getRutas, ROUTE_NAMES, type RouteName, type RouteTable, type StackParams } from './routes/routes';
+import { createBrowserHistorySync } from './routes/browser_history';
+import { createAnalytics } from './services/analytics';
+import type { AnalyticsService } from './services/analytics_service';
+import { ScreenViewObserver } from './services/screen_view_observer';
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+const RouteTableContext = createContext<RouteTable | null>(null);
+
+/** The root navigator, for moves made from outside any screen (and for tests). */
+export const rootNavigation = createNavigationContainerRef<StackParams>();
+
+/** Hosts one screen of the stack: its route's builder runs once, for this screen alone. */
+function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams>) {
+  const table = useContext(RouteTableContext);
+  const [screen] = useState(() => table![route.name as RouteName](navigation));
+  return screen;
+}
+
+/** The app's root: the navigator with the route table, starting at the splash screen. */
+export class MyApp extends Component {
+  /** The analytics handle through which screen views are reported. */
+  static analytics: AnalyticsService | undefined;
+  /** The one navigator observer: reports every screen that becomes current. */
+  static observer: ScreenViewObserver | undefined;
+
+  private readonly navigation = rootNavigation;
+  private readonly history = createBrowserHistorySync(this.navigation);
+
+  /** The screen-view observer, created (with its analytics handle) on first use. */
+  static screenObserver(): ScreenViewObserver {
+    MyApp.analytics ??= createAnalytics();
+    MyApp.observer ??= new ScreenViewObserver(MyApp.analytics);
+    return MyApp.observer;
+  }
+
+  override componentWillUnmount(): void {
+    this.history.dispose();
+  }
+
+  /** Tells the observers and the browser history of the navigator's new state. */
+  private routeChanged(observers: readonly ScreenViewObserver[]) {
+    const current = this.navigation.getCurrentRoute();
+    for (const observer of observers) observer.routeShown(current);
+    this.history.stateChanged();
+  }
+
+  override render() {
+    const observers = [MyApp.screenObserver()];
+    const routes = getRutas();
+    return (
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <RouteTableContext.Provider value={routes}>
+            <NavigationContainer
+              ref={this.navigation}
+              theme={DefaultTheme}
+              documentTitle={{ enabled: false }}
+              onReady={() => this.routeChanged(observers)}
+              onStateChange={() => this.routeChanged(observers)}
+            >
+              <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+                {ROUTE_NAMES.map((name) => (
+                  <Stack.Screen key={name} name={name} component={RouteScreen} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </RouteTableContext.Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    );
+  }
+}

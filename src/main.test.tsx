@@ -1,0 +1,40 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { ReactElement } from 'react';
+
+import { MyApp } from './app';
+import { main } from './main';
+import { ensureUiBinding, runApp } from './toolkit/app_binding';
+
+jest.mock('./toolkit/app_binding', () => ({ ensureUiBinding: jest.fn(), runApp: jest.fn() }));
+
+describe('main', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  test('binds the UI, waits for the preferences, and only then runs the root', async () => {
+    let finishLoading!: (entries: [string, string | null][]) => void;
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(
+      () => new Promise((resolve) => (finishLoading = resolve)) as never,
+    );
+
+    const started = main();
+    expect(ensureUiBinding).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['urlvideo', 'linkvideo']);
+    expect(runApp).not.toHaveBeenCalled();
+
+    finishLoading([
+      ['urlvideo', null],
+      ['linkvideo', null],
+    ]);
+    await started;
+    expect(runApp).toHaveBeenCalledTimes(1);
+    expect((jest.mocked(runApp).mock.calls[0]![0] as ReactElement).type).toBe(MyApp);
+  });
+
+  test('a store that cannot be obtained still starts the app', async () => {
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('no storage'));
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await main();
+    expect(runApp).toHaveBeenCalledTimes(1);
+  });
+});

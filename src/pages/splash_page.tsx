@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from './placeholder_screen';
+
+/** The screen of the "splash" route. */
+export function SplashHome() {
+  return <PlaceholderScreen name="splash" />;
+}

@@ -1,0 +1,35 @@
+import type { ReactElement } from 'react';
+
+import { contentHost } from '../config';
+import { NoticiasProvider } from '../providers/noticias_provider';
+import { ItemSeccionProvider } from '../providers/item_seccion_provider';
+import { getRutas, type NavigationContext } from './routes';
+
+const context = {} as NavigationContext;
+
+describe('getRutas', () => {
+  test('names the seven routes in order', () => {
+    expect(Object.keys(getRutas())).toEqual(['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link']);
+  });
+
+  test('every call gives a new table with new builders', () => {
+    const first = getRutas();
+    const second = getRutas();
+    expect(second).not.toBe(first);
+    for (const name of Object.keys(first) as (keyof typeof first)[]) {
+      expect(second[name]).not.toBe(first[name]);
+    }
+  });
+
+  test.each([
+    ['programa', 'noticiasProvider', NoticiasProvider],
+    ['seccion', 'itemSeccionProvider', ItemSeccionProvider],
+  ] as const)('each "%s" screen gets a content client of its own on the content host', (name, prop, Client) => {
+    const build = getRutas()[name];
+    const first = build(context) as ReactElement<Record<string, unknown>>;
+    const second = build(context) as ReactElement<Record<string, unknown>>;
+    expect(first.props[prop]).toBeInstanceOf(Client);
+    expect((first.props[prop] as { host: string }).host).toBe(contentHost);
+    expect(second.props[prop]).not.toBe(first.props[prop]);
+  });
+});

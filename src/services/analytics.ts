@@ -1,0 +1,22 @@
+import { createAnalyticsBackend } from './analytics_backend';
+import type { AnalyticsService } from './analytics_service';
+
+export type { AnalyticsService, EventParams } from './analytics_service';
+
+/** A new handle on the platform's analytics service, created with no settings. */
+export function createAnalytics(): AnalyticsService {
+  return createAnalyticsBackend();
+}
+
+/**
+ * A class-wide analytics handle: created on first use and kept for the life of the process.
+ * Each reporting screen holds one of these as a static.
+ */
+export class ClassAnalytics {
+  private handle: AnalyticsService | undefined;
+
+  get instance(): AnalyticsService {
+    this.handle ??= createAnalytics();
+    return this.handle;
+  }
+}

@@ -1,0 +1,39 @@
+import type { AnalyticsService, EventParams } from './analytics_service';
+
+type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
+
+/** Firebase Analytics through React Native Firebase (configured by the native app files). */
+export function createAnalyticsBackend(): AnalyticsService {
+  let sdk: { module: FirebaseAnalytics; instance: ReturnType<FirebaseAnalytics['getAnalytics']> } | undefined;
+  const connect = () => {
+    if (!sdk) {
+      // Loaded on first use, so a build without Firebase configured fails only its reports.
+      const module = require('@react-native-firebase/analytics') as FirebaseAnalytics;
+      sdk = { module, instance: module.getAnalytics() };
+    }
+    return sdk;
+  };
+  return {
+    logEvent(name: string, params: EventParams) {
+      return attempt(() => {
+        const { module, instance } = connect();
+        return module.logEvent(instance, name as never, params as never);
+      });
+    },
+    setCurrentScreen(screenName: string) {
+      return attempt(() => {
+        const { module, instance } = connect();
+        return module.logScreenView(instance, { screen_name: screenName });
+      });
+    },
+  };
+}
+
+/** Runs a call now; a synchronous throw becomes the pending result's failure. */
+function attempt(call: () => Promise<void> | void): Promise<void> {
+  try {
+    return Promise.resolve(call());
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}

@@ -1,0 +1,15 @@
+import { createContext, useContext } from 'react';
+
+/** What a screen's side menu offers to its content and to the bar's menu button. */
+export interface SideMenuControl {
+  readonly isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+export const SideMenuContext = createContext<SideMenuControl | null>(null);
+
+/** The side menu of the screen this view is in, or null on a screen without one. */
+export function useSideMenu(): SideMenuControl | null {
+  return useContext(SideMenuContext);
+}

@@ -1,0 +1,62 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useSideMenu } from './side_menu';
+
+export const TOP_BAR_HEIGHT = 56;
+
+export interface TopBarProps {
+  backgroundColor: string;
+  title?: ReactNode;
+  actions?: ReactNode;
+  /** Colour of the leading menu button or back control. */
+  foregroundColor?: string;
+}
+
+/**
+ * The bar on top of a screen. Its leading place holds the side menu's button when the screen
+ * has a side menu, else a back control when the screen lies above another.
+ */
+export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FFFFFF' }: TopBarProps) {
+  const insets = useSafeAreaInsets();
+  const menu = useSideMenu();
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+
+  let leading: ReactNode = null;
+  if (menu) {
+    leading = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menú" onPress={menu.open} style={styles.leading} testID="top-bar-menu">
+        <MaterialIcons name="menu" size={24} color={foregroundColor} />
+      </Pressable>
+    );
+  } else if (canGoBack) {
+    leading = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => navigation.goBack()} style={styles.leading} testID="top-bar-back">
+        <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={foregroundColor} />
+      </Pressable>
+    );
+  }
+
+  return (
+    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
+      <View style={styles.row}>
+        <View style={styles.side}>{leading}</View>
+        <View style={styles.title}>{title}</View>
+        <View style={[styles.side, styles.actions]}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  side: { minWidth: 56, height: '100%', justifyContent: 'center' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
+  leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+});
