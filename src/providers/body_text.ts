@@ -84,7 +84,8 @@ function charsetOf(contentType: string | null): Charset | null {
   return hasOwn.call(CHARSETS, key) ? CHARSETS[key] : null;
 }
 
-const CHUNK = 0x8000;
+// Small enough for every engine's argument limit (Hermes included) with apply().
+const CHUNK = 0x2000;
 
 /** Code units to a string, in chunks so that long bodies do not overflow the call stack. */
 function unitsToString(units: Uint16Array | Uint8Array, length: number): string {
