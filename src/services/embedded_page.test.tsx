@@ -1,0 +1,119 @@
+import { render } from '@testing-library/react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
+import { EmbeddedPage, type PageController } from './embedded_page';
+import { EmbeddedPage as WebEmbeddedPage } from './embedded_page.web';
+
+const ADDRESS = 'https://videos.example/embed/abc';
+
+function Screen({ build, onCreated }: { build: number; onCreated?: (c: PageController) => void }) {
+  return (
+    <View>
+      <Text>build {build}</Text>
+      <EmbeddedPage uri={ADDRESS} onCreated={onCreated} />
+    </View>
+  );
+}
+
+beforeEach(() => resetWebViewMock());
+
+describe('native', () => {
+  test('the web view gets the page settings and nothing else', () => {
+    render(<Screen build={1} />);
+    expect(webViews).toHaveLength(1);
+    const { ref: _ref, style: _style, containerStyle: _container, ...settings } = webViews[0].props;
+    expect(settings).toEqual({
+      source: { uri: ADDRESS },
+      originWhitelist: ['*'],
+      javaScriptEnabled: true,
+      mediaPlaybackRequiresUserAction: true,
+      webviewDebuggingEnabled: false,
+      allowsBackForwardNavigationGestures: false,
+    });
+    expect(StyleSheet.flatten(webViews[0].props.style as object)).toEqual({ flex: 1, alignSelf: 'stretch' });
+  });
+
+  test('calls onCreated once; its controller reloads this page; rebuilding neither re-creates nor reloads it', () => {
+    const onCreated = jest.fn<void, [PageController]>();
+    const view = render(<Screen build={1} onCreated={onCreated} />);
+    view.rerender(<Screen build={2} onCreated={onCreated} />);
+    view.rerender(<Screen build={3} onCreated={jest.fn()} />);
+
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(webViews).toHaveLength(1);
+    expect(webViews[0].loads).toBe(1);
+    expect(webViews[0].reloads).toBe(0);
+
+    onCreated.mock.calls[0][0].reload();
+    expect(webViews[0].reloads).toBe(1);
+  });
+
+  test('the controller of a page that is gone does nothing', () => {
+    const onCreated = jest.fn<void, [PageController]>();
+    const view = render(<Screen build={1} onCreated={onCreated} />);
+    view.unmount();
+    expect(() => onCreated.mock.calls[0][0].reload()).not.toThrow();
+    expect(webViews[0].reloads).toBe(0);
+  });
+});
+
+describe('web', () => {
+  // Stand-in DOM frame: same-origin frames reload in place, cross-origin ones refuse.
+  function fakeFrame(crossOrigin: boolean) {
+    const frame = { src: ADDRESS, srcAssignments: 0, inPlaceReloads: 0 } as {
+      src: string;
+      srcAssignments: number;
+      inPlaceReloads: number;
+      contentWindow: { location: { reload(): void } };
+    };
+    frame.contentWindow = {
+      location: {
+        reload: () => {
+          if (crossOrigin) throw new Error('SecurityError: blocked a frame with another origin');
+          frame.inPlaceReloads += 1;
+        },
+      },
+    };
+    let src = ADDRESS;
+    Object.defineProperty(frame, 'src', {
+      get: () => src,
+      set: (next: string) => {
+        src = next;
+        frame.srcAssignments += 1;
+      },
+    });
+    return frame;
+  }
+
+  function frameOf(root: ReactTestInstance): ReactTestInstance {
+    return root.find((node) => node.type === 'iframe');
+  }
+
+  test('a borderless frame filling its parent, allowed fullscreen, granted no autoplay', () => {
+    const view = render(<WebEmbeddedPage uri={ADDRESS} />);
+    const { props } = frameOf(view.UNSAFE_root);
+    expect(props.src).toBe(ADDRESS);
+    expect(props.allowFullScreen).toBe(true);
+    expect(props.allow).toBeUndefined();
+    expect(props.style).toMatchObject({ position: 'absolute', width: '100%', height: '100%', border: 0 });
+  });
+
+  test.each([
+    [false, { inPlaceReloads: 1, srcAssignments: 0 }],
+    [true, { inPlaceReloads: 0, srcAssignments: 1 }],
+  ])('cross-origin %s: reload reloads the frame %o, once; rebuilding does not', (crossOrigin, expected) => {
+    const frame = fakeFrame(crossOrigin);
+    const onCreated = jest.fn<void, [PageController]>();
+    const view = render(<WebEmbeddedPage uri={ADDRESS} onCreated={onCreated} />, {
+      createNodeMock: (element) => (element.type === 'iframe' ? frame : null),
+    });
+    view.rerender(<WebEmbeddedPage uri={ADDRESS} onCreated={onCreated} />);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    expect(frame.srcAssignments).toBe(0);
+
+    onCreated.mock.calls[0][0].reload();
+    expect(frame).toMatchObject({ ...expected, src: ADDRESS });
+  });
+});
