@@ -62,6 +62,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
     name: 'Quorva',
+    favicon: './assets/ico_tv_vivo_app.png',
   },
   plugins: [
     'expo-screen-orientation',

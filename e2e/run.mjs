@@ -1,0 +1,67 @@
+// Runs the browser tests: a fresh web build pointed at a demo host on a free loopback port,
+// the demo host serving it, then node's test runner over e2e/*.test.mjs.
+import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startDemoHost } from '../demo/server.mjs';
+import { findChromium } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist-e2e');
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function run(command, args, env) {
+  return new Promise((resolveRun) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
+  });
+}
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  if (process.env.CI) {
+    console.error('e2e: no Chromium found (CHROME_PATH, chromium, chromium-browser, google-chrome); CI needs one.');
+    process.exit(1);
+  }
+  console.log('e2e skipped: no Chromium found; install one with `sudo apt-get install chromium` or set CHROME_PATH.');
+  process.exit(0);
+}
+
+const port = await freePort();
+const host = `127.0.0.1:${port}`;
+const buildEnv = {
+  EXPO_PUBLIC_CONTENT_HOST: host,
+  EXPO_PUBLIC_VIDEO_HOST: host,
+  EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
+console.log(`e2e: building the web app for the demo host at http://${host}/`);
+const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], buildEnv);
+if (built !== 0) process.exit(built);
+
+const demo = await startDemoHost({ port, distDir });
+console.log(`e2e: demo host at ${demo.url}`);
+
+const tests = readdirSync(join(root, 'e2e'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => join('e2e', name));
+const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
+  E2E_BASE_URL: demo.url,
+  CHROME_PATH: chromiumPath,
+});
+await demo.close();
+process.exit(code);
