@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { NetworkPicture } from './network_picture';
+
+function pictureProps() {
+  return screen.UNSAFE_getByType(Image).props;
+}
+
+describe('NetworkPicture', () => {
+  test('fades in over the loading picture with the given fit and size', () => {
+    render(<NetworkPicture url="https://img.example/a.jpg" fadeMs={300} width={120} height={80} fit="fill" />);
+    const props = pictureProps();
+    expect(props.source).toEqual({ uri: 'https://img.example/a.jpg' });
+    expect(props.placeholder).toBe(require('../../assets/loading.jpg'));
+    expect(props.transition).toBe(300);
+    expect(props.contentFit).toBe('fill');
+    expect(StyleSheet.flatten(props.style)).toMatchObject({ width: 120, height: 80 });
+  });
+
+  test('without a size it fills the width and takes the picture’s own proportions once loaded', () => {
+    render(<NetworkPicture url="https://img.example/tall.jpg" fadeMs={0} />);
+    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
+
+    act(() => {
+      pictureProps().onLoad({ cacheType: 'none', source: { url: 'x', width: 300, height: 600, mediaType: null } });
+    });
+    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({ width: '100%', aspectRatio: 0.5 });
+  });
+});
