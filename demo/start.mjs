@@ -1,0 +1,73 @@
+// npm start: builds the web app when the build is missing or older than its sources, then
+// serves it with the demo catalogue on 127.0.0.1:8787 (the app's default content host).
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoHost } from './server.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = join(root, 'dist');
+const PORT = 8787;
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+
+function mtimeOf(path) {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return null;
+  }
+}
+
+/** Latest modification time of a file or of any file under a folder (0 when absent). */
+function newest(path) {
+  let info;
+  try {
+    info = statSync(path);
+  } catch {
+    return 0;
+  }
+  if (!info.isDirectory()) return info.mtimeMs;
+  let latest = 0;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+function buildIsStale() {
+  const built = mtimeOf(join(distDir, 'index.html'));
+  if (built === null) return true;
+  return SOURCES.some((source) => newest(join(root, source)) > built);
+}
+
+if (buildIsStale()) {
+  console.log('Building the web app: npx expo export --platform web --output-dir dist');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: process.env,
+    shell: process.platform === 'win32',
+  });
+  if (result.error) {
+    console.error('Could not run npx: ' + result.error.message);
+    process.exit(1);
+  }
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+startDemoHost({ port: PORT, distDir }).then(
+  (host) => {
+    console.log(`Quorva demo host: ${host.url}`);
+    const stop = () => {
+      host.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    };
+    process.once('SIGINT', stop);
+    process.once('SIGTERM', stop);
+  },
+  (err) => {
+    console.error(err.code === 'EADDRINUSE' ? `Port ${PORT} is already in use on 127.0.0.1: stop the other server first` : err.message);
+    process.exit(1);
+  },
+);
