@@ -1,0 +1,76 @@
+// Benchmarks of the content path: body decoding and record parsing of large catalogue
+// documents. Prints figures only; nothing here passes or fails on time.
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import ts from 'typescript';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SOURCES = [
+  'src/providers/body_text.ts',
+  'src/providers/format_error.ts',
+  'src/models/json_fields.ts',
+  'src/models/item_destacada_model.ts',
+  'src/models/noticia_model.ts',
+];
+
+// The measured modules import nothing of the platform, so plain transpiled copies run in Node.
+const out = join(tmpdir(), `quorva-bench-${process.pid}`);
+for (const source of SOURCES) {
+  const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const target = join(out, relative('src', source)).replace(/\.ts$/, '.js');
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, outputText);
+}
+const load = createRequire(join(out, 'index.js'));
+const { bodyText } = load('./providers/body_text.js');
+const { ListadoItemDescada } = load('./models/item_destacada_model.js');
+const { Noticias } = load('./models/noticia_model.js');
+
+function items(count) {
+  const list = [];
+  for (let i = 0; i < count; i += 1) {
+    list.push({
+      title: `Capítulo ${i}: la señal de la montaña`,
+      image: `https://contenido.example.tv/img/${i}.jpg`,
+      codigo_video: `v${i.toString(36)}`,
+      type: i % 4 === 0 ? 'programa' : 'vod',
+    });
+  }
+  return list;
+}
+
+function measure(label, bytes, run) {
+  for (let i = 0; i < 3; i += 1) run(); // warm-up
+  const rounds = 10;
+  const started = performance.now();
+  for (let i = 0; i < rounds; i += 1) run();
+  const ms = (performance.now() - started) / rounds;
+  const mbPerSecond = bytes / 1e6 / (ms / 1000);
+  console.log(`${label.padEnd(52)} ${ms.toFixed(2).padStart(9)} ms   ${mbPerSecond.toFixed(1).padStart(7)} MB/s`);
+  return ms;
+}
+
+console.log('content path, mean of 10 rounds after 3 warm-up rounds');
+for (const count of [1_000, 50_000]) {
+  const bytes = Buffer.from(JSON.stringify(items(count)), 'utf8');
+  const u8 = new Uint8Array(bytes);
+  const size = `${count} items, ${(bytes.length / 1e6).toFixed(2)} MB`;
+  const ourUtf8 = measure(`strict UTF-8 decode (${size})`, u8.length, () => bodyText(u8, null, 'utf8'));
+  const platform = measure(`  platform TextDecoder, for comparison`, u8.length, () => new TextDecoder('utf-8', { fatal: true }).decode(u8));
+  console.log(`  ratio ours / platform: ${(ourUtf8 / platform).toFixed(2)}`);
+  measure(`text decode, no charset (${size})`, u8.length, () => bodyText(u8, 'application/json', 'text'));
+  measure(`ISO-8859-1 decode (${size})`, u8.length, () => bodyText(u8, 'application/json; charset=ISO-8859-1', 'text'));
+  const text = bodyText(u8, null, 'utf8');
+  const json = JSON.parse(text);
+  measure(`JSON.parse (${size})`, u8.length, () => JSON.parse(text));
+  measure(`ListadoItemDescada.fromJsonList (${size})`, u8.length, () => ListadoItemDescada.fromJsonList(json));
+  measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
+}
+rmSync(out, { recursive: true, force: true });
