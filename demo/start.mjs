@@ -40,8 +40,9 @@ function buildIsStale() {
 }
 
 if (buildIsStale()) {
-  console.log('Building the web app: npx expo export --platform web --output-dir dist');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: the bundler's cache may hold a build made with other settings (the browser tests').
+  console.log('Building the web app: npx expo export --platform web --output-dir dist --clear');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: process.env,
