@@ -20,3 +20,15 @@ export class ClassAnalytics {
     return this.handle;
   }
 }
+
+/**
+ * Sends a content event with its one parameter, "Title". The service is contacted before
+ * this returns; the result ends with the service's answer (callers drop it, catching it).
+ */
+export function logTitledEvent(handle: ClassAnalytics, name: string, title: string | undefined): Promise<void> {
+  try {
+    return handle.instance.logEvent(name, { Title: title });
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
