@@ -99,7 +99,8 @@ describe('MyApp', () => {
     expect(screen.getByText('menú abierto', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByText('menú abierto', { includeHiddenElements: true }));
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      // Let the menu's closing animation report its end inside the test.
+      await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(mockReported).toEqual(before);
   });
