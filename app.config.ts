@@ -46,7 +46,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'quorva-tv',
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'automatic',
   icon: './assets/ico_tv_vivo_app.png',
   backgroundColor: '#000000',
   ios: {
