@@ -648,15 +648,11 @@ function parseArgs(argv) {
   return out;
 }
 
-const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
-if (isMain) {
-  let options;
-  try {
-    options = parseArgs(process.argv.slice(2));
-  } catch (err) {
-    console.error(err.message);
-    process.exit(2);
-  }
+/**
+ * Runs the demo host as a program: prints its address and serves until SIGINT or SIGTERM.
+ * A port already taken, or any other start failure, ends the process with status 1.
+ */
+export function serveUntilStopped(options) {
   startDemoHost(options).then(
     (host) => {
       console.log(`Quorva demo host: ${host.url}`);
@@ -670,8 +666,21 @@ if (isMain) {
       process.once('SIGTERM', stop);
     },
     (err) => {
-      console.error(err.code === 'EADDRINUSE' ? `Port ${options.port ?? DEFAULTS.port} is already in use on ${HOST}` : err.message);
+      const port = options.port ?? DEFAULTS.port;
+      console.error(err.code === 'EADDRINUSE' ? `Port ${port} is already in use on ${HOST}: stop the other server first` : err.message);
       process.exit(1);
     },
   );
+}
+
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  let options;
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (err) {
+    console.error(err.message);
+    process.exit(2);
+  }
+  serveUntilStopped(options);
 }

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDemoHost } from './server.mjs';
+import { serveUntilStopped } from './server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
@@ -55,20 +55,4 @@ if (buildIsStale()) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-startDemoHost({ port: PORT, distDir }).then(
-  (host) => {
-    console.log(`Quorva demo host: ${host.url}`);
-    const stop = () => {
-      host.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    };
-    process.once('SIGINT', stop);
-    process.once('SIGTERM', stop);
-  },
-  (err) => {
-    console.error(err.code === 'EADDRINUSE' ? `Port ${PORT} is already in use on 127.0.0.1: stop the other server first` : err.message);
-    process.exit(1);
-  },
-);
+serveUntilStopped({ port: PORT, distDir });
