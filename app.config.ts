@@ -65,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-screen-orientation',
+    'expo-web-browser',
+    'expo-video',
     ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId, iosAppId: adsIosAppId }],
     ...(firebaseNative ? ['@react-native-firebase/app'] : []),
   ],
