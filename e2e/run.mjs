@@ -10,7 +10,9 @@ import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const distDir = join(root, 'dist-e2e');
+// E2E_DIST_DIR lets two runs build side by side; arguments name a subset of the test files.
+const distDir = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist-e2e');
+const only = process.argv.slice(2);
 
 function freePort() {
   return new Promise((resolvePort, reject) => {
@@ -56,9 +58,12 @@ if (built !== 0) process.exit(built);
 const demo = await startDemoHost({ port, distDir });
 console.log(`e2e: demo host at ${demo.url}`);
 
-const tests = readdirSync(join(root, 'e2e'))
-  .filter((name) => name.endsWith('.test.mjs'))
-  .map((name) => join('e2e', name));
+const tests =
+  only.length > 0
+    ? only
+    : readdirSync(join(root, 'e2e'))
+        .filter((name) => name.endsWith('.test.mjs'))
+        .map((name) => join('e2e', name));
 const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
   E2E_BASE_URL: demo.url,
   CHROME_PATH: chromiumPath,
