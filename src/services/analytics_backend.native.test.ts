@@ -22,6 +22,11 @@ describe('Firebase analytics on phones', () => {
     expect(sdk.logScreenView).toHaveBeenCalledWith({ app: 'default' }, { screen_name: 'programa' });
   });
 
+  test('names go in the form Firebase accepts', async () => {
+    await createAnalyticsBackend().logEvent('Tv en vivo', { Title: 'Tv en vivo ' });
+    expect(sdk.logEvent).toHaveBeenCalledWith({ app: 'default' }, 'Tv_en_vivo', { Title: 'Tv en vivo ' });
+  });
+
   test('a name Firebase refuses ends the report with the refusal instead of throwing', async () => {
     sdk.logEvent.mockImplementationOnce(() => {
       throw new Error("invalid event name 'VOD:'");

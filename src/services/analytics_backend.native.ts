@@ -1,4 +1,5 @@
 import type { AnalyticsService, EventParams } from './analytics_service';
+import { firebaseEventName } from './firebase_event_name';
 
 type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
 
@@ -17,7 +18,7 @@ export function createAnalyticsBackend(): AnalyticsService {
     logEvent(name: string, params: EventParams) {
       return attempt(() => {
         const { module, instance } = connect();
-        return module.logEvent(instance, name as never, params as never);
+        return module.logEvent(instance, firebaseEventName(name) as never, params as never);
       });
     },
     setCurrentScreen(screenName: string) {

@@ -3,6 +3,7 @@ import { type Analytics, getAnalytics, logEvent } from 'firebase/analytics';
 
 import { analyticsRecorder, firebaseWebConfig } from '../config';
 import { type AnalyticsService, type EventParams, noAnalytics } from './analytics_service';
+import { firebaseEventName } from './firebase_event_name';
 
 /** One analytics call as the browser tests read it back from `window.__quorvaAnalytics`. */
 export interface RecordedAnalyticsCall {
@@ -25,7 +26,7 @@ function firebaseWebAnalytics(config: NonNullable<typeof firebaseWebConfig>): An
   const connect = () => (instance ??= getAnalytics(initializeApp(config)));
   return {
     async logEvent(name, params) {
-      logEvent(connect(), name, params);
+      logEvent(connect(), firebaseEventName(name), params);
     },
     async setCurrentScreen(screenName) {
       logEvent(connect(), 'screen_view' as string, { firebase_screen: screenName });
