@@ -1,4 +1,4 @@
-import { type NavigationProp, type ParamListBase, StackActions, useRoute } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { contentHost } from '../config';
@@ -81,4 +81,9 @@ export function useRouteArgument<N extends RouteName>(): ArgumentOf<N> {
   const route = useRoute();
   const params = route.params as { argument?: ArgumentOf<N> } | undefined;
   return params?.argument as ArgumentOf<N>;
+}
+
+/** The navigation context of the screen this view is in, for pushes from inside a block. */
+export function useNavigationContext(): NavigationContext {
+  return useNavigation<NavigationContext>();
 }
