@@ -11,17 +11,19 @@ after(async () => {
   await app?.close();
 });
 
-test('the app starts at the splash screen and reports it', async () => {
-  await app.page.getByTestId('screen-splash').waitFor();
+test('the app starts at the splash screen, reports it, and hands over to home', async () => {
   const calls = await eventually(async () => {
-    const recorded = await app.analytics();
-    return recorded.length > 0 && recorded;
+    const screens = (await app.analytics()).filter((call) => call.kind === 'screen');
+    return screens.some((call) => call.name === 'home') && screens;
   });
-  assert.deepEqual(calls[0], { kind: 'screen', name: 'splash' });
+  assert.deepEqual(
+    calls.slice(0, 2).map((call) => call.name),
+    ['splash', 'home'],
+  );
 });
 
 test('the start leaves no errors on the console and none uncaught', async () => {
-  await app.page.getByTestId('screen-splash').waitFor();
+  await app.page.getByTestId('screen-home').waitFor();
   assert.deepEqual(app.errors, []);
   assert.deepEqual(
     app.console.filter((m) => m.type === 'error'),

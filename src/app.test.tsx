@@ -22,7 +22,13 @@ jest.mock('./services/analytics', () => ({
   }),
 }));
 
-// The home screen stands in with a side menu, the program screen records its client.
+// The splash screen stays put (the tests move on themselves); the home screen stands in with a side menu, the program screen records its client.
+jest.mock('./pages/splash_page', () => ({
+  SplashHome: () => {
+    const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    return <Label>splash</Label>;
+  },
+}));
 jest.mock('./pages/home_page', () => ({
   HomePage: () => {
     const { ScreenFrame: Frame } = jest.requireActual<{ ScreenFrame: typeof ScreenFrame }>('./toolkit/screen_frame');
