@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { NetworkPicture } from './network_picture';
+import { DEFAULT_FADE_MS, NetworkPicture } from './network_picture';
 
 function pictureProps() {
   return screen.UNSAFE_getByType(Image).props;
@@ -27,5 +27,19 @@ describe('NetworkPicture', () => {
       pictureProps().onLoad({ cacheType: 'none', source: { url: 'x', width: 300, height: 600, mediaType: null } });
     });
     expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({ width: '100%', aspectRatio: 0.5 });
+  });
+
+  test.each([
+    [false, { width: '100%', aspectRatio: 2 }],
+    [true, { width: '100%', aspectRatio: 2, maxWidth: 640 }],
+  ])('without a size and up to its own width %s, a 640 × 320 picture is laid out as %j', (upToOwnWidth, laidOut) => {
+    render(<NetworkPicture url="https://img.example/wide.jpg" upToOwnWidth={upToOwnWidth} />);
+    expect(pictureProps().transition).toBe(DEFAULT_FADE_MS);
+    expect(StyleSheet.flatten(pictureProps().style)).not.toHaveProperty('maxWidth');
+
+    act(() => {
+      pictureProps().onLoad({ cacheType: 'none', source: { url: 'x', width: 640, height: 320, mediaType: null } });
+    });
+    expect(StyleSheet.flatten(pictureProps().style)).toEqual(laidOut);
   });
 });

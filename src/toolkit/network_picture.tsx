@@ -7,14 +7,19 @@ const LOADING_PICTURE = require('../../assets/loading.jpg');
 /** Proportions assumed until the picture tells its own (the placeholder is 16:9). */
 const PLACEHOLDER_RATIO = 16 / 9;
 
+/** The picture view's own fade from the placeholder, in milliseconds. */
+export const DEFAULT_FADE_MS = 700;
+
 export interface NetworkPictureProps {
   /** Address of the picture; an absent one leaves the placeholder in place. */
   url: string | undefined;
   /** Duration of the fade from the placeholder, in milliseconds. */
-  fadeMs: number;
+  fadeMs?: number;
   width?: DimensionValue;
   height?: DimensionValue;
   fit?: ImageContentFit;
+  /** Without a size: never wider than the picture itself (it still shrinks to the width given). */
+  upToOwnWidth?: boolean;
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
@@ -23,10 +28,21 @@ export interface NetworkPictureProps {
  * A remote picture shown over the app's loading picture, fading in once it arrives. Without
  * a size it takes the width it is given and keeps the picture's own proportions.
  */
-export function NetworkPicture({ url, fadeMs, width, height, fit = 'cover', style, testID }: NetworkPictureProps) {
-  const [ratio, setRatio] = useState(PLACEHOLDER_RATIO);
+export function NetworkPicture({
+  url,
+  fadeMs = DEFAULT_FADE_MS,
+  width,
+  height,
+  fit = 'cover',
+  upToOwnWidth = false,
+  style,
+  testID,
+}: NetworkPictureProps) {
+  const [own, setOwn] = useState<{ ratio: number; width?: number }>({ ratio: PLACEHOLDER_RATIO });
   const sized = width !== undefined || height !== undefined;
-  const box: ImageStyle = sized ? { width, height } : { width: '100%', aspectRatio: ratio };
+  const box: ImageStyle = sized
+    ? { width, height }
+    : { width: '100%', aspectRatio: own.ratio, ...(upToOwnWidth && own.width !== undefined ? { maxWidth: own.width } : null) };
 
   return (
     <Image
@@ -41,7 +57,7 @@ export function NetworkPicture({ url, fadeMs, width, height, fit = 'cover', styl
           ? undefined
           : (event) => {
               const { width: w, height: h } = event.source;
-              if (w > 0 && h > 0) setRatio(w / h);
+              if (w > 0 && h > 0) setOwn({ ratio: w / h, width: w });
             }
       }
       style={[box, style]}
