@@ -35,14 +35,23 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
   return parent;
 }
 
-// First in this file on purpose: it needs this to be the first banner of the test run.
 test('the SDK is started once, before the first banner view is created', () => {
-  const view = render(<BannerSlot adUnit={homeTopBannerUnit} />);
-  view.rerender(<BannerSlot adUnit={homeTopBannerUnit} />);
-  render(<BannerSlot adUnit={homeDownBannerUnit} />);
-  expect(adsCalls).toEqual(['initialize', 'banner:' + homeTopBannerUnit, 'banner:' + homeDownBannerUnit]);
+  // Fresh modules, so that these banners are the app's first whatever ran before.
+  jest.isolateModules(() => {
+    const React = require('react') as typeof import('react');
+    const { render: renderFresh, cleanup } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+    const { adsCalls: freshCalls } = require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
+    const { BannerSlot: FreshSlot } = require('./banner_slot') as typeof import('./banner_slot');
+    try {
+      const view = renderFresh(React.createElement(FreshSlot, { adUnit: homeTopBannerUnit }));
+      view.rerender(React.createElement(FreshSlot, { adUnit: homeTopBannerUnit }));
+      renderFresh(React.createElement(FreshSlot, { adUnit: homeDownBannerUnit }));
+      expect(freshCalls).toEqual(['initialize', 'banner:' + homeTopBannerUnit, 'banner:' + homeDownBannerUnit]);
+    } finally {
+      cleanup();
+    }
+  });
 });
-
 
 test('each slot requests its unit once, as a 320 × 50 BANNER with nothing else; rebuilds do not request again', () => {
   const view = render(<Home build={1} />);
