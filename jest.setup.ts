@@ -10,8 +10,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// --- ads, embedded page and orientation SDKs (small mocks of ours in jest/mocks) ---
+// --- ads, embedded page, orientation and video SDKs (small mocks of ours in jest/mocks) ---
 jest.mock('react-native-google-mobile-ads', () => require('./jest/mocks/google_mobile_ads'));
 jest.mock('react-native-webview', () => require('./jest/mocks/react_native_webview'));
 jest.mock('expo-screen-orientation', () => require('./jest/mocks/expo_screen_orientation'));
-// --- end ads, embedded page and orientation SDKs ---
+jest.mock('expo-video', () => require('./jest/mocks/expo_video'));
+// --- end ads, embedded page, orientation and video SDKs ---
