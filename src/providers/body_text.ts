@@ -6,7 +6,8 @@ import { FormatError } from './format_error';
  */
 export type BodyMode = 'text' | 'utf8';
 
-type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+/** The character sets a response can name that the app honours. */
+export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // Registered names and aliases, lower case.
 const CHARSETS: Record<string, Charset> = {
@@ -76,7 +77,8 @@ function charsetParameter(contentType: string): string | null {
   return null;
 }
 
-function charsetOf(contentType: string | null): Charset | null {
+/** The honoured character set a Content-Type names; null for none or one the app does not know. */
+export function charsetOf(contentType: string | null): Charset | null {
   if (contentType === null) return null;
   const name = charsetParameter(contentType);
   if (name === null) return null;
