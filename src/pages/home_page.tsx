@@ -1,6 +1,183 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 
-/** The screen of the "home" route. */
-export function HomePage() {
-  return <PlaceholderScreen name="home" />;
+import type { ItemDestacada } from '../models/item_destacada_model';
+import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
+import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
+import type { NoticiasProvider } from '../providers/noticias_provider';
+import type { ProgramaProvider } from '../providers/programa_provider';
+import type { SplashProvider } from '../providers/splash_provider';
+import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
+import { ClassAnalytics, logTitledEvent } from '../services/analytics';
+import { printLine } from '../toolkit/console';
+import { FetchBound } from '../toolkit/fetch_bound';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { Spinner } from '../toolkit/spinner';
+import { BannerSlot } from '../widgets/banner_slot';
+import { barraMarca } from '../widgets/barra_marca';
+import { CarouselNews } from '../widgets/carousel_news';
+import { ListadoTipo } from '../widgets/listado_tipo';
+import { MenuItem } from '../widgets/menu_item';
+import { _titulo } from '../widgets/titulo';
+
+export interface HomePageProps {
+  /** Featured and category lists. */
+  itemDestacadaProvider: ItemDestacadaProvider;
+  /** The splash configuration, refreshed on every build. */
+  splashProvider: SplashProvider;
+  /** Kept by the screen, not used by it. */
+  programaProvider: ProgramaProvider;
+  /** Kept by the screen, not used by it. */
+  noticiasProvider: NoticiasProvider;
+  /** The shared preferences, where the splash configuration is remembered. */
+  preferencias: PreferenciasUsuario;
 }
+
+/** One entry of the home column, top to bottom. */
+export type HomeEntry =
+  | { kind: 'spacer' }
+  | { kind: 'carousel' }
+  | { kind: 'banner'; adUnit: string }
+  | { kind: 'header'; text: string }
+  | { kind: 'strip'; name: string };
+
+const spacer: HomeEntry = { kind: 'spacer' };
+
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  spacer,
+  { kind: 'carousel' },
+  spacer,
+  { kind: 'banner', adUnit: homeTopBannerUnit },
+  spacer,
+  { kind: 'header', text: 'Destacado' },
+  { kind: 'strip', name: 'recomendadolistado' },
+  spacer,
+  { kind: 'banner', adUnit: homeMiddleBannerUnit },
+  spacer,
+  { kind: 'header', text: 'Novelas' },
+  { kind: 'strip', name: 'novelaslistado' },
+  spacer,
+  { kind: 'header', text: 'Entretenimiento' },
+  { kind: 'strip', name: 'entretenimientolistado' },
+  spacer,
+  { kind: 'header', text: 'Noticias' },
+  { kind: 'strip', name: 'noticiaslistado' },
+  spacer,
+  { kind: 'banner', adUnit: homeDownBannerUnit },
+  spacer,
+  { kind: 'header', text: 'Deportes' },
+  { kind: 'strip', name: 'deporteslistado' },
+  spacer,
+  { kind: 'header', text: 'Programas Digitales' },
+  { kind: 'strip', name: 'digitallistado' },
+  spacer,
+];
+
+/** The category lists of the strips, in column order. */
+export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) => (entry.kind === 'strip' ? [entry.name] : []));
+
+const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
+
+/** The pending lists of one build: the featured list and each strip's, by name. */
+interface BuildFetches {
+  destacadas: Promise<ItemDestacada[]>;
+  listados: ReadonlyMap<string, Promise<ItemDestacada[]>>;
+}
+
+// The blocks read these results; a failure is theirs to show, never an unhandled rejection.
+function started<T>(result: Promise<T>): Promise<T> {
+  result.catch(() => undefined);
+  return result;
+}
+
+/**
+ * Refreshes the remembered splash configuration: once it arrives its video address and
+ * link are printed and stored. Nobody waits for it; a failure stores nothing.
+ */
+export function registarSplash(splashProvider: SplashProvider, preferencias: PreferenciasUsuario): void {
+  splashProvider
+    .getSplash()
+    .then((splash) => {
+      printLine(splash.url_video);
+      printLine(splash.link_video);
+      preferencias.urlVideo = splash.url_video;
+      preferencias.linkVideo = splash.link_video;
+    })
+    .catch(() => undefined);
+}
+
+/** Reports the home screen's event, "Portada"; the outcome is not looked at. */
+export function _sendAnalyticsEvent(): void {
+  logTitledEvent(HomePage.analytics, 'Portada', 'Portada App').catch(() => undefined);
+}
+
+/**
+ * The home screen: brand bar, side menu and one centred column of the featured carousel,
+ * six headed category strips and three banners. Every build (first show and every change
+ * of the screen metrics) refreshes the splash configuration, reports the screen's event
+ * and fetches the seven lists again; the blocks keep their lists until the new ones arrive.
+ */
+export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
+  const { width, height } = useWindowDimensions();
+  const [fetches, setFetches] = useState<BuildFetches | undefined>(undefined);
+
+  useEffect(() => {
+    registarSplash(splashProvider, preferencias);
+    _sendAnalyticsEvent();
+    const destacadas = started(itemDestacadaProvider.getDestacadas());
+    const listados = new Map(STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name))]));
+    setFetches({ destacadas, listados });
+  }, [width, height, itemDestacadaProvider, splashProvider, preferencias]);
+
+  const loading = <LoadingBox width={width} />;
+  const entry = (item: HomeEntry, index: number): ReactNode => {
+    switch (item.kind) {
+      case 'spacer':
+        return <View key={index} style={styles.spacer} testID="home-spacer" />;
+      case 'carousel':
+        return <FetchBound key={index} future={fetches?.destacadas} loading={loading} builder={(records) => <CarouselNews records={records} />} />;
+      case 'banner':
+        return <BannerSlot key={index} adUnit={item.adUnit} />;
+      case 'header':
+        return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
+      case 'strip':
+        return (
+          <FetchBound key={index} future={fetches?.listados.get(item.name)} loading={loading} builder={(records) => <ListadoTipo records={records} />} />
+        );
+    }
+  };
+
+  return (
+    <View style={styles.root} testID="screen-home">
+      <ScreenFrame
+        backgroundColor="#000000"
+        topBar={barraMarca()}
+        sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
+        body={
+          <ScrollView contentContainerStyle={styles.column} testID="home-scroll">
+            {HOME_ENTRIES.map(entry)}
+          </ScrollView>
+        }
+      />
+    </View>
+  );
+}
+
+/** Class-wide analytics handle of the home screen. */
+HomePage.analytics = new ClassAnalytics();
+
+/** What a block shows while it has no list: a 16:9 box with the spinner in its middle. */
+function LoadingBox({ width }: { width: number }) {
+  return (
+    <View style={[styles.loading, { width, height: (width / 16) * 9 }]} testID="loading-box">
+      <Spinner />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  spacer: { height: 10 },
+  column: { alignItems: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});

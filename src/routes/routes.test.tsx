@@ -2,7 +2,9 @@ import type { ReactElement } from 'react';
 
 import { contentHost } from '../config';
 import { NoticiasProvider } from '../providers/noticias_provider';
+import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
+import { SplashProvider } from '../providers/splash_provider';
 import { getRutas, type NavigationContext } from './routes';
 
 const context = {} as NavigationContext;
@@ -24,7 +26,10 @@ describe('getRutas', () => {
   test.each([
     ['programa', 'noticiasProvider', NoticiasProvider],
     ['seccion', 'itemSeccionProvider', ItemSeccionProvider],
-  ] as const)('each "%s" screen gets a content client of its own on the content host', (name, prop, Client) => {
+    ['home', 'itemDestacadaProvider', ItemDestacadaProvider],
+    ['home', 'splashProvider', SplashProvider],
+    ['home', 'noticiasProvider', NoticiasProvider],
+  ] as const)('each "%s" screen gets its own %s on the content host', (name, prop, Client) => {
     const build = getRutas()[name];
     const first = build(context) as ReactElement<Record<string, unknown>>;
     const second = build(context) as ReactElement<Record<string, unknown>>;

@@ -12,8 +12,12 @@ import { SeccionPage } from '../pages/seccion_page';
 import { SplashHome } from '../pages/splash_page';
 import { Tvenvivo } from '../pages/tvenvivo_page';
 import { Vod } from '../pages/vod_page';
+import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
+import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
 import { NoticiasProvider } from '../providers/noticias_provider';
+import { ProgramaProvider } from '../providers/programa_provider';
+import { SplashProvider } from '../providers/splash_provider';
 
 /** The argument record each route takes (`undefined`: the route takes none). */
 export interface RouteArguments {
@@ -50,7 +54,15 @@ export const ROUTE_NAMES: readonly RouteName[] = ['splash', 'home', 'programa', 
 export function getRutas(): RouteTable {
   return {
     splash: () => <SplashHome />,
-    home: () => <HomePage />,
+    home: () => (
+      <HomePage
+        itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+        splashProvider={new SplashProvider(contentHost)}
+        programaProvider={new ProgramaProvider()}
+        noticiasProvider={new NoticiasProvider(contentHost)}
+        preferencias={new PreferenciasUsuario()}
+      />
+    ),
     programa: () => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />,
     seccion: () => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />,
     vod: () => <Vod />,

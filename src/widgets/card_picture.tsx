@@ -1,0 +1,44 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { NetworkPicture } from '../toolkit/network_picture';
+
+/** Fade of a card's picture over the loading picture, in milliseconds. */
+export const CARD_FADE_MS = 100;
+
+/** The band's shade: black at alpha 200 at its foot, clear at its head. */
+const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7843)'] as const;
+
+export interface CardPictureProps {
+  /** Address of the picture. */
+  image: string | undefined;
+  /** Size the picture is asked for; the card's own box crops what lies beyond it. */
+  pictureWidth: number;
+  pictureHeight: number;
+  /** Text in the band; a card without one keeps an empty 20-high band. */
+  title?: string;
+  /** The card's box (its size and margins come from where it sits). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A card's face: a rounded box holding the fading network picture from its top-left
+ * corner and, pinned to the bottom, a dark gradient band that may carry a title.
+ */
+export function CardPicture({ image, pictureWidth, pictureHeight, title, style }: CardPictureProps) {
+  return (
+    <View style={[styles.card, style]}>
+      <NetworkPicture url={image} fadeMs={CARD_FADE_MS} width={pictureWidth} height={pictureHeight} fit="cover" style={styles.picture} />
+      <LinearGradient colors={BAND_COLORS} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band} testID="card-band">
+        {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 15, overflow: 'hidden' },
+  picture: { position: 'absolute', left: 0, top: 0 },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingVertical: 10 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+});

@@ -1,0 +1,83 @@
+import { useCallback, useMemo } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Carousel, type CarouselItemAnimation, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
+
+import type { ItemDestacada } from '../models/item_destacada_model';
+import { useNavigationContext } from '../routes/routes';
+import { abrirItem, itemLabel } from './abrir_item';
+import { CardPicture } from './card_picture';
+
+/** Share of the screen width one page takes; the neighbours show in the rest. */
+export const VIEWPORT_FRACTION = 0.8;
+/** How small a card one whole page away from the centre is drawn. */
+const NEIGHBOUR_SCALE = 0.8;
+
+export interface CarouselNewsProps {
+  /** The featured items, in the order the content host sent them. */
+  records: ItemDestacada[];
+}
+
+/**
+ * Pages sit side by side, each centred in the screen when current; a card is drawn at full
+ * size in the centre and smaller with its distance from it, easing out.
+ */
+function pageAnimation(slot: number, inset: number): CarouselItemAnimation {
+  return (progress) => {
+    'worklet';
+    const distance = Math.min(Math.abs(progress), 1);
+    const eased = 1 - (1 - distance) * (1 - distance);
+    return {
+      transform: [{ translateX: progress * slot + inset }, { scale: 1 - (1 - NEIGHBOUR_SCALE) * eased }],
+      zIndex: Math.round((1 - distance) * 100),
+    };
+  };
+}
+
+// Horizontal drags page the carousel; anything more vertical is left to the screen's scroll.
+function horizontalOnly(gesture: CarouselPanGesture) {
+  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
+  gesture.config.touchAction = 'pan-y';
+}
+
+/**
+ * The featured items as an endless carousel of 16:9 cards with their titles, the first one
+ * centred at the start; it moves only when swiped, a page at a time. A tap opens the item.
+ */
+export function CarouselNews({ records }: CarouselNewsProps) {
+  const { width } = useWindowDimensions();
+  const height = (width / 16) * 9;
+  const slot = width * VIEWPORT_FRACTION;
+  const navigation = useNavigationContext();
+  const animation = useMemo(() => pageAnimation(slot, (width - slot) / 2), [slot, width]);
+
+  const renderItem = useCallback<CarouselRenderItem<ItemDestacada>>(
+    ({ item }) => (
+      <Pressable accessibilityRole="button" accessibilityLabel={itemLabel(item)} onPress={() => abrirItem(navigation, item)} style={styles.page}>
+        <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={height} title={item.title ?? ''} style={styles.page} />
+      </Pressable>
+    ),
+    [navigation, width, height],
+  );
+
+  if (records.length === 0) return <View style={{ width, height }} testID="carousel-news" />;
+  return (
+    <Carousel
+      testID="carousel-news"
+      data={records}
+      renderItem={renderItem}
+      style={{ width, height }}
+      itemSize={slot}
+      defaultIndex={0}
+      loop
+      autoplay={false}
+      snapMode="page"
+      orientation="horizontal"
+      itemAnimation={animation}
+      onConfigurePanGesture={horizontalOnly}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,74 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { termsUrl } from '../config';
+import { pushRoute, useNavigationContext } from '../routes/routes';
+import { useSideMenu } from '../toolkit/side_menu';
+import { launchURL } from '../toolkit/url_opener';
+import { BRAND_PURPLE } from './barra_marca';
+
+/** The section entries, in menu order; the digital programs' section is "digital". */
+export const MENU_SECTIONS: readonly { label: string; slug: string }[] = [
+  { label: 'Noticias', slug: 'noticias' },
+  { label: 'Entretenimiento', slug: 'entretenimiento' },
+  { label: 'Deportes', slug: 'deportes' },
+  { label: 'Novelas', slug: 'novelas' },
+  { label: 'Programas digitales', slug: 'digital' },
+];
+
+export const TERMS_LABEL = 'Terminos y condiciones';
+
+/** Opens the terms page outside the app; the result ends with any failure, for the caller to drop. */
+export function _launchURL(): Promise<void> {
+  return launchURL(termsUrl);
+}
+
+export interface MenuItemProps {
+  /** Text style of the entries' labels. */
+  menuStyle: TextStyle;
+}
+
+/**
+ * The side menu: the five sections, each closing the menu and opening its section screen,
+ * and the terms page, opened outside the app with the menu left open.
+ */
+export function MenuItem({ menuStyle }: MenuItemProps) {
+  const navigation = useNavigationContext();
+  const menu = useSideMenu();
+  const insets = useSafeAreaInsets();
+
+  const openSection = (slug: string) => {
+    menu?.close();
+    pushRoute(navigation, 'seccion', slug);
+  };
+  const openTerms = () => {
+    _launchURL().catch(() => undefined);
+  };
+
+  return (
+    <View style={[styles.menu, { paddingTop: insets.top }]} testID="menu-item">
+      <ScrollView>
+        {MENU_SECTIONS.map(({ label, slug }) => (
+          <MenuRow key={slug} label={label} menuStyle={menuStyle} onPress={() => openSection(slug)} />
+        ))}
+        <MenuRow label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
+      </ScrollView>
+    </View>
+  );
+}
+
+function MenuRow({ label, menuStyle, onPress }: { label: string; menuStyle: TextStyle; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+      <Text style={[styles.label, menuStyle]}>{label}</Text>
+      <MaterialIcons name="keyboard-arrow-right" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: BRAND_PURPLE, elevation: 16 },
+  row: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1 },
+});
