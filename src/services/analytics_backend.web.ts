@@ -1,9 +1,8 @@
-import { initializeApp } from 'firebase/app';
-import { type Analytics, getAnalytics, logEvent } from 'firebase/analytics';
-
-import { analyticsRecorder, firebaseWebConfig } from '../config';
+import { analyticsRecorder, type FirebaseWebConfig, firebaseWebConfig } from '../config';
 import { type AnalyticsService, type EventParams, noAnalytics } from './analytics_service';
 import { firebaseEventName } from './firebase_event_name';
+import type { FirebaseWebAnalytics } from './firebase_web_sdk';
+import { loadFirebaseWebSdk } from './firebase_web_sdk_loader';
 
 /** One analytics call as the browser tests read it back from `window.__quorvaAnalytics`. */
 export interface RecordedAnalyticsCall {
@@ -12,26 +11,75 @@ export interface RecordedAnalyticsCall {
   params?: EventParams;
 }
 
+export type FirebaseWebSdkLoader = typeof loadFirebaseWebSdk;
+
+let sharedFirebase: AnalyticsService | undefined;
+
 /**
  * Web analytics: the Firebase web SDK when the build carries a Firebase web configuration,
  * nothing otherwise. Test builds may also keep a record of the calls on the page.
  */
 export function createAnalyticsBackend(): AnalyticsService {
-  const firebase = firebaseWebConfig ? firebaseWebAnalytics(firebaseWebConfig) : noAnalytics;
+  // Every handle shares one queue, so reports reach Firebase in the order they were made.
+  const firebase = firebaseWebConfig ? (sharedFirebase ??= firebaseWebAnalytics(firebaseWebConfig)) : noAnalytics;
   return analyticsRecorder ? recording(firebase) : firebase;
 }
 
-function firebaseWebAnalytics(config: NonNullable<typeof firebaseWebConfig>): AnalyticsService {
-  let instance: Analytics | undefined;
-  const connect = () => (instance ??= getAnalytics(initializeApp(config)));
-  return {
-    async logEvent(name, params) {
-      logEvent(connect(), firebaseEventName(name), params);
-    },
-    async setCurrentScreen(screenName) {
-      logEvent(connect(), 'screen_view' as string, { firebase_screen: screenName });
-    },
+interface Waiting {
+  send: (sdk: FirebaseWebAnalytics) => void;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * Firebase web analytics, loaded on the first report. Reports made while the SDK loads wait in
+ * a queue and go out in order once it is ready; if it cannot be loaded they fail, and the next
+ * report tries again.
+ */
+export function firebaseWebAnalytics(config: FirebaseWebConfig, load: FirebaseWebSdkLoader = loadFirebaseWebSdk): AnalyticsService {
+  let sdk: FirebaseWebAnalytics | undefined;
+  let loading = false;
+  const waiting: Waiting[] = [];
+
+  const connect = () => {
+    loading = true;
+    load()
+      .then((module) => module.connectFirebaseAnalytics(config))
+      .then(
+        (connected) => {
+          sdk = connected;
+          for (const report of waiting.splice(0)) deliver(connected, report);
+        },
+        (error: unknown) => {
+          loading = false;
+          for (const report of waiting.splice(0)) report.reject(error);
+        },
+      );
   };
+
+  const report = (send: Waiting['send']) =>
+    new Promise<void>((resolve, reject) => {
+      if (sdk) return deliver(sdk, { send, resolve, reject });
+      waiting.push({ send, resolve, reject });
+      if (!loading) connect();
+    });
+
+  return {
+    logEvent: (name, params) => {
+      const copy = { ...params }; // as it was when reported, however long it waits
+      return report((firebase) => firebase.logEvent(firebaseEventName(name), copy));
+    },
+    setCurrentScreen: (screenName) => report((firebase) => firebase.logScreenView(screenName)),
+  };
+}
+
+function deliver(sdk: FirebaseWebAnalytics, { send, resolve, reject }: Waiting) {
+  try {
+    send(sdk);
+    resolve();
+  } catch (error) {
+    reject(error);
+  }
 }
 
 function recording(inner: AnalyticsService): AnalyticsService {

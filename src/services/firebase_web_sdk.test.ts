@@ -1,0 +1,38 @@
+import * as firebaseApp from 'firebase/app';
+import * as firebaseAnalytics from 'firebase/analytics';
+
+import { connectFirebaseAnalytics } from './firebase_web_sdk';
+
+jest.mock('firebase/app', () => {
+  const apps: object[] = [];
+  return {
+    getApps: jest.fn(() => apps),
+    getApp: jest.fn(() => apps[0]),
+    initializeApp: jest.fn((options: object) => {
+      const app = { options };
+      apps.push(app);
+      return app;
+    }),
+  };
+});
+jest.mock('firebase/analytics', () => ({
+  getAnalytics: jest.fn((app: object) => ({ app })),
+  logEvent: jest.fn(),
+}));
+
+const CONFIG = { apiKey: 'key', appId: 'app', projectId: 'quorva', measurementId: 'G-TEST' };
+
+test('the page keeps one Firebase app however often it connects; screen views go as "screen_view"', () => {
+  const first = connectFirebaseAnalytics(CONFIG);
+  const second = connectFirebaseAnalytics(CONFIG);
+  first.logEvent('programa', { Title: 'Cocina de mamá' });
+  second.logScreenView('home');
+
+  expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
+  expect(firebaseApp.initializeApp).toHaveBeenCalledWith(CONFIG);
+  const instance = { app: { options: CONFIG } };
+  expect(jest.mocked(firebaseAnalytics.logEvent).mock.calls).toEqual([
+    [instance, 'programa', { Title: 'Cocina de mamá' }],
+    [instance, 'screen_view', { firebase_screen: 'home' }],
+  ]);
+});
