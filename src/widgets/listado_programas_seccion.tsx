@@ -1,0 +1,46 @@
+import { FlatList, Pressable } from 'react-native';
+
+import { Programa } from '../models/programa_model';
+import type { ProgramaSeccion } from '../models/section_model';
+import { type NavigationContext, pushRoute, useNavigationContext } from '../routes/routes';
+import { NetworkPicture } from '../toolkit/network_picture';
+
+export interface ListadoProgramasSeccionProps {
+  /** The section's programs, in the order the content host sent them. */
+  programas: readonly ProgramaSeccion[];
+}
+
+/** The programs of a section: one full-width picture each, made as the list scrolls to it. */
+export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionProps) {
+  const navigation = useNavigationContext();
+  return (
+    <FlatList
+      data={programas}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => _itemSeccion(navigation, item)}
+      testID="listado-programas"
+    />
+  );
+}
+
+/** The program screen's argument for a section entry; a missing field stays missing. */
+function programaDe(record: ProgramaSeccion): Programa {
+  const programa = new Programa();
+  programa.title = record.title;
+  programa.slug = record.slugPrograma;
+  return programa;
+}
+
+/** One entry: the program's picture, opening its screen. */
+function _itemSeccion(navigation: NavigationContext, record: ProgramaSeccion) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={record.title ?? 'Programa'}
+      onPress={() => pushRoute(navigation, 'programa', programaDe(record))}
+    >
+      {/* A record without a picture asks for "null", as its text reads. */}
+      <NetworkPicture url={record.image ?? 'null'} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Noticia } from '../models/noticia_model';
+import { type NavigationContext, pushRoute, useNavigationContext } from '../routes/routes';
+import { NetworkPicture } from '../toolkit/network_picture';
+import { _titulo } from './titulo';
+
+/** One row of the grid: two episodes side by side; the second is missing only in the last row. */
+export type Fila = readonly [Noticia, Noticia | undefined];
+
+/**
+ * The grid's rows: episodes 2k and 2k + 1 in row k, in list order. An odd last episode gets
+ * a row of its own beside an empty cell, so that no episode goes missing.
+ */
+export function armarFilas(noticias: readonly Noticia[]): Fila[] {
+  const filas: Fila[] = [];
+  for (let i = 0; i < noticias.length; i += 2) {
+    filas.push([noticias[i], i + 1 < noticias.length ? noticias[i + 1] : undefined]);
+  }
+  return filas;
+}
+
+export interface TableNewsProps {
+  /** The program's episodes, in the order the content host sent them. */
+  noticias: readonly Noticia[];
+  /** What scrolls above the "Videos" header (the program's photo). */
+  header?: ReactNode;
+}
+
+/**
+ * A program's episodes under the "Videos" header, two to a row. The rows are made as they
+ * scroll into view, so a long list does not load every picture at once.
+ */
+export function TableNews({ noticias, header }: TableNewsProps) {
+  const navigation = useNavigationContext();
+  const filas = useMemo(() => armarFilas(noticias), [noticias]);
+  return (
+    <FlatList
+      data={filas}
+      keyExtractor={(_, k) => String(k)}
+      ListHeaderComponent={
+        <>
+          {header}
+          {_titulo('Videos')}
+        </>
+      }
+      renderItem={({ item: [izquierda, derecha] }) => (
+        <View style={styles.fila} testID="fila-videos">
+          {_itemNoticia(navigation, izquierda)}
+          {derecha === undefined ? <View style={styles.celda} testID="celda-vacia" /> : _itemNoticia(navigation, derecha)}
+        </View>
+      )}
+      testID="table-news"
+    />
+  );
+}
+
+/** The "vod" route's own copy of an episode. */
+function copia(noticia: Noticia): Noticia {
+  const vod = new Noticia();
+  vod.title = noticia.title;
+  vod.image = noticia.image;
+  vod.codigoVideo = noticia.codigoVideo;
+  return vod;
+}
+
+/** One cell: the episode's picture over its title, opening the episode. */
+function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
+  return (
+    <View style={styles.celda}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={noticia.title ?? 'Video'}
+        onPress={() => pushRoute(navigation, 'vod', copia(noticia))}
+        style={styles.columna}
+      >
+        <NetworkPicture url={noticia.image} upToOwnWidth />
+        <Text style={styles.titulo}>{noticia.title ?? 'null'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fila: { flexDirection: 'row', paddingLeft: 3, paddingRight: 3 },
+  // Two cells of equal flex share the row's width evenly; the row is as high as the taller one.
+  celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 3 },
+  columna: { alignItems: 'center' },
+  titulo: { color: '#FFFFFF', fontSize: 14, fontWeight: '400', paddingLeft: 2, paddingRight: 2, paddingTop: 8, paddingBottom: 8 },
+});
