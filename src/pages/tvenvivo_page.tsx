@@ -1,6 +1,87 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The screen of the "tvenvivo" route. */
+import { ClassAnalytics, logTitledEvent } from '../services/analytics';
+import { liveInterstitialUnit } from '../services/ad_units';
+import { liveAddress, useDelayedPlayer } from '../services/delayed_player';
+import { InterstitialController } from '../services/interstitial_controller';
+import { printLine } from '../toolkit/console';
+import { subscribeLifecycle, type LifecycleStateText } from '../toolkit/lifecycle';
+import { allowLandscape, allowPortrait } from '../toolkit/orientation';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { barrMenu } from '../widgets/barr_menu';
+
+const ignore = () => undefined;
+
+/** The live channel in the video service's player page, in landscape, with the live interstitial. */
 export function Tvenvivo() {
-  return <PlaceholderScreen name="tvenvivo" />;
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(liveAddress());
+  const _interstitialAd = useRef<InterstitialController | null>(null);
+  const _contador = useRef(0);
+
+  const _cargarInter = () => {
+    const controller = new InterstitialController(
+      liveInterstitialUnit,
+      () => printLine('interstitialAd onAdLoaded'),
+      (errorCode) => printLine('interstitialAd onAdFailedToLoad: errorCode:', errorCode),
+      () => printLine('interstitialAd onAdOpened'),
+      () => printLine('interstitialAd onAdClosed'),
+      () => printLine('interstitialAd onAdLeftApplication'),
+    );
+    // The one held before is dropped without being disposed.
+    _interstitialAd.current = controller;
+    controller.load().catch(ignore);
+    _contador.current = 1;
+  };
+
+  const appLifecycleChanged = (state: LifecycleStateText) => {
+    printLine(state);
+    printLine('state=', state);
+    reloadOnPause(state);
+  };
+
+  // Start, once; its cleanup is the disposal.
+  useEffect(() => {
+    allowLandscape();
+    const unsubscribe = subscribeLifecycle(appLifecycleChanged);
+    _cargarInter();
+    cargaOrientacion();
+    _sendAnalyticsEvent();
+    return () => {
+      allowPortrait();
+      unsubscribe();
+      const controller = _interstitialAd.current;
+      controller?.dispose().catch(ignore);
+      controller?.load().catch(ignore);
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Every build: a fresh interstitial, asked to show.
+  useEffect(() => {
+    if (_contador.current === 1) _cargarInter();
+    _interstitialAd.current?.show().catch(ignore);
+  });
+
+  return (
+    <ScreenFrame
+      topBar={barrMenu()}
+      body={
+        <View style={styles.body} testID="screen-tvenvivo">
+          {cargarPlayer()}
+        </View>
+      }
+    />
+  );
 }
+
+/** The live screens' class-wide analytics handle. */
+Tvenvivo.analytics = new ClassAnalytics();
+
+function _sendAnalyticsEvent(): void {
+  printLine('enviado analyics');
+  logTitledEvent(Tvenvivo.analytics, 'Tv en vivo', 'Tv en vivo ').catch(ignore);
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

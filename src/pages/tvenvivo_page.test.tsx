@@ -1,0 +1,143 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
+import { liveInterstitialUnit } from '../services/ad_units';
+import { liveAddress } from '../services/delayed_player';
+import { renderInStack } from './test_stack';
+import { loadBarIcons, recordTimeline } from './screen_timeline';
+import { Tvenvivo } from './tvenvivo_page';
+
+const mockEvents: string[] = [];
+jest.mock('../services/analytics_backend', () => ({
+  createAnalyticsBackend: () => ({
+    logEvent: (name: string, params: Record<string, string | undefined>) => {
+      mockEvents.push(name + ' | ' + JSON.stringify(params));
+      return Promise.resolve();
+    },
+    setCurrentScreen: () => Promise.resolve(),
+  }),
+}));
+
+// jest runs as iOS; the other platforms' bar module is picked by hand.
+let mockBarPlatform: 'ios' | 'other' = 'ios';
+jest.mock('../widgets/barr_menu', () => ({
+  barrMenu: () =>
+    jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx').barrMenu(),
+}));
+
+const LOAD = 'ad load ' + liveInterstitialUnit;
+let record: ReturnType<typeof recordTimeline>;
+
+beforeAll(loadBarIcons);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViewMock();
+  mockEvents.length = 0;
+  mockBarPlatform = 'ios';
+  record = recordTimeline();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openLive() {
+  return renderInStack('tvenvivo', <Tvenvivo />);
+}
+
+test('start turns to landscape, registers, loads an interstitial and reports; the first build loads and shows another', () => {
+  openLive();
+  expect(record.timeline).toEqual([
+    'lock LANDSCAPE',
+    'lifecycle on',
+    LOAD,
+    'log enviado analyics',
+    LOAD,
+    'ad show',
+  ]);
+  expect(mockEvents).toEqual(['Tv en vivo | {"Title":"Tv en vivo "}']);
+  expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
+});
+
+test('the build after 3 s loads and shows a third interstitial and reveals the live page; the event is not sent again', () => {
+  openLive();
+  act(() => jest.advanceTimersByTime(2999));
+  expect(webViews).toHaveLength(0);
+  record.clear();
+  act(() => jest.advanceTimersByTime(1));
+  expect(record.timeline).toEqual([LOAD, 'ad show']);
+  expect(webViews).toHaveLength(1);
+  expect(webViews[0].props.source).toEqual({ uri: liveAddress() });
+  expect(screen.queryByTestId('player-placeholder')).toBeNull();
+  expect(mockEvents).toHaveLength(1);
+});
+
+test('interstitial events reach the controller of the latest build and print the live lines', () => {
+  openLive();
+  record.clear();
+  record.ads.emit({ kind: 'loaded' });
+  record.ads.emit({ kind: 'failedToLoad', errorCode: 3 });
+  record.ads.emit({ kind: 'opened' });
+  record.ads.emit({ kind: 'closed' });
+  record.ads.emit({ kind: 'leftApplication' });
+  expect(record.lines()).toEqual([
+    'interstitialAd onAdLoaded',
+    'interstitialAd onAdFailedToLoad: errorCode:3',
+    'interstitialAd onAdOpened',
+    'interstitialAd onAdClosed',
+    'interstitialAd onAdLeftApplication',
+  ]);
+});
+
+test('closing turns back to portrait, unregisters, then disposes and loads the last interstitial', () => {
+  const view = openLive();
+  act(() => jest.advanceTimersByTime(3000));
+  record.clear();
+  view.unmount();
+  expect(record.timeline).toEqual(['lock PORTRAIT', 'lifecycle off', 'ad release', LOAD]);
+});
+
+test('closing before 3 s leaves no timer to fire', () => {
+  const view = openLive();
+  view.unmount();
+  act(() => jest.advanceTimersByTime(50)); // the spinner's last frame
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test.each([
+  ['active', 'AppLifecycleState.resumed', 0],
+  ['inactive', 'AppLifecycleState.inactive', 0],
+  ['background', 'AppLifecycleState.paused', 1],
+] as const)('app state %s prints %s twice over and reloads the page %i time(s)', (state, text, reloads) => {
+  openLive();
+  act(() => jest.advanceTimersByTime(3000));
+  record.clear();
+  record.appGoesTo(state);
+  expect(record.lines()).toEqual([text, 'state=' + text]);
+  expect(webViews[0].reloads).toBe(reloads);
+});
+
+test('opening the screen again waits the full delay again, with new interstitials', () => {
+  openLive().unmount();
+  record.clear();
+  openLive();
+  expect(record.timeline.filter((entry) => entry === LOAD)).toHaveLength(2);
+  act(() => jest.advanceTimersByTime(2999));
+  expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(webViews).toHaveLength(1);
+  expect(mockEvents).toHaveLength(2);
+});
+
+test.each([
+  ['ios', true],
+  ['android and web', false],
+] as const)('on %s the logo bar with its back control is shown: %p', (platform, shown) => {
+  mockBarPlatform = platform === 'ios' ? 'ios' : 'other';
+  openLive();
+  expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
+  expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
+  expect(screen.queryByTestId('brand-live')).toBeNull();
+});
