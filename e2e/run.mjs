@@ -54,6 +54,8 @@ const buildEnv = {
 console.log(`e2e: building the web app for the demo host at http://${host}/`);
 const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], buildEnv);
 if (built !== 0) process.exit(built);
+// The start-up weight check reads this same build; its failure fails the run after the tests.
+const budget = await run(process.execPath, [join('scripts', 'bundle_budget.mjs'), distDir]);
 
 const demo = await startDemoHost({ port, distDir });
 console.log(`e2e: demo host at ${demo.url}`);
@@ -69,4 +71,4 @@ const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...t
   CHROME_PATH: chromiumPath,
 });
 await demo.close();
-process.exit(code);
+process.exit(code || budget);
