@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { eventually, openApp } from './app_page.mjs';
+
+const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
+const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
+const SECOND_FEATURED = 'Señal en vivo';
+const LAST_FEATURED = 'Gol a Gol';
+
+let app;
+before(async () => {
+  app = await openApp('/');
+  await app.page.getByTestId('screen-home').waitFor();
+});
+after(async () => {
+  await app?.close();
+});
+
+const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+
+/** The carousel card a viewer sees in the middle: the library hides the others from assistive tools. */
+async function currentFeatured() {
+  const cards = app.page.getByTestId('carousel-news').getByRole('button');
+  return cards.count().then(async (count) => (count === 1 ? cards.first().getAttribute('aria-label') : null));
+}
+
+/** The home column's entries as laid out: size and heading text of each. */
+function columnEntries() {
+  return app.page.evaluate(() => {
+    const column = document.querySelector('[data-testid="home-scroll"]').firstElementChild;
+    return [...column.children].map((child) => {
+      const box = child.getBoundingClientRect();
+      return {
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+        heading: (child.matches('[role="heading"]') ? child : child.querySelector('[role="heading"]'))?.textContent ?? null,
+      };
+    });
+  });
+}
+
+/** A horizontal touch swipe across the carousel, as a finger would make it. */
+async function swipeCarousel(fromX, toX) {
+  const box = await app.page.getByTestId('carousel-news').boundingBox();
+  const y = box.y + box.height / 2;
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= steps; i++) {
+    const x = fromX + ((toX - fromX) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('home shows the carousel, six headed strips and three banner boxes, in column order', async () => {
+  await app.page.getByTestId('carousel-news').getByRole('button', { name: FIRST_FEATURED }).waitFor();
+  await eventually(async () => (await app.page.getByTestId('listado-tipo').count()) === 6);
+
+  const entries = await columnEntries();
+  assert.equal(entries.length, 27);
+  assert.deepEqual(
+    entries.filter((entry) => entry.heading).map((entry) => entry.heading),
+    HEADERS,
+  );
+  const { width } = app.page.viewportSize();
+  const height = Math.round((width / 16) * 9);
+  assert.deepEqual(entries[1], { width, height, heading: null });
+  for (const banner of [3, 8, 19]) assert.deepEqual(entries[banner], { width: 320, height: 50, heading: null });
+  for (const strip of [6, 11, 14, 17, 22, 25]) assert.deepEqual(entries[strip], { width, height: 180, heading: null });
+  for (const spacer of [0, 2, 4, 7, 9, 12, 15, 18, 20, 23, 26]) assert.equal(entries[spacer].height, 10);
+
+  // Each build prints the splash configuration it stored: the video, then the link.
+  const origin = new URL(app.page.url()).origin;
+  const lines = app.lines();
+  const video = `${origin}/media/splash.mp4`;
+  const link = `${origin}/paginas/promo.html`;
+  assert.ok(
+    lines.some((line, i) => line === video && lines[i + 1] === link),
+    'the splash video and link printed in turn: ' + JSON.stringify(lines),
+  );
+  const events = (await app.analytics()).filter((call) => call.kind === 'event');
+  assert.deepEqual(events, [{ kind: 'event', name: 'Portada', params: { Title: 'Portada App' } }]);
+
+  if (process.env.E2E_SCREENSHOTS) {
+    await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'home.png');
+    mkdirSync(dirname(file), { recursive: true });
+    await app.page.screenshot({ path: file });
+  }
+});
+
+test('a touch swipe moves the carousel a page at a time, looping in record order', async () => {
+  const { width } = app.page.viewportSize();
+  assert.equal(await currentFeatured(), FIRST_FEATURED);
+
+  await swipeCarousel(width * 0.8, width * 0.2);
+  await eventually(async () => (await currentFeatured()) === SECOND_FEATURED);
+
+  await swipeCarousel(width * 0.2, width * 0.8);
+  await eventually(async () => (await currentFeatured()) === FIRST_FEATURED);
+  await swipeCarousel(width * 0.2, width * 0.8);
+  await eventually(async () => (await currentFeatured()) === LAST_FEATURED);
+});
+
+test('tapping a "programa" card opens the program screen; back returns home', async () => {
+  const before = (await screens()).length;
+  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true }).click();
+  await eventually(async () => (await screens()).slice(before).includes('programa'));
+  assert.ok(app.lines().includes('programa'), 'the item type is printed');
+
+  await app.page.goBack();
+  await eventually(async () => (await screens()).at(-1) === 'home');
+});
+
+test('the menu opens a section screen', async () => {
+  const before = (await screens()).length;
+  await app.page.getByRole('button', { name: 'Abrir menú' }).click();
+  await app.page.getByRole('button', { name: 'Programas digitales' }).click();
+  await eventually(async () => (await screens()).slice(before).includes('seccion'));
+
+  await app.page.goBack();
+  await eventually(async () => (await screens()).at(-1) === 'home');
+});
+
+test('the home screen leaves no errors on the console and none uncaught', () => {
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(
+    app.console.filter((m) => m.type === 'error'),
+    [],
+  );
+});
