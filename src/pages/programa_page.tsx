@@ -1,12 +1,93 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { contentHost, originOf } from '../config';
+import type { Noticia } from '../models/noticia_model';
 import type { NoticiasProvider } from '../providers/noticias_provider';
-import { PlaceholderScreen } from './placeholder_screen';
+import { useRouteArgument } from '../routes/routes';
+import { ClassAnalytics, logTitledEvent } from '../services/analytics';
+import { printLine } from '../toolkit/console';
+import { FetchBound } from '../toolkit/fetch_bound';
+import { NetworkPicture } from '../toolkit/network_picture';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { Spinner } from '../toolkit/spinner';
+import { barraMarca } from '../widgets/barra_marca';
+import { TableNews } from '../widgets/table_news';
 
 export interface ProgramaPageProps {
   /** This screen's own content client, made by the route's builder. */
   noticiasProvider: NoticiasProvider;
 }
 
-/** The screen of the "programa" route. */
-export function ProgramaPage(_props: ProgramaPageProps) {
-  return <PlaceholderScreen name="programa" />;
+/** The program's photo on the content host; the slug goes in as it is ("null" when absent). */
+function fotoPrograma(slug: string | undefined): string {
+  return originOf(contentHost) + '/app/fotos/' + (slug ?? 'null') + '.jpg?v3';
 }
+
+/**
+ * The screen of the "programa" route: the brand bar, the program's photo and its episodes.
+ * Every build (first showing, then each change of the screen metrics) reports the program
+ * and fetches the episodes again; the grid on show stays until the new list arrives.
+ */
+export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
+  const programa = useRouteArgument<'programa'>();
+  const { width, height, scale, fontScale } = useWindowDimensions();
+  const [noticias, setNoticias] = useState<Promise<Noticia[]>>();
+  const title = programa?.title;
+  const slug = programa?.slug;
+
+  useEffect(() => {
+    _sendAnalyticsEvent(title);
+    // An absent slug reads "null", as in the photo's address.
+    const fetched = noticiasProvider.getNoticias(slug ?? 'null');
+    // The block shows a failure as its spinner; nothing else waits for it.
+    fetched.catch(() => {});
+    setNoticias(fetched);
+  }, [noticiasProvider, title, slug, width, height, scale, fontScale]);
+
+  const foto = (
+    <View style={styles.foto}>
+      <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth testID="foto-programa" />
+    </View>
+  );
+  return (
+    <ScreenFrame
+      backgroundColor="#000000"
+      topBar={barraMarca()}
+      body={
+        <FetchBound
+          future={noticias}
+          loading={
+            <ScrollView>
+              {foto}
+              {/* A screen-high box: the spinner sits half a screen below the photo. */}
+              <View style={[styles.loading, { width, height }]}>
+                <Spinner strokeWidth={4} />
+              </View>
+            </ScrollView>
+          }
+          builder={(list) => gridNoticias(list, foto)}
+        />
+      }
+    />
+  );
+}
+
+/** The class-wide analytics handle of the program screens. */
+ProgramaPage.analytics = new ClassAnalytics();
+
+/** Reports the program; the report runs on its own. */
+function _sendAnalyticsEvent(title: string | undefined): void {
+  printLine('enviado analyics programa: ', title);
+  logTitledEvent(ProgramaPage.analytics, 'programa', title).catch(() => {});
+}
+
+/** The episode grid under the photo, in one scroll whose rows are made on demand. */
+function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
+  return <TableNews noticias={noticias} header={foto} />;
+}
+
+const styles = StyleSheet.create({
+  foto: { alignItems: 'center' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,12 +1,69 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { ProgramaSeccion } from '../models/section_model';
 import type { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { PlaceholderScreen } from './placeholder_screen';
+import { useRouteArgument } from '../routes/routes';
+import { ClassAnalytics, logTitledEvent } from '../services/analytics';
+import { printLine } from '../toolkit/console';
+import { FetchBound } from '../toolkit/fetch_bound';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { Spinner } from '../toolkit/spinner';
+import { barraMarca } from '../widgets/barra_marca';
+import { ListadoProgramasSeccion } from '../widgets/listado_programas_seccion';
 
 export interface SeccionPageProps {
   /** This screen's own content client, made by the route's builder. */
   itemSeccionProvider: ItemSeccionProvider;
 }
 
-/** The screen of the "seccion" route. */
-export function SeccionPage(_props: SeccionPageProps) {
-  return <PlaceholderScreen name="seccion" />;
+/**
+ * The screen of the "seccion" route: the brand bar over the section's programs. Every build
+ * (first showing, then each change of the screen metrics) prints the slug, reports the
+ * section and fetches its list again; the list on show stays until the new one arrives.
+ */
+export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
+  const slug = useRouteArgument<'seccion'>();
+  const { width, height, scale, fontScale } = useWindowDimensions();
+  const [programas, setProgramas] = useState<Promise<ProgramaSeccion[]>>();
+
+  useEffect(() => {
+    printLine(slug);
+    _sendAnalyticsEvent(slug);
+    // An absent slug reads "null", as printed.
+    const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null');
+    // The block shows a failure as its spinner; nothing else waits for it.
+    fetched.catch(() => {});
+    setProgramas(fetched);
+  }, [itemSeccionProvider, slug, width, height, scale, fontScale]);
+
+  return <ScreenFrame backgroundColor="#000000" topBar={barraMarca()} body={getProgramasSeccion(programas)} />;
 }
+
+/** The class-wide analytics handle of the section screens. */
+SeccionPage.analytics = new ClassAnalytics();
+
+/** Reports the section; the report runs on its own. */
+function _sendAnalyticsEvent(slug: string | undefined): void {
+  printLine('enviado analyics seccion:');
+  logTitledEvent(SeccionPage.analytics, 'Seccion', slug).catch(() => {});
+}
+
+/** The program block: the spinner until the build's fetch gives a list, then the list. */
+function getProgramasSeccion(programas: Promise<ProgramaSeccion[]> | undefined) {
+  return (
+    <FetchBound
+      future={programas}
+      loading={
+        <View style={styles.loading}>
+          <Spinner strokeWidth={4} />
+        </View>
+      }
+      builder={(list) => <ListadoProgramasSeccion programas={list} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,110 @@
+import { act, screen, within } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+
+import { contentHost, originOf } from '../config';
+import { Programa } from '../models/programa_model';
+import { NoticiasProvider } from '../providers/noticias_provider';
+import { ProgramaPage } from './programa_page';
+import { fakeFetch, renderInStack } from './test_stack';
+
+const mockEvents: { name: string; params: unknown }[] = [];
+jest.mock('../services/analytics_backend', () => ({
+  createAnalyticsBackend: () => ({
+    logEvent: (name: string, params: unknown) => {
+      mockEvents.push({ name, params });
+      return Promise.reject(new Error('analytics unreachable'));
+    },
+    setCurrentScreen: () => Promise.resolve(),
+  }),
+}));
+
+const HOST = 'contenido.test';
+const EPISODIOS = [
+  { title: 'Consolas retro', image: 'https://img.test/1.jpg', codigo_video: 'qv1' },
+  { title: 'Robots en casa', image: 'https://img.test/2.jpg', codigo_video: 'qv2' },
+  { title: 'Tu primera app', image: null, codigo_video: 'qv3' },
+];
+
+let lines: string[];
+let fetches: ReturnType<typeof fakeFetch>;
+
+function programa(title: string | undefined, slug: string | undefined): Programa {
+  return Object.assign(new Programa(), { title, slug });
+}
+
+function show(argument: Programa, replies: Record<string, unknown>) {
+  fetches = fakeFetch(replies);
+  return renderInStack('programa', <ProgramaPage noticiasProvider={new NoticiasProvider(HOST)} />, argument);
+}
+
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+const photoUrl = () =>
+  screen.UNSAFE_getAllByType(Image).find((picture) => picture.props.testID === 'foto-programa')?.props.source?.uri;
+
+beforeEach(() => {
+  lines = [];
+  mockEvents.length = 0;
+  jest.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+});
+afterEach(() => {
+  fetches.restore();
+  jest.restoreAllMocks();
+});
+
+describe('ProgramaPage', () => {
+  test.each([
+    ['Mundo Geek', 'enviado analyics programa: Mundo Geek'],
+    ['', 'enviado analyics programa: '],
+    [undefined, 'enviado analyics programa: null'],
+  ])('the title %j: the event line comes before the episode fetch', async (title, line) => {
+    show(programa(title, 'mundo-geek'), { '/app/programas/contenido/mundo-geek.json': EPISODIOS });
+    await settle();
+    expect(lines).toEqual([line, 'se obtienen noticias']);
+    expect(mockEvents).toEqual([{ name: 'programa', params: { Title: title } }]);
+  });
+
+  test.each([
+    ['mañana con sol', '/app/fotos/mañana con sol.jpg?v3', '/app/programas/contenido/ma%C3%B1ana%20con%20sol.json?'],
+    [undefined, '/app/fotos/null.jpg?v3', '/app/programas/contenido/null.json?'],
+  ])('the slug %j: the photo goes in unchanged, the episode list is asked for by its path', async (slug, photo, list) => {
+    show(programa('P', slug), {});
+    await settle();
+    expect(photoUrl()).toBe(originOf(contentHost) + photo);
+    expect(fetches.requested).toEqual([`https://${HOST}${list}`]);
+  });
+
+  test('the photo, then the spinner until the episodes arrive in the grid', async () => {
+    show(programa('Mundo Geek', 'mundo-geek'), { '/app/programas/contenido/mundo-geek.json': EPISODIOS });
+    expect(photoUrl()).toBe(originOf(contentHost) + '/app/fotos/mundo-geek.jpg?v3');
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+
+    await settle();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(photoUrl()).toBe(originOf(contentHost) + '/app/fotos/mundo-geek.jpg?v3');
+    expect(screen.getByText('Videos')).toBeTruthy();
+    const rows = screen.getAllByTestId('fila-videos');
+    expect(rows.map((row) => within(row).queryAllByRole('button').map((cell) => cell.props.accessibilityLabel))).toEqual([
+      ['Consolas retro', 'Robots en casa'],
+      ['Tu primera app'],
+    ]);
+  });
+
+  test('a program without episodes shows the photo, the header and an empty grid', async () => {
+    show(programa('Vacío', 'vacio'), { '/app/programas/contenido/vacio.json': [] });
+    await settle();
+    expect(screen.getByTestId('foto-programa')).toBeTruthy();
+    expect(screen.getByText('Videos')).toBeTruthy();
+    expect(screen.queryAllByTestId('fila-videos')).toEqual([]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+  });
+
+  test('a failed episode fetch leaves the spinner under the photo', async () => {
+    show(programa('Caído', 'caido'), {});
+    await settle();
+    expect(fetches.requested).toHaveLength(1);
+    expect(screen.getByTestId('foto-programa')).toBeTruthy();
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+  });
+});
