@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act } from '@testing-library/react-native';
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { InterstitialAdService, InterstitialEvent, InterstitialListener } from '../services/interstitial_ad_service';
 import { setInterstitialAdService } from '../services/interstitial_controller';
@@ -67,4 +68,13 @@ export function recordTimeline() {
 /** Loads the bars' icon font up front (in beforeAll), so no icon updates after a test's act. */
 export async function loadBarIcons(): Promise<void> {
   await MaterialIcons.loadFont();
+}
+
+/** The colour painted behind a view: the nearest background among it and its ancestors. */
+export function backgroundBehind(node: ReactTestInstance | null): unknown {
+  for (; node !== null; node = node.parent) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (colour !== undefined) return colour;
+  }
+  return undefined;
 }

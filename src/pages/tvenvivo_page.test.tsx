@@ -1,10 +1,11 @@
+import { DefaultTheme } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress } from '../services/delayed_player';
 import { renderInStack } from './test_stack';
-import { loadBarIcons, recordTimeline } from './screen_timeline';
+import { backgroundBehind, loadBarIcons, recordTimeline } from './screen_timeline';
 import { Tvenvivo } from './tvenvivo_page';
 
 const mockEvents: string[] = [];
@@ -59,6 +60,8 @@ test('start turns to landscape, registers, loads an interstitial and reports; th
   ]);
   expect(mockEvents).toEqual(['Tv en vivo | {"Title":"Tv en vivo "}']);
   expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
+  // No colour of its own: the navigator's default shows (the player covers it).
+  expect(backgroundBehind(screen.getByTestId('screen-tvenvivo'))).toBe(DefaultTheme.colors.background);
 });
 
 test('the build after 3 s loads and shows a third interstitial and reveals the live page; the event is not sent again', () => {

@@ -1,6 +1,65 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The screen of the "vod" route. */
+import type { Noticia } from '../models/noticia_model';
+import { useRouteArgument } from '../routes/routes';
+import { ClassAnalytics, logTitledEvent } from '../services/analytics';
+import { embedAddress, useDelayedPlayer } from '../services/delayed_player';
+import { printLine } from '../toolkit/console';
+import { subscribeLifecycle } from '../toolkit/lifecycle';
+import { allowLandscape, allowPortrait } from '../toolkit/orientation';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { barrMenu } from '../widgets/barr_menu';
+
+const ignore = () => undefined;
+
+/** One episode in the video service's player page, in landscape; every build reports it. */
 export function Vod() {
-  return <PlaceholderScreen name="vod" />;
+  const noticia: Noticia | undefined = useRouteArgument<'vod'>();
+  const codigoVideo = noticia?.codigoVideo ?? '';
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(embedAddress(codigoVideo));
+  const _tituloVideo = useRef<string | undefined>(undefined);
+
+  // Start, once; its cleanup is the disposal. Nothing is reported here.
+  useEffect(() => {
+    allowLandscape();
+    const unsubscribe = subscribeLifecycle(reloadOnPause);
+    cargaOrientacion();
+    return () => {
+      allowPortrait();
+      unsubscribe();
+    };
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  // Every build, placeholder builds included, reports the episode.
+  useEffect(() => {
+    if (noticia === undefined) return;
+    _tituloVideo.current = noticia.title;
+    _sendAnalyticsEvent(_tituloVideo.current);
+  });
+
+  return (
+    <ScreenFrame
+      topBar={barrMenu()}
+      backgroundColor="#000000"
+      body={
+        <View style={styles.body} testID="screen-vod">
+          {noticia === undefined ? null : cargarPlayer()}
+        </View>
+      }
+    />
+  );
 }
+
+/** The on-demand screens' class-wide analytics handle. */
+Vod.analytics = new ClassAnalytics();
+
+function _sendAnalyticsEvent(title: string | undefined): void {
+  printLine('mando GA para el vod');
+  printLine(title);
+  logTitledEvent(Vod.analytics, 'VOD:', title).catch(ignore);
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

@@ -1,0 +1,141 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
+import { Noticia } from '../models/noticia_model';
+import { embedAddress } from '../services/delayed_player';
+import { backgroundBehind, loadBarIcons, recordTimeline } from './screen_timeline';
+import { renderInStack } from './test_stack';
+import { Vod } from './vod_page';
+
+const mockEvents: string[] = [];
+jest.mock('../services/analytics_backend', () => ({
+  createAnalyticsBackend: () => ({
+    logEvent: (name: string, params: Record<string, string | undefined>) => {
+      mockEvents.push(name + ' | ' + JSON.stringify(params));
+      return Promise.resolve();
+    },
+    setCurrentScreen: () => Promise.resolve(),
+  }),
+}));
+
+// jest runs as iOS; the other platforms' bar module is picked by hand.
+let mockBarPlatform: 'ios' | 'other' = 'ios';
+jest.mock('../widgets/barr_menu', () => ({
+  barrMenu: () =>
+    jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx').barrMenu(),
+}));
+
+function episode(title: string | undefined, codigoVideo: string | undefined): Noticia {
+  const noticia = new Noticia();
+  noticia.title = title;
+  noticia.codigoVideo = codigoVideo;
+  return noticia;
+}
+
+const REPORT = (title: string) => ['log mando GA para el vod', 'log ' + title];
+let record: ReturnType<typeof recordTimeline>;
+
+beforeAll(loadBarIcons);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViewMock();
+  mockEvents.length = 0;
+  mockBarPlatform = 'ios';
+  record = recordTimeline();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openEpisode(noticia?: Noticia) {
+  return renderInStack('vod', <Vod />, noticia);
+}
+
+test('start turns to landscape and registers; the first build reports the episode and shows the placeholder', () => {
+  openEpisode(episode('Capítulo 1: El inicio', 'abc123'));
+  expect(record.timeline).toEqual(['lock LANDSCAPE', 'lifecycle on', ...REPORT('Capítulo 1: El inicio')]);
+  expect(mockEvents).toEqual(['VOD: | {"Title":"Capítulo 1: El inicio"}']);
+  expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
+  expect(webViews).toHaveLength(0);
+});
+
+test.each([
+  ['a plain code', 'abc123'],
+  ['a code with blanks and slashes, unchanged', 'a b/c d'],
+])('after 3 s the build reports again and shows the embed page for %s', (_label, code) => {
+  openEpisode(episode('Capítulo 2', code));
+  act(() => jest.advanceTimersByTime(2999));
+  expect(mockEvents).toHaveLength(1);
+  record.clear();
+  act(() => jest.advanceTimersByTime(1));
+  expect(record.timeline).toEqual(REPORT('Capítulo 2'));
+  expect(mockEvents).toEqual(['VOD: | {"Title":"Capítulo 2"}', 'VOD: | {"Title":"Capítulo 2"}']);
+  expect(webViews).toHaveLength(1);
+  expect(webViews[0].props.source).toEqual({ uri: embedAddress(code) });
+  expect(embedAddress(code).endsWith('/embed/' + code)).toBe(true);
+});
+
+test('an episode without a title prints "null" and sends an absent title', () => {
+  openEpisode(episode(undefined, 'x'));
+  expect(record.lines()).toEqual(['mando GA para el vod', 'null']);
+  expect(mockEvents).toEqual(['VOD: | {}']);
+});
+
+test('two episodes one after the other: each its own delay, title and page', () => {
+  openEpisode(episode('Uno', 'uno')).unmount();
+  act(() => jest.advanceTimersByTime(5000));
+  expect(webViews).toHaveLength(0);
+  mockEvents.length = 0;
+  openEpisode(episode('Dos', 'dos'));
+  act(() => jest.advanceTimersByTime(2999));
+  expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(1));
+  expect(webViews.map((view) => view.props.source)).toEqual([{ uri: embedAddress('dos') }]);
+  expect(mockEvents).toEqual(['VOD: | {"Title":"Dos"}', 'VOD: | {"Title":"Dos"}']);
+});
+
+test('going to the background reloads the page and prints nothing; other states do nothing', () => {
+  openEpisode(episode('Capítulo 3', 'c3'));
+  act(() => jest.advanceTimersByTime(3000));
+  record.clear();
+  record.appGoesTo('inactive');
+  record.appGoesTo('active');
+  expect(webViews[0].reloads).toBe(0);
+  record.appGoesTo('background');
+  expect(webViews[0].reloads).toBe(1);
+  expect(record.timeline).toEqual([]);
+});
+
+test('closing turns back to portrait and unregisters; no timer is left', () => {
+  const view = openEpisode(episode('Capítulo 4', 'c4'));
+  record.clear();
+  view.unmount();
+  act(() => jest.advanceTimersByTime(50)); // the spinner's last frame
+  expect(record.timeline).toEqual(['lock PORTRAIT', 'lifecycle off']);
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('the screen is black; without an episode it stays black with its bar and reports nothing', () => {
+  openEpisode(undefined);
+  act(() => jest.advanceTimersByTime(3000));
+  const body = screen.getByTestId('screen-vod');
+  expect(body.children).toHaveLength(0);
+  expect(backgroundBehind(body)).toBe('#000000');
+  expect(screen.getByTestId('brand-logo')).toBeOnTheScreen();
+  expect(mockEvents).toEqual([]);
+  expect(record.lines()).toEqual([]);
+  expect(webViews).toHaveLength(0);
+});
+
+test.each([
+  ['ios', true],
+  ['android and web', false],
+] as const)('on %s the logo bar with its back control is shown: %p', (platform, shown) => {
+  mockBarPlatform = platform === 'ios' ? 'ios' : 'other';
+  openEpisode(episode('Capítulo 5', 'c5'));
+  expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
+  expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
+});
