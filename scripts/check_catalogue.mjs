@@ -1,0 +1,140 @@
+// npm run check-catalogue -- <source> [--json] [--timeout SECONDS]
+//
+// Reads a catalogue as the app reads it, with the app's own clients and records, and reports
+// for every document the records the app gets or the failure it meets, with warnings for
+// what costs the viewer something without failing. The source is a folder laid out like the
+// content host (served here on a loopback port, as the demo host serves one) or a host.
+import { statSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoHost } from '../demo/server.mjs';
+import { loadAppClient } from './check_catalogue/app_client.mjs';
+import { checkCatalogue, DEFAULT_TIMEOUT_MS } from './check_catalogue/checker.mjs';
+import { formatReport } from './check_catalogue/report.mjs';
+
+const USAGE = `Usage: npm run check-catalogue -- <source> [--json] [--timeout SECONDS]
+
+  <source>           a folder laid out like the content host (e.g. demo/catalogue),
+                     or a host: https://host[:port], or http://127.0.0.1:port (loopback only)
+  --json             the report as JSON on standard output
+  --timeout SECONDS  time allowed for each request (default ${DEFAULT_TIMEOUT_MS / 1000})
+
+Exit status: 0 when no document fails, 1 when one does, 2 on bad usage.
+`;
+
+class UsageError extends Error {}
+
+function parseArguments(argv) {
+  const options = { json: false, timeoutMs: DEFAULT_TIMEOUT_MS, source: null, help: false };
+  for (let i = 0; i < argv.length; i++) {
+    const argument = argv[i];
+    if (argument === '--help' || argument === '-h') options.help = true;
+    else if (argument === '--json') options.json = true;
+    else if (argument === '--timeout' || argument.startsWith('--timeout=')) {
+      const value = argument === '--timeout' ? argv[++i] : argument.slice('--timeout='.length);
+      const seconds = Number(value);
+      if (value === undefined || value === '' || !Number.isFinite(seconds) || seconds <= 0) {
+        throw new UsageError(`--timeout needs a number of seconds above 0, not ${value === undefined ? 'nothing' : `"${value}"`}`);
+      }
+      options.timeoutMs = Math.round(seconds * 1000);
+    } else if (argument.startsWith('-') && argument !== '-') throw new UsageError(`unknown option ${argument}`);
+    else if (options.source !== null) throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
+    else options.source = argument;
+  }
+  if (!options.help && options.source === null) throw new UsageError('no source given');
+  return options;
+}
+
+/** The content host named by a https:// or loopback http:// address, as the app's setting holds it. */
+function hostOf(address, originOf) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new UsageError(`"${address}" is not an address`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UsageError(`"${address}": only https:// and http:// hosts`);
+  if (url.username || url.password || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+    throw new UsageError(`"${address}": give the host alone, the documents' paths are the app's`);
+  }
+  // The app speaks https, and plain http to a loopback host only: check the host it would reach.
+  const origin = originOf(url.host);
+  if (origin !== `${url.protocol}//${url.host}`) {
+    throw new UsageError(`"${address}": the app speaks to this host at ${origin}; give that address`);
+  }
+  return url.host;
+}
+
+function progressLine(stream) {
+  if (!stream.isTTY) return { update() {}, clear() {} };
+  return {
+    update({ done, total, path }) {
+      stream.write(`\r\x1b[2Kchecking ${done}/${total} ${path}`);
+    },
+    clear() {
+      stream.write('\r\x1b[2K');
+    },
+  };
+}
+
+/** Runs the command; resolves to its exit status. */
+export async function main(argv, { stdout = process.stdout, stderr = process.stderr, env = process.env } = {}) {
+  let options;
+  let target;
+  try {
+    options = parseArguments(argv);
+    if (options.help) {
+      stdout.write(USAGE);
+      return 0;
+    }
+    if (/^[a-z][a-z0-9+.-]*:\/\//i.test(options.source)) {
+      target = { host: hostOf(options.source, loadAppClient().originOf), label: options.source.replace(/\/$/, '') };
+    } else {
+      const folder = resolve(options.source);
+      let isFolder = false;
+      try {
+        isFolder = statSync(folder).isDirectory();
+      } catch {
+        // reported below
+      }
+      if (!isFolder) throw new UsageError(`"${options.source}" is neither a folder nor an https:// or http:// host`);
+      target = { folder, label: folder };
+    }
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    stderr.write(`check-catalogue: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+
+  const served = target.folder ? await startDemoHost({ port: 0, catalogueDir: target.folder }) : null;
+  const progress = progressLine(stderr);
+  let report;
+  try {
+    const host = served ? `127.0.0.1:${served.port}` : target.host;
+    report = await checkCatalogue({ host, timeoutMs: options.timeoutMs, onProgress: progress.update });
+  } finally {
+    progress.clear();
+    await served?.close();
+  }
+
+  if (options.json) {
+    stdout.write(JSON.stringify({ source: target.label, ...report }, null, 2) + '\n');
+  } else {
+    const colour = Boolean(stdout.isTTY) && env.NO_COLOR === undefined;
+    stdout.write(formatReport(report, { source: target.label, colour }));
+  }
+  return report.ok ? 0 : 1;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main(process.argv.slice(2)).then(
+    (status) => {
+      process.exitCode = status;
+    },
+    (error) => {
+      // The checker itself broke: not a verdict on the catalogue.
+      process.stderr.write(`check-catalogue: ${error.stack ?? error}\n`);
+      process.exitCode = 3;
+    },
+  );
+}

@@ -1,0 +1,90 @@
+// The app's own content clients and records, compiled from src/ for Node, so that the checker
+// reads the catalogue exactly as the app does. TypeScript (already the app's compiler) turns
+// the modules the clients import into CommonJS in a temporary folder, removed at exit.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The app modules the checker uses; whatever they import comes along. */
+const ENTRIES = [
+  'src/providers/splash_provider.ts',
+  'src/providers/item_destacada_provider.ts',
+  'src/providers/item_seccion_provider.ts',
+  'src/providers/noticias_provider.ts',
+  'src/providers/body_text.ts',
+  'src/providers/format_error.ts',
+  'src/config.ts',
+];
+
+// The settings module reads Expo's app manifest, which only exists inside an Expo build. Under
+// Node it sees none, so the settings keep their defaults; the checker gives every client its
+// host explicitly and uses no other setting.
+const NO_EXPO_MANIFEST = `// Written by the catalogue checker: Node has no Expo app manifest.
+module.exports = { __esModule: true, default: { expoConfig: null } };
+`;
+
+function resolveSource(fromFile, specifier) {
+  const base = resolve(dirname(fromFile), specifier);
+  for (const candidate of [base + '.ts', base + '.tsx', join(base, 'index.ts'), base]) {
+    if (existsSync(candidate) && candidate.match(/\.tsx?$/)) return candidate;
+  }
+  throw new Error(`cannot find ${specifier} imported by ${relative(ROOT, fromFile)}`);
+}
+
+/** Compiles the entries and everything they import from src/ into `outDir`. */
+function compile(ts, outDir) {
+  const options = {
+    module: ts.ModuleKind.CommonJS,
+    target: ts.ScriptTarget.ES2022,
+    esModuleInterop: true,
+    jsx: ts.JsxEmit.ReactJSX,
+  };
+  const pending = ENTRIES.map((entry) => join(ROOT, entry));
+  const done = new Set();
+  while (pending.length > 0) {
+    const file = pending.pop();
+    if (done.has(file)) continue;
+    done.add(file);
+    const source = readFileSync(file, 'utf8');
+    for (const { fileName } of ts.preProcessFile(source, true, false).importedFiles) {
+      if (fileName.startsWith('.')) pending.push(resolveSource(file, fileName));
+    }
+    const { outputText } = ts.transpileModule(source, { compilerOptions: options, fileName: file });
+    const target = join(outDir, relative(ROOT, file)).replace(/\.tsx?$/, '.js');
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, outputText);
+  }
+  const manifest = join(outDir, 'node_modules', 'expo-constants');
+  mkdirSync(manifest, { recursive: true });
+  writeFileSync(join(manifest, 'index.js'), NO_EXPO_MANIFEST);
+}
+
+let loaded = null;
+
+/**
+ * The app's clients and helpers: { SplashProvider, ItemDestacadaProvider, ItemSeccionProvider,
+ * NoticiasProvider, bodyText, charsetOf, FormatError, originOf }. Compiled once per process.
+ */
+export function loadAppClient() {
+  if (loaded) return loaded;
+  const ts = require('typescript');
+  const outDir = mkdtempSync(join(tmpdir(), 'quorva-catalogue-check-'));
+  process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+  compile(ts, outDir);
+  const load = (path) => require(join(outDir, path));
+  loaded = {
+    ...load('src/providers/splash_provider.js'),
+    ...load('src/providers/item_destacada_provider.js'),
+    ...load('src/providers/item_seccion_provider.js'),
+    ...load('src/providers/noticias_provider.js'),
+    ...load('src/providers/body_text.js'),
+    ...load('src/providers/format_error.js'),
+    originOf: load('src/config.js').originOf,
+  };
+  return loaded;
+}

@@ -1,0 +1,271 @@
+// The catalogue checker against real loopback hosts: the demo catalogue (nothing fails), and a
+// small broken catalogue with one of each failure and warning, some of them made by the demo
+// host's fault modes (error page, dropped connection, no answer in time).
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemoHost } from '../../demo/server.mjs';
+import { catalogueDocuments } from '../catalogue_source.mjs';
+import { main } from '../check_catalogue.mjs';
+import { checkCatalogue } from './checker.mjs';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const ROOT = join(HERE, '..', '..');
+const COMMAND = join(ROOT, 'scripts', 'check_catalogue.mjs');
+const BROKEN = join(ROOT, 'scripts', 'fixtures', 'broken_catalogue');
+const DEMO = join(ROOT, 'demo', 'catalogue');
+
+/** Runs the command as npm would; resolves to its exit status and output. */
+function run(args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [COMMAND, ...args], { cwd: ROOT });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (chunk) => (stdout += chunk));
+    child.stderr.on('data', (chunk) => (stderr += chunk));
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, stdout, stderr }));
+  });
+}
+
+/** A stream that collects what is written; `isTTY` as a terminal would say. */
+function stream(isTTY) {
+  return { isTTY, text: '', write(chunk) { this.text += chunk; return true; } };
+}
+
+const byPath = (report) => new Map(report.documents.map((document) => [document.path, document]));
+const codes = (entry) => entry.warnings.map((warning) => `${warning.element ?? '-'}:${warning.code}`);
+
+describe('the demo catalogue', () => {
+  let host;
+  let report;
+  let requests;
+
+  before(async () => {
+    host = await startDemoHost({ port: 0 });
+    report = await checkCatalogue({ host: `127.0.0.1:${host.port}` });
+    requests = await (await fetch(new URL('__demo/requests', host.url))).json();
+  });
+  after(() => host.close());
+
+  test('every document reads back with all its records, and none fails', () => {
+    const documents = catalogueDocuments();
+    assert.equal(report.ok, true);
+    assert.equal(report.summary.failed, 0);
+    for (const document of report.documents) {
+      assert.equal(document.result, 'ok', document.path);
+      const value = documents[document.path];
+      assert.equal(document.records, Array.isArray(value) ? value.length : 1, document.path);
+    }
+  });
+
+  test('it requests the app fixed documents and the episode list and photo of every program opened, each once', () => {
+    const documents = catalogueDocuments();
+    const opened = new Set();
+    for (const [path, value] of Object.entries(documents)) {
+      if (path.startsWith('app/secciones/')) value.forEach((program) => opened.add(program.slug_programa));
+      else if (!path.startsWith('app/programas/') && Array.isArray(value)) {
+        value.filter((item) => item.type === 'programa').forEach((item) => opened.add(item.codigo_video));
+      }
+    }
+    const fixed = [
+      'app/splash.json',
+      'app/carouselapp.json',
+      ...['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'].map((n) => `app/${n}.json`),
+      ...['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'].map((s) => `app/secciones/${s}.json`),
+    ];
+    const episodeLists = [...opened].map((slug) => `app/programas/contenido/${slug}.json`);
+    assert.deepEqual(report.documents.map((d) => d.path).sort(), [...fixed, ...episodeLists].sort());
+
+    // Node's fetch leaves out the empty query the app's clients end some addresses with.
+    const seen = requests.map((r) => `${r.method} ${decodeURIComponent(r.url).replace(/\?$/, '')}`).sort();
+    const expected = [
+      ...[...fixed, ...episodeLists].map((path) => `GET /${path}`),
+      ...[...opened].map((slug) => `HEAD /app/fotos/${slug}.jpg?v3`),
+    ].sort();
+    assert.deepEqual(seen, expected);
+  });
+
+  test('it sends the app own requests: its headers, and its addresses', () => {
+    const section = requests.find((r) => r.url === '/app/secciones/novelas.json');
+    assert.equal(section.headers['content-type'], 'application/json;charset=UTF-8');
+    const splash = requests.find((r) => r.url.startsWith('/app/splash.json'));
+    assert.equal(splash.headers['content-type'], undefined);
+    assert.ok(requests.some((r) => r.url === '/app/programas/contenido/ma%C3%B1anas-con-quorva.json'));
+  });
+
+  test('it warns about the two things the demo leaves out on purpose, and nothing else', () => {
+    const warnings = report.documents.flatMap((d) => d.warnings.map((w) => `${d.path} ${w.element}:${w.code}`));
+    assert.deepEqual(warnings, [
+      'app/recomendadolistado.json 5:unknown-type',
+      'app/programas/contenido/mundo-geek.json 3:no-picture',
+    ]);
+    assert.ok(report.photos.every((photo) => photo.result === 'ok' && photo.status === 200));
+  });
+});
+
+describe('a broken catalogue', () => {
+  let host;
+  let report;
+
+  before(async () => {
+    host = await startDemoHost({ port: 0, catalogueDir: BROKEN });
+    const fault = (path, fault, extra = {}) =>
+      fetch(new URL('__demo/faults', host.url), { method: 'POST', body: JSON.stringify({ path, fault, ...extra }) });
+    await fault('/app/deporteslistado.json', 'html');
+    await fault('/app/digitallistado.json', 'reset');
+    await fault('/app/secciones/deportes.json', 'slow', { ms: 60000 });
+    report = await checkCatalogue({ host: `127.0.0.1:${host.port}`, timeoutMs: 500 });
+  });
+  after(() => host.close());
+
+  const FAILURES = [
+    ['app/carouselapp.json', { kind: 'decoding', status: 200 }],
+    ['app/novelaslistado.json', { kind: 'type', status: 200, element: 2, key: 'title' }],
+    ['app/entretenimientolistado.json', { kind: 'json', status: 200 }],
+    ['app/deporteslistado.json', { kind: 'status', status: 500 }],
+    ['app/digitallistado.json', { kind: 'transport', status: null }],
+    ['app/secciones/deportes.json', { kind: 'timeout', status: null }],
+  ];
+  for (const [path, expected] of FAILURES) {
+    test(`${path} fails as the app would: ${expected.kind}`, () => {
+      const document = byPath(report).get(path);
+      assert.equal(document.result, 'fail');
+      for (const [key, value] of Object.entries(expected)) assert.equal(document.failure[key], value, key);
+      assert.ok(document.failure.message.length > 0);
+    });
+  }
+
+  const WARNINGS = [
+    ['app/splash.json', ['-:no-video']],
+    [
+      'app/recomendadolistado.json',
+      ['1:unknown-type', '2:type-near-miss', '3:no-type', '4:no-picture', '5:no-target', '6:link-not-web'],
+    ],
+    ['app/noticiaslistado.json', ['-:not-utf8-without-charset']],
+    ['app/secciones/digital.json', ['1:no-picture', '1:no-target']],
+    ['app/programas/contenido/con-episodios.json', ['1:no-picture', '1:no-target']],
+    ['app/programas/contenido/sin-episodios.json', ['-:no-episode-list']],
+    ['app/programas/contenido/sin-foto.json', []],
+    ['app/secciones/novelas.json', []],
+  ];
+  for (const [path, expected] of WARNINGS) {
+    test(`${path} reads with warnings [${expected.join(', ')}]`, () => {
+      const document = byPath(report).get(path);
+      assert.notEqual(document.result, 'fail', JSON.stringify(document.failure));
+      assert.deepEqual(codes(document), expected);
+    });
+  }
+
+  test('a program that cards open but the host does not have is missing, not failed', () => {
+    const document = byPath(report).get('app/programas/contenido/sin-episodios.json');
+    assert.equal(document.result, 'missing');
+    assert.equal(document.status, 404);
+    assert.deepEqual(document.referredBy, [{ path: 'app/recomendadolistado.json', element: 7 }]);
+  });
+
+  test('programs are those opened by a "programa" card or a section entry, each once, with their photos', () => {
+    const programs = report.documents.filter((d) => d.kind === 'episodes').map((d) => d.program);
+    // The near-miss type and the card without a target open nothing; the carousel failed.
+    assert.deepEqual(programs, ['con-episodios', 'sin-episodios', 'sin-foto']);
+    assert.deepEqual(
+      byPath(report).get('app/programas/contenido/con-episodios.json').referredBy,
+      [{ path: 'app/recomendadolistado.json', element: 0 }, { path: 'app/secciones/digital.json', element: 0 }],
+    );
+    assert.deepEqual(
+      report.photos.map((photo) => [photo.program, photo.result, photo.status, codes(photo)]),
+      [
+        ['con-episodios', 'ok', 200, []],
+        ['sin-episodios', 'ok', 200, []],
+        ['sin-foto', 'missing', 404, ['-:no-photo']],
+      ],
+    );
+  });
+
+  test('the summary counts the failures and every warning', () => {
+    const warnings = [...report.documents, ...report.photos].flatMap((entry) => entry.warnings);
+    assert.deepEqual(report.summary, { documents: 16, failed: FAILURES.length, warnings: warnings.length, photos: 3 });
+    assert.equal(report.ok, false);
+  });
+});
+
+describe('the command', () => {
+  test('exits 0 for the demo catalogue folder and 1 for the broken one', async () => {
+    const demo = await run([DEMO]);
+    assert.equal(demo.status, 0, demo.stderr);
+    assert.match(demo.stdout, /27 documents and 14 photos checked: no document fails, 2 warnings\./);
+    const broken = await run([BROKEN]);
+    assert.equal(broken.status, 1, broken.stderr);
+    assert.match(broken.stdout, /^ {2}FAIL {2}app\/novelaslistado\.json +TypeError at element 2, key "title"$/m);
+    assert.doesNotMatch(broken.stdout + broken.stderr, /\x1b\[/, 'no colour or progress line off a terminal');
+  });
+
+  const BAD_USAGE = [
+    [[], /no source given/],
+    [['--bogus', DEMO], /unknown option --bogus/],
+    [[DEMO, BROKEN], /one source only/],
+    [['no/such/folder'], /neither a folder nor/],
+    [['http://contenido.example.tv'], /at https:\/\/contenido\.example\.tv/],
+    [['https://127.0.0.1:8787'], /at http:\/\/127\.0\.0\.1:8787/],
+    [['https://contenido.example.tv/app/'], /the host alone/],
+    [['--timeout', '0', DEMO], /--timeout needs a number/],
+    [['--timeout'], /--timeout needs a number/],
+  ];
+  for (const [args, message] of BAD_USAGE) {
+    test(`exits 2 for ${JSON.stringify(args)}`, async () => {
+      const { status, stdout, stderr } = await run(args);
+      assert.equal(status, 2);
+      assert.equal(stdout, '');
+      assert.match(stderr, message);
+      assert.match(stderr, /Usage: npm run check-catalogue/);
+    });
+  }
+
+  test('--json prints the report for machines, and speaks to a host given by address', async () => {
+    const host = await startDemoHost({ port: 0, catalogueDir: BROKEN });
+    try {
+      const address = `http://127.0.0.1:${host.port}`;
+      const { status, stdout } = await run([address + '/', '--json']);
+      assert.equal(status, 1);
+      const report = JSON.parse(stdout);
+      assert.deepEqual(Object.keys(report), ['source', 'host', 'origin', 'ok', 'summary', 'documents', 'photos']);
+      assert.equal(report.source, address);
+      assert.equal(report.origin, address);
+      assert.equal(report.ok, false);
+      const novelas = report.documents.find((d) => d.path === 'app/novelaslistado.json');
+      assert.deepEqual(Object.keys(novelas), ['path', 'kind', 'url', 'status', 'contentType', 'result', 'records', 'failure', 'warnings']);
+      assert.deepEqual(novelas.failure, {
+        kind: 'type',
+        status: 200,
+        message: 'item list, element 2: "title" must be a string or null, found a number',
+        element: 2,
+        key: 'title',
+      });
+      const episodes = report.documents.find((d) => d.kind === 'episodes');
+      assert.equal(episodes.program, 'con-episodios');
+      assert.equal(episodes.url, `${address}/app/programas/contenido/con-episodios.json?`);
+      assert.deepEqual(report.documents.find((d) => d.path === 'app/splash.json').warnings, [
+        { code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' },
+      ]);
+    } finally {
+      await host.close();
+    }
+  });
+
+  test('on a terminal it colours the table and keeps a progress line on standard error', async () => {
+    const stdout = stream(true);
+    const stderr = stream(true);
+    const status = await main([DEMO], { stdout, stderr, env: {} });
+    assert.equal(status, 0);
+    assert.match(stdout.text, /\x1b\[32mok {2}\x1b\[0m {2}app\/splash\.json/);
+    assert.match(stderr.text, /\r\x1b\[2Kchecking 1\/13 app\//);
+    assert.match(stderr.text, /checking 41\/41 /);
+    assert.ok(stderr.text.endsWith('\r\x1b[2K'), 'the progress line is cleared at the end');
+
+    const plain = stream(true);
+    await main([DEMO], { stdout: plain, stderr: stream(false), env: { NO_COLOR: '1' } });
+    assert.doesNotMatch(plain.text, /\x1b\[/);
+  });
+});

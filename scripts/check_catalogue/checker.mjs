@@ -1,0 +1,370 @@
+// Reads a content host's catalogue the way the app does, with the app's own clients and
+// records, and says for every document what the app would get: its records, or the failure
+// that would leave a block spinning. Warnings name what costs the viewer something without
+// failing: taps that open nothing, missing pictures, programs without episodes or photo.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { readFileSync } from 'node:fs';
+import { loadAppClient } from './app_client.mjs';
+
+/** The documents and item types the app knows (the home strips, the menu's sections, the item dispatch). */
+export const APP_DOCUMENTS = JSON.parse(readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'));
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+export const DEFAULT_CONCURRENCY = 4;
+
+// Statuses whose responses carry no body (a Response cannot be built with one).
+const NULL_BODY_STATUS = new Set([101, 103, 204, 205, 304]);
+
+// What one document request saw, for the request running in this async context.
+const exchange = new AsyncLocalStorage();
+let installed = 0;
+let platformFetch = null;
+let platformLog = null;
+
+/**
+ * The fetch the app's clients call while a check runs: the platform's, with a time-out, the
+ * body read in full (so a dropped transfer counts as transport), and what came back noted
+ * for the report. The clients' console lines are kept out of the report's output.
+ */
+function install() {
+  if (installed++ > 0) return;
+  platformFetch = globalThis.fetch;
+  platformLog = console.log;
+  globalThis.fetch = async (input, init = {}) => {
+    const seen = exchange.getStore();
+    if (!seen) return platformFetch(input, init);
+    seen.url = String(input);
+    try {
+      const response = await platformFetch(input, { ...init, signal: AbortSignal.timeout(seen.timeoutMs) });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      seen.status = response.status;
+      seen.contentType = response.headers.get('content-type');
+      seen.bytes = bytes;
+      const body = NULL_BODY_STATUS.has(response.status) ? null : bytes;
+      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+    } catch (error) {
+      seen.transport = error;
+      throw error;
+    }
+  };
+  console.log = (...parts) => {
+    const seen = exchange.getStore();
+    if (seen) seen.lines.push(parts.join(' '));
+    else platformLog(...parts);
+  };
+}
+
+function uninstall() {
+  if (--installed > 0) return;
+  globalThis.fetch = platformFetch;
+  console.log = platformLog;
+}
+
+const blank = (value) => value === undefined || value === null || value.trim() === '';
+const quoted = (value) => (value === undefined ? 'none' : JSON.stringify(value));
+
+function describeTransport(error) {
+  const cause = error.cause;
+  const detail = cause ? cause.code ?? cause.message : null;
+  return detail && detail !== error.message ? `${error.message} (${detail})` : error.message;
+}
+
+/** The failure the app meets, by what raised it. */
+function failureOf(error, seen, app) {
+  const status = seen.status ?? null;
+  if (seen.transport) {
+    const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
+    return timedOut
+      ? { kind: 'timeout', status, message: `no complete answer within ${seen.timeoutMs / 1000} s` }
+      : { kind: 'transport', status, message: describeTransport(error) };
+  }
+  if (error instanceof app.FormatError) return { kind: 'decoding', status, message: error.message };
+  if (error instanceof SyntaxError) {
+    if (status < 200 || status > 299) {
+      const type = seen.contentType ?? 'no Content-Type';
+      return { kind: 'status', status, message: `HTTP ${status} (${type}) with a body that is not JSON` };
+    }
+    return { kind: 'json', status, message: error.message };
+  }
+  if (error instanceof TypeError) {
+    // The records name the element and key in their message.
+    const element = /element (\d+)/.exec(error.message);
+    const key = /"([^"]+)" must be/.exec(error.message);
+    return {
+      kind: 'type',
+      status,
+      message: error.message,
+      element: element ? Number(element[1]) : null,
+      key: key ? key[1] : null,
+    };
+  }
+  return { kind: 'other', status, message: String(error?.message ?? error) };
+}
+
+function isWebAddress(text) {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Warnings for carousel and strip items: what a tap on each card would do. */
+function itemWarnings(items) {
+  const known = APP_DOCUMENTS.itemTypes;
+  const warnings = [];
+  items.forEach((item, element) => {
+    const add = (code, message) => warnings.push({ code, element, message });
+    const { type } = item;
+    if (type === undefined) {
+      add('no-type', 'no "type": a tap opens nothing');
+    } else if (!known.includes(type)) {
+      const near = known.find((name) => name === type.trim().toLowerCase());
+      if (near) add('type-near-miss', `type ${quoted(type)} is not ${quoted(near)} (case or blanks): a tap opens nothing`);
+      else add('unknown-type', `unknown type ${quoted(type)}: a tap opens nothing`);
+    }
+    if (blank(item.image)) add('no-picture', 'no picture ("image")');
+    if (type === 'programa' || type === 'vod' || type === 'link') {
+      if (blank(item.codigoVideo)) add('no-target', `no target ("codigo_video") for a ${quoted(type)} item: it opens an empty screen`);
+      else if (type === 'link' && !isWebAddress(item.codigoVideo)) {
+        add('link-not-web', `link target ${quoted(item.codigoVideo)} is not an http(s) address: the page stays empty`);
+      }
+    }
+  });
+  return warnings;
+}
+
+function sectionWarnings(programs) {
+  const warnings = [];
+  programs.forEach((program, element) => {
+    if (blank(program.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    if (blank(program.slugPrograma)) {
+      warnings.push({ code: 'no-target', element, message: 'no program ("slug_programa"): a tap opens an empty program screen' });
+    }
+  });
+  return warnings;
+}
+
+function episodeWarnings(episodes) {
+  const warnings = [];
+  episodes.forEach((episode, element) => {
+    if (blank(episode.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    if (blank(episode.codigoVideo)) warnings.push({ code: 'no-target', element, message: 'no video ("codigo_video"): the player stays empty' });
+  });
+  return warnings;
+}
+
+function splashWarnings(splash) {
+  return blank(splash.url_video)
+    ? [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }]
+    : [];
+}
+
+/** A list read by its charset that names none the app knows, and whose bytes are not UTF-8. */
+function charsetWarning(document, seen, app) {
+  if (document.body !== 'text' || !seen.bytes || app.charsetOf(seen.contentType) !== null) return [];
+  try {
+    app.bodyText(seen.bytes, seen.contentType, 'utf8');
+    return [];
+  } catch (error) {
+    if (!(error instanceof app.FormatError)) throw error;
+  }
+  const type = seen.contentType === null ? 'without a Content-Type' : `as "${seen.contentType}"`;
+  return [
+    {
+      code: 'not-utf8-without-charset',
+      element: null,
+      message: `served ${type}, naming no charset, and its bytes are not UTF-8: the app reads it as ISO-8859-1`,
+    },
+  ];
+}
+
+function pool(size) {
+  let active = 0;
+  const queue = [];
+  const next = () => {
+    if (active >= size || queue.length === 0) return;
+    active++;
+    const { task, resolve, reject } = queue.shift();
+    task()
+      .then(resolve, reject)
+      .finally(() => {
+        active--;
+        next();
+      });
+  };
+  return (task) =>
+    new Promise((resolve, reject) => {
+      queue.push({ task, resolve, reject });
+      next();
+    });
+}
+
+/**
+ * Checks the catalogue of a content host (a host name as the app's contentHost setting holds
+ * it, e.g. "contenido.example.tv" or "127.0.0.1:8787"). Resolves to the report; never rejects
+ * for anything the host does.
+ */
+export async function checkCatalogue({
+  host,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  concurrency = DEFAULT_CONCURRENCY,
+  onProgress = () => {},
+}) {
+  const app = loadAppClient();
+  const run = pool(concurrency);
+  const progress = { done: 0, total: 0 };
+
+  const fetchDocument = (document) => {
+    progress.total++;
+    return run(async () => {
+      const seen = { timeoutMs, lines: [] };
+      let value;
+      let failure = null;
+      try {
+        value = await exchange.run(seen, document.read);
+      } catch (error) {
+        failure = failureOf(error, seen, app);
+      }
+      progress.done++;
+      onProgress({ ...progress, path: document.path });
+      const records = failure ? null : document.kind === 'splash' ? [value] : value;
+      const warnings = [...charsetWarning(document, seen, app), ...(records ? document.warn(value) : [])];
+      return {
+        path: document.path,
+        kind: document.kind,
+        ...(document.program !== undefined ? { program: document.program } : {}),
+        url: seen.url ?? null,
+        status: seen.status ?? null,
+        contentType: seen.contentType ?? null,
+        result: failure ? 'fail' : 'ok',
+        records: records ? records.length : null,
+        failure,
+        warnings,
+        value: records,
+      };
+    });
+  };
+
+  const photo = (slug) => {
+    progress.total++;
+    return run(async () => {
+      const path = `app/fotos/${slug}.jpg?v3`;
+      // As the program screen asks for it: the slug inserted unchanged.
+      const entry = { path, program: slug, url: app.originOf(host) + '/' + path, status: null, contentType: null, result: 'ok', warnings: [] };
+      try {
+        const url = new URL(entry.url).href;
+        entry.url = url;
+        let response = await platformFetch(url, { method: 'HEAD', signal: AbortSignal.timeout(timeoutMs) });
+        if (response.status === 405 || response.status === 501) {
+          response = await platformFetch(url, { method: 'GET', signal: AbortSignal.timeout(timeoutMs) });
+          await response.arrayBuffer();
+        }
+        entry.status = response.status;
+        entry.contentType = response.headers.get('content-type');
+        if (response.status < 200 || response.status > 299) entry.problem = `HTTP ${response.status}`;
+        else if (!/^image\//i.test(entry.contentType ?? '')) entry.problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
+      } catch (error) {
+        const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
+        entry.problem = timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
+      }
+      progress.done++;
+      onProgress({ ...progress, path });
+      if (entry.problem) {
+        entry.result = 'missing';
+        entry.warnings.push({ code: 'no-photo', element: null, message: `program ${quoted(slug)} has no photo: ${entry.problem}` });
+      }
+      delete entry.problem;
+      return entry;
+    });
+  };
+
+  install();
+  try {
+    const items = (value) => itemWarnings(value);
+    const first = [
+      { path: 'app/splash.json', kind: 'splash', body: 'text', read: () => new app.SplashProvider(host).getSplash(), warn: splashWarnings },
+      {
+        path: 'app/carouselapp.json',
+        kind: 'carousel',
+        body: 'utf8',
+        read: () => new app.ItemDestacadaProvider(host).getDestacadas(),
+        warn: items,
+      },
+      ...APP_DOCUMENTS.categoryLists.map((name) => ({
+        path: `app/${name}.json`,
+        kind: 'category',
+        body: 'text',
+        read: () => new app.ItemDestacadaProvider(host).getListado(name),
+        warn: items,
+      })),
+      ...APP_DOCUMENTS.sectionSlugs.map((slug) => ({
+        path: `app/secciones/${slug}.json`,
+        kind: 'section',
+        body: 'text',
+        read: () => new app.ItemSeccionProvider(host).getSeccionProgramas(slug),
+        warn: sectionWarnings,
+      })),
+    ];
+    const firstResults = await Promise.all(first.map(fetchDocument));
+
+    // Every program a card or a section entry opens, once, in document order.
+    const referrers = new Map();
+    const refer = (slug, path, element) => {
+      if (blank(slug)) return;
+      if (!referrers.has(slug)) referrers.set(slug, []);
+      referrers.get(slug).push({ path, element });
+    };
+    for (const document of firstResults) {
+      document.value?.forEach((record, element) => {
+        if (document.kind === 'section') refer(record.slugPrograma, document.path, element);
+        else if (document.kind !== 'splash' && record.type === 'programa') refer(record.codigoVideo, document.path, element);
+      });
+    }
+
+    const slugs = [...referrers.keys()];
+    const [programResults, photos] = await Promise.all([
+      Promise.all(
+        slugs.map((slug) =>
+          fetchDocument({
+            path: `app/programas/contenido/${slug}.json`,
+            kind: 'episodes',
+            program: slug,
+            body: 'utf8',
+            read: () => new app.NoticiasProvider(host).getNoticias(slug),
+            warn: episodeWarnings,
+          }),
+        ),
+      ),
+      Promise.all(slugs.map(photo)),
+    ]);
+    for (const document of programResults) {
+      document.referredBy = referrers.get(document.program);
+      // A program that cards point at but the host does not have: its screen spins for good.
+      if (document.result === 'fail' && (document.status === 404 || document.status === 410)) {
+        document.result = 'missing';
+        document.warnings.unshift({
+          code: 'no-episode-list',
+          element: null,
+          message: `program ${quoted(document.program)} is opened from ${document.referredBy[0].path} but has no episode list (HTTP ${document.status})`,
+        });
+      }
+    }
+
+    const documents = [...firstResults, ...programResults].map(({ value, ...rest }) => rest);
+    for (const entry of photos) entry.referredBy = referrers.get(entry.program);
+    const warnings = [...documents, ...photos].reduce((sum, entry) => sum + entry.warnings.length, 0);
+    const failed = documents.filter((document) => document.result === 'fail').length;
+    return {
+      host,
+      origin: app.originOf(host),
+      ok: failed === 0,
+      summary: { documents: documents.length, failed, warnings, photos: photos.length },
+      documents,
+      photos,
+    };
+  } finally {
+    uninstall();
+  }
+}
