@@ -1,6 +1,33 @@
-import { PlaceholderScreen } from './placeholder_screen';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** The screen of the "link" route. */
+import type { LinkModel } from '../models/link_page_model';
+import { useRouteArgument } from '../routes/routes';
+import { EmbeddedPage } from '../services/embedded_page';
+import { ScreenFrame } from '../toolkit/screen_frame';
+import { LogoBar } from '../widgets/barra_marca';
+
+// Only web pages open inside the app: other schemes (javascript:, file:, intent:, data:, …)
+// would run code or reach local files from a catalogue entry.
+const WEB_PAGE = /^https?:\/\/[^\s/]/i;
+
+/** A web page inside the app, under the logo bar, in a box the display's size. */
 export function LinkPage() {
-  return <PlaceholderScreen name="link" />;
+  const model: LinkModel | undefined = useRouteArgument<'link'>();
+  const { width, height } = useWindowDimensions();
+  const link = model?.link;
+
+  return (
+    <View style={{ width, height }} testID="screen-link">
+      <ScreenFrame
+        topBar={<LogoBar />}
+        body={
+          link !== undefined && WEB_PAGE.test(link) ? <EmbeddedPage uri={link} /> : <View style={styles.empty} testID="link-empty" />
+        }
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+});
