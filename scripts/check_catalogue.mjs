@@ -5,7 +5,7 @@
 // what costs the viewer something without failing. The source is a folder laid out like the
 // content host (served here on a loopback port, as the demo host serves one) or a host.
 import { statSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
@@ -65,6 +65,14 @@ function hostOf(address, originOf) {
   return url.host;
 }
 
+function isFolder(path) {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
 function progressLine(stream) {
   if (!stream.isTTY) return { update() {}, clear() {} };
   return {
@@ -90,14 +98,13 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     if (/^[a-z][a-z0-9+.-]*:\/\//i.test(options.source)) {
       target = { host: hostOf(options.source, loadAppClient().originOf), label: options.source.replace(/\/$/, '') };
     } else {
-      const folder = resolve(options.source);
-      let isFolder = false;
-      try {
-        isFolder = statSync(folder).isDirectory();
-      } catch {
-        // reported below
+      // npm runs scripts from the project folder; a relative path means the caller's folder.
+      const base = env.npm_lifecycle_event === 'check-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+      const folder = resolve(base, options.source);
+      if (!isFolder(folder)) throw new UsageError(`"${options.source}" is neither a folder nor an https:// or http:// host`);
+      if (!isFolder(join(folder, 'app'))) {
+        throw new UsageError(`"${options.source}" has no app/ folder: give the folder laid out like the content host (e.g. demo/catalogue)`);
       }
-      if (!isFolder) throw new UsageError(`"${options.source}" is neither a folder nor an https:// or http:// host`);
       target = { folder, label: folder };
     }
   } catch (error) {

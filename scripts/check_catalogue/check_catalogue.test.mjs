@@ -207,6 +207,7 @@ describe('the command', () => {
     [['--bogus', DEMO], /unknown option --bogus/],
     [[DEMO, BROKEN], /one source only/],
     [['no/such/folder'], /neither a folder nor/],
+    [[join(ROOT, 'demo')], /has no app\/ folder/],
     [['http://contenido.example.tv'], /at https:\/\/contenido\.example\.tv/],
     [['https://127.0.0.1:8787'], /at http:\/\/127\.0\.0\.1:8787/],
     [['https://contenido.example.tv/app/'], /the host alone/],
@@ -252,6 +253,13 @@ describe('the command', () => {
     } finally {
       await host.close();
     }
+  });
+
+  test('under npm a relative folder is taken from the folder npm was started in', async () => {
+    const env = { npm_lifecycle_event: 'check-catalogue', INIT_CWD: join(ROOT, 'scripts', 'fixtures') };
+    const stdout = stream(false);
+    assert.equal(await main(['broken_catalogue'], { stdout, stderr: stream(false), env }), 1);
+    assert.match(stdout.text, /^Catalogue check of .*scripts\/fixtures\/broken_catalogue /);
   });
 
   test('on a terminal it colours the table and keeps a progress line on standard error', async () => {

@@ -175,7 +175,7 @@ function charsetWarning(document, seen, app) {
     {
       code: 'not-utf8-without-charset',
       element: null,
-      message: `served ${type}, naming no charset, and its bytes are not UTF-8: the app reads it as ISO-8859-1`,
+      message: `served ${type}, naming no charset the app knows, and its bytes are not UTF-8: the app reads it as ISO-8859-1`,
     },
   ];
 }
