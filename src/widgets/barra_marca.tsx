@@ -3,8 +3,9 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { pushRoute, useNavigationContext } from '../routes/routes';
 import { TopBar } from '../toolkit/top_bar';
+import { BRAND_PURPLE } from './brand_colors';
 
-export const BRAND_PURPLE = '#7000FF';
+export { BRAND_PURPLE } from './brand_colors';
 
 const LOGO = require('../../assets/logo_quorva_app.png');
 const LIVE_ICON = require('../../assets/ico_tv_vivo_app.png');

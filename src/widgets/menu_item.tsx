@@ -6,7 +6,7 @@ import { termsUrl } from '../config';
 import { pushRoute, useNavigationContext } from '../routes/routes';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
-import { BRAND_PURPLE } from './barra_marca';
+import { BRAND_PURPLE } from './brand_colors';
 
 /** The section entries, in menu order; the digital programs' section is "digital". */
 export const MENU_SECTIONS: readonly { label: string; slug: string }[] = [

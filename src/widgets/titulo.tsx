@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BRAND_PURPLE } from './barra_marca';
+import { BRAND_PURPLE } from './brand_colors';
 
 /** A section title: white bold text over a short purple underline, across the screen. */
 export function SectionTitle({ text }: { text: string }) {
