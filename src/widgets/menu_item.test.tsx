@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { openBrowserAsync } from 'expo-web-browser';
+import { Linking, StyleSheet } from 'react-native';
+
+import { termsUrl } from '../config';
+import { SideMenuContext, type SideMenuControl } from '../toolkit/side_menu';
+import { fakeNavigation } from './fake_navigation';
+import { MenuItem } from './menu_item';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+
+const MENU_STYLE = { color: '#FFFFFF', fontSize: 17 };
+
+function show() {
+  const navigation = fakeNavigation();
+  const steps: string[] = [];
+  const menu: SideMenuControl = { isOpen: true, open: jest.fn(), close: jest.fn(() => steps.push('close')) };
+  navigation.dispatch.mockImplementation((action: { payload: { name: string } }) => steps.push('push ' + action.payload.name));
+  render(
+    <navigation.Provider>
+      <SideMenuContext.Provider value={menu}>
+        <MenuItem menuStyle={MENU_STYLE} />
+      </SideMenuContext.Provider>
+    </navigation.Provider>,
+  );
+  return { ...navigation, menu, steps };
+}
+
+const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.mocked(openBrowserAsync).mockClear();
+});
+
+describe('MenuItem', () => {
+  test('six entries in menu order, labels in the menu style, each with a white arrow', () => {
+    show();
+    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(labels);
+    expect(StyleSheet.flatten(screen.getByText('Novelas').props.style)).toMatchObject(MENU_STYLE);
+    const arrows = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => [icon.props.name, icon.props.color]);
+    expect(arrows).toEqual(labels.map(() => ['keyboard-arrow-right', '#FFFFFF']));
+    expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({ backgroundColor: '#7000FF', elevation: 16 });
+  });
+
+  test.each([
+    ['Noticias', 'noticias'],
+    ['Entretenimiento', 'entretenimiento'],
+    ['Deportes', 'deportes'],
+    ['Novelas', 'novelas'],
+    ['Programas digitales', 'digital'],
+  ])('"%s" closes the menu, then opens the section "%s"', (label, slug) => {
+    const { pushes, steps } = show();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(steps).toEqual(['close', 'push seccion']);
+    expect(pushes()).toEqual([{ type: 'PUSH', name: 'seccion', argument: slug }]);
+  });
+
+  // jest runs as iOS: the web address of the terms page goes to the in-app browser sheet.
+  test('the terms entry opens the terms page outside the app and leaves the menu open', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const { menu, dispatch } = show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
+    expect(canOpen).toHaveBeenCalledWith(termsUrl);
+    expect(openBrowserAsync).toHaveBeenCalledWith(termsUrl);
+    expect(menu.close).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a terms page that cannot be opened prints "Could not launch " and the address', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL');
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
+    expect(log.mock.calls).toEqual([['Could not launch ' + termsUrl]]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['asking', () => jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'))],
+    [
+      'opening',
+      () => {
+        jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+        jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('refused'));
+      },
+    ],
+  ])('a failure while %s is dropped: nothing printed, no unhandled rejection', async (_label, fail) => {
+    fail();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      show();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
+  });
+});
