@@ -196,6 +196,7 @@ describe('the command', () => {
     const demo = await run([DEMO]);
     assert.equal(demo.status, 0, demo.stderr);
     assert.match(demo.stdout, /27 documents and 14 photos checked: no document fails, 2 warnings\./);
+    assert.doesNotMatch(demo.stdout, /url de seccion|se obtienen noticias/, "the clients' console lines stay out of the report");
     const broken = await run([BROKEN]);
     assert.equal(broken.status, 1, broken.stderr);
     assert.match(broken.stdout, /^ {2}FAIL {2}app\/novelaslistado\.json +TypeError at element 2, key "title"$/m);

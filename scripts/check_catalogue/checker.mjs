@@ -48,9 +48,7 @@ function install() {
     }
   };
   console.log = (...parts) => {
-    const seen = exchange.getStore();
-    if (seen) seen.lines.push(parts.join(' '));
-    else platformLog(...parts);
+    if (!exchange.getStore()) platformLog(...parts);
   };
 }
 
@@ -219,7 +217,7 @@ export async function checkCatalogue({
   const fetchDocument = (document) => {
     progress.total++;
     return run(async () => {
-      const seen = { timeoutMs, lines: [] };
+      const seen = { timeoutMs };
       let value;
       let failure = null;
       try {
@@ -253,6 +251,7 @@ export async function checkCatalogue({
       const path = `app/fotos/${slug}.jpg?v3`;
       // As the program screen asks for it: the slug inserted unchanged.
       const entry = { path, program: slug, url: app.originOf(host) + '/' + path, status: null, contentType: null, result: 'ok', warnings: [] };
+      let problem = null;
       try {
         const url = new URL(entry.url).href;
         entry.url = url;
@@ -263,26 +262,24 @@ export async function checkCatalogue({
         }
         entry.status = response.status;
         entry.contentType = response.headers.get('content-type');
-        if (response.status < 200 || response.status > 299) entry.problem = `HTTP ${response.status}`;
-        else if (!/^image\//i.test(entry.contentType ?? '')) entry.problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
+        if (response.status < 200 || response.status > 299) problem = `HTTP ${response.status}`;
+        else if (!/^image\//i.test(entry.contentType ?? '')) problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
       } catch (error) {
         const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
-        entry.problem = timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
+        problem = timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
       }
       progress.done++;
       onProgress({ ...progress, path });
-      if (entry.problem) {
+      if (problem) {
         entry.result = 'missing';
-        entry.warnings.push({ code: 'no-photo', element: null, message: `program ${quoted(slug)} has no photo: ${entry.problem}` });
+        entry.warnings.push({ code: 'no-photo', element: null, message: `program ${quoted(slug)} has no photo: ${problem}` });
       }
-      delete entry.problem;
       return entry;
     });
   };
 
   install();
   try {
-    const items = (value) => itemWarnings(value);
     const first = [
       { path: 'app/splash.json', kind: 'splash', body: 'text', read: () => new app.SplashProvider(host).getSplash(), warn: splashWarnings },
       {
@@ -290,14 +287,14 @@ export async function checkCatalogue({
         kind: 'carousel',
         body: 'utf8',
         read: () => new app.ItemDestacadaProvider(host).getDestacadas(),
-        warn: items,
+        warn: itemWarnings,
       },
       ...APP_DOCUMENTS.categoryLists.map((name) => ({
         path: `app/${name}.json`,
         kind: 'category',
         body: 'text',
         read: () => new app.ItemDestacadaProvider(host).getListado(name),
-        warn: items,
+        warn: itemWarnings,
       })),
       ...APP_DOCUMENTS.sectionSlugs.map((slug) => ({
         path: `app/secciones/${slug}.json`,

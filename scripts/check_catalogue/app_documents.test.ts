@@ -1,0 +1,33 @@
+// The checker keeps its own copy of the documents and item types the app knows (it runs
+// under Node, without the screens); these must stay the app's.
+import { ItemDestacada } from '../../src/models/item_destacada_model';
+import { STRIP_NAMES } from '../../src/pages/home_page';
+import type { NavigationContext } from '../../src/routes/routes';
+import { abrirItem } from '../../src/widgets/abrir_item';
+import { MENU_SECTIONS } from '../../src/widgets/menu_item';
+import documents from './app_documents.json';
+
+function opens(type: string): boolean {
+  const navigation = { dispatch: jest.fn() };
+  const item = Object.assign(new ItemDestacada(), { title: 'Gol a Gol', codigoVideo: 'gol-a-gol', type });
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  abrirItem(navigation as unknown as NavigationContext, item);
+  log.mockRestore();
+  return navigation.dispatch.mock.calls.length > 0;
+}
+
+test('the category lists are the home strips, in order', () => {
+  expect(documents.categoryLists).toEqual([...STRIP_NAMES]);
+});
+
+test('the sections are the side menu entries', () => {
+  expect([...documents.sectionSlugs].sort()).toEqual(MENU_SECTIONS.map(({ slug }) => slug).sort());
+});
+
+test.each(documents.itemTypes)('an item of type %s opens a screen', (type) => {
+  expect(opens(type)).toBe(true);
+});
+
+test.each(['Programa', ' vod', 'LINK', 'podcast', ''])('an item of type %j opens nothing, as the checker warns', (type) => {
+  expect(opens(type)).toBe(false);
+});
