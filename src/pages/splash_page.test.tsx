@@ -66,6 +66,11 @@ function handOvers() {
   return { shows: record.timeline.filter((entry) => entry === 'ad show').length, moves: dispatched };
 }
 
+/** The player reports its source loaded; the splash sees its initialisation settle. */
+async function initialised(player: (typeof videoPlayers)[number], duration: number) {
+  await act(async () => player.becomeReady(duration));
+}
+
 async function flush() {
   await act(async () => undefined);
 }
@@ -87,8 +92,7 @@ test('first launch prints "0" and the default video address', () => {
 
 test('once initialised the video fills the screen, stretched, without controls', async () => {
   const { player } = openSplash();
-  act(() => player.becomeReady(4));
-  await flush();
+  await initialised(player, 4);
   expect(screen.queryByTestId('splash-waiting')).toBeNull();
   const style = StyleSheet.flatten(screen.getByTestId('video-view').props.style);
   expect(style).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
@@ -98,7 +102,7 @@ test('once initialised the video fills the screen, stretched, without controls',
 
 test('the end of the video hands over once, however often the player says so', async () => {
   const { player } = openSplash();
-  act(() => player.becomeReady(4));
+  await initialised(player, 4);
   act(() => player.timeUpdate(3.5));
   expect(handOvers()).toEqual({ shows: 0, moves: [] });
   act(() => player.timeUpdate(4));
@@ -162,15 +166,14 @@ test('a tap after the video has handed over opens nothing', async () => {
 
 test('a video that cannot be initialised hands over at once', async () => {
   const { player } = openSplash();
-  act(() => player.setStatus('error', { message: 'unsupported format' }));
-  await flush();
+  await act(async () => player.setStatus('error', { message: 'unsupported format' }));
   expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
   expect(screen.queryByTestId('splash-waiting')).toBeNull();
 });
 
-test('a video that stops short of its end hands over once its remaining time and the grace have passed', () => {
+test('a video that stops short of its end hands over once its remaining time and the grace have passed', async () => {
   const { player } = openSplash();
-  act(() => player.becomeReady(4));
+  await initialised(player, 4);
   act(() => player.timeUpdate(1));
   act(() => jest.advanceTimersByTime(2000));
   act(() => player.timeUpdate(3)); // still playing: the end is due later
