@@ -102,6 +102,27 @@ test('the menu entry "Programas digitales" opens the digital section with its pr
     if (i > 0) assert.ok(Math.abs(picture.y - (pictures[i - 1].y + pictures[i - 1].height)) < 0.5, 'pictures touch');
   });
   await screenshot('seccion.png');
+  // Drawing the list and its pictures builds the screen once only.
+  assert.equal(app.lines().slice(from).filter((line) => line === 'enviado analyics seccion:').length, 1);
+});
+
+test('a change of the screen metrics builds the section again; the list stays on show', async () => {
+  const from = app.lines().length;
+  const eventsBefore = (await events()).length;
+  const size = app.page.viewportSize();
+  await app.page.setViewportSize({ width: size.height, height: size.width });
+  await eventually(() => printedInOrder(from, ['digital', 'enviado analyics seccion:', 'url de seccion digital']));
+  assert.equal(await app.page.getByRole('progressbar').count(), 0);
+  await app.page.setViewportSize(size);
+  await eventually(() => app.lines().slice(from).filter((line) => line === 'digital').length === 2);
+  await app.page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
+  assert.deepEqual(
+    (await events())
+      .slice(eventsBefore)
+      .filter((call) => call.name === 'Seccion')
+      .map((call) => call.params.Title),
+    ['digital', 'digital'],
+  );
 });
 
 test('the live-TV icon opens the live screen above the section; back returns to it', async () => {
