@@ -10,6 +10,7 @@ import { startDemoHost } from '../../demo/server.mjs';
 import { catalogueDocuments } from '../catalogue_source.mjs';
 import { main } from '../check_catalogue.mjs';
 import { checkCatalogue } from './checker.mjs';
+import { formatReport } from './report.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
@@ -182,6 +183,22 @@ describe('a broken catalogue', () => {
         ['sin-foto', 'missing', 404, ['-:no-photo']],
       ],
     );
+  });
+
+  test('the table names each failure and what the app met', () => {
+    const table = formatReport(report, { source: 'contenido' });
+    for (const row of [
+      /^ {2}FAIL {2}app\/deporteslistado\.json +error status \(HTTP 500\)\n {10}HTTP 500 \(text\/html; charset=utf-8\) with a body that is not JSON$/m,
+      /^ {2}FAIL {2}app\/digitallistado\.json +transport error\n {10}fetch failed \(\w+\)$/m,
+      /^ {2}FAIL {2}app\/secciones\/deportes\.json +time-out\n {10}no complete answer within 0\.5 s$/m,
+      /^ {2}FAIL {2}app\/carouselapp\.json +decoding error\n {10}Invalid UTF-8 byte 0x74 at offset 34$/m,
+      /^ {2}warn {2}app\/programas\/contenido\/sin-episodios\.json +missing \(HTTP 404\)$/m,
+      /^ {2}ok {4}app\/fotos\/<program>\.jpg\?v3 +2 of 3 photos$/m,
+      /^ {2}warn {2}app\/fotos\/sin-foto\.jpg\?v3 +photo missing \(HTTP 404\)$/m,
+    ]) {
+      assert.match(table, row);
+    }
+    assert.match(table, /16 documents and 3 photos checked: 6 documents fail, \d+ warnings\.\n$/);
   });
 
   test('the summary counts the failures and every warning', () => {

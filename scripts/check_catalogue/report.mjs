@@ -17,12 +17,10 @@ const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
 function failureSummary(failure) {
   const label = FAILURE_LABELS[failure.kind] ?? failure.kind;
-  if (failure.kind === 'type') {
-    const where = [failure.element !== null ? `element ${failure.element}` : null, failure.key !== null ? `key "${failure.key}"` : null];
-    const at = where.filter(Boolean).join(', ');
-    return at ? `${label} at ${at}` : label;
-  }
-  return failure.status !== null && failure.kind !== 'status' ? `${label} (HTTP ${failure.status})` : label;
+  const where = failure.kind === 'type' ? [failure.element !== null ? `element ${failure.element}` : null, failure.key !== null ? `key "${failure.key}"` : null].filter(Boolean) : [];
+  // The status matters when it is not a success (the app reads the body whatever it is).
+  const status = failure.status !== null && (failure.status < 200 || failure.status > 299) ? ` (HTTP ${failure.status})` : '';
+  return (where.length > 0 ? `${label} at ${where.join(', ')}` : label) + status;
 }
 
 /** The report as text; `colour` adds ANSI colours (for a terminal only). */
