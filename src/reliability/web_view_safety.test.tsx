@@ -1,0 +1,162 @@
+// Every embedded page the app creates, through the screens that create them: on phones the
+// web view's settings keep the page away from the app (no debugging, no message channel, no
+// local files, no media of its own accord, no swipe history); on web the frame grants no
+// extra permission; and the web link screen loads nothing but http(s) addresses.
+import { act, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
+import { LinkModel } from '../models/link_page_model';
+import { Noticia } from '../models/noticia_model';
+import { LinkPage } from '../pages/link_page';
+import { loadBarIcons, recordTimeline } from '../pages/screen_timeline';
+import { renderInStack } from '../pages/test_stack';
+import { Tvenvivo } from '../pages/tvenvivo_page';
+import { Vod } from '../pages/vod_page';
+import { PLAYER_DELAY_MS } from '../services/delayed_player';
+
+jest.mock('../services/analytics_backend', () => ({
+  createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
+}));
+
+// jest runs as iOS: the web frame is put in by hand where a test asks for the web build.
+let mockWebBuild = false;
+jest.mock('../services/embedded_page', () => {
+  const { createElement: create } = jest.requireActual<typeof import('react')>('react');
+  const native = jest.requireActual<typeof import('../services/embedded_page')>('../services/embedded_page');
+  const web = jest.requireActual<typeof import('../services/embedded_page.web')>('../services/embedded_page.web');
+  return {
+    ...native,
+    EmbeddedPage: (props: import('../services/embedded_page').EmbeddedPageProps) =>
+      create(mockWebBuild ? web.EmbeddedPage : native.EmbeddedPage, props),
+  };
+});
+
+function link(address: string | undefined): LinkModel {
+  const model = new LinkModel();
+  model.link = address;
+  return model;
+}
+
+function episode(codigoVideo: string): Noticia {
+  const noticia = new Noticia();
+  noticia.title = 'Capítulo 1';
+  noticia.codigoVideo = codigoVideo;
+  return noticia;
+}
+
+/** Opens a screen that embeds a page and waits until its page is shown. */
+const screensWithPages: [string, () => void][] = [
+  ['live TV', () => renderInStack('tvenvivo', createElement(Tvenvivo))],
+  ['on demand', () => renderInStack('vod', createElement(Vod), episode('abc123'))],
+  ['web link', () => renderInStack('link', createElement(LinkPage), link('https://www.quorva.example/paginas/promo.html'))],
+];
+
+function openAndWait(open: () => void) {
+  open();
+  act(() => jest.advanceTimersByTime(PLAYER_DELAY_MS));
+}
+
+beforeAll(loadBarIcons);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetWebViewMock();
+  mockWebBuild = false;
+  recordTimeline(); // a fake ad service, a quiet console and recorded platform calls
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test.each(screensWithPages)('the %s page is created with the safe web view settings', (_name, open) => {
+  openAndWait(open);
+  expect(webViews).toHaveLength(1);
+  const settings = webViews[0].props;
+
+  // Starts at a web address given as a plain source: no inline HTML, no local file.
+  expect(settings.source).toEqual({ uri: expect.stringMatching(/^https?:\/\//) });
+  // Debugging off.
+  expect(settings.webviewDebuggingEnabled).toBe(false);
+  // No script-to-app channel of any kind, and no script of ours put into the page.
+  for (const channel of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'onShouldStartLoadWithRequest', 'onOpenWindow', 'onFileDownload']) {
+    expect(settings).not.toHaveProperty(channel);
+  }
+  // Sound and video only on the viewer's action.
+  expect(settings.mediaPlaybackRequiresUserAction).toBe(true);
+  // No swipe back and forth through the page's history.
+  expect(settings.allowsBackForwardNavigationGestures).toBe(false);
+  // No file access: left unset, these are off in react-native-webview, and nothing turns them on.
+  for (const fileAccess of ['allowFileAccess', 'allowFileAccessFromFileURLs', 'allowUniversalAccessFromFileURLs', 'allowingReadAccessToURL']) {
+    expect(settings[fileAccess] ?? false).toBe(false);
+  }
+  // Nor anything else that widens what the page may do.
+  for (const wider of ['javaScriptCanOpenWindowsAutomatically', 'geolocationEnabled', 'allowsLinkPreview', 'sharedCookiesEnabled']) {
+    expect(settings[wider] ?? false).toBe(false);
+  }
+  expect(settings.mixedContentMode ?? 'never').toBe('never');
+});
+
+function frames(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
+}
+
+test.each(screensWithPages)('on web the %s page is a frame granted no permission', (_name, open) => {
+  mockWebBuild = true;
+  openAndWait(open);
+  const [frame, ...others] = frames();
+  expect(others).toHaveLength(0);
+  expect(frame.props.src).toMatch(/^https?:\/\//);
+  // No permissions policy: no autoplay, camera, microphone, geolocation or the like.
+  expect(frame.props.allow).toBeUndefined();
+  expect(frame.props.srcDoc).toBeUndefined();
+  expect(webViews).toHaveLength(0);
+});
+
+// Addresses a catalogue entry might hold that are not web pages, or try to pass for one.
+const notWebPages: (string | undefined)[] = [
+  undefined,
+  '',
+  'javascript:alert(document.cookie)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  '\tjavascript:alert(1)',
+  'java\nscript:alert(1)',
+  'javascript://https://www.quorva.example/%0aalert(1)',
+  'vbscript:msgbox(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'blob:https://www.quorva.example/9b1deb4d',
+  'file:///etc/passwd',
+  'file://localhost/data/data/tv.quorva.app/shared_prefs/prefs.xml',
+  'content://com.android.contacts/contacts',
+  'intent://scan/#Intent;scheme=zxing;end',
+  'about:blank',
+  'chrome://settings',
+  'ftp://ftp.quorva.example/archivo',
+  'ws://www.quorva.example/socket',
+  'mailto:contacto@quorva.example',
+  'tel:+5491100000000',
+  '//www.quorva.example/sin-esquema',
+  'www.quorva.example/sin-esquema',
+  'http:www.quorva.example',
+  'https:\\\\www.quorva.example\\',
+  'https:/www.quorva.example/',
+  ' https://www.quorva.example/',
+  'https:// www.quorva.example/',
+];
+
+test.each([false, true])('the web link screen (web build: %s) refuses every address that is not an http(s) page', (web) => {
+  mockWebBuild = web;
+  for (const address of notWebPages) {
+    const view = renderInStack('link', createElement(LinkPage), link(address));
+    expect({ address, frames: frames().length, webViews: webViews.length }).toEqual({ address, frames: 0, webViews: 0 });
+    expect(screen.getByTestId('link-empty')).toBeOnTheScreen();
+    view.unmount();
+  }
+  // The same screen does load a web page.
+  renderInStack('link', createElement(LinkPage), link('HTTPS://www.quorva.example/ok'));
+  expect(frames().length + webViews.length).toBe(1);
+});
