@@ -33,8 +33,9 @@ function parseArguments(argv) {
     else if (argument === '--timeout' || argument.startsWith('--timeout=')) {
       const value = argument === '--timeout' ? argv[++i] : argument.slice('--timeout='.length);
       const seconds = Number(value);
-      if (value === undefined || value === '' || !Number.isFinite(seconds) || seconds <= 0) {
-        throw new UsageError(`--timeout needs a number of seconds above 0, not ${value === undefined ? 'nothing' : `"${value}"`}`);
+      // Timers take at most about 24 days; a day is plenty for one request.
+      if (value === undefined || value === '' || !Number.isFinite(seconds) || seconds <= 0 || seconds > 86400) {
+        throw new UsageError(`--timeout needs a number of seconds above 0 and up to 86400, not ${value === undefined ? 'nothing' : `"${value}"`}`);
       }
       options.timeoutMs = Math.round(seconds * 1000);
     } else if (argument.startsWith('-') && argument !== '-') throw new UsageError(`unknown option ${argument}`);

@@ -231,6 +231,7 @@ describe('the command', () => {
     [['https://contenido.example.tv/app/'], /the host alone/],
     [['--timeout', '0', DEMO], /--timeout needs a number/],
     [['--timeout'], /--timeout needs a number/],
+    [['--timeout=1e9', DEMO], /--timeout needs a number/],
   ];
   for (const [args, message] of BAD_USAGE) {
     test(`exits 2 for ${JSON.stringify(args)}`, async () => {
@@ -241,6 +242,12 @@ describe('the command', () => {
       assert.match(stderr, /Usage: npm run check-catalogue/);
     });
   }
+
+  test('--help prints the usage and exits 0', async () => {
+    const { status, stdout } = await run(['--help']);
+    assert.equal(status, 0);
+    assert.match(stdout, /^Usage: npm run check-catalogue -- <source> \[--json\] \[--timeout SECONDS\]\n/);
+  });
 
   test('--json prints the report for machines, and speaks to a host given by address', async () => {
     const host = await startDemoHost({ port: 0, catalogueDir: BROKEN });
