@@ -1,13 +1,15 @@
 // The demo content host: one loopback port serving the web build, the sample catalogue at
 // the content host's document paths, the splash video, the channel-site pages and stand-in
 // player pages of the video service. It can also misbehave on request (slow, error status,
-// HTML body, broken bytes, dropped connection) for the reliability tests, and keeps a log of
+// HTML body, broken bytes, mistyped or empty documents, dropped connection) for the
+// reliability tests, and keeps a log of
 // the requests it saw. No dependencies beyond Node itself.
 //
 //   node demo/server.mjs [--port N] [--catalogue DIR] [--dist DIR]
 //
 // Faults, on any request but the control endpoints:
 //   ?fault=slow&ms=N | ?fault=status&code=N | ?fault=html | ?fault=badutf8 | ?fault=reset | ?fault=truncate
+//   | ?fault=wrongtypes (valid JSON, every string a number) | ?fault=empty (a body of no bytes)
 //   header "x-demo-fault: slow;ms=2000" (same names and parameters)
 //   POST /__demo/faults {"path": "/app/carouselapp.json", "fault": "slow", "ms": 3000}
 //     ("fault": null clears that path; optional "times": N applies it to the next N requests only)
@@ -60,7 +62,7 @@ const MIME = {
   '.wasm': 'application/wasm',
 };
 
-const FAULT_KINDS = new Set(['slow', 'status', 'html', 'badutf8', 'reset', 'truncate']);
+const FAULT_KINDS = new Set(['slow', 'status', 'html', 'badutf8', 'reset', 'truncate', 'wrongtypes', 'empty']);
 
 const escapeHtml = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -160,6 +162,25 @@ function breakUtf8(body) {
   const quote = body.indexOf(0x22);
   const at = quote < 0 ? 0 : quote + 1;
   return Buffer.concat([body.subarray(0, at), Buffer.from([0xff, 0xfe]), body.subarray(at)]);
+}
+
+/** The same JSON document with every string replaced by its length; a body that is not JSON becomes [1]. */
+function mistype(body) {
+  let value;
+  try {
+    value = JSON.parse(body.toString('utf8'));
+  } catch {
+    return Buffer.from('[1]');
+  }
+  const numbers = (v) =>
+    typeof v === 'string'
+      ? v.length
+      : Array.isArray(v)
+        ? v.map(numbers)
+        : v !== null && typeof v === 'object'
+          ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, numbers(x)]))
+          : v;
+  return Buffer.from(JSON.stringify(numbers(value)));
 }
 
 function replaceOrigin(body, origin) {
@@ -523,6 +544,8 @@ function applyFault(plan, fault) {
     plan.body = Buffer.from(HTML_ERROR_PAGE);
   }
   if (fault.kind === 'badutf8') plan.body = breakUtf8(plan.body);
+  if (fault.kind === 'wrongtypes') plan.body = mistype(plan.body);
+  if (fault.kind === 'empty') plan.body = Buffer.alloc(0);
 }
 
 function send(res, req, plan, fault = null) {

@@ -312,6 +312,23 @@ describe('demo host with a small catalogue', () => {
       assert.equal(JSON.parse(res.body.toString('latin1')).length, 1);
     });
 
+    test('wrongtypes: the same document, valid JSON, with every string a number', async () => {
+      const normal = json(await request(host.url, '/app/utf.json'));
+      const res = await request(host.url, '/app/utf.json?fault=wrongtypes');
+      assert.equal(res.status, 200);
+      const mistyped = json(res);
+      assert.equal(mistyped.length, normal.length);
+      assert.deepEqual(Object.keys(mistyped[0]), Object.keys(normal[0]));
+      assert.equal(mistyped[0].title, normal[0].title.length);
+    });
+
+    test('empty: status 200 and a body of no bytes', async () => {
+      const res = await request(host.url, '/app/utf.json?fault=empty');
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-length'], '0');
+      assert.equal(res.body.length, 0);
+    });
+
     test('reset: the connection is dropped before any answer', async () => {
       await assert.rejects(request(host.url, '/app/utf.json?fault=reset'), { code: 'ECONNRESET' });
     });
