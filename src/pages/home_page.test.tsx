@@ -1,0 +1,291 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
+
+import { bannerRequests, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
+import { ItemDestacada } from '../models/item_destacada_model';
+import { ItemSplash } from '../models/splash_model';
+import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
+import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
+import type { NoticiasProvider } from '../providers/noticias_provider';
+import type { ProgramaProvider } from '../providers/programa_provider';
+import type { SplashProvider } from '../providers/splash_provider';
+import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
+import { fakeNavigation } from '../widgets/fake_navigation';
+import { HomePage, registarSplash } from './home_page';
+
+// Every call the screen makes into its clients and the analytics service, in order.
+const mockCalls: string[] = [];
+
+jest.mock('../services/analytics_backend', () => ({
+  createAnalyticsBackend: () => ({
+    logEvent: (name: string, params: Record<string, string | undefined>) => {
+      mockCalls.push(`event ${name} ${JSON.stringify(params)}`);
+      return Promise.resolve();
+    },
+    setCurrentScreen: () => Promise.resolve(),
+  }),
+}));
+
+interface Pending<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** Fake clients: each call is logged and left pending until the test settles it. */
+function fakeClients() {
+  const lists = new Map<string, Pending<ItemDestacada[]>[]>();
+  const splashes: Pending<ItemSplash>[] = [];
+  function pending<T>(into: Pending<T>[]): Promise<T> {
+    return new Promise<T>((resolve, reject) => into.push({ resolve, reject }));
+  }
+  function list(name: string): Promise<ItemDestacada[]> {
+    mockCalls.push(name);
+    if (!lists.has(name)) lists.set(name, []);
+    return pending(lists.get(name)!);
+  }
+  const itemDestacadaProvider = {
+    getDestacadas: () => list('destacadas'),
+    getListado: (name: string) => list(name),
+  } as unknown as ItemDestacadaProvider;
+  const splashProvider = {
+    getSplash: () => {
+      mockCalls.push('splash');
+      return pending(splashes);
+    },
+  } as unknown as SplashProvider;
+  /** Settles the latest fetch of every list with one item named after the list and `tag`. */
+  async function answerAll(tag: string) {
+    await act(async () => {
+      for (const [name, calls] of lists) calls.at(-1)!.resolve([item(`${name} ${tag}`)]);
+    });
+  }
+  return { itemDestacadaProvider, splashProvider, lists, splashes, answerAll };
+}
+
+function item(title: string): ItemDestacada {
+  return Object.assign(new ItemDestacada(), { title, type: 'programa', codigoVideo: title, image: 'https://img.example/x.jpg' });
+}
+
+function splash(url: string | undefined, link: string | undefined): ItemSplash {
+  return Object.assign(new ItemSplash(), { url_video: url, link_video: link });
+}
+
+const STRIPS = ['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
+const BUILD = ['splash', 'event Portada {"Title":"Portada App"}', 'destacadas', ...STRIPS];
+
+async function show() {
+  const clients = fakeClients();
+  const navigation = fakeNavigation();
+  const props = {
+    itemDestacadaProvider: clients.itemDestacadaProvider,
+    splashProvider: clients.splashProvider,
+    programaProvider: {} as ProgramaProvider,
+    noticiasProvider: {} as NoticiasProvider,
+    preferencias: new PreferenciasUsuario(),
+  };
+  const view = render(
+    <navigation.Provider>
+      <HomePage {...props} />
+    </navigation.Provider>,
+  );
+  const rerender = () =>
+    view.rerender(
+      <navigation.Provider>
+        <HomePage {...props} />
+      </navigation.Provider>,
+    );
+  // Let the icons and the menu settle their first render.
+  await act(async () => undefined);
+  return { ...clients, rerender };
+}
+
+function find(node: ReactTestRendererJSON, test: (node: ReactTestRendererJSON) => boolean): ReactTestRendererJSON | undefined {
+  if (test(node)) return node;
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') continue;
+    const found = find(child, test);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+function text(node: ReactTestRendererJSON): string {
+  return (node.children ?? []).map((child) => (typeof child === 'string' ? child : text(child))).join('');
+}
+
+/** The home column's entries, top to bottom, as a viewer would name them. */
+function entries(): string[] {
+  const tree = screen.toJSON() as ReactTestRendererJSON;
+  const scroll = find(tree, (node) => node.props.testID === 'home-scroll')!;
+  const column = scroll.children![0] as ReactTestRendererJSON;
+  return (column.children as ReactTestRendererJSON[]).map((entry) => {
+    const id = entry.props.testID as string | undefined;
+    if (id === 'home-spacer') return 'spacer';
+    if (id === 'loading-box') return 'loading';
+    if (entry.props.accessibilityRole === 'header') return `header ${text(entry)}`;
+    if (id === 'carousel-news' || id === 'listado-tipo') {
+      const card = find(entry, (node) => node.props.accessibilityRole === 'button');
+      return `${id === 'carousel-news' ? 'carousel' : 'strip'} ${card?.props.accessibilityLabel}`;
+    }
+    if (find(entry, (node) => node.props.testID === 'gam-banner')) return 'banner';
+    return 'unknown';
+  });
+}
+
+const LOADING_COLUMN = [
+  'spacer',
+  'loading',
+  'spacer',
+  'banner',
+  'spacer',
+  'header Destacado',
+  'loading',
+  'spacer',
+  'banner',
+  'spacer',
+  'header Novelas',
+  'loading',
+  'spacer',
+  'header Entretenimiento',
+  'loading',
+  'spacer',
+  'header Noticias',
+  'loading',
+  'spacer',
+  'banner',
+  'spacer',
+  'header Deportes',
+  'loading',
+  'spacer',
+  'header Programas Digitales',
+  'loading',
+  'spacer',
+];
+
+function loaded(tag: string): string[] {
+  let strip = 0;
+  return LOADING_COLUMN.map((entry, index) => {
+    if (entry !== 'loading') return entry;
+    return index === 1 ? `carousel destacadas ${tag}` : `strip ${STRIPS[strip++]} ${tag}`;
+  });
+}
+
+const initialWindow = Dimensions.get('window');
+
+async function turnScreen(width: number, height: number) {
+  await act(async () => {
+    Dimensions.set({ window: { ...initialWindow, width, height }, screen: { ...initialWindow, width, height } });
+  });
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  resetGoogleMobileAdsMock();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  await turnScreen(initialWindow.width, initialWindow.height);
+  jest.restoreAllMocks();
+});
+
+describe('HomePage', () => {
+  test('before any fetch completes: the 27 entries in order; the build fetched the splash, reported, then fetched the seven lists', async () => {
+    await show();
+    expect(entries()).toEqual(LOADING_COLUMN);
+    expect(mockCalls).toEqual(BUILD);
+    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]);
+  });
+
+  test('a change of the screen metrics builds again; the lists stay shown until the new ones arrive', async () => {
+    const home = await show();
+    await home.answerAll('uno');
+    expect(entries()).toEqual(loaded('uno'));
+
+    await turnScreen(initialWindow.height, initialWindow.width);
+    expect(mockCalls).toEqual([...BUILD, ...BUILD]);
+    expect(entries()).toEqual(loaded('uno'));
+
+    await home.answerAll('dos');
+    expect(entries()).toEqual(loaded('dos'));
+    await turnScreen(initialWindow.width, initialWindow.height);
+    expect(mockCalls).toEqual([...BUILD, ...BUILD, ...BUILD]);
+    // The banners were requested once, when the slots were first built.
+    expect(bannerRequests).toHaveLength(3);
+  });
+
+  test('re-renders that are not builds repeat nothing: a block settling, the menu opening, the parent rendering again', async () => {
+    const home = await show();
+    await act(async () => home.lists.get('novelaslistado')![0].resolve([item('Novela')]));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(true);
+    home.rerender();
+    await act(async () => home.splashes[0].resolve(splash('https://v.example/a.mp4', '0')));
+    expect(mockCalls).toEqual(BUILD);
+    expect(entries()[11]).toBe('strip Novela');
+  });
+
+  test('a failed fetch turns its block back to the loading box; the others keep their lists', async () => {
+    const home = await show();
+    await home.answerAll('uno');
+    await turnScreen(initialWindow.height, initialWindow.width);
+    await act(async () => home.lists.get('novelaslistado')!.at(-1)!.reject(new TypeError('broken document')));
+    await act(async () => home.lists.get('destacadas')!.at(-1)!.reject(new TypeError('reset')));
+
+    const expected = loaded('uno');
+    expected[1] = 'loading';
+    expected[11] = 'loading';
+    expect(entries()).toEqual(expected);
+  });
+});
+
+describe('registarSplash', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.mocked(AsyncStorage.setItem).mockClear();
+    jest.mocked(AsyncStorage.removeItem).mockClear();
+  });
+
+  async function refresh(settle: (pending: Pending<ItemSplash>) => void) {
+    const log = jest.mocked(console.log);
+    const { splashProvider, splashes } = fakeClients();
+    const preferencias = new PreferenciasUsuario();
+    await preferencias.initPref();
+    registarSplash(splashProvider, preferencias);
+    await act(async () => settle(splashes[0]));
+    await new Promise((resolve) => setImmediate(resolve));
+    return { lines: log.mock.calls.map((call) => call.join('')), preferencias };
+  }
+
+  test('prints the video address, then the link, and stores both', async () => {
+    const { lines, preferencias } = await refresh((pending) => pending.resolve(splash('https://v.example/promo.mp4', 'https://canal.example/promo')));
+    expect(lines).toEqual(['https://v.example/promo.mp4', 'https://canal.example/promo']);
+    expect(preferencias.urlVideo).toBe('https://v.example/promo.mp4');
+    expect(preferencias.linkVideo).toBe('https://canal.example/promo');
+    expect(jest.mocked(AsyncStorage.setItem).mock.calls).toEqual([
+      ['urlvideo', 'https://v.example/promo.mp4'],
+      ['linkvideo', 'https://canal.example/promo'],
+    ]);
+  });
+
+  test('an absent link prints "null" and removes the stored link', async () => {
+    await AsyncStorage.setItem('linkvideo', 'https://canal.example/viejo');
+    const { lines, preferencias } = await refresh((pending) => pending.resolve(splash('https://v.example/promo.mp4', undefined)));
+    expect(lines).toEqual(['https://v.example/promo.mp4', 'null']);
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith('linkvideo');
+    expect(await AsyncStorage.getItem('linkvideo')).toBeNull();
+    expect(preferencias.linkVideo).toBe('0');
+  });
+
+  test('a failed splash fetch prints and stores nothing', async () => {
+    const { lines } = await refresh((pending) => pending.reject(new TypeError('not JSON')));
+    expect(lines).toEqual([]);
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+    expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+  });
+});
