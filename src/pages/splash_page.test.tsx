@@ -95,7 +95,7 @@ test('once initialised the video fills the screen, stretched, without controls',
   await initialised(player, 4);
   expect(screen.queryByTestId('splash-waiting')).toBeNull();
   const style = StyleSheet.flatten(screen.getByTestId('video-view').props.style);
-  expect(style).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
+  expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
   expect(style.opacity).toBeUndefined();
   expect(videoViews[0]).toMatchObject({ player, contentFit: 'fill', nativeControls: false });
 });
