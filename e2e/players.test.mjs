@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { eventually, openApp } from './app_page.mjs';
+
+const PHONE = { width: 390, height: 844 };
+const LANDSCAPE = { width: 844, height: 390 };
+const PLAYER_DELAY_MS = 3000;
+
+let app;
+let origin;
+before(async () => {
+  app = await openApp('/');
+  origin = new URL(app.page.url()).origin;
+});
+after(async () => {
+  await app?.close();
+});
+
+const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+// The player screens' events (the home screen below reports its own as it builds).
+const events = async () => (await app.analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
+const current = async () => (await screens()).at(-1);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The lines printed since `from` hold `expected` as one unbroken run, leaving out the splash
+ * configuration lines the home screen below prints as it builds.
+ */
+function printedInOrder(from, expected) {
+  const homeLines = [`${origin}/media/splash.mp4`, `${origin}/paginas/promo.html`];
+  const lines = app.lines().slice(from).filter((line) => !homeLines.includes(line));
+  return lines.some((_, start) => expected.every((line, i) => lines[start + i] === line));
+}
+
+/** The player frame on show, if any: its address and box. */
+function shownFrame() {
+  return app.page.evaluate(() => {
+    const frame = [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0);
+    if (!frame) return null;
+    const box = frame.getBoundingClientRect();
+    return { src: frame.getAttribute('src'), x: box.x, y: box.y, width: box.width, height: box.height };
+  });
+}
+
+async function requestsFor(path) {
+  const log = await (await fetch(origin + '/__demo/requests')).json();
+  return (Array.isArray(log) ? log : log.requests).filter((request) => request.url === path).length;
+}
+
+/** Tells the page it went to the background (hidden) or came back (visible). */
+function setVisibility(state) {
+  return app.page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+async function screenshot(name, settle = 500) {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  await sleep(settle);
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', name);
+  mkdirSync(dirname(file), { recursive: true });
+  await app.page.screenshot({ path: file });
+}
+
+/**
+ * Opens a player screen with `open`, checks the placeholder until the delay has passed, and
+ * returns the frame then shown.
+ */
+async function playerAfterDelay(open) {
+  const started = Date.now();
+  await open();
+  await app.page.getByRole('progressbar').first().waitFor();
+  await sleep(PLAYER_DELAY_MS - 800);
+  assert.equal(await shownFrame(), null, 'no player page before the delay');
+  const frame = await eventually(shownFrame);
+  assert.ok(Date.now() - started >= PLAYER_DELAY_MS - 100, 'the page comes after 3 s');
+  return frame;
+}
+
+test('first launch: the splash plays the sample video full screen and hands over to home when it ends', async () => {
+  await eventually(() => app.lines().length >= 2);
+  assert.deepEqual(app.lines().slice(0, 2), ['0', `${origin}/media/splash.mp4`]);
+  const video = app.page.locator('video');
+  await eventually(() => video.evaluate((el) => el.currentTime > 0).catch(() => false));
+  const playingSince = Date.now();
+  const shown = await video.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    return { width: box.width, height: box.height, fit: getComputedStyle(el).objectFit, controls: el.controls, opacity: getComputedStyle(el).opacity };
+  });
+  assert.deepEqual(shown, { ...PHONE, fit: 'fill', controls: false, opacity: '1' });
+  await screenshot('splash.png', 800);
+
+  await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
+  assert.ok(Date.now() - playingSince >= 2500, 'the hand-over waits for the 4-second video');
+  assert.deepEqual((await screens()).slice(0, 2), ['splash', 'home']);
+  await app.page.getByTestId('screen-home').waitFor();
+  assert.equal(await app.page.locator('video').count(), 0, 'the splash and its video are gone');
+});
+
+test('the live screen: placeholder, the live page after 3 s, the event once, reload on pause', async () => {
+  const from = app.lines().length;
+  const eventsBefore = (await events()).length;
+  const frame = await playerAfterDelay(async () => {
+    await app.page.getByRole('button', { name: 'TV en vivo' }).first().click();
+    await eventually(async () => (await current()) === 'tvenvivo');
+  });
+  assert.equal(frame.src, `${origin}/live-stream/canal-quorva`);
+  // No bar in a browser: the player is the whole screen.
+  assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
+  assert.ok(printedInOrder(from, ['enviado analyics']));
+  assert.deepEqual((await events()).slice(eventsBefore), [{ kind: 'event', name: 'Tv en vivo', params: { Title: 'Tv en vivo ' } }]);
+
+  const loads = await requestsFor('/live-stream/canal-quorva');
+  const beforePause = app.lines().length;
+  await setVisibility('hidden');
+  await eventually(() => printedInOrder(beforePause, ['AppLifecycleState.paused', 'state=AppLifecycleState.paused']));
+  await eventually(async () => (await requestsFor('/live-stream/canal-quorva')) === loads + 1);
+  await setVisibility('visible');
+  await eventually(() => printedInOrder(beforePause, ['AppLifecycleState.resumed', 'state=AppLifecycleState.resumed']));
+  await sleep(500);
+  assert.equal(await requestsFor('/live-stream/canal-quorva'), loads + 1, 'coming back loads nothing');
+
+  await app.page.setViewportSize(LANDSCAPE);
+  await eventually(async () => (await shownFrame())?.width === LANDSCAPE.width);
+  await screenshot('tvenvivo.png');
+  await app.page.setViewportSize(PHONE);
+
+  await app.page.goBack();
+  await eventually(async () => (await current()) === 'home');
+  assert.equal(await shownFrame(), null);
+});
+
+test('a "vod" card: the episode page after 3 s, the episode reported on each build, a black screen', async () => {
+  const title = 'Gol a Gol: Los mejores goles';
+  const from = app.lines().length;
+  const eventsBefore = (await events()).length;
+  const frame = await playerAfterDelay(async () => {
+    await app.page.getByRole('button', { name: title, exact: true }).first().click();
+    await eventually(async () => (await current()) === 'vod');
+  });
+  assert.equal(frame.src, `${origin}/embed/qv0704`);
+  assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
+  const report = ['mando GA para el vod', title];
+  assert.ok(printedInOrder(from, ['vod', ...report, ...report]), app.lines().slice(from).join('\n'));
+  const vodEvents = (await events()).slice(eventsBefore);
+  assert.ok(vodEvents.length >= 2);
+  assert.ok(vodEvents.every((call) => call.name === 'VOD:' && call.params.Title === title));
+  const background = await app.page.getByTestId('screen-vod').evaluate((el) => {
+    for (let node = el; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return null;
+  });
+  assert.equal(background, 'rgb(0, 0, 0)');
+
+  await app.page.setViewportSize(LANDSCAPE);
+  await eventually(async () => (await shownFrame())?.width === LANDSCAPE.width);
+  await screenshot('vod.png');
+  await app.page.setViewportSize(PHONE);
+
+  await app.page.goBack();
+  await eventually(async () => (await current()) === 'home');
+});
+
+test('a "link" card opens its page at once under the logo bar; the bar goes back', async () => {
+  await app.page.getByRole('button', { name: 'Especial elecciones', exact: true }).first().click();
+  await eventually(async () => (await current()) === 'link');
+  const frame = await eventually(shownFrame, { timeout: 2000 });
+  assert.equal(frame.src, `${origin}/paginas/especial-elecciones.html`);
+  const linkScreen = app.page.getByTestId('screen-link');
+  assert.deepEqual(await linkScreen.boundingBox(), { x: 0, y: 0, ...PHONE });
+  await linkScreen.getByTestId('brand-logo').waitFor();
+  assert.equal(await linkScreen.getByTestId('brand-live').count(), 0, 'no live shortcut');
+  assert.ok(frame.y > 0 && frame.y + frame.height === PHONE.height, 'the page fills the body below the bar');
+
+  await linkScreen.getByRole('button', { name: 'Volver' }).click();
+  await eventually(async () => (await current()) === 'home');
+});
+
+test('a reload starts at the splash with the stored configuration; a tap hands over and opens the link', async () => {
+  await eventually(() => app.page.evaluate(() => localStorage.getItem('linkvideo') !== null));
+  // Only what the new page prints counts: lines of the old one may still arrive meanwhile.
+  let from = Infinity;
+  const navigated = (frame) => {
+    if (frame === app.page.mainFrame()) from = app.console.length;
+  };
+  app.page.on('framenavigated', navigated);
+  await app.page.reload();
+  app.page.off('framenavigated', navigated);
+  const printed = () => app.console.slice(from).filter((m) => m.type === 'log').map((m) => m.text);
+  await eventually(() => printed().length >= 2);
+  assert.deepEqual(printed().slice(0, 2), [`${origin}/paginas/promo.html`, `${origin}/media/splash.mp4`]);
+  assert.deepEqual(await screens(), ['splash']);
+
+  await eventually(() => app.page.locator('video').evaluate((el) => el.currentTime > 0).catch(() => false));
+  const opened = app.page.context().waitForEvent('page');
+  await app.page.mouse.click(PHONE.width / 2, PHONE.height / 2);
+  const promo = await opened;
+  await eventually(() => promo.url() === `${origin}/paginas/promo.html`);
+  await promo.close();
+  await eventually(async () => (await screens()).includes('home'));
+  assert.deepEqual(await screens(), ['splash', 'home']);
+  await sleep(4500); // past the video's end: no second hand-over
+  assert.deepEqual(await screens(), ['splash', 'home']);
+});
+
+test('a browser that refuses unmuted autoplay gets the splash muted, which still hands over at its end', async () => {
+  await app.page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    globalThis.__refusedPlays = 0;
+    HTMLMediaElement.prototype.play = function () {
+      if (this.muted) return play.call(this);
+      globalThis.__refusedPlays += 1;
+      return Promise.reject(new DOMException('play() can only be started by a user gesture', 'NotAllowedError'));
+    };
+  });
+  await app.page.reload();
+  const video = app.page.locator('video');
+  await eventually(() => video.evaluate((el) => el.currentTime > 0).catch(() => false));
+  assert.equal(await video.evaluate((el) => el.muted), true);
+  assert.ok((await app.page.evaluate(() => globalThis.__refusedPlays)) >= 1);
+  const playingSince = Date.now();
+  await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
+  assert.ok(Date.now() - playingSince >= 2500, 'handed over at the end of the video');
+});
+
+test('the player screens leave no errors on the console and none uncaught', () => {
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(
+    app.console.filter((m) => m.type === 'error'),
+    [],
+  );
+});
