@@ -1,0 +1,97 @@
+// The viewer's typical path: splash → home → a program card → the program → an episode →
+// the on-demand player after 3 s → back to the program.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { eventually, openApp } from './app_page.mjs';
+
+const PROGRAM = 'Amor en la Hacienda';
+const EPISODE = 'Capítulo 1: La llegada';
+const EPISODE_CODE = 'qv0901';
+
+let app;
+let origin;
+before(async () => {
+  app = await openApp('/');
+  origin = new URL(app.page.url()).origin;
+});
+after(async () => {
+  await app?.close();
+});
+
+const analytics = async () => app.analytics();
+const screens = async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const current = async () => (await screens()).at(-1);
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `expected` appears in `lines` in this order, other lines allowed between. */
+function inOrder(lines, expected) {
+  let next = 0;
+  for (const line of lines) if (line === expected[next]) next += 1;
+  return next === expected.length;
+}
+
+function shownFrameSrc() {
+  return app.page.evaluate(() => {
+    const frame = [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0);
+    return frame ? frame.getAttribute('src') : null;
+  });
+}
+
+test('splash → home → program → episode → player after 3 s → back to the program, in portrait', async () => {
+  // Splash: first launch, no link; the sample video plays to its end.
+  await eventually(async () => (await current()) === 'home', { timeout: 20000 });
+  await app.page.getByTestId('screen-home').waitFor();
+
+  // Home → program.
+  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: PROGRAM, exact: true }).click();
+  await eventually(async () => (await current()) === 'programa');
+
+  // Program → episode.
+  await app.page.getByText('Videos', { exact: true }).waitFor();
+  const openedAt = Date.now();
+  await app.page.getByRole('button', { name: EPISODE, exact: true }).click();
+  await eventually(async () => (await current()) === 'vod');
+  await app.page.getByRole('progressbar').first().waitFor();
+  await sleep(2000);
+  assert.equal(await shownFrameSrc(), null, 'the spinner holds for 3 s');
+  const src = await eventually(shownFrameSrc);
+  assert.ok(Date.now() - openedAt >= 2900, 'the player page comes after 3 s');
+  assert.equal(src, `${origin}/embed/${EPISODE_CODE}`);
+
+  // Back to the program, which is shown again, portrait as before.
+  await app.page.goBack();
+  await eventually(async () => (await current()) === 'programa');
+  await app.page.getByRole('button', { name: EPISODE, exact: true }).waitFor();
+  assert.equal(await shownFrameSrc(), null);
+  const { width, height } = app.page.viewportSize();
+  assert.ok(width < height);
+
+  assert.deepEqual(await screens(), ['splash', 'home', 'programa', 'vod', 'programa']);
+  const report = ['mando GA para el vod', EPISODE];
+  assert.ok(
+    inOrder(app.lines(), [
+      '0',
+      `${origin}/media/splash.mp4`,
+      'programa',
+      'enviado analyics programa: ' + PROGRAM,
+      ...report,
+      ...report,
+    ]),
+    app.lines().join('\n'),
+  );
+  const events = (await analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
+  assert.deepEqual(events.slice(0, 3), [
+    { kind: 'event', name: 'programa', params: { Title: PROGRAM } },
+    { kind: 'event', name: 'VOD:', params: { Title: EPISODE } },
+    { kind: 'event', name: 'VOD:', params: { Title: EPISODE } },
+  ]);
+});
+
+test('the path leaves no errors on the console and none uncaught', () => {
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(
+    app.console.filter((m) => m.type === 'error'),
+    [],
+  );
+});
