@@ -13,6 +13,7 @@ const mockReported: string[] = [];
 const mockProgramaScreens: NoticiasProvider[] = [];
 
 jest.mock('./services/analytics', () => ({
+  ...jest.requireActual('./services/analytics'),
   createAnalytics: () => ({
     logEvent: () => Promise.resolve(),
     setCurrentScreen: (name: string) => {
