@@ -68,25 +68,36 @@ async function screenshot(name, settle = 500) {
 }
 
 /**
- * Opens a player screen with `open`, checks the placeholder until the delay has passed, and
- * returns the frame then shown.
+ * Opens a player screen with `open`, checks the placeholder while the delay runs, and returns
+ * the frame then shown. The delay starts after `open` begins, so any check done less than 3 s
+ * after that must find no page, and the page cannot come sooner.
  */
 async function playerAfterDelay(open) {
   const started = Date.now();
   await open();
   await app.page.getByRole('progressbar').first().waitFor();
-  await sleep(PLAYER_DELAY_MS - 800);
-  assert.equal(await shownFrame(), null, 'no player page before the delay');
+  await sleep(Math.max(0, PLAYER_DELAY_MS - 1000 - (Date.now() - started)));
+  const early = await shownFrame();
+  if (Date.now() - started < PLAYER_DELAY_MS) assert.equal(early, null, 'no player page before the delay');
   const frame = await eventually(shownFrame);
-  assert.ok(Date.now() - started >= PLAYER_DELAY_MS - 100, 'the page comes after 3 s');
+  assert.ok(Date.now() - started >= PLAYER_DELAY_MS, 'the page comes after 3 s');
   return frame;
+}
+
+/** Waits until the splash video plays; returns how many ms of it remain (it is 4 s long). */
+async function splashPlaying() {
+  const video = app.page.locator('video');
+  const position = await eventually(() =>
+    video.evaluate((el) => (el.currentTime > 0 ? el.currentTime : 0)).catch(() => 0),
+  );
+  return (4 - position) * 1000;
 }
 
 test('first launch: the splash plays the sample video full screen and hands over to home when it ends', async () => {
   await eventually(() => app.lines().length >= 2);
   assert.deepEqual(app.lines().slice(0, 2), ['0', `${origin}/media/splash.mp4`]);
   const video = app.page.locator('video');
-  await eventually(() => video.evaluate((el) => el.currentTime > 0).catch(() => false));
+  const remaining = await splashPlaying();
   const playingSince = Date.now();
   const shown = await video.evaluate((el) => {
     const box = el.getBoundingClientRect();
@@ -96,7 +107,7 @@ test('first launch: the splash plays the sample video full screen and hands over
   await screenshot('splash.png', 800);
 
   await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
-  assert.ok(Date.now() - playingSince >= 2500, 'the hand-over waits for the 4-second video');
+  assert.ok(Date.now() - playingSince >= remaining - 300, 'the hand-over waits for the end of the video');
   assert.deepEqual((await screens()).slice(0, 2), ['splash', 'home']);
   await app.page.getByTestId('screen-home').waitFor();
   assert.equal(await app.page.locator('video').count(), 0, 'the splash and its video are gone');
@@ -198,7 +209,7 @@ test('a reload starts at the splash with the stored configuration; a tap hands o
   assert.deepEqual(printed().slice(0, 2), [`${origin}/paginas/promo.html`, `${origin}/media/splash.mp4`]);
   assert.deepEqual(await screens(), ['splash']);
 
-  await eventually(() => app.page.locator('video').evaluate((el) => el.currentTime > 0).catch(() => false));
+  await splashPlaying();
   const opened = app.page.context().waitForEvent('page');
   await app.page.mouse.click(PHONE.width / 2, PHONE.height / 2);
   const promo = await opened;
@@ -221,13 +232,12 @@ test('a browser that refuses unmuted autoplay gets the splash muted, which still
     };
   });
   await app.page.reload();
-  const video = app.page.locator('video');
-  await eventually(() => video.evaluate((el) => el.currentTime > 0).catch(() => false));
-  assert.equal(await video.evaluate((el) => el.muted), true);
-  assert.ok((await app.page.evaluate(() => globalThis.__refusedPlays)) >= 1);
+  const remaining = await splashPlaying();
   const playingSince = Date.now();
+  assert.equal(await app.page.locator('video').evaluate((el) => el.muted), true);
+  assert.ok((await app.page.evaluate(() => globalThis.__refusedPlays)) >= 1);
   await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
-  assert.ok(Date.now() - playingSince >= 2500, 'handed over at the end of the video');
+  assert.ok(Date.now() - playingSince >= remaining - 300, 'handed over at the end of the video');
 });
 
 test('the player screens leave no errors on the console and none uncaught', () => {

@@ -53,10 +53,12 @@ test('splash → home → program → episode → player after 3 s → back to t
   await app.page.getByRole('button', { name: EPISODE, exact: true }).click();
   await eventually(async () => (await current()) === 'vod');
   await app.page.getByRole('progressbar').first().waitFor();
-  await sleep(2000);
-  assert.equal(await shownFrameSrc(), null, 'the spinner holds for 3 s');
+  // The delay starts after the tap: a check less than 3 s after it must find no page.
+  await sleep(Math.max(0, 2000 - (Date.now() - openedAt)));
+  const early = await shownFrameSrc();
+  if (Date.now() - openedAt < 3000) assert.equal(early, null, 'the spinner holds for 3 s');
   const src = await eventually(shownFrameSrc);
-  assert.ok(Date.now() - openedAt >= 2900, 'the player page comes after 3 s');
+  assert.ok(Date.now() - openedAt >= 3000, 'the player page comes after 3 s');
   assert.equal(src, `${origin}/embed/${EPISODE_CODE}`);
 
   // Back to the program, which is shown again, portrait as before.
