@@ -10,6 +10,14 @@ const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deporte
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
 const LAST_FEATURED = 'Gol a Gol';
+const FOURTH_FEATURED = 'Especial elecciones';
+
+/** Where a screenshot for the read-me goes (taken only when E2E_SCREENSHOTS is set). */
+function screenshotPath(name) {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
 
 let app;
 before(async () => {
@@ -20,6 +28,7 @@ after(async () => {
   await app?.close();
 });
 
+const portadas = async () => (await app.analytics()).filter((call) => call.kind === 'event' && call.name === 'Portada');
 const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 
 /** The carousel card a viewer sees in the middle: the library hides the others from assistive tools. */
@@ -91,9 +100,7 @@ test('home shows the carousel, six headed strips and three banner boxes, in colu
   if (process.env.E2E_SCREENSHOTS) {
     await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)));
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', 'home.png');
-    mkdirSync(dirname(file), { recursive: true });
-    await app.page.screenshot({ path: file });
+    await app.page.screenshot({ path: screenshotPath('home.png') });
   }
 });
 
@@ -108,6 +115,8 @@ test('a touch swipe moves the carousel a page at a time, looping in record order
   await eventually(async () => (await currentFeatured()) === FIRST_FEATURED);
   await swipeCarousel(width * 0.2, width * 0.8);
   await eventually(async () => (await currentFeatured()) === LAST_FEATURED);
+  await swipeCarousel(width * 0.2, width * 0.8);
+  await eventually(async () => (await currentFeatured()) === FOURTH_FEATURED);
 });
 
 test('tapping a "programa" card opens the program screen; back returns home', async () => {
@@ -116,6 +125,13 @@ test('tapping a "programa" card opens the program screen; back returns home', as
   await eventually(async () => (await screens()).slice(before).includes('programa'));
   assert.ok(app.lines().includes('programa'), 'the item type is printed');
 
+  // Home, lying under the program screen, still builds on a change of the window size.
+  const events = (await portadas()).length;
+  await app.page.setViewportSize({ width: 844, height: 390 });
+  await eventually(async () => (await portadas()).length === events + 1);
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await eventually(async () => (await portadas()).length === events + 2);
+
   await app.page.goBack();
   await eventually(async () => (await screens()).at(-1) === 'home');
 });
@@ -123,11 +139,32 @@ test('tapping a "programa" card opens the program screen; back returns home', as
 test('the menu opens a section screen', async () => {
   const before = (await screens()).length;
   await app.page.getByRole('button', { name: 'Abrir menú' }).click();
-  await app.page.getByRole('button', { name: 'Programas digitales' }).click();
+  const entry = app.page.getByRole('button', { name: 'Programas digitales' });
+  await eventually(async () => (await entry.boundingBox())?.x === 0);
+  if (process.env.E2E_SCREENSHOTS) await app.page.screenshot({ path: screenshotPath('home_menu.png') });
+  await entry.click();
   await eventually(async () => (await screens()).slice(before).includes('seccion'));
 
   await app.page.goBack();
   await eventually(async () => (await screens()).at(-1) === 'home');
+  // Back on home, the menu is closed.
+  await eventually(async () => {
+    const entry = await app.page.getByRole('button', { name: 'Programas digitales' }).boundingBox();
+    return entry === null || entry.x + entry.width <= 0;
+  });
+});
+
+test('a change of the window size builds home again: the splash refresh and the event repeat', async () => {
+  const origin = new URL(app.page.url()).origin;
+  const splashLines = () => app.lines().filter((line) => line === `${origin}/media/splash.mp4`).length;
+  const [events, lines] = [(await portadas()).length, splashLines()];
+
+  await app.page.setViewportSize({ width: 844, height: 390 });
+  await eventually(async () => (await portadas()).length === events + 1 && splashLines() >= lines + 1);
+  await app.page.setViewportSize({ width: 390, height: 844 });
+  await eventually(async () => (await portadas()).length === events + 2 && splashLines() >= lines + 2);
+  await app.page.getByTestId('carousel-news').getByRole('button').first().waitFor();
+  assert.equal(await app.page.getByTestId('listado-tipo').count(), 6);
 });
 
 test('the home screen leaves no errors on the console and none uncaught', () => {
