@@ -123,7 +123,7 @@ test('the live screen: placeholder, the live page after 3 s, the event once, rel
   assert.equal(frame.src, `${origin}/live-stream/canal-quorva`);
   // No bar in a browser: the player is the whole screen.
   assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
-  assert.ok(printedInOrder(from, ['enviado analyics']));
+  await eventually(() => printedInOrder(from, ['enviado analyics']));
   assert.deepEqual((await events()).slice(eventsBefore), [{ kind: 'event', name: 'Tv en vivo', params: { Title: 'Tv en vivo ' } }]);
 
   const loads = await requestsFor('/live-stream/canal-quorva');
@@ -157,9 +157,12 @@ test('a "vod" card: the episode page after 3 s, the episode reported on each bui
   assert.equal(frame.src, `${origin}/embed/qv0704`);
   assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
   const report = ['mando GA para el vod', title];
-  assert.ok(printedInOrder(from, ['vod', ...report, ...report]), app.lines().slice(from).join('\n'));
-  const vodEvents = (await events()).slice(eventsBefore);
-  assert.ok(vodEvents.length >= 2);
+  // The build that shows the page reports right after it is drawn.
+  await eventually(() => printedInOrder(from, ['vod', ...report, ...report]));
+  const vodEvents = await eventually(async () => {
+    const reported = (await events()).slice(eventsBefore);
+    return reported.length >= 2 && reported;
+  });
   assert.ok(vodEvents.every((call) => call.name === 'VOD:' && call.params.Title === title));
   const background = await app.page.getByTestId('screen-vod').evaluate((el) => {
     for (let node = el; node; node = node.parentElement) {
@@ -189,6 +192,17 @@ test('a "link" card opens its page at once under the logo bar; the bar goes back
   await linkScreen.getByTestId('brand-logo').waitFor();
   assert.equal(await linkScreen.getByTestId('brand-live').count(), 0, 'no live shortcut');
   assert.ok(frame.y > 0 && frame.y + frame.height === PHONE.height, 'the page fills the body below the bar');
+
+  // A link followed inside the page, then a new display size: the screen resizes, the page stays where it is.
+  const page = () => app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() !== 'about:blank');
+  await app.page.frameLocator('iframe').getByRole('link', { name: 'Términos y condiciones' }).click();
+  await eventually(() => page()?.url() === `${origin}/terminos.html`);
+  await app.page.setViewportSize(LANDSCAPE);
+  await eventually(async () => (await linkScreen.boundingBox())?.width === LANDSCAPE.width);
+  assert.deepEqual(await linkScreen.boundingBox(), { x: 0, y: 0, ...LANDSCAPE });
+  assert.equal(page().url(), `${origin}/terminos.html`);
+  assert.equal(await requestsFor('/paginas/especial-elecciones.html'), 1, 'the page is not loaded again');
+  await app.page.setViewportSize(PHONE);
 
   await linkScreen.getByRole('button', { name: 'Volver' }).click();
   await eventually(async () => (await current()) === 'home');

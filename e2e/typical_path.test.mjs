@@ -71,7 +71,7 @@ test('splash → home → program → episode → player after 3 s → back to t
 
   assert.deepEqual(await screens(), ['splash', 'home', 'programa', 'vod', 'programa']);
   const report = ['mando GA para el vod', EPISODE];
-  assert.ok(
+  await eventually(() =>
     inOrder(app.lines(), [
       '0',
       `${origin}/media/splash.mp4`,
@@ -80,7 +80,6 @@ test('splash → home → program → episode → player after 3 s → back to t
       ...report,
       ...report,
     ]),
-    app.lines().join('\n'),
   );
   const events = (await analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
   assert.deepEqual(events.slice(0, 3), [
