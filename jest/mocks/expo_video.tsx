@@ -104,6 +104,6 @@ export function createVideoPlayer(source: unknown): FakeVideoPlayer {
 export function VideoView(props: Record<string, unknown>) {
   useEffect(() => {
     videoViews.push(props);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
   return <View testID="video-view" style={props.style as never} />;
 }

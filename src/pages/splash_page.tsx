@@ -112,7 +112,7 @@ export function SplashHome() {
       tap.current = ignore;
       player.release();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   // The video view is there from the start, hidden: a browser's player loads through its view.
   const videoScreen = () => (

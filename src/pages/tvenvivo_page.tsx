@@ -54,7 +54,7 @@ export function Tvenvivo() {
       controller?.dispose().catch(ignore);
       controller?.load().catch(ignore);
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   // Every build: a fresh interstitial, asked to show.
   useEffect(() => {

@@ -29,7 +29,7 @@ export function Vod() {
       allowPortrait();
       unsubscribe();
     };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+  }, []);
 
   // Every build, placeholder builds included, reports the episode.
   useEffect(() => {
