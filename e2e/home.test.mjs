@@ -52,21 +52,28 @@ function columnEntries() {
   });
 }
 
-/** A horizontal touch swipe across the carousel, as a finger would make it. */
-async function swipeCarousel(fromX, toX) {
-  const box = await app.page.getByTestId('carousel-news').boundingBox();
-  const y = box.y + box.height / 2;
+/** A touch swipe, as a finger would make it, from one point to another. */
+async function swipe(from, to) {
   const cdp = await app.page.context().newCDPSession(app.page);
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
-    const x = fromX + ((toX - fromX) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await new Promise((resolve) => setTimeout(resolve, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** A horizontal touch swipe across the middle of the carousel. */
+async function swipeCarousel(fromX, toX) {
+  const box = await app.page.getByTestId('carousel-news').boundingBox();
+  const y = box.y + box.height / 2;
+  await swipe({ x: fromX, y }, { x: toX, y });
+}
+
+const scrollTop = () => app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTop);
 
 test('home shows the carousel, six headed strips and three banner boxes, in column order', async () => {
   await app.page.getByTestId('carousel-news').getByRole('button', { name: FIRST_FEATURED }).waitFor();
@@ -117,6 +124,16 @@ test('a touch swipe moves the carousel a page at a time, looping in record order
   await eventually(async () => (await currentFeatured()) === LAST_FEATURED);
   await swipeCarousel(width * 0.2, width * 0.8);
   await eventually(async () => (await currentFeatured()) === FOURTH_FEATURED);
+});
+
+test('a vertical swipe that starts on the carousel scrolls the home screen and leaves the carousel', async () => {
+  const box = await app.page.getByTestId('carousel-news').boundingBox();
+  const before = await currentFeatured();
+  assert.equal(await scrollTop(), 0);
+  await swipe({ x: box.x + box.width / 2, y: box.y + box.height * 0.9 }, { x: box.x + box.width / 2, y: box.y + 5 });
+  await eventually(async () => (await scrollTop()) > 50);
+  assert.equal(await currentFeatured(), before);
+  await app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0));
 });
 
 test('tapping a "programa" card opens the program screen; back returns home', async () => {
