@@ -1,0 +1,19 @@
+// Expo's Metro defaults, except that web builds take the carousel from its TypeScript source, as
+// phone builds do. Its prebuilt lib carries the code strings of its worklets, which only native
+// runtimes read; compiled here, web builds leave them out (see babel.config.js).
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const SOURCE_ON_WEB = new Set(['react-native-reanimated-carousel']);
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  if (platform === 'web' && SOURCE_ON_WEB.has(moduleName)) {
+    const conditions = ['react-native', ...context.unstable_conditionNames];
+    return resolve({ ...context, unstable_conditionNames: conditions }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
+};
+
+module.exports = config;
