@@ -1,0 +1,156 @@
+// Start-up benchmark: the app's web build against a floor, a bare Expo web app (bench/floor)
+// that renders one text with the same Expo, React and react-native-web. Each load is cold: a
+// fresh Chromium with a fresh profile. Prints medians and ratios; nothing passes or fails.
+//
+//   BENCH_LOADS     measured loads per build (default 9, at least 7)
+//   BENCH_CPU_SLOWDOWN  Chromium's CPU throttling factor, e.g. 4 for a mid-range phone (default 1)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startDemoHost } from '../demo/server.mjs';
+import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { mainBundleSize } from '../scripts/bundle_budget.mjs';
+import { bytesByPackage } from './bundle_packages.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const floorDir = join(root, 'bench', 'floor');
+
+// The splash route's root view, and the floor's one view: present once the first screen is drawn.
+const SHOWN = { app: '[data-testid="screen-splash"]', floor: '[data-testid="floor-root"]' };
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+function exportWeb(cwd, outDir, env) {
+  return new Promise((resolveRun, reject) => {
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'];
+    const child = spawn('npx', args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env } });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('exit', (code) => (code === 0 ? resolveRun() : reject(new Error(`web export in ${cwd} failed:\n${errors.slice(-2000)}`))));
+  });
+}
+
+// Runs in the page before its scripts: notes when the shown-selector's element is first in the
+// page with a size, and the start of the next frame (the one that draws it).
+function watchFor(selector) {
+  const marks = (globalThis.__startUp = {});
+  const check = () => {
+    if (marks.inserted !== undefined) return;
+    const element = document.querySelector(selector);
+    if (!element || element.getBoundingClientRect().width === 0) return;
+    marks.inserted = performance.now();
+    requestAnimationFrame(() => (marks.shown = performance.now()));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+async function coldLoad(url, selector, cpuSlowdown) {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await browser.context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
+    await page.addInitScript(watchFor, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => globalThis.__startUp?.shown !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      { timeout: 60_000, polling: 50 },
+    );
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      shown: globalThis.__startUp.shown,
+    }));
+  } finally {
+    await browser.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
+const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
+const ratio = (ours, floor) => (ours / floor).toFixed(2).padStart(6);
+
+function largestPackages(distDir, count) {
+  const [file] = mainBundleSize(distDir).files;
+  const rows = bytesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  return rows.filter(([name]) => name !== '(unmapped)').slice(0, count);
+}
+
+export async function runStartUpBench() {
+  const loads = Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
+  const cpuSlowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? 1));
+  if (!findChromium()) {
+    console.log('start-up benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), 'quorva-bench-start-'));
+  const hosts = [];
+  try {
+    const port = await freePort();
+    const host = `127.0.0.1:${port}`;
+    const appDist = join(work, 'app');
+    const floorDist = join(work, 'floor');
+    console.log(`\nstart-up: building the app (content host ${host}) and the floor for the web…`);
+    await exportWeb(root, appDist, { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host });
+    await exportWeb(floorDir, floorDist, {});
+    hosts.push(await startDemoHost({ port, distDir: appDist }));
+    hosts.push(await startDemoHost({ port: 0, distDir: floorDist }));
+    const [appHost, floorHost] = hosts;
+
+    const runs = { app: [], floor: [] };
+    // One load of each first, not counted: it warms the disk cache for Chromium itself.
+    await coldLoad(appHost.url, SHOWN.app, cpuSlowdown);
+    await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown);
+    for (let i = 0; i < loads; i += 1) {
+      runs.app.push(await coldLoad(appHost.url, SHOWN.app, cpuSlowdown));
+      runs.floor.push(await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown));
+    }
+
+    const figure = (name, key) => {
+      const ours = median(runs.app.map((run) => run[key]));
+      const floor = median(runs.floor.map((run) => run[key]));
+      const spread = (list) => `${Math.min(...list.map((run) => run[key])).toFixed(0)}–${Math.max(...list.map((run) => run[key])).toFixed(0)}`;
+      console.log(`${name.padEnd(26)} app ${ms(ours)}   floor ${ms(floor)}   ratio ${ratio(ours, floor)}   (app ${spread(runs.app)} ms, floor ${spread(runs.floor)} ms)`);
+    };
+    const throttle = cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : '';
+    console.log(`start-up, median of ${loads} cold loads each in headless Chromium over loopback${throttle} (goal: ratio ≤ 1.2)`);
+    figure('first contentful paint', 'fcp');
+    figure('splash screen shown', 'shown');
+
+    const app = mainBundleSize(appDist);
+    const floor = mainBundleSize(floorDist);
+    console.log(`${'main bundle, gzip'.padEnd(26)} app ${kB(app.gzip)}   floor ${kB(floor.gzip)}   ratio ${ratio(app.gzip, floor.gzip)}`);
+    console.log(`${'main bundle, raw'.padEnd(26)} app ${kB(app.raw)}   floor ${kB(floor.raw)}   ratio ${ratio(app.raw, floor.raw)}`);
+    const chunks = readdirSync(join(appDist, '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js')).length - app.files.length;
+    console.log(`on-demand chunks of the app, not loaded at start: ${chunks}`);
+    console.log('largest packages of the app\'s main bundle (raw):');
+    for (const [name, bytes] of largestPackages(appDist, 5)) console.log(`  ${kB(bytes)}  ${name}`);
+  } finally {
+    for (const host of hosts) await host.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runStartUpBench();
+}
