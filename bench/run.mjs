@@ -1,5 +1,6 @@
-// Benchmarks of the content path: body decoding and record parsing of large catalogue
-// documents. Prints figures only; nothing here passes or fails on time.
+// Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
+// then the web start-up against a bare floor app (bench/start_up.mjs, also runnable alone).
+// Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,8 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
+
+import { runStartUpBench } from './start_up.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
@@ -74,3 +77,5 @@ for (const count of [1_000, 50_000]) {
   measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
 }
 rmSync(out, { recursive: true, force: true });
+
+await runStartUpBench();
