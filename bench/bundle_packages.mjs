@@ -1,6 +1,8 @@
 // Which packages the bytes of a web bundle come from, read from its source map: each mapped
 // span of generated code counts for the package (or app folder) of its original file.
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const BASE64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
 
@@ -38,7 +40,8 @@ export function packageOf(source) {
 
 /**
  * Bytes of `bundle` (the generated code) per package of `map` (its source map), largest
- * first; code no mapping covers counts as "(unmapped)".
+ * first. Code no mapping covers counts as "(unmapped)": Metro's module wrappers, and JSON
+ * modules (an icon font's glyph map, for one), which it maps to no source.
  */
 export function bytesByPackage(bundle, map) {
   const lines = bundle.split('\n');
@@ -68,7 +71,7 @@ export function bytesByPackage(bundle, map) {
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [bundlePath, count = '15'] = process.argv.slice(2);
   if (!bundlePath) {
     console.error('usage: node bench/bundle_packages.mjs <bundle.js> [count]  (reads <bundle.js>.map)');
