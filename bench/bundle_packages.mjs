@@ -80,7 +80,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const rows = bytesByPackage(readFileSync(bundlePath, 'utf8'), JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
   const total = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
   for (const [name, bytes] of rows.slice(0, Number(count))) {
-    console.log(`${(bytes / 1024).toFixed(1).padStart(8)} KB  ${((100 * bytes) / total).toFixed(1).padStart(5)} %  ${name}`);
+    console.log(`${(bytes / 1000).toFixed(1).padStart(8)} kB  ${((100 * bytes) / total).toFixed(1).padStart(5)} %  ${name}`);
   }
-  console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  total`);
+  console.log(`${(total / 1000).toFixed(1).padStart(8)} kB  total`);
 }
