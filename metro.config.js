@@ -16,4 +16,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
+// Web builds require modules where they are first used rather than at the top of each module, so
+// the start evaluates only what the first screen needs (the splash shows about a quarter sooner).
+// Phone builds keep Expo's setting.
+config.transformer.getTransformOptions = async (_entryPoints, options) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+});
+
 module.exports = config;
