@@ -308,7 +308,7 @@ test('every document under every fault: its block waits, the rest shows, the nex
         const shown = await Promise.all([homeColumn(), stored(), app.page.url()]).catch((e) => e.message);
         failures.push(`${name}: ${error.message}; on show: ${JSON.stringify(shown)}`);
       }
-      process.stderr.write(`# ${name}: ${failures.at(-1)?.startsWith(name) ? 'failed' : 'ok'}\n`);
+      process.stderr.write(`${name}: ${failures.at(-1)?.startsWith(name) ? 'failed' : 'ok'}\n`);
     }
   }
   assert.deepEqual(failures, []);
