@@ -4,7 +4,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ItemDestacada } from '../models/item_destacada_model';
-import { CarouselNews } from './carousel_news';
+import { CarouselNews, RENDER_WINDOW } from './carousel_news';
 import { fakeNavigation } from './fake_navigation';
 
 function item(title: string): ItemDestacada {
@@ -59,6 +59,18 @@ describe('CarouselNews', () => {
     ]);
     // Only the centred card is offered to assistive tools.
     expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Uno']);
+  });
+
+  test('a long featured list mounts only the pages around the current one, its neighbours in place', async () => {
+    const { slot, inset } = metrics();
+    await show(Array.from({ length: 1000 }, (_, i) => item(`N${i}`)));
+    const laidOut = pages();
+    expect(laidOut.length).toBeLessThanOrEqual(RENDER_WINDOW + 1);
+    expect(laidOut.filter((page) => Math.abs(page.x - inset) <= slot)).toEqual([
+      { x: inset - slot, scale: 0.8, card: 'N999' },
+      { x: inset, scale: 1, card: 'N0' },
+      { x: inset + slot, scale: 0.8, card: 'N1' },
+    ]);
   });
 
   test('one record fills every page with its card', async () => {

@@ -9,6 +9,11 @@ import { CardPicture } from './card_picture';
 
 /** Share of the screen width one page takes; the neighbours show in the rest. */
 export const VIEWPORT_FRACTION = 0.8;
+/**
+ * Pages mounted around the current one: it and a neighbour each side are on screen, the rest
+ * are ready for a swipe. Without a window the carousel mounts every featured item.
+ */
+export const RENDER_WINDOW = 5;
 /** How small a card one whole page away from the centre is drawn. */
 const NEIGHBOUR_SCALE = 0.8;
 
@@ -69,6 +74,7 @@ export function CarouselNews({ records }: CarouselNewsProps) {
       itemSize={slot}
       defaultIndex={0}
       loop
+      renderWindowSize={RENDER_WINDOW}
       autoplay={false}
       snapMode="page"
       orientation="horizontal"
