@@ -10,6 +10,12 @@ export interface ListadoProgramasSeccionProps {
   programas: readonly ProgramaSeccion[];
 }
 
+/**
+ * Screens of entries kept mounted: the one on show and two each way. An entry is a full-width picture,
+ * about a quarter of a phone screen high, so a long section mounts a dozen, not a hundred.
+ */
+export const SECTION_WINDOW = 5;
+
 /** The programs of a section: one full-width picture each, made as the list scrolls to it. */
 export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionProps) {
   const navigation = useNavigationContext();
@@ -18,6 +24,7 @@ export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionPr
       data={programas}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => _itemSeccion(navigation, item)}
+      windowSize={SECTION_WINDOW}
       testID="listado-programas"
     />
   );

@@ -21,6 +21,12 @@ export function armarFilas(noticias: readonly Noticia[]): Fila[] {
   return filas;
 }
 
+/**
+ * Screens of rows kept mounted: the one on show and one each way. A row is about a
+ * sixth of a phone screen, so a long program mounts about as many rows as a short one has.
+ */
+export const GRID_WINDOW = 3;
+
 export interface TableNewsProps {
   /** The program's episodes, in the order the content host sent them. */
   noticias: readonly Noticia[];
@@ -39,6 +45,7 @@ export function TableNews({ noticias, header }: TableNewsProps) {
     <FlatList
       data={filas}
       keyExtractor={(_, k) => String(k)}
+      windowSize={GRID_WINDOW}
       ListHeaderComponent={
         <>
           {header}
