@@ -1,5 +1,6 @@
 // Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
-// then the web start-up against a bare floor app (bench/start_up.mjs, also runnable alone).
+// then the web start-up against a bare floor app (bench/start_up.mjs) and the content screens at
+// scale (bench/screens.mjs), each also runnable alone.
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { runScreensBench } from './screens.mjs';
 import { runStartUpBench } from './start_up.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -79,3 +81,4 @@ for (const count of [1_000, 50_000]) {
 rmSync(out, { recursive: true, force: true });
 
 await runStartUpBench();
+await runScreensBench();
