@@ -49,7 +49,7 @@ export async function checkPrebuild() {
   const failures = [];
   try {
     for (const entry of readdirSync(root)) {
-      if (SKIP.has(entry)) continue;
+      if (SKIP.has(entry) || entry.startsWith('dist-')) continue;
       cpSync(join(root, entry), join(work, entry), { recursive: true });
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
