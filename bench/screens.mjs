@@ -7,14 +7,13 @@
 // Prints medians and ratios; nothing passes or fails.
 //
 //   BENCH_RUNS   walks per catalogue (default 5, at least 5)
-import { spawn } from 'node:child_process';
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,27 +25,6 @@ const STRIPS = HOME_DOCUMENTS.slice(1);
 const FRAME_MS = 1000 / 60;
 const SECTION = { label: 'Deportes', slug: 'deportes' };
 const BENCH_PROGRAM = 'programa-de-prueba';
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-function exportWeb(outDir, env) {
-  return new Promise((resolveRun, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-    const child = spawn('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env } });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('exit', (code) => (code === 0 ? resolveRun() : reject(new Error(`web export failed:\n${errors.slice(-2000)}`))));
-  });
-}
 
 /**
  * A copy of the sample catalogue (pictures, video) whose home lists, "deportes" section and
@@ -269,7 +247,7 @@ export async function runScreensBench() {
     const address = `127.0.0.1:${port}`;
     const dist = join(work, 'dist');
     console.log(`\nscreens: building the app (content host ${address}) for the web…`);
-    await exportWeb(dist, { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address });
+    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
     const catalogues = { sample: sampleCatalogue };
     for (const count of [20, 1000]) {
       catalogues[count] = join(work, `catalogue-${count}`);

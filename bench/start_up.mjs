@@ -4,14 +4,13 @@
 //
 //   BENCH_LOADS     measured loads per build (default 9, at least 7)
 //   BENCH_CPU_SLOWDOWN  Chromium's CPU throttling factor, e.g. 4 for a mid-range phone (default 1)
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { mainBundleSize } from '../scripts/bundle_budget.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
@@ -21,27 +20,6 @@ const floorDir = join(root, 'bench', 'floor');
 
 // The splash route's root view, and the floor's one view: present once the first screen is drawn.
 const SHOWN = { app: '[data-testid="screen-splash"]', floor: '[data-testid="floor-root"]' };
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
-
-function exportWeb(cwd, outDir, env) {
-  return new Promise((resolveRun, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', '--source-maps'];
-    const child = spawn('npx', args, { cwd, stdio: ['ignore', 'ignore', 'pipe'], env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env } });
-    let errors = '';
-    child.stderr.on('data', (chunk) => (errors += chunk));
-    child.on('exit', (code) => (code === 0 ? resolveRun() : reject(new Error(`web export in ${cwd} failed:\n${errors.slice(-2000)}`))));
-  });
-}
 
 // Runs in the page before its scripts: notes when the shown-selector's element is first in the
 // page with a size, and the start of the next frame (the one that draws it).
@@ -111,8 +89,8 @@ export async function runStartUpBench() {
     const appDist = join(work, 'app');
     const floorDist = join(work, 'floor');
     console.log(`\nstart-up: building the app (content host ${host}) and the floor for the web…`);
-    await exportWeb(root, appDist, { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host });
-    await exportWeb(floorDir, floorDist, {});
+    await exportWeb({ cwd: root, outDir: appDist, env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host }, sourceMaps: true, quiet: true });
+    await exportWeb({ cwd: floorDir, outDir: floorDist, sourceMaps: true, quiet: true });
     hosts.push(await startDemoHost({ port, distDir: appDist }));
     hosts.push(await startDemoHost({ port: 0, distDir: floorDist }));
     const [appHost, floorHost] = hosts;

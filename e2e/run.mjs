@@ -2,28 +2,17 @@
 // the demo host serving it, then node's test runner over e2e/*.test.mjs.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST_DIR lets two runs build side by side; arguments name a subset of the test files.
 const distDir = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist-e2e');
 const only = process.argv.slice(2);
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
-}
 
 function run(command, args, env) {
   return new Promise((resolveRun) => {
@@ -48,12 +37,14 @@ const buildEnv = {
   EXPO_PUBLIC_CONTENT_HOST: host,
   EXPO_PUBLIC_VIDEO_HOST: host,
   EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
-  EXPO_NO_TELEMETRY: '1',
-  CI: '1',
 };
 console.log(`e2e: building the web app for the demo host at http://${host}/`);
-const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir, '--clear'], buildEnv);
-if (built !== 0) process.exit(built);
+try {
+  await exportWeb({ cwd: root, outDir: distDir, env: buildEnv });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
 // The start-up weight check reads this same build; its failure fails the run after the tests.
 const budget = await run(process.execPath, [join('scripts', 'bundle_budget.mjs'), distDir]);
 

@@ -1,0 +1,36 @@
+// What the browser tests and the benchmarks share: a free loopback port, and a web export of
+// the app (or of another Expo project) built with given settings.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+
+/** A port that was free on 127.0.0.1 a moment ago. */
+export function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+/**
+ * Exports the Expo project in `cwd` for the web into `outDir`, from a clear bundler cache.
+ * `quiet` keeps the bundler's output back and puts the end of it in the failure instead.
+ */
+export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = false }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  return new Promise((resolveRun, reject) => {
+    const child = spawn('npx', args, {
+      cwd,
+      stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+    });
+    let errors = '';
+    child.stderr?.on('data', (chunk) => (errors += chunk));
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolveRun() : reject(new Error(`web export in ${cwd} failed (${code ?? signal})${errors ? ':\n' + errors.slice(-2000) : ''}`)),
+    );
+  });
+}
