@@ -52,22 +52,49 @@ function columnEntries() {
   });
 }
 
-/** A touch swipe, as a finger would make it, from one point to another. */
+/**
+ * A touch swipe, as a finger would make it, from one point to another: a press, moves a
+ * frame apart, a lift. One touch screen for the whole page, so that no lift is lost with a
+ * session that closes right after it.
+ */
+let touchScreen;
 async function swipe(from, to) {
-  const cdp = await app.page.context().newCDPSession(app.page);
+  touchScreen ??= await app.page.context().newCDPSession(app.page);
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+  await touchScreen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  await pause(50);
   for (let i = 1; i <= steps; i++) {
     const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
+    await touchScreen.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await pause(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchScreen.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await pause(50);
 }
 
-/** A horizontal touch swipe across the middle of the carousel. */
+/**
+ * Waits until the carousel's pages stop moving: a swipe that lands while the last one's snap
+ * is still running would continue that motion instead of starting its own.
+ */
+async function carouselAtRest() {
+  let last = null;
+  await eventually(
+    async () => {
+      const now = await app.page
+        .getByTestId('carousel-news')
+        .evaluate((carousel) => [...carousel.querySelectorAll('*')].map((node) => node.style?.transform ?? '').join('|'));
+      const same = now === last;
+      last = now;
+      return same;
+    },
+    { interval: 150 },
+  );
+}
+
+/** A horizontal touch swipe across the middle of the carousel, once it is at rest. */
 async function swipeCarousel(fromX, toX) {
+  await carouselAtRest();
   const box = await app.page.getByTestId('carousel-news').boundingBox();
   const y = box.y + box.height / 2;
   await swipe({ x: fromX, y }, { x: toX, y });
@@ -127,6 +154,7 @@ test('a touch swipe moves the carousel a page at a time, looping in record order
 });
 
 test('a vertical swipe that starts on the carousel scrolls the home screen and leaves the carousel', async () => {
+  await carouselAtRest();
   const box = await app.page.getByTestId('carousel-news').boundingBox();
   const before = await currentFeatured();
   assert.equal(await scrollTop(), 0);
