@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PreferenciasUsuario, SIN_LINK } from '../preferences/preferencias_usuario';
 import { replaceRoute, useNavigationContext } from '../routes/routes';
 import { splashInterstitialUnit } from '../services/ad_units';
-import { InterstitialController } from '../services/interstitial_controller';
+import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
 import { createNetworkPlayer, NetworkVideoView, type NetworkPlayer, type VideoNotification } from '../toolkit/network_video';
 import { ScreenFrame } from '../toolkit/screen_frame';
@@ -18,17 +18,7 @@ export const SPLASH_UNKNOWN_DURATION_BOUND_MS = 30000;
 const ignore = () => undefined;
 
 function _cargarInter(): InterstitialController {
-  const controller = new InterstitialController(
-    splashInterstitialUnit,
-    () => {
-      printLine('contenido cargado de quorva');
-      printLine('interstitialAd onAdLoaded');
-    },
-    (errorCode) => printLine('interstitialAd onAdFailedToLoad: errorCode:', errorCode),
-    () => printLine('interstitialAd onAdOpened'),
-    () => printLine('interstitialAd onAdClosed'),
-    () => printLine('interstitialAd onAdLeftApplication'),
-  );
+  const controller = printingInterstitial(splashInterstitialUnit, ['contenido cargado de quorva', 'interstitialAd onAdLoaded']);
   controller.load().catch(ignore);
   return controller;
 }

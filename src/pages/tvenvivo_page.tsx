@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress, useDelayedPlayer } from '../services/delayed_player';
-import { InterstitialController } from '../services/interstitial_controller';
+import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
 import { subscribeLifecycle, type LifecycleStateText } from '../toolkit/lifecycle';
 import { allowLandscape, allowPortrait } from '../toolkit/orientation';
@@ -20,14 +20,7 @@ export function Tvenvivo() {
   const _contador = useRef(0);
 
   const _cargarInter = () => {
-    const controller = new InterstitialController(
-      liveInterstitialUnit,
-      () => printLine('interstitialAd onAdLoaded'),
-      (errorCode) => printLine('interstitialAd onAdFailedToLoad: errorCode:', errorCode),
-      () => printLine('interstitialAd onAdOpened'),
-      () => printLine('interstitialAd onAdClosed'),
-      () => printLine('interstitialAd onAdLeftApplication'),
-    );
+    const controller = printingInterstitial(liveInterstitialUnit, ['interstitialAd onAdLoaded']);
     // The one held before is dropped without being disposed.
     _interstitialAd.current = controller;
     controller.load().catch(ignore);

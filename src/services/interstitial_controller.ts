@@ -1,3 +1,4 @@
+import { printLine } from '../toolkit/console';
 import type { InterstitialAdService, InterstitialEvent } from './interstitial_ad_service';
 import { interstitialAds } from './interstitial_ads';
 
@@ -80,4 +81,19 @@ export class InterstitialController {
       // nothing to release
     }
   }
+}
+
+/**
+ * A controller whose callbacks only print the event's console line; a loaded event prints
+ * `loadedLines`, which is where the splash and the live screen differ.
+ */
+export function printingInterstitial(adUnit: string, loadedLines: readonly string[]): InterstitialController {
+  return new InterstitialController(
+    adUnit,
+    () => loadedLines.forEach((line) => printLine(line)),
+    (errorCode) => printLine('interstitialAd onAdFailedToLoad: errorCode:', errorCode),
+    () => printLine('interstitialAd onAdOpened'),
+    () => printLine('interstitialAd onAdClosed'),
+    () => printLine('interstitialAd onAdLeftApplication'),
+  );
 }
