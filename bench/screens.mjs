@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -224,11 +225,6 @@ async function walk(url, host, { rebuild }) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const pick = (runs, path) => median(runs.map((run) => path.split('.').reduce((value, key) => value[key], run)));
 const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;

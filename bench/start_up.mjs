@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { mainBundleSize } from '../scripts/bundle_budget.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
@@ -59,11 +60,6 @@ async function coldLoad(url, selector, cpuSlowdown) {
   }
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value) => `${value.toFixed(0).padStart(6)} ms`;
 const kB = (bytes) => `${(bytes / 1000).toFixed(1).padStart(7)} kB`;
 const ratio = (ours, floor) => (ours / floor).toFixed(2).padStart(6);
