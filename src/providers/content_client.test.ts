@@ -1,6 +1,7 @@
 import { contentHost } from '../config';
 import { ItemDestacada } from '../models/item_destacada_model';
 import { Noticia } from '../models/noticia_model';
+import { callClientOperation, type ClientOperation } from './client_operations';
 import { FormatError } from './format_error';
 import { ItemDestacadaProvider } from './item_destacada_provider';
 import { ItemSeccionProvider } from './item_seccion_provider';
@@ -33,23 +34,11 @@ afterEach(() => log.mockRestore());
 
 const lines = () => log.mock.calls.map((call) => call.join(' '));
 
-type Operation = 'getSplash' | 'getDestacadas' | 'getListado' | 'getSeccionProgramas' | 'getNoticias';
+type Operation = ClientOperation;
 
 /** Starts one operation against the test host. */
 function call(operation: Operation, argument = ''): Promise<unknown> {
-  const host = server.host;
-  switch (operation) {
-    case 'getSplash':
-      return new SplashProvider(host).getSplash();
-    case 'getDestacadas':
-      return new ItemDestacadaProvider(host).getDestacadas();
-    case 'getListado':
-      return new ItemDestacadaProvider(host).getListado(argument);
-    case 'getSeccionProgramas':
-      return new ItemSeccionProvider(host).getSeccionProgramas(argument);
-    case 'getNoticias':
-      return new NoticiasProvider(host).getNoticias(argument);
-  }
+  return callClientOperation(operation, server.host, argument);
 }
 
 describe('requests', () => {

@@ -7,34 +7,17 @@ import { ItemDestacada } from '../models/item_destacada_model';
 import { Noticia } from '../models/noticia_model';
 import { ProgramaSeccion } from '../models/section_model';
 import { ItemSplash } from '../models/splash_model';
+import { CLIENT_OPERATIONS, callClientOperation, type ClientOperation } from '../providers/client_operations';
 import { FormatError } from '../providers/format_error';
-import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
-import { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { NoticiasProvider } from '../providers/noticias_provider';
-import { SplashProvider } from '../providers/splash_provider';
 import { TestHost, type HostReply } from '../providers/test_host';
 import { fuzzAsync } from './fuzz';
 
 const RUNS = 2000;
 const LOOPBACK_RUNS = 300;
 
-type Operation = 'getSplash' | 'getDestacadas' | 'getListado' | 'getSeccionProgramas' | 'getNoticias';
-const OPERATIONS: Operation[] = ['getSplash', 'getDestacadas', 'getListado', 'getSeccionProgramas', 'getNoticias'];
-
-function call(operation: Operation, host: string, argument: string): Promise<unknown> {
-  switch (operation) {
-    case 'getSplash':
-      return new SplashProvider(host).getSplash();
-    case 'getDestacadas':
-      return new ItemDestacadaProvider(host).getDestacadas();
-    case 'getListado':
-      return new ItemDestacadaProvider(host).getListado(argument);
-    case 'getSeccionProgramas':
-      return new ItemSeccionProvider(host).getSeccionProgramas(argument);
-    case 'getNoticias':
-      return new NoticiasProvider(host).getNoticias(argument);
-  }
-}
+type Operation = ClientOperation;
+const OPERATIONS = CLIENT_OPERATIONS;
+const call = callClientOperation;
 
 /** Record class and JSON key → field of what each operation returns. */
 const RESULTS: Record<Operation, { make: new () => object; keys: Record<string, string>; list: boolean }> = {
