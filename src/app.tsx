@@ -4,7 +4,8 @@ import { Component, createContext, useContext, useState } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getRutas, ROUTE_NAMES, type RouteName, type RouteTable, type StackParams } from './routes/routes';
+import { ROUTE_NAMES, type RouteName, type StackParams } from './routes/navigation';
+import { getRutas, type RouteTable } from './routes/routes';
 import { createBrowserHistorySync } from './routes/browser_history';
 import { createAnalytics } from './services/analytics';
 import type { AnalyticsService } from './services/analytics_service';

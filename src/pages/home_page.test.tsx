@@ -13,7 +13,7 @@ import type { NoticiasProvider } from '../providers/noticias_provider';
 import type { ProgramaProvider } from '../providers/programa_provider';
 import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
-import { fakeNavigation } from '../widgets/fake_navigation';
+import { fakeNavigation } from '../testing/fake_navigation';
 import { HomePage, registarSplash } from './home_page';
 
 // Every call the screen makes into its clients and the analytics service, in order.

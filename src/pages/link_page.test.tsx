@@ -4,8 +4,8 @@ import { AppState, Dimensions, StyleSheet } from 'react-native';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { LinkModel } from '../models/link_page_model';
 import { LinkPage } from './link_page';
-import { loadBarIcons } from './screen_timeline';
-import { renderInStack } from './test_stack';
+import { loadBarIcons } from '../testing/screen_timeline';
+import { renderInStack } from '../testing/test_stack';
 
 function linkTo(link: string | undefined): LinkModel {
   const model = new LinkModel();

@@ -10,10 +10,10 @@ import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import { InterstitialController } from '../services/interstitial_controller';
 import type { InterstitialEvent } from '../services/interstitial_ad_service';
 import { PLAYER_DELAY_MS } from '../services/delayed_player';
-import type { RouteName } from '../routes/routes';
-import { loadBarIcons, recordTimeline } from './screen_timeline';
+import type { RouteName } from '../routes/navigation';
+import { loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { SplashHome } from './splash_page';
-import { renderInStack } from './test_stack';
+import { renderInStack } from '../testing/test_stack';
 import { Tvenvivo } from './tvenvivo_page';
 import { Vod } from './vod_page';
 

@@ -5,7 +5,7 @@ import { contentHost, originOf } from '../config';
 import { Programa } from '../models/programa_model';
 import { NoticiasProvider } from '../providers/noticias_provider';
 import { ProgramaPage } from './programa_page';
-import { fakeFetch, renderInStack } from './test_stack';
+import { fakeFetch, renderInStack } from '../testing/test_stack';
 
 const mockEvents: { name: string; params: unknown }[] = [];
 jest.mock('../services/analytics_backend', () => ({

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
 import { SeccionPage } from './seccion_page';
-import { fakeFetch, renderInStack } from './test_stack';
+import { fakeFetch, renderInStack } from '../testing/test_stack';
 
 const mockEvents: { name: string; params: unknown }[] = [];
 jest.mock('../services/analytics_backend', () => ({

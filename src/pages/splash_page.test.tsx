@@ -7,9 +7,9 @@ import { Linking, StyleSheet } from 'react-native';
 import { resetVideoMock, videoPlayers, videoViews } from '../../jest/mocks/expo_video';
 import { defaultSplashVideoUrl } from '../config';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import type { NavigationContext as NavigationContextType } from '../routes/routes';
+import type { NavigationContext as NavigationContextType } from '../routes/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
-import { recordTimeline } from './screen_timeline';
+import { recordTimeline } from '../testing/screen_timeline';
 import { SPLASH_GRACE_MS, SPLASH_UNKNOWN_DURATION_BOUND_MS, SplashHome } from './splash_page';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));

@@ -4,8 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress } from '../services/delayed_player';
-import { renderInStack } from './test_stack';
-import { backgroundBehind, loadBarIcons, recordTimeline } from './screen_timeline';
+import { renderInStack } from '../testing/test_stack';
+import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { Tvenvivo } from './tvenvivo_page';
 
 const mockEvents: string[] = [];

@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { Noticia } from '../models/noticia_model';
 import { embedAddress } from '../services/delayed_player';
-import { backgroundBehind, loadBarIcons, recordTimeline } from './screen_timeline';
-import { renderInStack } from './test_stack';
+import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
+import { renderInStack } from '../testing/test_stack';
 import { Vod } from './vod_page';
 
 const mockEvents: string[] = [];

@@ -8,7 +8,7 @@ import { ItemSeccionProvider } from './item_seccion_provider';
 import { NoticiasProvider } from './noticias_provider';
 import { ProgramaProvider } from './programa_provider';
 import { SplashProvider } from './splash_provider';
-import { TestHost } from './test_host';
+import { TestHost } from '../testing/test_host';
 
 let server: TestHost;
 let restoreFetch: () => void;

@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ItemDestacada } from '../models/item_destacada_model';
 import { CarouselNews, RENDER_WINDOW } from './carousel_news';
-import { fakeNavigation } from './fake_navigation';
+import { fakeNavigation } from '../testing/fake_navigation';
 
 function item(title: string): ItemDestacada {
   return Object.assign(new ItemDestacada(), { title, image: `https://img.example/${title}.jpg`, type: 'programa', codigoVideo: title.toLowerCase() });

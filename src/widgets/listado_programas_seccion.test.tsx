@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { ProgramaSeccion } from '../models/section_model';
-import { renderInStack } from '../pages/test_stack';
+import { renderInStack } from '../testing/test_stack';
 import { ListadoProgramasSeccion } from './listado_programas_seccion';
 
 function record(title?: string, image?: string, slugPrograma?: string): ProgramaSeccion {

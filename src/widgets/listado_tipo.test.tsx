@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { ItemDestacada } from '../models/item_destacada_model';
-import { fakeNavigation } from './fake_navigation';
+import { fakeNavigation } from '../testing/fake_navigation';
 import { ListadoTipo } from './listado_tipo';
 
 function item(title: string | undefined, type: string): ItemDestacada {

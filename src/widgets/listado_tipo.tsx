@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
-import { useNavigationContext } from '../routes/routes';
+import { useNavigationContext } from '../routes/navigation';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 

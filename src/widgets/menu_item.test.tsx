@@ -5,7 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 
 import { termsUrl } from '../config';
 import { SideMenuContext, type SideMenuControl } from '../toolkit/side_menu';
-import { fakeNavigation } from './fake_navigation';
+import { fakeNavigation } from '../testing/fake_navigation';
 import { MenuItem } from './menu_item';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../config';
-import { pushRoute, useNavigationContext } from '../routes/routes';
+import { pushRoute, useNavigationContext } from '../routes/navigation';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';

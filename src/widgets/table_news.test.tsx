@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { Noticia } from '../models/noticia_model';
-import { renderInStack } from '../pages/test_stack';
+import { renderInStack } from '../testing/test_stack';
 import { armarFilas, TableNews } from './table_news';
 
 function episodio(title: string | undefined, codigoVideo = 'qv-' + title): Noticia {

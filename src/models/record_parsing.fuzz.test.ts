@@ -2,11 +2,11 @@
 // give, or throws a TypeError; never another error, never a stack overflow.
 import fc from 'fast-check';
 
-import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
-import { Noticia, Noticias } from '../models/noticia_model';
-import { ProgramaSeccion, ProgramasSeccion } from '../models/section_model';
-import { ItemSplash } from '../models/splash_model';
-import { fuzz } from './fuzz';
+import { ItemDestacada, ListadoItemDescada } from './item_destacada_model';
+import { Noticia, Noticias } from './noticia_model';
+import { ProgramaSeccion, ProgramasSeccion } from './section_model';
+import { ItemSplash } from './splash_model';
+import { fuzz } from '../testing/fuzz';
 
 const RUNS = 3000;
 

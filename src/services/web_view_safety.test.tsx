@@ -10,25 +10,25 @@ import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webvie
 import { LinkModel } from '../models/link_page_model';
 import { Noticia } from '../models/noticia_model';
 import { LinkPage } from '../pages/link_page';
-import { loadBarIcons, recordTimeline } from '../pages/screen_timeline';
-import { renderInStack } from '../pages/test_stack';
+import { loadBarIcons, recordTimeline } from '../testing/screen_timeline';
+import { renderInStack } from '../testing/test_stack';
 import { Tvenvivo } from '../pages/tvenvivo_page';
 import { Vod } from '../pages/vod_page';
-import { PLAYER_DELAY_MS } from '../services/delayed_player';
+import { PLAYER_DELAY_MS } from './delayed_player';
 
-jest.mock('../services/analytics_backend', () => ({
+jest.mock('./analytics_backend', () => ({
   createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
 }));
 
 // jest runs as iOS: the web frame is put in by hand where a test asks for the web build.
 let mockWebBuild = false;
-jest.mock('../services/embedded_page', () => {
+jest.mock('./embedded_page', () => {
   const { createElement: create } = jest.requireActual<typeof import('react')>('react');
-  const native = jest.requireActual<typeof import('../services/embedded_page')>('../services/embedded_page');
-  const web = jest.requireActual<typeof import('../services/embedded_page.web')>('../services/embedded_page.web');
+  const native = jest.requireActual<typeof import('./embedded_page')>('./embedded_page');
+  const web = jest.requireActual<typeof import('./embedded_page.web')>('./embedded_page.web');
   return {
     ...native,
-    EmbeddedPage: (props: import('../services/embedded_page').EmbeddedPageProps) =>
+    EmbeddedPage: (props: import('./embedded_page').EmbeddedPageProps) =>
       create(mockWebBuild ? web.EmbeddedPage : native.EmbeddedPage, props),
   };
 });

@@ -7,10 +7,10 @@ import { ItemDestacada } from '../models/item_destacada_model';
 import { Noticia } from '../models/noticia_model';
 import { ProgramaSeccion } from '../models/section_model';
 import { ItemSplash } from '../models/splash_model';
-import { CLIENT_OPERATIONS, callClientOperation, type ClientOperation } from '../providers/client_operations';
-import { FormatError } from '../providers/format_error';
-import { TestHost, type HostReply } from '../providers/test_host';
-import { fuzzAsync } from './fuzz';
+import { CLIENT_OPERATIONS, callClientOperation, type ClientOperation } from './client_operations';
+import { FormatError } from './format_error';
+import { TestHost, type HostReply } from '../testing/test_host';
+import { fuzzAsync } from '../testing/fuzz';
 
 const RUNS = 2000;
 const LOOPBACK_RUNS = 300;

@@ -4,8 +4,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { Text } from 'react-native';
 
-import { FetchBound } from '../toolkit/fetch_bound';
-import { fuzzAsync } from './fuzz';
+import { FetchBound } from './fetch_bound';
+import { fuzzAsync } from '../testing/fuzz';
 
 const RUNS = 1000;
 

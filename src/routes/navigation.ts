@@ -1,0 +1,60 @@
+import { type NavigationProp, type ParamListBase, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+
+import type { LinkModel } from '../models/link_page_model';
+import type { Noticia } from '../models/noticia_model';
+import type { Programa } from '../models/programa_model';
+
+/** The argument record each route takes (`undefined`: the route takes none). */
+export interface RouteArguments {
+  splash: undefined;
+  home: undefined;
+  programa: Programa;
+  seccion: string;
+  vod: Noticia;
+  tvenvivo: undefined;
+  link: LinkModel;
+}
+
+export type RouteName = keyof RouteArguments;
+
+/** How a route's argument travels in the navigator's params. */
+export type RouteParams<N extends RouteName> = RouteArguments[N] extends undefined
+  ? undefined
+  : { argument: RouteArguments[N] };
+
+export type StackParams = { [N in RouteName]: RouteParams<N> };
+
+/** The navigation context a route builder is given (and may ignore). */
+export type NavigationContext = NavigationProp<ParamListBase>;
+
+/** The names of the route table, in order. */
+export const ROUTE_NAMES: readonly RouteName[] = ['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link'];
+
+type ArgumentOf<N extends RouteName> = RouteArguments[N];
+
+/** Pushes a new screen for the route, with its argument record. */
+export function pushRoute<N extends RouteName>(
+  navigation: NavigationContext,
+  name: N,
+  ...argument: ArgumentOf<N> extends undefined ? [] : [ArgumentOf<N>]
+): void {
+  const params = argument.length === 0 ? undefined : { argument: argument[0] };
+  navigation.dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the current screen by a new screen for the route (a route without argument). */
+export function replaceRoute(navigation: NavigationContext, name: RouteName): void {
+  navigation.dispatch(StackActions.replace(name));
+}
+
+/** The exact argument record pushed with the route showing this screen. */
+export function useRouteArgument<N extends RouteName>(): ArgumentOf<N> {
+  const route = useRoute();
+  const params = route.params as { argument?: ArgumentOf<N> } | undefined;
+  return params?.argument as ArgumentOf<N>;
+}
+
+/** The navigation context of the screen this view is in, for pushes from inside a block. */
+export function useNavigationContext(): NavigationContext {
+  return useNavigation<NavigationContext>();
+}
