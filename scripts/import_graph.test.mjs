@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { circles, importGraph, layerOf, upwardImports } from './import_graph.mjs';
+
+test('the app modules import in one direction: no circle, nothing from a lower layer up', () => {
+  const graph = importGraph();
+  assert.ok(graph.has('src/routes/routes.tsx') && graph.has('src/routes/navigation.ts'));
+  assert.deepEqual(circles(graph), []);
+  assert.deepEqual(upwardImports(graph), []);
+});
+
+test('a circle and an upward import are found when they are there', () => {
+  const graph = new Map([
+    ['src/pages/home_page.tsx', ['src/widgets/menu_item.tsx']],
+    ['src/widgets/menu_item.tsx', ['src/routes/routes.tsx']],
+    ['src/routes/routes.tsx', ['src/pages/home_page.tsx']],
+    ['src/config.ts', []],
+  ]);
+  assert.deepEqual(circles(graph), [['src/pages/home_page.tsx', 'src/routes/routes.tsx', 'src/widgets/menu_item.tsx']]);
+  assert.deepEqual(upwardImports(graph), [{ from: 'src/widgets/menu_item.tsx', to: 'src/routes/routes.tsx' }]);
+});
+
+test('the navigation helpers sit below the widgets and above the services', () => {
+  assert.ok(layerOf('src/widgets/menu_item.tsx') < layerOf('src/routes/navigation.ts'));
+  assert.ok(layerOf('src/routes/navigation.ts') < layerOf('src/services/analytics.ts'));
+  assert.ok(layerOf('src/routes/routes.tsx') < layerOf('src/pages/home_page.tsx'));
+});
