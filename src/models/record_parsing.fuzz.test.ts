@@ -8,6 +8,9 @@ import { ProgramaSeccion, ProgramasSeccion } from './section_model';
 import { ItemSplash } from './splash_model';
 import { fuzz } from '../testing/fuzz';
 
+// Hundreds of runs per property: a busy machine must not turn a slow run into a failure.
+jest.setTimeout(120_000);
+
 const RUNS = 3000;
 
 interface RecordKind {

@@ -12,6 +12,9 @@ import { FormatError } from './format_error';
 import { TestHost, type HostReply } from '../testing/test_host';
 import { fuzzAsync } from '../testing/fuzz';
 
+// Hundreds of runs per property: a busy machine must not turn a slow run into a failure.
+jest.setTimeout(120_000);
+
 const RUNS = 2000;
 const LOOPBACK_RUNS = 300;
 

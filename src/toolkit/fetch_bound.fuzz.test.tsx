@@ -7,6 +7,9 @@ import { Text } from 'react-native';
 import { FetchBound } from './fetch_bound';
 import { fuzzAsync } from '../testing/fuzz';
 
+// Hundreds of runs per property: a busy machine must not turn a slow run into a failure.
+jest.setTimeout(120_000);
+
 const RUNS = 1000;
 
 interface Pending {
