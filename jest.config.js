@@ -1,10 +1,19 @@
-/** Unit and component tests (jest-expo, iOS-flavoured React Native environment). */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Unit and component tests, run twice: once in jest-expo's iOS flavour and once in its Android
+ * flavour (platform file suffixes, Platform.OS), with the same setup and the same tests.
+ */
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|firebase|@firebase/.*))',
+  ],
+};
+
+module.exports = {
+  projects: [
+    { ...shared, preset: 'jest-expo/ios', displayName: { name: 'iOS', color: 'white' } },
+    { ...shared, preset: 'jest-expo/android', displayName: { name: 'Android', color: 'blueBright' } },
   ],
 };

@@ -1,7 +1,6 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as expoVideo from 'expo-video';
-import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 
 import { resetVideoMock, videoPlayers, videoViews } from '../../jest/mocks/expo_video';
@@ -9,6 +8,7 @@ import { defaultSplashVideoUrl } from '../config';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext as NavigationContextType } from '../routes/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
+import { openedWebAddress, outsideOpenings } from '../testing/outside_openings';
 import { recordTimeline } from '../testing/screen_timeline';
 import { SPLASH_GRACE_MS, SPLASH_UNKNOWN_DURATION_BOUND_MS, SplashHome } from './splash_page';
 
@@ -118,7 +118,7 @@ test('the play-to-end notification alone hands over', () => {
 });
 
 test.each([
-  ['a web link', PROMO, true, 'sheet', []],
+  ['a web link', PROMO, true, 'opened', []],
   ['an empty link (not "0")', '', false, 'nothing', ['Could not launch ']],
   ['a link the device cannot open', 'quorva://promo', false, 'nothing', ['Could not launch quorva://promo']],
 ])('a tap with %s hands over once and then opens it', async (_label, link, canOpen, opened, lines) => {
@@ -132,7 +132,7 @@ test.each([
   expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
   expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
   expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
-  expect(jest.mocked(openBrowserAsync).mock.calls).toEqual(opened === 'sheet' ? [[link]] : []);
+  expect(outsideOpenings()).toEqual(opened === 'opened' ? openedWebAddress(link) : { sheet: [], system: [] });
   expect(record.lines()).toEqual(lines);
 });
 

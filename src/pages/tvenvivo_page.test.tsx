@@ -19,7 +19,8 @@ jest.mock('../services/analytics_backend', () => ({
   }),
 }));
 
-// jest runs as iOS; the other platforms' bar module is picked by hand.
+// Each phone flavour resolves its own bar module; both are picked by hand here, so that either
+// flavour checks both bars.
 let mockBarPlatform: 'ios' | 'other' = 'ios';
 jest.mock('../widgets/barr_menu', () => ({
   barrMenu: () =>

@@ -20,7 +20,7 @@ jest.mock('./analytics_backend', () => ({
   createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
 }));
 
-// jest runs as iOS: the web frame is put in by hand where a test asks for the web build.
+// jest runs the phone flavours: the web frame is put in by hand where a test asks for the web build.
 let mockWebBuild = false;
 jest.mock('./embedded_page', () => {
   const { createElement: create } = jest.requireActual<typeof import('react')>('react');

@@ -1,6 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
+import { outsideOpenings, WEB_ADDRESSES_OPEN_IN } from '../testing/outside_openings';
 import { launchURL } from './url_opener';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
@@ -22,17 +23,17 @@ describe('opening an address outside the app', () => {
     expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
-  // jest runs as iOS: web addresses go to the in-app browser sheet, other schemes to the system.
+  // Web addresses go to the in-app browser sheet on iOS and to the system on Android; other
+  // schemes go to the system on both.
   test.each([
-    ['https://example.org/a', 'sheet'],
-    ['http://example.org/b', 'sheet'],
+    ['https://example.org/a', WEB_ADDRESSES_OPEN_IN],
+    ['http://example.org/b', WEB_ADDRESSES_OPEN_IN],
     ['mailto:hola@example.org', 'system'],
-  ])('%s opens in the %s', async (url, where) => {
+  ] as const)('%s opens in the %s', async (url, where) => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await launchURL(url);
-    expect(openBrowserAsync).toHaveBeenCalledTimes(where === 'sheet' ? 1 : 0);
-    expect(open).toHaveBeenCalledTimes(where === 'system' ? 1 : 0);
+    expect(outsideOpenings()).toEqual(where === 'sheet' ? { sheet: [url], system: [] } : { sheet: [], system: [url] });
     expect(log).not.toHaveBeenCalled();
   });
 

@@ -6,6 +6,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { termsUrl } from '../config';
 import { SideMenuContext, type SideMenuControl } from '../toolkit/side_menu';
 import { fakeNavigation } from '../testing/fake_navigation';
+import { openedWebAddress, outsideOpenings, WEB_ADDRESSES_OPEN_IN } from '../testing/outside_openings';
 import { MenuItem } from './menu_item';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
@@ -31,7 +32,7 @@ const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas
 
 afterEach(() => {
   jest.restoreAllMocks();
-  jest.mocked(openBrowserAsync).mockClear();
+  jest.clearAllMocks(); // also the calls of React Native's own Linking mock, which outlive a test
 });
 
 describe('MenuItem', () => {
@@ -57,13 +58,14 @@ describe('MenuItem', () => {
     expect(pushes()).toEqual([{ type: 'PUSH', name: 'seccion', argument: slug }]);
   });
 
-  // jest runs as iOS: the web address of the terms page goes to the in-app browser sheet.
+  // The terms page's web address goes to the in-app browser sheet on iOS, to the system on Android.
   test('the terms entry opens the terms page outside the app and leaves the menu open', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { menu, dispatch } = show();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
     expect(canOpen).toHaveBeenCalledWith(termsUrl);
-    expect(openBrowserAsync).toHaveBeenCalledWith(termsUrl);
+    expect(outsideOpenings()).toEqual(openedWebAddress(termsUrl));
     expect(menu.close).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
   });
@@ -84,7 +86,8 @@ describe('MenuItem', () => {
       'opening',
       () => {
         jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-        jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('refused'));
+        if (WEB_ADDRESSES_OPEN_IN === 'sheet') jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('refused'));
+        else jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
       },
     ],
   ])('a failure while %s is dropped: nothing printed, no unhandled rejection', async (_label, fail) => {
