@@ -1,37 +1,252 @@
-// Draws the demo catalogue's pictures and its splash video from the documents in
-// demo/catalogue/ (written by make_catalogue.mjs): every picture address in a document
-// gets a picture with that element's title on a ground of its section's colour.
-// Needs ImageMagick and ffmpeg; the results are committed, the demo host needs neither.
+// Draws the demo catalogue's pictures from the documents in demo/catalogue/ (written by
+// make_catalogue.mjs): every picture address in a document gets a small scene of its
+// section (a pitch for sports, a skyline for news, a stage for entertainment…) with the
+// channel's mark in a corner. No titles: the app shows those beside the pictures. Shapes
+// vary with the picture's path, so the same catalogue always gives the same bytes.
+// With --video it also writes the splash video (needs ffmpeg). Needs ImageMagick; the
+// results are committed, the demo host needs neither.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fontFor, runImageMagick } from './image_magick.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const catalogue = join(root, 'demo', 'catalogue');
 const ORIGIN = '{{ORIGIN}}';
-
-// Ground colours (top, bottom) by theme.
-const THEMES = {
-  noticias: ['#1f5fbf', '#0b2450', 'NOTICIAS'],
-  entretenimiento: ['#e0672e', '#5c1f08', 'ENTRETENIMIENTO'],
-  deportes: ['#1f9a55', '#08361d', 'DEPORTES'],
-  novelas: ['#c02a68', '#4a0b26', 'NOVELAS'],
-  digital: ['#2aa7b8', '#0a3a42', 'DIGITAL'],
-  destacado: ['#7000ff', '#2a005f', 'DESTACADO'],
-  envivo: ['#d6202a', '#4d0509', 'EN VIVO'],
-  link: ['#55607a', '#1d2130', 'WEB'],
-  otro: ['#8a6a3c', '#2f2412', 'PODCAST'],
-};
+const BRAND = '#7000ff';
 
 // Picture sizes by folder (all 16:9).
-const SIZES = [
+export const SIZES = [
   ['app/fotos/', [640, 360]],
   ['img/destacados/', [640, 360]],
   ['img/tarjetas/', [480, 270]],
   ['img/episodios/', [384, 216]],
 ];
+
+// Scenes are drawn on a 640×360 canvas and scaled to the picture's size.
+const W = 640;
+const H = 360;
+
+/** A small deterministic random source seeded by a text (FNV-1a, then mulberry32). */
+function randomFor(text) {
+  let seed = 0x811c9dc5;
+  for (const byte of Buffer.from(text)) seed = Math.imul(seed ^ byte, 0x01000193) >>> 0;
+  return () => {
+    seed = (seed + 0x6d2b79f5) >>> 0;
+    let t = seed;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const round = (n) => Math.round(n * 10) / 10;
+const pts = (list) => list.map(([x, y]) => `${round(x)},${round(y)}`).join(' ');
+const fill = (colour, ...draws) => ['-fill', colour, '-stroke', 'none', ...draws.flatMap((d) => ['-draw', d])];
+const stroke = (colour, width, ...draws) => ['-fill', 'none', '-stroke', colour, '-strokewidth', String(width), ...draws.flatMap((d) => ['-draw', d])];
+const circle = (x, y, r) => `circle ${round(x)},${round(y)} ${round(x + r)},${round(y)}`;
+
+/** Scenes by theme: a ground (top and bottom colours) and the shapes over it. */
+const SCENES = {
+  // A pitch seen from the stand: stripes, lines, a ball.
+  deportes: {
+    ground: ['#27a35c', '#0c4425'],
+    draw(r) {
+      const stripes = Array.from({ length: 8 }, (_, i) => `rectangle ${i * 80},120 ${i * 80 + 40},${H}`);
+      const bx = 120 + r() * 280;
+      const by = 230 + r() * 80;
+      return [
+        ...fill('#0b3a1f', `rectangle 0,0 ${W},120`),
+        ...fill('#ffffff14', ...stripes),
+        ...fill('#f2e9c0', ...Array.from({ length: 26 }, (_, i) => circle(12 + i * 25, 40 + (i % 3) * 22 + r() * 8, 5 + r() * 4))),
+        ...stroke('#ffffffcc', 4, `line 0,124 ${W},124`, `line ${W / 2},124 ${W / 2},${H}`, `ellipse ${W / 2},250 110,50 0,360`, `rectangle -10,170 90,330`, `rectangle 550,170 650,330`),
+        ...fill('#00000055', `ellipse ${round(bx + 6)},${round(by + 22)} 22,7 0,360`),
+        ...fill('#ffffff', circle(bx, by, 20)),
+        ...fill('#1d1d1d', `polygon ${pts([[bx - 6, by - 8], [bx + 6, by - 8], [bx + 9, by + 3], [bx, by + 10], [bx - 9, by + 3]])}`),
+      ];
+    },
+  },
+  // A city at dusk with a broadcast tower.
+  noticias: {
+    ground: ['#2f73d6', '#0a1f47'],
+    draw(r) {
+      const shapes = [];
+      let x = -10;
+      const windows = [];
+      while (x < W) {
+        const w = 40 + r() * 50;
+        const h = 90 + r() * 150;
+        shapes.push(`rectangle ${round(x)},${round(H - h)} ${round(x + w - 4)},${H}`);
+        for (let wy = H - h + 14; wy < H - 20; wy += 22) {
+          for (let wx = x + 8; wx < x + w - 14; wx += 14) if (r() < 0.45) windows.push(`rectangle ${round(wx)},${round(wy)} ${round(wx + 6)},${round(wy + 9)}`);
+        }
+        x += w;
+      }
+      const tx = 330 + r() * 90;
+      return [
+        ...fill('#ffffff33', circle(130 + r() * 80, 90, 38)),
+        ...stroke('#ffffff88', 5, `line ${tx},100 ${round(tx - 40)},260`, `line ${tx},100 ${round(tx + 40)},260`, `line ${round(tx - 20)},180 ${round(tx + 20)},180`),
+        ...stroke('#ffffffaa', 4, `arc ${tx - 40},60 ${tx + 40},140 200,340`, `arc ${tx - 70},30 ${tx + 70},170 205,335`),
+        ...fill('#ff5a5a', circle(tx, 100, 8)),
+        ...fill('#061433', ...shapes),
+        ...fill('#ffd86b', ...windows),
+      ];
+    },
+  },
+  // A stage: curtains, spotlights, stars.
+  entretenimiento: {
+    ground: ['#f07a36', '#4a1604'],
+    draw(r) {
+      const a = 180 + r() * 80;
+      const b = 380 + r() * 80;
+      return [
+        ...fill('#ffe9a866', `polygon ${pts([[a - 20, 0], [a + 20, 0], [a + 120, 300], [a - 120, 300]])}`, `polygon ${pts([[b - 20, 0], [b + 20, 0], [b + 120, 300], [b - 120, 300]])}`),
+        ...fill('#2b0b02', `rectangle 0,290 ${W},${H}`),
+        ...fill('#ffe9a8aa', `ellipse ${round(a)},300 120,18 0,360`, `ellipse ${round(b)},300 120,18 0,360`),
+        ...fill('#9e1b10', `polygon ${pts([[0, 0], [110, 0], [70, 120], [40, 300], [0, 300]])}`, `polygon ${pts([[W, 0], [W - 110, 0], [W - 70, 120], [W - 40, 300], [W, 300]])}`),
+        ...fill('#c4301f', `rectangle 0,0 ${W},34`),
+        ...fill('#fff6d5', ...Array.from({ length: 9 }, () => {
+          const x = 140 + r() * 360;
+          const y = 50 + r() * 160;
+          const s = 4 + r() * 6;
+          return `polygon ${pts([[x, y - s * 2], [x + s / 2, y - s / 2], [x + s * 2, y], [x + s / 2, y + s / 2], [x, y + s * 2], [x - s / 2, y + s / 2], [x - s * 2, y], [x - s / 2, y - s / 2]])}`;
+        })),
+      ];
+    },
+  },
+  // A sunset over hills, and a house with a lit window.
+  novelas: {
+    ground: ['#e8528f', '#3e0620'],
+    draw(r) {
+      const sx = 140 + r() * 260;
+      const hill = (base, height, phase) => {
+        const points = [[0, H]];
+        for (let x = 0; x <= W; x += 40) points.push([x, base - height * Math.sin((x / W) * Math.PI * 2 + phase)]);
+        points.push([W, H]);
+        return `polygon ${pts(points)}`;
+      };
+      const hx = 80 + r() * 320;
+      return [
+        ...fill('#ffc36b', circle(sx, 200, 70)),
+        ...fill('#ffe3a3', circle(sx, 200, 46)),
+        ...fill('#7d1440', hill(250, 26, r() * 6)),
+        ...fill('#4c0a26', hill(290, 18, r() * 6)),
+        ...fill('#2a0414', `rectangle ${round(hx)},248 ${round(hx + 70)},300`, `polygon ${pts([[hx - 10, 250], [hx + 35, 215], [hx + 80, 250]])}`),
+        ...fill('#ffd86b', `rectangle ${round(hx + 14)},262 ${round(hx + 30)},278`),
+        ...fill('#ffffff2a', `rectangle 0,316 ${W},${H}`),
+      ];
+    },
+  },
+  // Screens, circuits and pixels.
+  digital: {
+    ground: ['#33b7c8', '#08323a'],
+    draw(r) {
+      const lines = [];
+      const dots = [];
+      for (let i = 0; i < 9; i++) {
+        const y = 40 + i * 36;
+        const x1 = r() * 200;
+        const x2 = x1 + 120 + r() * 300;
+        const drop = (r() < 0.5 ? -1 : 1) * 18;
+        lines.push(`polyline ${pts([[x1, y], [x2, y], [x2 + 18, y + drop], [x2 + 90, y + drop]])}`);
+        dots.push(circle(x1, y, 5), circle(x2 + 90, y + drop, 5));
+      }
+      const px = 360 + r() * 160;
+      const pixels = Array.from({ length: 14 }, () => {
+        const x = px + Math.floor(r() * 6) * 18;
+        const y = 70 + Math.floor(r() * 6) * 18;
+        return `rectangle ${x},${y} ${x + 14},${y + 14}`;
+      });
+      return [
+        ...stroke('#ffffff40', 3, ...lines),
+        ...fill('#ffffff80', ...dots),
+        ...fill('#0a2a31', `roundrectangle 150,110 420,300 14,14`),
+        ...fill('#6ff0ff', `roundrectangle 164,124 406,270 6,6`),
+        ...fill('#0a2a31', `rectangle 255,300 315,316`, `roundrectangle 220,316 350,326 4,4`),
+        ...fill('#ffffffcc', `polygon ${pts([[265, 165], [265, 229], [318, 197]])}`),
+        ...fill('#b8fbff', ...pixels),
+      ];
+    },
+  },
+  // The channel's own: bands of light, rings and a play sign.
+  destacado: {
+    ground: ['#8a2bff', '#24004f'],
+    draw(r) {
+      const cx = 220 + r() * 200;
+      return [
+        ...fill('#ffffff14', `polygon ${pts([[0, 260], [W, 60], [W, 140], [0, 340]])}`, `polygon ${pts([[0, 120], [W, -40], [W, 10], [0, 170]])}`),
+        ...stroke('#ffffff30', 10, circle(cx, 180, 150), circle(cx, 180, 110)),
+        ...fill('#ff3ea5aa', circle(cx + 170, 60 + r() * 60, 40 + r() * 30)),
+        ...fill('#35e0ffaa', circle(cx - 190, 250 + r() * 60, 30 + r() * 30)),
+        ...fill('#ffffffe6', circle(cx, 180, 62)),
+        ...fill(BRAND, `polygon ${pts([[cx - 18, 150], [cx - 18, 210], [cx + 32, 180]])}`),
+      ];
+    },
+  },
+  // A live signal: a studio camera and rings.
+  envivo: {
+    ground: ['#e2353e', '#46040a'],
+    draw(r) {
+      const cx = 280 + r() * 50;
+      return [
+        ...stroke('#ffffff26', 12, circle(cx, 170, 90), circle(cx, 170, 150), circle(cx, 170, 210)),
+        ...fill('#2a0205', `roundrectangle ${cx - 90},120 ${cx + 50},220 12,12`, `polygon ${pts([[cx + 50, 150], [cx + 110, 125], [cx + 110, 215], [cx + 50, 190]])}`),
+        ...fill('#2a0205', `rectangle ${cx - 30},220 ${cx - 10},300`, `polygon ${pts([[cx - 20, 290], [cx - 80, 340], [cx + 40, 340]])}`),
+        ...fill('#ff4d57', circle(cx - 62, 140, 9)),
+        ...fill('#ffffffcc', circle(cx - 20, 170, 22)),
+      ];
+    },
+  },
+  // A page of the site: a browser window with its lines and a pointer.
+  link: {
+    ground: ['#66718d', '#1b1f2d'],
+    draw(r) {
+      const rows = Array.from({ length: 5 }, (_, i) => `roundrectangle 190,${150 + i * 26} ${round(260 + r() * 150)},${162 + i * 26} 5,5`);
+      const px = 300 + r() * 80;
+      return [
+        ...fill('#f4f5f8', `roundrectangle 80,60 440,300 14,14`),
+        ...fill('#c9cdd8', `roundrectangle 80,60 440,96 14,14`, `rectangle 80,84 440,96`),
+        ...fill('#ff5f57', circle(104, 78, 6)),
+        ...fill('#febc2e', circle(124, 78, 6)),
+        ...fill('#28c840', circle(144, 78, 6)),
+        ...fill('#8f7bff', `roundrectangle 100,116 170,280 8,8`),
+        ...fill('#d8dbe4', ...rows),
+        ...fill('#1b1f2d', `polygon ${pts([[px, 200], [px, 270], [px + 16, 254], [px + 28, 280], [px + 38, 275], [px + 26, 250], [px + 48, 248]])}`),
+      ];
+    },
+  },
+  // A microphone and sound bars.
+  otro: {
+    ground: ['#9a7744', '#2c200e'],
+    draw(r) {
+      const bars = Array.from({ length: 16 }, (_, i) => {
+        const h = 20 + r() * 90;
+        const x = i < 8 ? 60 + i * 24 : 400 + (i - 8) * 24;
+        return `roundrectangle ${x},${round(190 - h / 2)} ${x + 12},${round(190 + h / 2)} 6,6`;
+      });
+      return [
+        ...fill('#ffe2b066', ...bars),
+        ...fill('#f5ead8', `roundrectangle 285,80 355,220 35,35`),
+        ...stroke('#f5ead8', 10, `arc 255,140 385,260 0,180`, `line 320,260 320,300`, `line 280,305 360,305`),
+        ...stroke('#9a774488', 4, `line 292,120 348,120`, `line 292,140 348,140`, `line 292,160 348,160`),
+      ];
+    },
+  },
+};
+
+/** The channel's mark: a small rounded tile with a Q, top left where every crop keeps it. */
+function channelMark() {
+  return [
+    ...fill('#ffffffe6', 'roundrectangle 22,20 74,72 12,12'),
+    '-fill', BRAND, '-font', fontFor('bold'), '-pointsize', '38', '-gravity', 'northwest', '-annotate', '+33+21', 'Q',
+  ];
+}
+
+/** A play sign beside the mark, for videos. */
+function playMark() {
+  return [...fill('#00000080', circle(112, 46, 24)), ...fill('#ffffff', `polygon ${pts([[104, 33], [104, 59], [126, 46]])}`)];
+}
 
 function readJson(file, contentTypes) {
   const type = contentTypes['/' + relative(catalogue, file).split('\\').join('/')] ?? '';
@@ -45,8 +260,8 @@ function jsonFiles(dir) {
   );
 }
 
-/** Picture path (relative to the catalogue) → what to draw on it. */
-function collectPictures() {
+/** Picture path (relative to the catalogue) → {theme, video}: the scene to draw and whether it is a video's. */
+export function collectPictures() {
   const contentTypes = JSON.parse(readFileSync(join(catalogue, 'content_types.json'), 'utf8'));
   const docs = new Map(jsonFiles(join(catalogue, 'app')).map((f) => [relative(catalogue, f).split('\\').join('/'), readJson(f, contentTypes)]));
 
@@ -57,10 +272,10 @@ function collectPictures() {
   }
 
   const pictures = new Map();
-  const add = (url, title, theme, caption) => {
+  const add = (url, theme, video = false) => {
     if (typeof url !== 'string' || !url.startsWith(ORIGIN + '/')) return;
     const path = decodeURI(url.slice(ORIGIN.length + 1).split('?')[0]);
-    if (!pictures.has(path)) pictures.set(path, { title: title ?? '', theme, caption });
+    if (!pictures.has(path)) pictures.set(path, { theme, video });
   };
   const itemTheme = (it, fallback) =>
     it.type === 'programa' ? sectionOf.get(it.codigo_video) ?? fallback
@@ -72,39 +287,38 @@ function collectPictures() {
   for (const [path, value] of docs) {
     let m;
     if ((m = /^app\/secciones\/(.+)\.json$/.exec(path))) {
-      for (const e of value) add(e.image, e.title, m[1]);
+      for (const e of value) add(e.image, m[1]);
     } else if ((m = /^app\/programas\/contenido\/(.+)\.json$/.exec(path))) {
       const section = sectionOf.get(m[1]) ?? 'destacado';
-      value.forEach((e, i) => add(e.image, e.title, section, `EPISODIO ${i + 1}`));
+      for (const e of value) add(e.image, section, true);
     } else if (path === 'app/carouselapp.json') {
-      for (const it of value) add(it.image, it.title, itemTheme(it, 'destacado'));
+      for (const it of value) add(it.image, itemTheme(it, 'destacado'), it.type === 'vod');
     } else if ((m = /^app\/(.+)listado\.json$/.exec(path))) {
       const listTheme = m[1] === 'recomendado' ? 'destacado' : m[1];
-      for (const it of value) add(it.image, it.title, itemTheme(it, listTheme), it.type === 'vod' ? 'VIDEO' : undefined);
+      for (const it of value) add(it.image, itemTheme(it, listTheme), it.type === 'vod');
     }
   }
   return pictures;
 }
 
-function drawPicture(path, { title, theme, caption }) {
+/** Draws the picture at path (relative to dir) as a JPEG of its folder's size. */
+export function drawPicture(dir, path, { theme, video }) {
   const size = SIZES.find(([prefix]) => path.startsWith(prefix));
   if (!size) throw new Error('no picture size for ' + path);
   const [w, h] = size[1];
-  const [top, bottom, label] = THEMES[theme] ?? THEMES.destacado;
-  const out = join(catalogue, path);
+  const scene = SCENES[theme] ?? SCENES.destacado;
+  const out = join(dir, path);
   mkdirSync(dirname(out), { recursive: true });
-  const margin = Math.round(w * 0.07);
-  // A leading "@" would make ImageMagick read a file; titles never need one.
-  const text = title.startsWith('@') ? ' ' + title : title;
+  const random = randomFor(path);
+  // A slight turn of hue per picture, so that programs of one section tell apart.
+  const hue = 100 + Math.round((random() - 0.5) * 12);
   runImageMagick([
-    '-size', `${w}x${h}`, `gradient:${top}-${bottom}`,
-    '(', '-size', `${w - 2 * margin}x${Math.round(h * 0.5)}`, '-background', 'none', '-fill', 'white',
-    '-font', fontFor('bold'), '-gravity', 'center', `caption:${text}`, ')',
-    '-gravity', 'center', '-geometry', `+0+${Math.round(h * 0.06)}`, '-composite',
-    '-fill', '#ffffffcc', '-font', fontFor('regular'), '-pointsize', String(Math.round(h * 0.06)),
-    '-gravity', 'northwest', '-annotate', `+${margin}+${Math.round(h * 0.08)}`, caption ?? label,
-    '-fill', '#ffffff', '-font', fontFor('bold'), '-pointsize', String(Math.round(h * 0.055)), '-kerning', '3',
-    '-gravity', 'southeast', '-annotate', `+${margin}+${Math.round(h * 0.07)}`, 'QUORVA',
+    '-size', `${W}x${H}`, `gradient:${scene.ground[0]}-${scene.ground[1]}`,
+    ...scene.draw(random),
+    '-modulate', `100,100,${hue}`,
+    ...(video ? playMark() : []),
+    ...channelMark(),
+    '-resize', `${w}x${h}!`,
     '-strip', '-quality', '72', '-sampling-factor', '4:2:0', out,
   ]);
 }
@@ -126,12 +340,18 @@ function splashVideo() {
     '-map_metadata', '-1', '-fflags', '+bitexact', '-flags:v', '+bitexact',
     out,
   ], { stdio: ['ignore', 'inherit', 'inherit'] });
+  if (!existsSync(out)) throw new Error('splash video not written');
 }
 
-const pictures = collectPictures();
-// Start from clean picture folders so dropped items leave no stale files behind.
-for (const dir of ['img', 'app/fotos']) rmSync(join(catalogue, dir), { recursive: true, force: true });
-for (const [path, what] of pictures) drawPicture(path, what);
-splashVideo();
-if (!existsSync(join(catalogue, 'media', 'splash.mp4'))) throw new Error('splash video not written');
-console.log(`${pictures.size} pictures and the splash video written under ${catalogue}`);
+const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const pictures = collectPictures();
+  // Start from clean picture folders so dropped items leave no stale files behind.
+  for (const dir of ['img', 'app/fotos']) rmSync(join(catalogue, dir), { recursive: true, force: true });
+  for (const [path, what] of pictures) drawPicture(catalogue, path, what);
+  console.log(`${pictures.size} pictures written under ${catalogue}`);
+  if (process.argv.includes('--video')) {
+    splashVideo();
+    console.log('splash video written to ' + join(catalogue, 'media', 'splash.mp4'));
+  }
+}
