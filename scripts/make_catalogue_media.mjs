@@ -47,15 +47,61 @@ const fill = (colour, ...draws) => ['-fill', colour, '-stroke', 'none', ...draws
 const stroke = (colour, width, ...draws) => ['-fill', 'none', '-stroke', colour, '-strokewidth', String(width), ...draws.flatMap((d) => ['-draw', d])];
 const circle = (x, y, r) => `circle ${round(x)},${round(y)} ${round(x + r)},${round(y)}`;
 
+/** Curved lanes of a running track, with a runner's shadow on one. */
+function runningTrack(r) {
+  const lanes = Array.from({ length: 6 }, (_, i) => `arc ${-260 + i * 34},${110 + i * 34} ${900 - i * 34},${700 - i * 34} 180,360`);
+  const rx = 160 + r() * 220;
+  return [
+    ...fill('#c8553d', `ellipse ${W / 2},420 600,330 180,360`),
+    ...fill('#1f7a45', `ellipse ${W / 2},440 400,200 180,360`),
+    ...stroke('#ffffffb0', 3, ...lanes),
+    ...fill('#102a18', circle(rx, 150, 14), `polygon ${pts([[rx - 10, 166], [rx + 12, 166], [rx + 30, 230], [rx + 8, 214], [rx - 14, 250], [rx - 26, 244], [rx - 6, 200]])}`),
+    ...stroke('#102a18', 9, `line ${rx + 6},180 ${rx + 38},196`, `line ${rx - 2},178 ${rx - 30},200`),
+  ];
+}
+
+/** A monitor with a play sign, a phone with app tiles, or a game controller. */
+function device(r) {
+  const kind = r();
+  if (kind < 0.4) {
+    const x = 110 + r() * 120;
+    return [
+      ...fill('#0a2a31', `roundrectangle ${x},110 ${x + 270},300 14,14`),
+      ...fill('#6ff0ff', `roundrectangle ${x + 14},124 ${x + 256},270 6,6`),
+      ...fill('#0a2a31', `rectangle ${x + 105},300 ${x + 165},316`, `roundrectangle ${x + 70},316 ${x + 200},326 4,4`),
+      ...fill('#ffffffcc', `polygon ${pts([[x + 115, 165], [x + 115, 229], [x + 168, 197]])}`),
+    ];
+  }
+  if (kind < 0.7) {
+    const x = 170 + r() * 120;
+    const tiles = [];
+    for (let row = 0; row < 4; row++) for (let col = 0; col < 3; col++) tiles.push(`roundrectangle ${x + 16 + col * 34},${96 + row * 40} ${x + 42 + col * 34},${122 + row * 40} 6,6`);
+    return [
+      ...fill('#0a2a31', `roundrectangle ${x},60 ${x + 136},320 20,20`),
+      ...fill('#6ff0ff', `roundrectangle ${x + 8},80 ${x + 128},296 10,10`),
+      ...fill('#0a6b78', ...tiles),
+    ];
+  }
+  const x = 130 + r() * 120;
+  return [
+    ...fill('#0a2a31', `roundrectangle ${x},150 ${x + 260},260 50,50`, circle(x + 60, 255, 48), circle(x + 200, 255, 48)),
+    ...fill('#6ff0ff', `rectangle ${x + 44},196 ${x + 76},208`, `rectangle ${x + 54},186 ${x + 66},218`),
+    ...fill('#ff6fa5', circle(x + 196, 190, 9)),
+    ...fill('#ffd86b', circle(x + 218, 212, 9)),
+    ...fill('#b8fbff', circle(x + 174, 212, 9), circle(x + 196, 234, 9)),
+  ];
+}
+
 /** Scenes by theme: a ground (top and bottom colours) and the shapes over it. */
 const SCENES = {
-  // A pitch seen from the stand: stripes, lines, a ball.
+  // A pitch seen from the stand (stripes, lines, a ball), or the lanes of a running track.
   deportes: {
     ground: ['#27a35c', '#0c4425'],
     draw(r) {
+      if (r() < 0.35) return runningTrack(r);
       const stripes = Array.from({ length: 8 }, (_, i) => `rectangle ${i * 80},120 ${i * 80 + 40},${H}`);
       const bx = 120 + r() * 280;
-      const by = 230 + r() * 80;
+      const by = 230 + r() * 60;
       return [
         ...fill('#0b3a1f', `rectangle 0,0 ${W},120`),
         ...fill('#ffffff14', ...stripes),
@@ -128,17 +174,17 @@ const SCENES = {
       };
       const hx = 80 + r() * 320;
       return [
-        ...fill('#ffc36b', circle(sx, 200, 70)),
-        ...fill('#ffe3a3', circle(sx, 200, 46)),
-        ...fill('#7d1440', hill(250, 26, r() * 6)),
-        ...fill('#4c0a26', hill(290, 18, r() * 6)),
-        ...fill('#2a0414', `rectangle ${round(hx)},248 ${round(hx + 70)},300`, `polygon ${pts([[hx - 10, 250], [hx + 35, 215], [hx + 80, 250]])}`),
-        ...fill('#ffd86b', `rectangle ${round(hx + 14)},262 ${round(hx + 30)},278`),
-        ...fill('#ffffff2a', `rectangle 0,316 ${W},${H}`),
+        ...fill('#ffc36b', circle(sx, 175, 70)),
+        ...fill('#ffe3a3', circle(sx, 175, 46)),
+        ...fill('#7d1440', hill(225, 26, r() * 6)),
+        ...fill('#4c0a26', hill(262, 18, r() * 6)),
+        ...fill('#2a0414', `rectangle ${round(hx)},222 ${round(hx + 70)},274`, `polygon ${pts([[hx - 10, 224], [hx + 35, 189], [hx + 80, 224]])}`),
+        ...fill('#ffd86b', `rectangle ${round(hx + 14)},236 ${round(hx + 30)},252`),
+        ...fill('#ffffff2a', `rectangle 0,296 ${W},${H}`),
       ];
     },
   },
-  // Screens, circuits and pixels.
+  // Circuits, pixels and a device: a monitor, a phone or a game controller.
   digital: {
     ground: ['#33b7c8', '#08323a'],
     draw(r) {
@@ -161,11 +207,8 @@ const SCENES = {
       return [
         ...stroke('#ffffff40', 3, ...lines),
         ...fill('#ffffff80', ...dots),
-        ...fill('#0a2a31', `roundrectangle 150,110 420,300 14,14`),
-        ...fill('#6ff0ff', `roundrectangle 164,124 406,270 6,6`),
-        ...fill('#0a2a31', `rectangle 255,300 315,316`, `roundrectangle 220,316 350,326 4,4`),
-        ...fill('#ffffffcc', `polygon ${pts([[265, 165], [265, 229], [318, 197]])}`),
         ...fill('#b8fbff', ...pixels),
+        ...device(r),
       ];
     },
   },
