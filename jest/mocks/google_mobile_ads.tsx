@@ -21,7 +21,10 @@ export enum BannerAdSize {
   MEDIUM_RECTANGLE = 'MEDIUM_RECTANGLE',
 }
 
-/** Every call into the SDK, in order: "initialize", "banner:<unit>", "create:<unit>", "load:<unit>", "show:<unit>", "destroy:<unit>". */
+/**
+ * Every call into the SDK, in order: "gatherConsent", "privacyOptionsForm", "initialize",
+ * "banner:<unit>", "create:<unit>", "load:<unit>", "show:<unit>", "destroy:<unit>".
+ */
 export const adsCalls: string[] = [];
 
 /** The props of every banner view created, one entry per native view creation (= one ad request). */
@@ -32,6 +35,65 @@ const sdk = {
     adsCalls.push('initialize');
     return Promise.resolve([]);
   }),
+};
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export interface AdsConsentInfo {
+  status: AdsConsentStatus;
+  canRequestAds: boolean;
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus;
+  isConsentFormAvailable: boolean;
+}
+
+/** A device outside any consent regulation: ads may be requested, no privacy entry. */
+export const CONSENT_NOT_REQUIRED: AdsConsentInfo = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+/** The choices of a viewer who consented to nothing. */
+export const NO_CONSENT_CHOICES = {
+  activelyScanDeviceCharacteristicsForIdentification: false,
+  applyMarketResearchToGenerateAudienceInsights: false,
+  createAPersonalisedAdsProfile: false,
+  createAPersonalisedContentProfile: false,
+  developAndImproveProducts: false,
+  measureAdPerformance: false,
+  measureContentPerformance: false,
+  selectBasicAds: false,
+  selectPersonalisedAds: false,
+  selectPersonalisedContent: false,
+  storeAndAccessInformationOnDevice: false,
+  usePreciseGeolocationData: false,
+};
+
+/** The consent SDK; by default a device where no consent is required. Tests change the answers. */
+export const AdsConsent = {
+  gatherConsent: jest.fn((): Promise<AdsConsentInfo> => {
+    adsCalls.push('gatherConsent');
+    return Promise.resolve(CONSENT_NOT_REQUIRED);
+  }),
+  getConsentInfo: jest.fn((): Promise<AdsConsentInfo> => Promise.resolve(CONSENT_NOT_REQUIRED)),
+  showPrivacyOptionsForm: jest.fn((): Promise<AdsConsentInfo> => {
+    adsCalls.push('privacyOptionsForm');
+    return Promise.resolve(CONSENT_NOT_REQUIRED);
+  }),
+  getGdprApplies: jest.fn((): Promise<boolean> => Promise.resolve(false)),
+  getUserChoices: jest.fn((): Promise<typeof NO_CONSENT_CHOICES> => Promise.resolve(NO_CONSENT_CHOICES)),
 };
 
 export function MobileAds() {
@@ -64,6 +126,8 @@ export class GAMInterstitialAd {
 
   loaded = false;
   destroyed = false;
+  private loadCalled = false;
+  private showRequested = false;
   private listeners: EventsListener[] = [];
 
   private constructor(
@@ -78,14 +142,23 @@ export class GAMInterstitialAd {
     };
   }
 
+  /** Like the SDK: ignored once destroyed, while loaded, or while a load is under way. */
   load(): void {
+    if (this.destroyed || this.loaded || this.loadCalled) return;
+    this.loadCalled = true;
+    this.showRequested = false;
     adsCalls.push('load:' + this.adUnitId);
   }
 
-  /** Like the SDK: refuses synchronously when the ad has not loaded or was destroyed. */
+  /**
+   * Like the SDK: refuses (throws at once) when the ad was destroyed, has not loaded, or was
+   * already asked to show; else hands the request to the native side.
+   */
   show(): Promise<void> {
     if (this.destroyed) throw new Error('GAMInterstitialAd.show() The requested GAMInterstitialAd has been destroyed.');
     if (!this.loaded) throw new Error('GAMInterstitialAd.show() The requested GAMInterstitialAd has not loaded and could not be shown.');
+    if (this.showRequested) throw new Error('GAMInterstitialAd.show() Show has already been requested for this GAMInterstitialAd.');
+    this.showRequested = true;
     adsCalls.push('show:' + this.adUnitId);
     return Promise.resolve();
   }
@@ -93,15 +166,20 @@ export class GAMInterstitialAd {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.loaded = false;
     this.listeners = [];
     adsCalls.push('destroy:' + this.adUnitId);
   }
 
-  /** Test helper: the native side reports an event for this ad. */
+  /** Test helper: the native side reports an event for this ad (nothing once destroyed). */
   emit(type: AdEventType, payload?: unknown): void {
     if (this.destroyed) return;
     if (type === AdEventType.LOADED) this.loaded = true;
-    if (type === AdEventType.ERROR || type === AdEventType.CLOSED) this.loaded = false;
+    if (type === AdEventType.ERROR || type === AdEventType.CLOSED) {
+      this.loaded = false;
+      this.loadCalled = false;
+      this.showRequested = false;
+    }
     for (const listener of [...this.listeners]) listener({ type, payload });
   }
 }
@@ -112,4 +190,5 @@ export function resetGoogleMobileAdsMock(): void {
   bannerRequests.length = 0;
   GAMInterstitialAd.created = [];
   sdk.initialize.mockClear();
+  for (const call of Object.values(AdsConsent)) call.mockClear();
 }

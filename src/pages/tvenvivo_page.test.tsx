@@ -1,9 +1,12 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 
+import { AdEventType, adsCalls, GAMInterstitialAd, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { liveInterstitialUnit } from '../services/ad_units';
-import { liveAddress } from '../services/delayed_player';
+import { liveAddress, PLAYER_DELAY_MS } from '../services/delayed_player';
+import { interstitialAds } from '../services/interstitial_ads';
+import { setInterstitialAdService } from '../services/interstitial_controller';
 import { renderInStack } from '../testing/test_stack';
 import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { Tvenvivo } from './tvenvivo_page';
@@ -144,4 +147,53 @@ test.each([
   expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
   expect(screen.queryByTestId('brand-live')).toBeNull();
+});
+
+describe('with the ads library itself behind the interstitial connection', () => {
+  const UNIT = liveInterstitialUnit;
+  // The SDK's answers arrive as promise callbacks; the real setImmediate runs once they are all done.
+  const settle = () => act(() => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve)));
+  const sdkRequests = () => adsCalls.filter((call) => call !== 'gatherConsent' && call !== 'initialize');
+
+  beforeEach(async () => {
+    await interstitialAds.release();
+    resetGoogleMobileAdsMock();
+    setInterstitialAdService(interstitialAds);
+  });
+
+  test('an ad loaded during an earlier build is shown by a later one', async () => {
+    openLive();
+    await settle();
+    // Start and first build: two requests; the first build's show finds nothing loaded.
+    expect(sdkRequests()).toEqual(['create:' + UNIT, 'load:' + UNIT, 'create:' + UNIT, 'load:' + UNIT]);
+    const [, firstBuilds] = GAMInterstitialAd.created;
+    act(() => firstBuilds.emit(AdEventType.LOADED));
+    record.clear();
+    adsCalls.length = 0;
+
+    // The build that reveals the page: a new request, and the ad loaded earlier is shown.
+    act(() => jest.advanceTimersByTime(PLAYER_DELAY_MS));
+    await settle();
+    expect(sdkRequests()).toEqual(['create:' + UNIT, 'load:' + UNIT, 'show:' + UNIT]);
+    act(() => firstBuilds.emit(AdEventType.OPENED));
+    act(() => firstBuilds.emit(AdEventType.CLOSED));
+    expect(record.lines()).toEqual(['interstitialAd onAdOpened', 'interstitialAd onAdClosed']);
+    expect(firstBuilds.destroyed).toBe(true);
+  });
+
+  test('leaving the screen releases what is held and asks for a new ad, kept for the next visit', async () => {
+    const view = openLive();
+    await settle();
+    view.unmount();
+    await settle();
+    const [start, firstBuild, afterLeaving] = GAMInterstitialAd.created;
+    expect([start.destroyed, firstBuild.destroyed, afterLeaving.destroyed]).toEqual([true, true, false]);
+    act(() => afterLeaving.emit(AdEventType.LOADED));
+
+    adsCalls.length = 0;
+    openLive();
+    await settle();
+    // The next visit's first build shows the ad loaded since the last one.
+    expect(sdkRequests()).toEqual(['create:' + UNIT, 'load:' + UNIT, 'create:' + UNIT, 'load:' + UNIT, 'show:' + UNIT]);
+  });
 });

@@ -1,11 +1,12 @@
 import * as firebaseAnalytics from '@react-native-firebase/analytics';
 
-import { createAnalyticsBackend } from './analytics_backend.native';
+import { createAnalyticsBackend, setAnalyticsConsent } from './analytics_backend.native';
 
 jest.mock('@react-native-firebase/analytics', () => ({
   getAnalytics: jest.fn(() => ({ app: 'default' })),
   logEvent: jest.fn(() => Promise.resolve()),
   logScreenView: jest.fn(() => Promise.resolve()),
+  setConsent: jest.fn(() => Promise.resolve()),
 }));
 
 const sdk = jest.mocked(firebaseAnalytics);
@@ -40,5 +41,20 @@ describe('Firebase analytics on phones', () => {
       throw new Error('No Firebase App has been created');
     });
     await expect(createAnalyticsBackend().setCurrentScreen('home')).rejects.toThrow('No Firebase App');
+  });
+
+  test('consent goes to Firebase as its four consent kinds, each granted or denied', async () => {
+    await setAnalyticsConsent({ analyticsStorage: true, adStorage: true, adUserData: false, adPersonalization: false });
+    expect(sdk.setConsent).toHaveBeenCalledWith(
+      { app: 'default' },
+      { analytics_storage: true, ad_storage: true, ad_user_data: false, ad_personalization: false },
+    );
+  });
+
+  test('without Firebase configured, consent fails through its result instead of throwing', async () => {
+    sdk.getAnalytics.mockImplementationOnce(() => {
+      throw new Error('No Firebase App has been created');
+    });
+    await expect(setAnalyticsConsent({ analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false })).rejects.toThrow('No Firebase App');
   });
 });

@@ -1,4 +1,4 @@
-import type { AnalyticsService, EventParams } from './analytics_service';
+import type { AnalyticsConsent, AnalyticsService, EventParams } from './analytics_service';
 import { firebaseEventName } from './firebase_event_name';
 
 type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
@@ -28,6 +28,22 @@ export function createAnalyticsBackend(): AnalyticsService {
       });
     },
   };
+}
+
+/**
+ * Tells Firebase what the viewer's consent allows. The app's defaults deny every kind until
+ * consent has been gathered; Firebase keeps the last values across launches.
+ */
+export function setAnalyticsConsent(consent: AnalyticsConsent): Promise<void> {
+  return attempt(() => {
+    const module = require('@react-native-firebase/analytics') as FirebaseAnalytics;
+    return module.setConsent(module.getAnalytics(), {
+      analytics_storage: consent.analyticsStorage,
+      ad_storage: consent.adStorage,
+      ad_user_data: consent.adUserData,
+      ad_personalization: consent.adPersonalization,
+    });
+  });
 }
 
 /** Runs a call now; a synchronous throw becomes the pending result's failure. */

@@ -1,5 +1,5 @@
 import { analyticsRecorder, type FirebaseWebConfig, firebaseWebConfig } from '../config';
-import { type AnalyticsService, type EventParams, noAnalytics } from './analytics_service';
+import { type AnalyticsConsent, type AnalyticsService, type EventParams, noAnalytics } from './analytics_service';
 import { firebaseEventName } from './firebase_event_name';
 import type { FirebaseWebAnalytics } from './firebase_web_sdk';
 import { loadFirebaseWebSdk } from './firebase_web_sdk_loader';
@@ -23,6 +23,11 @@ export function createAnalyticsBackend(): AnalyticsService {
   // Every handle shares one queue, so reports reach Firebase in the order they were made.
   const firebase = firebaseWebConfig ? (sharedFirebase ??= firebaseWebAnalytics(firebaseWebConfig)) : noAnalytics;
   return analyticsRecorder ? recording(firebase) : firebase;
+}
+
+/** The browser build shows no ads and gathers no ad consent: nothing to tell. */
+export function setAnalyticsConsent(_consent: AnalyticsConsent): Promise<void> {
+  return Promise.resolve();
 }
 
 interface Waiting {

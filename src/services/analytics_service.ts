@@ -15,3 +15,11 @@ export const noAnalytics: AnalyticsService = {
   logEvent: () => Promise.resolve(),
   setCurrentScreen: () => Promise.resolve(),
 };
+
+/** What the viewer's consent allows analytics to do (Firebase's consent kinds). */
+export interface AnalyticsConsent {
+  analyticsStorage: boolean;
+  adStorage: boolean;
+  adUserData: boolean;
+  adPersonalization: boolean;
+}

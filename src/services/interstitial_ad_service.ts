@@ -9,15 +9,15 @@ export type InterstitialEvent =
 export type InterstitialListener = (event: InterstitialEvent) => void;
 
 /**
- * The app's one connection to the ad service's interstitials: it holds at most one interstitial
- * at a time, and reports its events to one listener.
+ * The app's one connection to the ad service's interstitials: it keeps the newest ad that has
+ * loaded, and reports the events of every ad it holds to one listener.
  */
 export interface InterstitialAdService {
-  /** Replaces the held interstitial by a new request for the unit. */
+  /** Asks for a new interstitial for the unit; an ad loaded before is kept until this one has loaded. */
   load(adUnit: string): Promise<void>;
-  /** Asks the held interstitial to present itself; refused when none has loaded. */
+  /** Presents the newest loaded interstitial; refused when none is ready. */
   show(): Promise<void>;
-  /** Releases the held interstitial. */
+  /** Releases the interstitials held (loaded or still loading). */
   release(): Promise<void>;
   /** Sets the one listener of every interstitial event. */
   onEvent(listener: InterstitialListener): void;

@@ -49,34 +49,112 @@ function toEvent(type: AdEventType, payload: unknown): InterstitialEvent | null 
   }
 }
 
-let held: GAMInterstitialAd | null = null;
-let listener: InterstitialListener | null = null;
-
-function releaseHeld(): void {
-  const ad = held;
-  held = null;
-  ad?.destroy();
+interface Requested {
+  ad: GAMInterstitialAd;
+  /** Order of the request: the higher, the newer. */
+  order: number;
 }
 
-/** Ad Manager interstitials through the mobile ads SDK, one held at a time. */
+let requests = 0;
+/** Requested and not loaded yet, oldest first. */
+let loading: Requested[] = [];
+/** The newest ad that has loaded and has not been shown. */
+let ready: Requested | null = null;
+/** The ad on screen, released when it closes. */
+let presented: GAMInterstitialAd | null = null;
+let listener: InterstitialListener | null = null;
+
+// The requests reach the SDK one after another, in the order the screens made them, each once
+// consent has been gathered and the SDK started.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(step: () => T | Promise<T>): Promise<T> {
+  const run = queue.then(step);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+function loaded(request: Requested): void {
+  if (ready !== null && ready.order > request.order) {
+    // A newer ad is ready already.
+    request.ad.destroy();
+    return;
+  }
+  ready?.ad.destroy();
+  ready = request;
+  // Older requests still under way would only bring older ads.
+  for (const older of loading.filter((other) => other.order < request.order)) older.ad.destroy();
+  loading = loading.filter((other) => other.order > request.order);
+}
+
+function closed(ad: GAMInterstitialAd): void {
+  if (presented === ad) presented = null;
+  ad.destroy();
+}
+
+function track(request: Requested, type: AdEventType): void {
+  const { ad } = request;
+  if (type === AdEventType.LOADED) {
+    loaded(request);
+  } else if (type === AdEventType.ERROR) {
+    if (ad === presented) {
+      closed(ad); // it could not be presented
+    } else {
+      loading = loading.filter((other) => other !== request);
+      ad.destroy();
+    }
+  } else if (type === AdEventType.CLOSED) {
+    closed(ad);
+  }
+}
+
+function request(adUnit: string): void {
+  const ad = GAMInterstitialAd.createForAdRequest(adUnit);
+  const entry: Requested = { ad, order: ++requests };
+  loading.push(entry);
+  ad.addAdEventsListener(({ type, payload }) => {
+    // Reported first: the ad is released after its last event has been told.
+    const event = toEvent(type as AdEventType, payload);
+    if (event !== null) listener?.(event);
+    track(entry, type as AdEventType);
+  });
+  ad.load();
+}
+
+function releaseHeld(): void {
+  for (const { ad } of loading) ad.destroy();
+  loading = [];
+  ready?.ad.destroy();
+  ready = null;
+}
+
+/**
+ * Ad Manager interstitials through the mobile ads SDK. A load asks for a new ad and keeps the
+ * one already loaded until the new one has loaded; show presents the newest loaded ad.
+ */
 export const interstitialAds: InterstitialAdService = {
-  async load(adUnit) {
-    ensureMobileAds().catch(() => undefined);
-    releaseHeld();
-    const ad = GAMInterstitialAd.createForAdRequest(adUnit);
-    held = ad;
-    ad.addAdEventsListener(({ type, payload }) => {
-      const event = toEvent(type as AdEventType, payload);
-      if (event !== null) listener?.(event);
+  load(adUnit) {
+    return inTurn(async () => {
+      if (await ensureMobileAds()) request(adUnit);
     });
-    ad.load();
   },
-  async show() {
-    // The SDK refuses (throws) when the ad has not loaded; the caller drops the refusal.
-    await held?.show();
+  show() {
+    return inTurn(async () => {
+      if (!(await ensureMobileAds())) throw new Error('ads may not be requested');
+      const next = ready;
+      if (next === null || !next.ad.loaded) throw new Error('no interstitial has loaded');
+      ready = null;
+      presented = next.ad;
+      try {
+        await next.ad.show();
+      } catch (error) {
+        closed(next.ad);
+        throw error;
+      }
+    });
   },
-  async release() {
-    releaseHeld();
+  release() {
+    return inTurn(() => releaseHeld());
   },
   onEvent(next) {
     listener = next;

@@ -55,7 +55,7 @@ export class InterstitialController {
     receiver = this;
   }
 
-  /** Requests a new interstitial for this controller's unit, replacing the one held. */
+  /** Requests a new interstitial for this controller's unit. */
   async load(): Promise<void> {
     try {
       await service.load(this.adUnit);
@@ -64,7 +64,7 @@ export class InterstitialController {
     }
   }
 
-  /** Asks the held interstitial to present itself, whether or not it has loaded. */
+  /** Asks the connection to present its newest loaded interstitial, whether or not one is ready. */
   async show(): Promise<void> {
     try {
       await service.show();
@@ -73,7 +73,7 @@ export class InterstitialController {
     }
   }
 
-  /** Releases the held interstitial; this controller stays usable and stays the receiver. */
+  /** Releases the interstitials held; this controller stays usable and stays the receiver. */
   async dispose(): Promise<void> {
     try {
       await service.release();

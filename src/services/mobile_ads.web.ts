@@ -1,9 +1,17 @@
-// The browser build shows no ads: there is no SDK to start.
+// The browser build shows no ads: there is no SDK to start and no consent to gather.
 
-export function ensureMobileAds(): Promise<void> {
+export function ensureMobileAds(): Promise<boolean> {
+  return Promise.resolve(false);
+}
+
+export function mobileAdsReady(): boolean {
+  return false;
+}
+
+export function showPrivacyOptions(): Promise<void> {
   return Promise.resolve();
 }
 
-export function mobileAdsStarted(): boolean {
-  return true;
+export function usePrivacyOptionsRequired(): boolean {
+  return false;
 }

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -35,26 +35,58 @@ function hostParent(element: ReactTestInstance): ReactTestInstance {
   return parent;
 }
 
-test('the SDK is started once, before the first banner view is created', () => {
-  // Fresh modules, so that these banners are the app's first whatever ran before.
+/** Fresh modules, so that these banners are the app's first whatever ran before. */
+function freshStart() {
+  let fresh!: {
+    React: typeof import('react');
+    library: typeof import('@testing-library/react-native');
+    mock: typeof import('../../jest/mocks/google_mobile_ads');
+    Slot: typeof BannerSlot;
+  };
   jest.isolateModules(() => {
-    const React = require('react') as typeof import('react');
-    const { render: renderFresh, cleanup } = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
-    const { adsCalls: freshCalls } = require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
-    const { BannerSlot: FreshSlot } = require('./banner_slot') as typeof import('./banner_slot');
-    try {
-      const view = renderFresh(React.createElement(FreshSlot, { adUnit: homeTopBannerUnit }));
-      view.rerender(React.createElement(FreshSlot, { adUnit: homeTopBannerUnit }));
-      renderFresh(React.createElement(FreshSlot, { adUnit: homeDownBannerUnit }));
-      expect(freshCalls).toEqual(['initialize', 'banner:' + homeTopBannerUnit, 'banner:' + homeDownBannerUnit]);
-    } finally {
-      cleanup();
-    }
+    fresh = {
+      React: require('react'),
+      library: require('@testing-library/react-native/pure'),
+      mock: require('react-native-google-mobile-ads'),
+      Slot: (require('./banner_slot') as typeof import('./banner_slot')).BannerSlot,
+    };
   });
+  return fresh;
+}
+
+test('consent is gathered and the SDK started, once, before the first banner view is created', async () => {
+  const { React, library, mock, Slot } = freshStart();
+  try {
+    const view = library.render(React.createElement(Slot, { adUnit: homeTopBannerUnit }));
+    expect(mock.adsCalls).toEqual(['gatherConsent']); // no banner view before consent
+    await library.act(async () => undefined);
+    view.rerender(React.createElement(Slot, { adUnit: homeTopBannerUnit }));
+    library.render(React.createElement(Slot, { adUnit: homeDownBannerUnit }));
+    expect(mock.adsCalls).toEqual(['gatherConsent', 'initialize', 'banner:' + homeTopBannerUnit, 'banner:' + homeDownBannerUnit]);
+  } finally {
+    library.cleanup();
+  }
 });
 
-test('each slot requests its unit once, as a 320 × 50 BANNER with nothing else; rebuilds do not request again', () => {
+test('while the consent SDK says ads may not be requested, the slot stays empty', async () => {
+  const { React, library, mock, Slot } = freshStart();
+  mock.AdsConsent.gatherConsent.mockImplementationOnce(() =>
+    Promise.resolve({ ...mock.CONSENT_NOT_REQUIRED, status: mock.AdsConsentStatus.REQUIRED, canRequestAds: false }),
+  );
+  try {
+    const view = library.render(React.createElement(Slot, { adUnit: homeTopBannerUnit }));
+    await library.act(async () => undefined);
+    expect(view.queryByTestId('gam-banner')).toBeNull();
+    expect(mock.bannerRequests).toEqual([]);
+    expect(mock.default().initialize).not.toHaveBeenCalled();
+  } finally {
+    library.cleanup();
+  }
+});
+
+test('each slot requests its unit once, as a 320 × 50 BANNER with nothing else; rebuilds do not request again', async () => {
   const view = render(<Home build={1} />);
+  await act(async () => undefined); // consent
   view.rerender(<Home build={2} />);
   view.rerender(<Home build={3} />);
 

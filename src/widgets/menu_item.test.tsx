@@ -7,9 +7,18 @@ import { termsUrl } from '../config';
 import { SideMenuContext, type SideMenuControl } from '../toolkit/side_menu';
 import { fakeNavigation } from '../testing/fake_navigation';
 import { openedWebAddress, outsideOpenings, WEB_ADDRESSES_OPEN_IN } from '../testing/outside_openings';
+import { showPrivacyOptions } from '../services/mobile_ads';
 import { MenuItem } from './menu_item';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+
+// What the consent SDK says about the privacy options entry (the mobile ads module's own tests
+// cover how it learns it).
+let mockPrivacyOptionsRequired = false;
+jest.mock('../services/mobile_ads', () => ({
+  usePrivacyOptionsRequired: () => mockPrivacyOptionsRequired,
+  showPrivacyOptions: jest.fn(() => Promise.resolve()),
+}));
 
 const MENU_STYLE = { color: '#FFFFFF', fontSize: 17 };
 
@@ -31,6 +40,7 @@ function show() {
 const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
 
 afterEach(() => {
+  mockPrivacyOptionsRequired = false;
   jest.restoreAllMocks();
   jest.clearAllMocks(); // also the calls of React Native's own Linking mock, which outlive a test
 });
@@ -104,5 +114,31 @@ describe('MenuItem', () => {
     }
     expect(unhandled).not.toHaveBeenCalled();
     expect(log).not.toHaveBeenCalled();
+  });
+
+  test('where the consent SDK requires it, a last entry "Opciones de privacidad" opens its form and leaves the menu open', async () => {
+    mockPrivacyOptionsRequired = true;
+    const { menu, dispatch } = show();
+    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([...labels, 'Opciones de privacidad']);
+    expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(7);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })));
+    expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
+    expect(menu.close).not.toHaveBeenCalled();
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('a privacy options form that fails is dropped: no unhandled rejection', async () => {
+    mockPrivacyOptionsRequired = true;
+    jest.mocked(showPrivacyOptions).mockRejectedValueOnce(new Error('form unavailable'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      show();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })));
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../config';
 import { pushRoute, useNavigationContext } from '../routes/navigation';
+import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';
@@ -18,6 +19,9 @@ export const MENU_SECTIONS: readonly { label: string; slug: string }[] = [
 ];
 
 export const TERMS_LABEL = 'Terminos y condiciones';
+
+/** The last entry, where the consent SDK says the viewer must be able to change their choices. */
+export const PRIVACY_LABEL = 'Opciones de privacidad';
 
 /** Opens the terms page outside the app; the result ends with any failure, for the caller to drop. */
 export function _launchURL(): Promise<void> {
@@ -37,6 +41,7 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   const navigation = useNavigationContext();
   const menu = useSideMenu();
   const insets = useSafeAreaInsets();
+  const privacyEntry = usePrivacyOptionsRequired();
 
   const openSection = (slug: string) => {
     menu?.close();
@@ -44,6 +49,10 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   };
   const openTerms = () => {
     _launchURL().catch(() => undefined);
+  };
+  // The consent SDK's own form, over the app; the menu stays open.
+  const openPrivacyOptions = () => {
+    showPrivacyOptions().catch(() => undefined);
   };
 
   return (
@@ -53,6 +62,7 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
           <MenuRow key={slug} label={label} menuStyle={menuStyle} onPress={() => openSection(slug)} />
         ))}
         <MenuRow label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
+        {privacyEntry ? <MenuRow label={PRIVACY_LABEL} menuStyle={menuStyle} onPress={openPrivacyOptions} /> : null}
       </ScrollView>
     </View>
   );
