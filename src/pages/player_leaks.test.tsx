@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 import React, { type ReactElement } from 'react';
 
+import { orientationListenerCount } from '../../jest/mocks/expo_screen_orientation';
 import { resetVideoMock, videoPlayers } from '../../jest/mocks/expo_video';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { Noticia } from '../models/noticia_model';
@@ -104,6 +105,7 @@ test.each<[string, RouteName, () => ReactElement, unknown]>([
     screenOpen = false;
     expect(pendingTimers()).toBe(0);
     expect(count('lifecycle on')).toBe(count('lifecycle off'));
+    expect(orientationListenerCount()).toBe(0);
 
     const printed = record.lines().length;
     afterClosing();

@@ -1,5 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { AdEventType, adsCalls, GAMInterstitialAd, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
@@ -147,6 +148,13 @@ test.each([
   expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
   expect(screen.queryByTestId('brand-live')).toBeNull();
+});
+
+test('the player has the whole screen: no status bar, before and after the page shows', () => {
+  openLive();
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
 });
 
 describe('with the ads library itself behind the interstitial connection', () => {

@@ -57,6 +57,7 @@ export function Tvenvivo() {
 
   return (
     <ScreenFrame
+      statusBarHidden
       topBar={barrMenu()}
       body={
         <View style={styles.body} testID="screen-tvenvivo">

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StatusBar } from 'react-native';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { Noticia } from '../models/noticia_model';
@@ -139,4 +140,11 @@ test.each([
   openEpisode(episode('Capítulo 5', 'c5'));
   expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
+});
+
+test('the player has the whole screen: no status bar, before and after the page shows', () => {
+  openEpisode(episode('Capítulo 1', 'abc123'));
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
+  act(() => jest.advanceTimersByTime(3000));
+  expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
 });

@@ -40,6 +40,7 @@ export function Vod() {
 
   return (
     <ScreenFrame
+      statusBarHidden
       topBar={barrMenu()}
       backgroundColor="#000000"
       body={

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -31,8 +31,39 @@ describe('native', () => {
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
+      // Videos play inside the page and may go full screen; new windows open in the page itself.
+      allowsInlineMediaPlayback: true,
+      allowsFullscreenVideo: true,
+      setSupportMultipleWindows: false,
+      onContentProcessDidTerminate: expect.any(Function),
+      onRenderProcessGone: expect.any(Function),
     });
     expect(StyleSheet.flatten(webViews[0].props.style as object)).toEqual({ flex: 1, alignSelf: 'stretch' });
+  });
+
+  test('a page whose iOS content process ended is reloaded in place', () => {
+    const onCreated = jest.fn<void, [PageController]>();
+    render(<Screen build={1} onCreated={onCreated} />);
+    act(() => (webViews[0].props.onContentProcessDidTerminate as () => void)());
+    expect(webViews).toHaveLength(1);
+    expect(webViews[0].reloads).toBe(1);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page whose Android renderer is gone gets a new web view at its address; the controller reloads the new one', () => {
+    const onCreated = jest.fn<void, [PageController]>();
+    const view = render(<Screen build={1} onCreated={onCreated} />);
+    act(() => (webViews[0].props.onRenderProcessGone as (event: object) => void)({ nativeEvent: { didCrash: false } }));
+    expect(webViews).toHaveLength(2);
+    expect(webViews.map((page) => page.mounted)).toEqual([false, true]);
+    expect(webViews[1].props.source).toEqual({ uri: ADDRESS });
+    expect(webViews[1].loads).toBe(1);
+
+    view.rerender(<Screen build={2} onCreated={onCreated} />); // a later build keeps the new page
+    expect(webViews).toHaveLength(2);
+    expect(onCreated).toHaveBeenCalledTimes(1);
+    onCreated.mock.calls[0][0].reload();
+    expect(webViews.map((page) => page.reloads)).toEqual([0, 1]);
   });
 
   test('calls onCreated once; its controller reloads this page; rebuilding neither re-creates nor reloads it', () => {

@@ -85,6 +85,8 @@ test.each(screensWithPages)('the %s page is created with the safe web view setti
   for (const channel of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'onShouldStartLoadWithRequest', 'onOpenWindow', 'onFileDownload']) {
     expect(settings).not.toHaveProperty(channel);
   }
+  // A link to a new window, or window.open, loads in the page itself, never in another app.
+  expect(settings.setSupportMultipleWindows).toBe(false);
   // Sound and video only on the viewer's action.
   expect(settings.mediaPlaybackRequiresUserAction).toBe(true);
   // No swipe back and forth through the page's history.

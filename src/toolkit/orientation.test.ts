@@ -1,5 +1,7 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
+import { Orientation, orientationListenerCount, turnScreen } from '../../jest/mocks/expo_screen_orientation';
+
 import { allowLandscape, allowPortrait } from './orientation';
 
 const lock = jest.mocked(lockAsync);
@@ -39,4 +41,22 @@ test('refused locks are dropped', async () => {
   await flush();
   expect(lock).toHaveBeenCalledTimes(3);
   expect(unhandled).toEqual([]);
+});
+
+test('while landscape is held, the screen turned to portrait (a full-screen video ended) is turned back; portrait ends the watch', async () => {
+  allowLandscape();
+  allowLandscape(); // a second player screen start does not watch twice
+  expect(orientationListenerCount()).toBe(1);
+  turnScreen(Orientation.LANDSCAPE_RIGHT);
+  turnScreen(Orientation.PORTRAIT_UP);
+  await flush();
+  expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE], [OrientationLock.LANDSCAPE], [OrientationLock.LANDSCAPE]]);
+
+  allowPortrait();
+  expect(orientationListenerCount()).toBe(0);
+  turnScreen(Orientation.LANDSCAPE_LEFT);
+  turnScreen(Orientation.PORTRAIT_DOWN);
+  await flush();
+  expect(lock).toHaveBeenCalledTimes(4);
+  expect(lock).toHaveBeenLastCalledWith(OrientationLock.PORTRAIT);
 });

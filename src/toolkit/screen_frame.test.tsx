@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, Pressable, StatusBar, Text } from 'react-native';
 
 import { renderInStack } from '../testing/test_stack';
 import { ScreenFrame } from './screen_frame';
@@ -44,4 +44,12 @@ const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPres
 
   pressBack();
   expect(screen.queryByText('abrir')).toBeNull(); // popped to the screen below
+});
+
+test.each([
+  ['every screen', {}, false],
+  ['a player screen', { statusBarHidden: true }, true],
+])('on %s the status bar has light text; hidden: %p', (_screen, props, hidden) => {
+  render(<ScreenFrame {...props} body={<Text>cuerpo</Text>} />);
+  expect(screen.UNSAFE_getByType(StatusBar).props).toMatchObject({ barStyle: 'light-content', hidden });
 });

@@ -1,5 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { SideMenuContext, type SideMenuControl } from './side_menu';
@@ -10,14 +11,21 @@ export interface ScreenFrameProps {
   sideMenu?: ReactNode;
   body?: ReactNode;
   backgroundColor?: string;
+  /** The player screens give the whole screen to the page: no status bar over it. */
+  statusBarHidden?: boolean;
 }
 
 const MENU_WIDTH = 304;
 
-/** A screen: the bar on top, the body below, and optionally a side menu sliding in over it. */
-export function ScreenFrame({ topBar, sideMenu, body, backgroundColor }: ScreenFrameProps) {
+/**
+ * A screen: the bar on top, the body below, and optionally a side menu sliding in over it; the
+ * system's status bar in light text, or hidden.
+ */
+export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBarHidden }: ScreenFrameProps) {
   const content = (
     <View style={[styles.screen, backgroundColor ? { backgroundColor } : null]}>
+      {/* Light text over the purple bars and black screens; the screen on top decides. */}
+      <StatusBar style="light" hidden={statusBarHidden === true} />
       {topBar}
       <View style={styles.body}>{body}</View>
     </View>
