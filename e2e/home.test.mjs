@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import { eventually, openApp } from './app_page.mjs';
 
 const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
+const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
 const LAST_FEATURED = 'Gol a Gol';
@@ -186,6 +187,10 @@ test('the menu opens a section screen', async () => {
   await app.page.getByRole('button', { name: 'Abrir menú' }).click();
   const entry = app.page.getByRole('button', { name: 'Programas digitales' });
   await eventually(async () => (await entry.boundingBox())?.x === 0);
+  // The browser build shows no ads and asks no ad consent: the six entries and no privacy options.
+  const menu = app.page.getByTestId('menu-item');
+  for (const label of MENU_ENTRIES) assert.equal(await menu.getByRole('button', { name: label, exact: true }).count(), 1, label);
+  assert.equal(await app.page.getByText('Opciones de privacidad').count(), 0);
   if (process.env.E2E_SCREENSHOTS) await app.page.screenshot({ path: screenshotPath('home_menu.png') });
   await entry.click();
   await eventually(async () => (await screens()).slice(before).includes('seccion'));
