@@ -1,6 +1,7 @@
 // Expo's Metro defaults, except that web builds take the carousel from its TypeScript source, as
 // phone builds do. Its prebuilt lib carries the code strings of its worklets, which only native
 // runtimes read; compiled here, web builds leave them out (see babel.config.js).
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -22,5 +23,15 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.getTransformOptions = async (_entryPoints, options) => ({
   transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
 });
+
+// Builds inline the EXPO_PUBLIC_* variables of their environment into the modules that read them
+// (the settings in src/config.ts). Metro's transform cache does not know that, so a build with
+// other settings would reuse modules transformed with the earlier ones: the cache key carries them.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
 
 module.exports = config;

@@ -16,11 +16,11 @@ export function freePort() {
 }
 
 /**
- * Exports the Expo project in `cwd` for the web into `outDir`, from a clear bundler cache.
- * `quiet` keeps the bundler's output back and puts the end of it in the failure instead.
+ * Exports the Expo project in `cwd` for the web into `outDir`, from a clear bundler cache unless
+ * `clear` is false. `quiet` keeps the bundler's output back and puts the end of it in the failure instead.
  */
-export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = false }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = false, clear = true }) {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps'] : [])];
   return new Promise((resolveRun, reject) => {
     const child = spawn('npx', args, {
       cwd,

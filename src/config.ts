@@ -1,14 +1,26 @@
-import Constants from 'expo-constants';
+import { settingsFrom } from './build_settings';
 
-/** The app's compiled-in settings (see app.config.ts for their sources and defaults). */
-export interface Settings {
-  contentHost: string;
-  videoHost: string;
-  liveStreamId: string;
-  adNetworkCode: string;
-  defaultSplashVideoUrl: string;
-  termsUrl: string;
-}
+export { isLoopbackHost, originOf } from './build_settings';
+export type { Settings } from './build_settings';
+
+// Each variable is read by its full name: the bundler inlines `process.env.EXPO_PUBLIC_*` into
+// the build, so every build carries the settings of its own environment (not those of an
+// earlier build that a bundler cache kept). The defaults are the ones app.config.ts uses.
+const settings = settingsFrom({
+  EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
+  EXPO_PUBLIC_VIDEO_HOST: process.env.EXPO_PUBLIC_VIDEO_HOST,
+  EXPO_PUBLIC_LIVE_STREAM_ID: process.env.EXPO_PUBLIC_LIVE_STREAM_ID,
+  EXPO_PUBLIC_AD_NETWORK_CODE: process.env.EXPO_PUBLIC_AD_NETWORK_CODE,
+  EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: process.env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL,
+  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+});
+
+export const contentHost: string = settings.contentHost;
+export const videoHost: string = settings.videoHost;
+export const liveStreamId: string = settings.liveStreamId;
+export const adNetworkCode: string = settings.adNetworkCode;
+export const defaultSplashVideoUrl: string = settings.defaultSplashVideoUrl;
+export const termsUrl: string = settings.termsUrl;
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -17,41 +29,17 @@ export interface FirebaseWebConfig {
   measurementId: string;
 }
 
-interface Extra {
-  settings?: Partial<Settings>;
-  firebaseWeb?: FirebaseWebConfig | null;
-  analyticsRecorder?: boolean;
-}
-
-const extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra;
-const given = extra.settings ?? {};
-
-const DEMO_HOST = '127.0.0.1:8787';
-
-export const contentHost: string = given.contentHost ?? DEMO_HOST;
-export const videoHost: string = given.videoHost ?? DEMO_HOST;
-export const liveStreamId: string = given.liveStreamId ?? 'canal-quorva';
-export const adNetworkCode: string = given.adNetworkCode ?? '6499';
-export const defaultSplashVideoUrl: string = given.defaultSplashVideoUrl ?? `http://${DEMO_HOST}/media/splash.mp4`;
-export const termsUrl: string = given.termsUrl ?? `http://${DEMO_HOST}/terminos.html`;
+const firebaseApiKey = process.env.EXPO_PUBLIC_FIREBASE_API_KEY;
 
 /** Firebase web SDK configuration, or null when the web build reports no analytics. */
-export const firebaseWebConfig: FirebaseWebConfig | null = extra.firebaseWeb?.apiKey ? extra.firebaseWeb : null;
+export const firebaseWebConfig: FirebaseWebConfig | null = firebaseApiKey
+  ? {
+      apiKey: firebaseApiKey,
+      appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+      projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+      measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID ?? '',
+    }
+  : null;
 
 /** Test builds only: analytics calls are recorded on the page for the browser tests. */
-export const analyticsRecorder: boolean = extra.analyticsRecorder === true;
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(:\d+)?$/i;
-
-/** True for a loopback host, with or without a port. */
-export function isLoopbackHost(host: string): boolean {
-  return LOOPBACK.test(host);
-}
-
-/**
- * The origin the app speaks to for a host: https, except plain http for a loopback host
- * (the demo content host has no certificate).
- */
-export function originOf(host: string): string {
-  return (isLoopbackHost(host) ? 'http://' : 'https://') + host;
-}
+export const analyticsRecorder: boolean = process.env.EXPO_PUBLIC_ANALYTICS_RECORDER === '1';
