@@ -21,17 +21,10 @@ const ENTRIES = [
   'src/config.ts',
 ];
 
-// The settings module reads Expo's app manifest, which only exists inside an Expo build. Under
-// Node it sees none, so the settings keep their defaults; the checker gives every client its
-// host explicitly and uses no other setting.
-const NO_EXPO_MANIFEST = `// Written by the catalogue checker: Node has no Expo app manifest.
-module.exports = { __esModule: true, default: { expoConfig: null } };
-`;
-
 function resolveSource(fromFile, specifier) {
   const base = resolve(dirname(fromFile), specifier);
-  for (const candidate of [base + '.ts', base + '.tsx', join(base, 'index.ts'), base]) {
-    if (existsSync(candidate) && candidate.match(/\.tsx?$/)) return candidate;
+  for (const candidate of [base + '.ts', base + '.tsx', base + '.js', join(base, 'index.ts'), base]) {
+    if (existsSync(candidate) && candidate.match(/\.(tsx?|js)$/)) return candidate;
   }
   throw new Error(`cannot find ${specifier} imported by ${relative(ROOT, fromFile)}`);
 }
@@ -59,16 +52,13 @@ function compile(ts, outDir) {
     mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, outputText);
   }
-  const manifest = join(outDir, 'node_modules', 'expo-constants');
-  mkdirSync(manifest, { recursive: true });
-  writeFileSync(join(manifest, 'index.js'), NO_EXPO_MANIFEST);
 }
 
 let loaded = null;
 
 /**
  * The app's clients and helpers: { SplashProvider, ItemDestacadaProvider, ItemSeccionProvider,
- * NoticiasProvider, bodyText, charsetOf, FormatError, originOf }. Compiled once per process.
+ * NoticiasProvider, bodyText, charsetOf, FormatError, originOf, isLoopbackHost }. Compiled once per process.
  */
 export function loadAppClient() {
   if (loaded) return loaded;
@@ -85,6 +75,7 @@ export function loadAppClient() {
     ...load('src/providers/body_text.js'),
     ...load('src/providers/format_error.js'),
     originOf: load('src/config.js').originOf,
+    isLoopbackHost: load('src/config.js').isLoopbackHost,
   };
   return loaded;
 }

@@ -143,11 +143,11 @@ describe('a broken catalogue', () => {
     ['app/splash.json', ['-:no-video']],
     [
       'app/recomendadolistado.json',
-      ['1:unknown-type', '2:type-near-miss', '3:no-type', '4:no-picture', '5:no-target', '6:link-not-web'],
+      ['1:unknown-type', '2:type-near-miss', '3:no-type', '4:no-picture', '5:no-target', '6:link-not-web', '10:cleartext', '10:cleartext'],
     ],
     ['app/noticiaslistado.json', ['-:not-utf8-without-charset']],
     ['app/secciones/digital.json', ['1:no-picture', '1:no-target']],
-    ['app/programas/contenido/con-episodios.json', ['1:no-picture', '1:no-target']],
+    ['app/programas/contenido/con-episodios.json', ['1:no-picture', '1:no-target', '2:cleartext']],
     ['app/programas/contenido/sin-episodios.json', ['-:no-episode-list']],
     ['app/programas/contenido/sin-foto.json', []],
     ['app/secciones/novelas.json', []],

@@ -108,8 +108,28 @@ function isWebAddress(text) {
   }
 }
 
+/**
+ * A plain-http address the app would load itself: release builds block cleartext traffic, so
+ * it never arrives. Loopback addresses (the demo host, debug builds) are left alone.
+ */
+function cleartextAddress(text, app) {
+  if (typeof text !== 'string') return false;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' && !app.isLoopbackHost(url.host);
+  } catch {
+    return false;
+  }
+}
+
+function cleartextWarning(text, field, what, app) {
+  return cleartextAddress(text, app)
+    ? [{ code: 'cleartext', message: `${what} ("${field}") is a plain http:// address: release builds block cleartext traffic, so it ${field === 'image' ? 'never shows' : 'never loads'}` }]
+    : [];
+}
+
 /** Warnings for carousel and strip items: what a tap on each card would do. */
-function itemWarnings(items) {
+function itemWarnings(items, app) {
   const known = APP_DOCUMENTS.itemTypes;
   const warnings = [];
   items.forEach((item, element) => {
@@ -123,6 +143,10 @@ function itemWarnings(items) {
       else add('unknown-type', `unknown type ${quoted(type)}: a tap opens nothing`);
     }
     if (blank(item.image)) add('no-picture', 'no picture ("image")');
+    for (const { code, message } of cleartextWarning(item.image, 'image', 'the picture', app)) add(code, message);
+    if (type === 'link') {
+      for (const { code, message } of cleartextWarning(item.codigoVideo, 'codigo_video', 'the link page', app)) add(code, message);
+    }
     if (type === 'programa' || type === 'vod' || type === 'link') {
       if (blank(item.codigoVideo)) add('no-target', `no target ("codigo_video") for a ${quoted(type)} item: it opens an empty screen`);
       else if (type === 'link' && !isWebAddress(item.codigoVideo)) {
@@ -133,10 +157,11 @@ function itemWarnings(items) {
   return warnings;
 }
 
-function sectionWarnings(programs) {
+function sectionWarnings(programs, app) {
   const warnings = [];
   programs.forEach((program, element) => {
     if (blank(program.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    for (const warning of cleartextWarning(program.image, 'image', 'the picture', app)) warnings.push({ ...warning, element });
     if (blank(program.slugPrograma)) {
       warnings.push({ code: 'no-target', element, message: 'no program ("slug_programa"): a tap opens an empty program screen' });
     }
@@ -144,19 +169,20 @@ function sectionWarnings(programs) {
   return warnings;
 }
 
-function episodeWarnings(episodes) {
+function episodeWarnings(episodes, app) {
   const warnings = [];
   episodes.forEach((episode, element) => {
     if (blank(episode.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    for (const warning of cleartextWarning(episode.image, 'image', 'the picture', app)) warnings.push({ ...warning, element });
     if (blank(episode.codigoVideo)) warnings.push({ code: 'no-target', element, message: 'no video ("codigo_video"): the player stays empty' });
   });
   return warnings;
 }
 
-function splashWarnings(splash) {
-  return blank(splash.url_video)
-    ? [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }]
-    : [];
+function splashWarnings(splash, app) {
+  // The splash link opens in the system browser, where http still works; the video plays in the app.
+  if (blank(splash.url_video)) return [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }];
+  return cleartextWarning(splash.url_video, 'url_video', 'the splash video', app).map((warning) => ({ ...warning, element: null }));
 }
 
 /** A list read by its charset that names none the app knows, and whose bytes are not UTF-8. */
@@ -228,7 +254,7 @@ export async function checkCatalogue({
       progress.done++;
       onProgress({ ...progress, path: document.path });
       const records = failure ? null : document.kind === 'splash' ? [value] : value;
-      const warnings = [...charsetWarning(document, seen, app), ...(records ? document.warn(value) : [])];
+      const warnings = [...charsetWarning(document, seen, app), ...(records ? document.warn(value, app) : [])];
       return {
         path: document.path,
         kind: document.kind,
