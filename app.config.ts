@@ -1,79 +1,209 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import type { ConfigPlugin, ExportedConfig, ModConfig } from 'expo/config-plugins';
 
-// Settings are compiled in: read from the environment at build time and handed to the app
-// through `extra`. The defaults point at the demo content host on loopback.
-const env = process.env;
+import { DEMO_LIVE_STREAM_ID, isLoopbackHost, SAMPLE_AD_NETWORK_CODE, settingsFrom, type Settings } from './src/build_settings.js';
 
-const DEMO_HOST = '127.0.0.1:8787';
+// Settings are compiled in. The app reads its EXPO_PUBLIC_* settings itself (src/config.ts),
+// with the defaults of src/build_settings.ts; this file turns the rest of the environment into
+// the native projects' configuration and refuses a release build that would ship demo values.
 
-function setting(name: string, fallback: string): string {
-  const value = env[name];
-  return value === undefined || value === '' ? fallback : value;
+type Env = Record<string, string | undefined>;
+
+const BRAND_PURPLE = '#7000FF';
+const BLACK = '#000000';
+
+// Google's published sample app ids: test ads only, but they keep debug builds working.
+export const SAMPLE_ADS_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+const SAMPLE_ADS_PUBLISHER = 'ca-app-pub-3940256099942544~';
+
+// The SKAdNetwork identifiers Google asks Ad Manager apps to declare (Google's list, as the ads
+// library's documentation gives it); update it when Google's list changes.
+export const SK_AD_NETWORK_ITEMS = [
+  'cstr6suwn9', '4fzdc2evr5', '2fnua5tdw4', 'ydx93a7ass', 'p78axxw29g', 'v72qych5uu', 'ludvb6z3bs',
+  'cp8zw746q7', '3sh42y64q3', 'c6k4g5qg8m', 's39g8k73mm', 'wg4vff78zm', '3qy4746246', 'f38h382jlk',
+  'hs6bdukanm', 'mlmmfzh3r3', 'v4nxqhlyqp', 'wzmmz9fp6w', 'su67r6k2v3', 'yclnxrl5pm', 't38b2kh725',
+  '7ug5zh24hu', 'gta9lk7p23', 'vutu7akeur', 'y5ghdn5j9k', 'v9wttpbfk9', 'n38lu8286q', '47vhws6wlr',
+  'kbd757ywx3', '9t245vhmpl', 'a2p9lx4jpn', '22mmun2rn5', '44jx6755aq', 'k674qkevps', '4468km3ulz',
+  '2u9pt9hc89', '8s468mfl3y', 'klf5c3l5u5', 'ppxm28t8ap', 'kbmxgpxpgc', 'uw77j35x4d', '578prtvx9j',
+  '4dzt52r2t5', 'tl55sbb4fm', 'c3frkrj4fj', 'e5fvkxwrpn', '8c4e2ghe7u', '3rd42ekr43', '97r2b46745',
+  '3qcr597p9d',
+].map((id) => `${id}.skadnetwork`);
+
+// Shown by iOS in the tracking prompt, which the consent form brings up.
+export const TRACKING_USAGE_DESCRIPTION =
+  'Quorva usa este identificador para mostrarte anuncios más relevantes y medir su rendimiento. ' +
+  'Puedes cambiar tu elección en cualquier momento desde Ajustes.';
+
+// Permissions merged in by libraries that the app never uses; the manifest removes them.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+function value(env: Env, name: string): string | undefined {
+  const found = env[name];
+  return found === undefined || found === '' ? undefined : found;
 }
 
-const contentHost = setting('EXPO_PUBLIC_CONTENT_HOST', DEMO_HOST);
+/** A release build: APP_ENV=production, or EAS building its production profile. */
+export function isReleaseBuild(env: Env): boolean {
+  return env.APP_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+}
 
-export const settings = {
-  contentHost,
-  videoHost: setting('EXPO_PUBLIC_VIDEO_HOST', DEMO_HOST),
-  liveStreamId: setting('EXPO_PUBLIC_LIVE_STREAM_ID', 'canal-quorva'),
-  adNetworkCode: setting('EXPO_PUBLIC_AD_NETWORK_CODE', '6499'),
-  defaultSplashVideoUrl: setting('EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL', `http://${contentHost}/media/splash.mp4`),
-  termsUrl: setting('EXPO_PUBLIC_TERMS_URL', `http://${contentHost}/terminos.html`),
-};
+export interface NativeSettings {
+  adsAndroidAppId: string;
+  adsIosAppId: string;
+  googleServicesJson?: string;
+  googleServiceInfoPlist?: string;
+}
 
-// Optional Firebase web configuration; without it the web build reports no analytics.
-const firebaseWeb = env.EXPO_PUBLIC_FIREBASE_API_KEY
-  ? {
-      apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
-      appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-      projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-      measurementId: env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID ?? '',
+export function nativeSettingsFrom(env: Env): NativeSettings {
+  return {
+    adsAndroidAppId: value(env, 'GOOGLE_MOBILE_ADS_ANDROID_APP_ID') ?? SAMPLE_ADS_APP_IDS.android,
+    adsIosAppId: value(env, 'GOOGLE_MOBILE_ADS_IOS_APP_ID') ?? SAMPLE_ADS_APP_IDS.ios,
+    googleServicesJson: value(env, 'GOOGLE_SERVICES_JSON'),
+    googleServiceInfoPlist: value(env, 'GOOGLE_SERVICE_INFO_PLIST'),
+  };
+}
+
+function addressProblem(name: string, address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return `${name} is not an address: ${address}`;
+  }
+  if (isLoopbackHost(url.host)) return `${name} points at loopback (${address})`;
+  if (url.protocol !== 'https:') return `${name} is not https (${address}): release builds block cleartext traffic`;
+  return null;
+}
+
+/** Every setting that would make a release build ship demo or unsafe values; empty when none. */
+export function releaseProblems(settings: Settings, native: NativeSettings, fileExists: (path: string) => boolean): string[] {
+  const problems: string[] = [];
+  const host = (name: string, given: string) => {
+    if (isLoopbackHost(given)) problems.push(`${name} is a loopback host (${given}): set the real one`);
+  };
+  host('EXPO_PUBLIC_CONTENT_HOST', settings.contentHost);
+  host('EXPO_PUBLIC_VIDEO_HOST', settings.videoHost);
+  for (const [name, address] of [
+    ['EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL', settings.defaultSplashVideoUrl],
+    ['EXPO_PUBLIC_TERMS_URL', settings.termsUrl],
+  ] as const) {
+    // An address derived from a loopback content host is already reported with that host.
+    const problem = isLoopbackHost(settings.contentHost) && address.startsWith(`http://${settings.contentHost}/`) ? null : addressProblem(name, address);
+    if (problem) problems.push(problem);
+  }
+  if (settings.liveStreamId === DEMO_LIVE_STREAM_ID) {
+    problems.push(`EXPO_PUBLIC_LIVE_STREAM_ID is the demo's live stream (${DEMO_LIVE_STREAM_ID}): set the channel's id on the video service`);
+  }
+  if (settings.adNetworkCode === SAMPLE_AD_NETWORK_CODE) {
+    problems.push(`EXPO_PUBLIC_AD_NETWORK_CODE is Google's sample network code ${SAMPLE_AD_NETWORK_CODE}: set the Ad Manager network code`);
+  }
+  for (const [name, id] of [
+    ['GOOGLE_MOBILE_ADS_ANDROID_APP_ID', native.adsAndroidAppId],
+    ['GOOGLE_MOBILE_ADS_IOS_APP_ID', native.adsIosAppId],
+  ] as const) {
+    if (id.startsWith(SAMPLE_ADS_PUBLISHER)) problems.push(`${name} is Google's sample app id (${id}): set the app's own id`);
+  }
+  for (const [name, path, file] of [
+    ['GOOGLE_SERVICES_JSON', native.googleServicesJson, 'google-services.json (Android)'],
+    ['GOOGLE_SERVICE_INFO_PLIST', native.googleServiceInfoPlist, 'GoogleService-Info.plist (iOS)'],
+  ] as const) {
+    if (path === undefined) problems.push(`${name} is not set: give the path of the Firebase ${file}`);
+    else if (!fileExists(path)) problems.push(`${name} names ${path}, which does not exist`);
+  }
+  return problems;
+}
+
+/**
+ * Applies the Firebase plugin for the platforms whose Firebase file is given. The plugin
+ * configures both platforms at once and fails the prebuild of one without its file, so the
+ * other platform's changes (its mods) are taken back out.
+ */
+function withFirebaseFor(config: ExpoConfig, android: boolean, ios: boolean): ExpoConfig {
+  const withFirebase: ConfigPlugin = require('@react-native-firebase/app/app.plugin.js');
+  const before: ModConfig = { ...(config as ExportedConfig).mods };
+  const result: ExportedConfig = withFirebase(config);
+  result.mods = { ...result.mods, android: android ? result.mods?.android : before.android, ios: ios ? result.mods?.ios : before.ios };
+  return result;
+}
+
+export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: string): ExpoConfig {
+  const settings = settingsFrom(env);
+  const native = nativeSettingsFrom(env);
+  if (isReleaseBuild(env)) {
+    const problems = releaseProblems(settings, native, (path) => existsSync(resolve(projectRoot, path)));
+    if (problems.length > 0) {
+      throw new Error(`Release build refused: ${problems.length} setting(s) to fix:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
     }
-  : undefined;
-
-// Google's published sample app ids keep native builds working until real ones are set.
-const adsAndroidAppId = setting('GOOGLE_MOBILE_ADS_ANDROID_APP_ID', 'ca-app-pub-3940256099942544~3347511713');
-const adsIosAppId = setting('GOOGLE_MOBILE_ADS_IOS_APP_ID', 'ca-app-pub-3940256099942544~1458002511');
-
-const googleServicesJson = env.GOOGLE_SERVICES_JSON;
-const googleServiceInfoPlist = env.GOOGLE_SERVICE_INFO_PLIST;
-const firebaseNative = Boolean(googleServicesJson || googleServiceInfoPlist);
-
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Quorva',
-  slug: 'quorva-tv',
-  version: '1.0.0',
-  orientation: 'default',
-  icon: './assets/ico_tv_vivo_app.png',
-  backgroundColor: '#000000',
-  ios: {
-    bundleIdentifier: setting('IOS_BUNDLE_ID', 'tv.quorva.app'),
-    supportsTablet: false,
-    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
-  },
-  android: {
-    package: setting('ANDROID_PACKAGE', 'tv.quorva.app'),
-    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
+  }
+  const { googleServicesJson, googleServiceInfoPlist } = native;
+  const expoConfig: ExpoConfig = {
+    ...config,
     name: 'Quorva',
-    favicon: './assets/ico_tv_vivo_app.png',
-  },
-  plugins: [
-    'expo-screen-orientation',
-    'expo-web-browser',
-    'expo-video',
-    ['react-native-google-mobile-ads', { androidAppId: adsAndroidAppId, iosAppId: adsIosAppId }],
-    ...(firebaseNative ? ['@react-native-firebase/app'] : []),
-  ],
-  extra: {
-    settings,
-    firebaseWeb,
-    // Test builds only: keep a record of analytics calls on the page (see services/analytics).
-    analyticsRecorder: env.EXPO_PUBLIC_ANALYTICS_RECORDER === '1',
-  },
-});
+    slug: 'quorva-tv',
+    version: '1.0.0',
+    orientation: 'default',
+    // Follows the system's light or dark setting; the screens draw their own colours either way.
+    userInterfaceStyle: 'automatic',
+    icon: './assets/app_icon.png',
+    backgroundColor: BLACK,
+    ios: {
+      bundleIdentifier: value(env, 'IOS_BUNDLE_ID') ?? 'tv.quorva.app',
+      supportsTablet: false,
+      config: { usesNonExemptEncryption: false },
+      ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+    },
+    android: {
+      package: value(env, 'ANDROID_PACKAGE') ?? 'tv.quorva.app',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive_icon_foreground.png',
+        monochromeImage: './assets/adaptive_icon_foreground.png',
+        backgroundColor: BRAND_PURPLE,
+      },
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Quorva',
+      favicon: './assets/web/icon-192.png',
+    },
+    plugins: [
+      // React Native Firebase fetches Firebase through Swift Package Manager, which needs
+      // dynamically linked frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      ['expo-splash-screen', { backgroundColor: BLACK, image: './assets/splash_logo.png', imageWidth: 240, resizeMode: 'contain' }],
+      ['expo-status-bar', { style: 'light' }],
+      'expo-system-ui',
+      'expo-screen-orientation',
+      'expo-web-browser',
+      'expo-video',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: native.adsAndroidAppId,
+          iosAppId: native.adsIosAppId,
+          // Measurement starts with the SDK, which the app starts once consent is gathered.
+          delayAppMeasurementInit: true,
+          userTrackingUsageDescription: TRACKING_USAGE_DESCRIPTION,
+          skAdNetworkItems: SK_AD_NETWORK_ITEMS,
+        },
+      ],
+    ],
+  };
+  return googleServicesJson || googleServiceInfoPlist
+    ? withFirebaseFor(expoConfig, Boolean(googleServicesJson), Boolean(googleServiceInfoPlist))
+    : expoConfig;
+}
+
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => appConfig(process.env, config, projectRoot);

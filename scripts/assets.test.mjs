@@ -40,16 +40,19 @@ function readJpeg(bytes) {
   throw new Error('no frame header');
 }
 
-for (const [name, width, height] of [
-  ['logo_quorva_app.png', 360, 80],
-  ['ico_tv_vivo_app.png', 96, 96],
+for (const [name, width, height, maxKb] of [
+  ['logo_quorva_app.png', 360, 80, 32],
+  ['ico_tv_vivo_app.png', 96, 96, 32],
+  // The launch-screen logo and the adaptive icon's foreground: the platforms lay them on a ground.
+  ['splash_logo.png', 869, 145, 64],
+  ['adaptive_icon_foreground.png', 1024, 1024, 96],
 ]) {
   test(`${name} is a ${width}×${height} PNG with a transparent ground`, () => {
     const bytes = readFileSync(join(assets, name));
     const png = readPng(bytes);
     assert.deepEqual([png.width, png.height, png.depth, png.colourType], [width, height, 8, 6]);
     assert.equal(png.cornerAlpha, 0);
-    assert.ok(bytes.length < 32 * 1024);
+    assert.ok(bytes.length < maxKb * 1024);
   });
 }
 

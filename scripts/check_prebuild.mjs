@@ -1,11 +1,16 @@
 // Generates the Android and iOS native projects in a throw-away copy of the project, offline,
 // so that a config plugin or app config change that breaks prebuild fails the tests, and checks
-// that the Android manifest carries the Ad Manager app id (without it the ads SDK crashes at start).
+// what the store builds depend on in the generated projects: the Ad Manager app id (without it
+// the ads SDK crashes at start), dynamic frameworks on iOS (React Native Firebase's Swift
+// packages refuse static linkage), the brand icons and launch screens, the consent and tracking
+// entries, the system bars, the blocked permissions, and Firebase on Android alone (the copy is
+// given only the Android Firebase file, so iOS must prebuild without one).
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -13,28 +18,100 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // tree (tests, builds, the demo) only makes the copy slower.
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'web-build', 'e2e', 'bench', 'demo', 'docs']);
 
+const FIREBASE_FIXTURE = './scripts/fixtures/firebase/google-services.json';
+const BRAND_PURPLE = '#7000FF';
+const BLACK = '#000000';
+const BLOCKED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => `android.permission.${name}`);
+const CONSENT_DEFAULTS = [
+  'analytics_default_allow_analytics_storage',
+  'analytics_default_allow_ad_storage',
+  'analytics_default_allow_ad_user_data',
+  'analytics_default_allow_ad_personalization_signals',
+];
+
 // The id the Android manifest must hold: the one app.config.ts resolves from the environment.
 export function expectedAndroidAppId(env = process.env) {
   const value = env.GOOGLE_MOBILE_ADS_ANDROID_APP_ID;
   return value === undefined || value === '' ? 'ca-app-pub-3940256099942544~3347511713' : value;
 }
 
-// The value of the ads SDK's application id entry in a manifest, or null when it has none.
-export function manifestAdsAppId(manifest) {
+/** The value of a manifest's `<meta-data>` entry with that name, or null when it has none. */
+export function manifestMetaData(manifest, name) {
   for (const [element] of manifest.matchAll(/<meta-data\b[^>]*>/g)) {
-    if (!/android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"/.test(element)) continue;
+    if (!element.includes(`android:name="${name}"`)) continue;
     const value = /android:value="([^"]*)"/.exec(element);
     return value ? value[1] : null;
   }
   return null;
 }
 
-function run(cwd, args) {
+// The value of the ads SDK's application id entry in a manifest, or null when it has none.
+export function manifestAdsAppId(manifest) {
+  return manifestMetaData(manifest, 'com.google.android.gms.ads.APPLICATION_ID');
+}
+
+/** How a manifest asks for a permission: 'requested', 'removed' (tools:node="remove") or null. */
+export function manifestPermission(manifest, name) {
+  let found = null;
+  for (const [element] of manifest.matchAll(/<uses-permission\b[^>]*>/g)) {
+    if (!element.includes(`android:name="${name}"`)) continue;
+    if (!/tools:node="remove"/.test(element)) return 'requested';
+    found = 'removed';
+  }
+  return found;
+}
+
+/** A resource value of an Android values file (`<color name=…>`, `<item name=…>`), or null. */
+export function androidResource(xml, tag, name) {
+  const match = new RegExp(`<${tag} name="${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*>([^<]*)</${tag}>`).exec(xml);
+  return match ? match[1].trim() : null;
+}
+
+/**
+ * The value of a top-level key of an XML property list: a string, number, boolean, or for an
+ * array the list of its SKAdNetwork-style dictionary strings; undefined when the key is absent.
+ */
+export function plistValue(plist, key) {
+  const at = plist.indexOf(`<key>${key}</key>`);
+  if (at < 0) return undefined;
+  const rest = plist.slice(at + key.length + 11).trimStart();
+  const scalar = /^<(string|integer|real)>([^<]*)<\/\1>|^<(true|false)\s*\/>/.exec(rest);
+  if (scalar) {
+    if (scalar[3]) return scalar[3] === 'true';
+    return scalar[1] === 'string' ? scalar[2].replace(/&amp;/g, '&') : Number(scalar[2]);
+  }
+  if (rest.startsWith('<array>')) {
+    const body = rest.slice(0, rest.indexOf('</array>'));
+    return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
+  }
+  return null;
+}
+
+/** Width, height, whether it has an alpha channel, and the first pixel's colour of an 8-bit PNG. */
+export function pngSummary(bytes) {
+  let header = null;
+  const idat = [];
+  for (let at = 8; at < bytes.length; ) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const data = bytes.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') header = { width: data.readUInt32BE(0), height: data.readUInt32BE(4), colourType: data[9] };
+    if (type === 'IDAT') idat.push(data);
+    at += 12 + length;
+  }
+  if (!header) return null;
+  // The first pixel of the first row is stored as is, whatever the row's filter.
+  const raw = inflateSync(Buffer.concat(idat));
+  const hex = [raw[1], raw[2], raw[3]].map((byte) => byte.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return { width: header.width, height: header.height, alpha: header.colourType === 4 || header.colourType === 6, corner: `#${hex}` };
+}
+
+function run(cwd, args, env) {
   return new Promise((resolveRun) => {
     const child = spawn('npx', args, {
       cwd,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_GIT_STATUS: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
     });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
@@ -42,6 +119,111 @@ function run(cwd, args) {
     child.on('error', (error) => resolveRun({ code: 1, output: String(error) }));
     child.on('exit', (code, signal) => resolveRun({ code: code ?? (signal ? 1 : 0), output }));
   });
+}
+
+/** What is wrong with the generated Android project in `work`. */
+export function androidFaults(work) {
+  const faults = [];
+  const read = (path) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : null);
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  if (manifest === null) return ['no android/app/src/main/AndroidManifest.xml was generated'];
+
+  const id = manifestAdsAppId(manifest);
+  const wanted = expectedAndroidAppId();
+  if (id !== wanted) faults.push(`the Android manifest's Ad Manager app id is ${id ?? 'missing'}, not ${wanted}`);
+  const delay = manifestMetaData(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT');
+  if (delay !== 'true') faults.push(`the Android manifest does not delay app measurement (DELAY_APP_MEASUREMENT_INIT is ${delay ?? 'missing'})`);
+  for (const permission of BLOCKED_PERMISSIONS) {
+    const state = manifestPermission(manifest, permission);
+    if (state !== 'removed') faults.push(`the Android manifest ${state === 'requested' ? 'asks for' : 'does not remove'} ${permission}`);
+  }
+
+  const colours = read('android/app/src/main/res/values/colors.xml') ?? '';
+  const styles = read('android/app/src/main/res/values/styles.xml') ?? '';
+  const colour = (name) => androidResource(colours, 'color', name)?.toUpperCase() ?? null;
+  const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml') ?? '';
+  if (!adaptive.includes('@color/iconBackground') || !adaptive.includes('@mipmap/ic_launcher_foreground')) {
+    faults.push('the Android launcher icon is not an adaptive icon with the brand background');
+  }
+  if (colour('iconBackground') !== BRAND_PURPLE) faults.push(`the adaptive icon's background is ${colour('iconBackground')}, not ${BRAND_PURPLE}`);
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    for (const name of ['ic_launcher', 'ic_launcher_foreground']) {
+      if (!existsSync(join(work, `android/app/src/main/res/mipmap-${density}/${name}.webp`))) faults.push(`no ${density} ${name} picture`);
+    }
+  }
+  if (colour('splashscreen_background') !== BLACK) faults.push(`the Android launch screen is ${colour('splashscreen_background')}, not ${BLACK}`);
+  if (androidResource(styles, 'item', 'windowSplashScreenAnimatedIcon') !== '@drawable/splashscreen_logo') {
+    faults.push('the Android launch screen shows no logo');
+  }
+  if (androidResource(styles, 'item', 'android:windowLightStatusBar') !== 'false') faults.push('the Android status bar is not light on dark');
+  if (androidResource(styles, 'item', 'android:windowBackground') !== '@color/activityBackground' || colour('activityBackground') !== BLACK) {
+    faults.push(`the Android root background is not ${BLACK}`);
+  }
+
+  if (!existsSync(join(work, 'android/app/google-services.json'))) faults.push('the Android project did not get the Firebase file');
+  if (!/apply plugin: 'com\.google\.gms\.google-services'/.test(read('android/app/build.gradle') ?? '')) {
+    faults.push('the Android app does not apply the Google services plugin');
+  }
+  return faults;
+}
+
+/** What is wrong with the generated iOS project in `work`. */
+export function iosFaults(work) {
+  const faults = [];
+  const read = (path) => (existsSync(join(work, path)) ? readFileSync(join(work, path), 'utf8') : null);
+  const project = existsSync(join(work, 'ios')) ? readdirSync(join(work, 'ios')).find((name) => name.endsWith('.xcodeproj')) : undefined;
+  if (!project) return ['no iOS Xcode project was generated'];
+  const app = join('ios', project.replace(/\.xcodeproj$/, ''));
+
+  const properties = JSON.parse(read('ios/Podfile.properties.json') ?? '{}');
+  if (properties['ios.useFrameworks'] !== 'dynamic') faults.push(`iOS frameworks are linked ${properties['ios.useFrameworks'] ?? 'statically'}, not dynamically`);
+
+  const plist = read(join(app, 'Info.plist')) ?? '';
+  const expect = (key, wanted, what) => {
+    const found = plistValue(plist, key);
+    if (found !== wanted) faults.push(`Info.plist ${key} is ${JSON.stringify(found)}, not ${JSON.stringify(wanted)}: ${what}`);
+  };
+  expect('GADDelayAppMeasurementInit', true, 'app measurement must wait for consent');
+  expect('ITSAppUsesNonExemptEncryption', false, 'the export compliance answer');
+  expect('UIStatusBarStyle', 'UIStatusBarStyleLightContent', 'light status bar on the dark screens');
+  expect('RCTRootViewBackgroundColor', 0xff000000, 'black root background');
+  const tracking = plistValue(plist, 'NSUserTrackingUsageDescription');
+  if (typeof tracking !== 'string' || tracking.trim() === '') faults.push('Info.plist has no NSUserTrackingUsageDescription');
+  const networks = plistValue(plist, 'SKAdNetworkItems');
+  if (!Array.isArray(networks) || !networks.includes('cstr6suwn9.skadnetwork')) faults.push("Info.plist lacks Google's SKAdNetwork identifiers");
+  if (typeof plistValue(plist, 'GADApplicationIdentifier') !== 'string') faults.push('Info.plist has no GADApplicationIdentifier');
+
+  const iconPath = join(work, app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  const icon = existsSync(iconPath) ? pngSummary(readFileSync(iconPath)) : null;
+  if (!icon) faults.push('no 1024 × 1024 iOS app icon');
+  else if (icon.width !== 1024 || icon.height !== 1024 || icon.alpha || icon.corner !== BRAND_PURPLE) {
+    faults.push(`the iOS app icon is ${icon.width} × ${icon.height}${icon.alpha ? ' with alpha' : ''}, ground ${icon.corner}: not an opaque 1024 × 1024 on ${BRAND_PURPLE}`);
+  }
+
+  const background = JSON.parse(read(join(app, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json')) ?? '{"colors":[]}');
+  const components = background.colors[0]?.color?.components ?? {};
+  if (![components.red, components.green, components.blue].every((value) => Number(value) === 0) || Number(components.alpha) !== 1) {
+    faults.push(`the iOS launch screen is not ${BLACK}`);
+  }
+  if (!existsSync(join(work, app, 'Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))) faults.push('the iOS launch screen shows no logo');
+
+  // Only the Android Firebase file was given: iOS has no Firebase and must not start it.
+  if (existsSync(join(work, app, 'GoogleService-Info.plist'))) faults.push('iOS got a Firebase file it was not given');
+  if (/FirebaseApp\.configure/.test(read(join(app, 'AppDelegate.swift')) ?? '')) faults.push('iOS starts Firebase without its file');
+  return faults;
+}
+
+/** What is wrong with firebase.json, which React Native Firebase reads at native build time. */
+export function firebaseJsonFaults(text, schemaKeys) {
+  const faults = [];
+  const options = JSON.parse(text)['react-native'] ?? {};
+  for (const key of Object.keys(options)) {
+    if (!schemaKeys.includes(key)) faults.push(`firebase.json: "${key}" is not a React Native Firebase option`);
+  }
+  for (const key of CONSENT_DEFAULTS) {
+    if (options[key] !== false) faults.push(`firebase.json: "${key}" must be false (consent is denied until given)`);
+  }
+  return faults;
 }
 
 export async function checkPrebuild() {
@@ -54,23 +236,17 @@ export async function checkPrebuild() {
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
 
+    // The demo settings with only the Android Firebase file: a debug build, as a developer makes one.
+    const env = { APP_ENV: '', EAS_BUILD_PROFILE: '', GOOGLE_SERVICES_JSON: FIREBASE_FIXTURE, GOOGLE_SERVICE_INFO_PLIST: '' };
+    // One platform at a time: both runs rewrite the copy's package.json.
     for (const platform of ['android', 'ios']) {
-      const { code, output } = await run(work, ['expo', 'prebuild', '--no-install', '--platform', platform]);
+      const { code, output } = await run(work, ['expo', 'prebuild', '--no-install', '--platform', platform], env);
       if (code !== 0) failures.push(`prebuild for ${platform} failed:\n${output.slice(-3000)}`);
     }
+    failures.push(...androidFaults(work), ...iosFaults(work));
 
-    const manifestPath = join(work, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-    if (!existsSync(manifestPath)) {
-      failures.push('no android/app/src/main/AndroidManifest.xml was generated');
-    } else {
-      const found = manifestAdsAppId(readFileSync(manifestPath, 'utf8'));
-      const wanted = expectedAndroidAppId();
-      if (found !== wanted) failures.push(`the Android manifest's Ad Manager app id is ${found ?? 'missing'}, not ${wanted}`);
-    }
-    const iosDir = join(work, 'ios');
-    if (!existsSync(iosDir) || !readdirSync(iosDir).some((name) => name.endsWith('.xcodeproj'))) {
-      failures.push('no iOS Xcode project was generated');
-    }
+    const schema = JSON.parse(readFileSync(join(root, 'node_modules/@react-native-firebase/app/firebase-schema.json'), 'utf8'));
+    failures.push(...firebaseJsonFaults(readFileSync(join(root, 'firebase.json'), 'utf8'), Object.keys(schema.properties['react-native'].properties)));
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -82,6 +258,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const started = Date.now();
   const failures = await checkPrebuild();
   for (const failure of failures) console.error(`prebuild: ${failure}`);
-  if (failures.length === 0) console.log(`prebuild: Android and iOS projects generated, manifest holds the Ad Manager app id (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (failures.length === 0) {
+    console.log(`prebuild: Android and iOS projects generated and checked: ads ids and consent entries, icons, launch screens, system bars, permissions, Firebase per platform (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  }
   process.exit(failures.length === 0 ? 0 : 1);
 }

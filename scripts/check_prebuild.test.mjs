@@ -1,7 +1,21 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
-import { expectedAndroidAppId, manifestAdsAppId } from './check_prebuild.mjs';
+import {
+  androidResource,
+  expectedAndroidAppId,
+  firebaseJsonFaults,
+  manifestAdsAppId,
+  manifestMetaData,
+  manifestPermission,
+  plistValue,
+  pngSummary,
+} from './check_prebuild.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 const ID = 'ca-app-pub-3940256099942544~3347511713';
 
@@ -20,4 +34,71 @@ test('the expected id follows the app config: the environment, else the sample i
   assert.equal(expectedAndroidAppId({}), ID);
   assert.equal(expectedAndroidAppId({ GOOGLE_MOBILE_ADS_ANDROID_APP_ID: '' }), ID);
   assert.equal(expectedAndroidAppId({ GOOGLE_MOBILE_ADS_ANDROID_APP_ID: 'ca-app-pub-1~2' }), 'ca-app-pub-1~2');
+});
+
+test('a blocked permission counts only when every entry for it removes it', () => {
+  const entry = (name, remove) => `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
+  const cases = [
+    [entry('VIBRATE', true), 'removed'],
+    [entry('VIBRATE', false), 'requested'],
+    [entry('VIBRATE', true) + entry('VIBRATE', false), 'requested'],
+    [entry('INTERNET', false), null],
+    [entry('VIBRATE_MORE', true), null],
+  ];
+  for (const [manifest, expected] of cases) assert.equal(manifestPermission(`<manifest>${manifest}</manifest>`, 'android.permission.VIBRATE'), expected, manifest);
+});
+
+test('meta-data and resource values are read by their exact name', () => {
+  const manifest = '<meta-data android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT_X" android:value="false"/><meta-data android:value="true" android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT"/>';
+  assert.equal(manifestMetaData(manifest, 'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT'), 'true');
+  const styles = '<style name="AppTheme"><item name="android:windowLightStatusBar">false</item><item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item></style>';
+  assert.equal(androidResource(styles, 'item', 'android:windowLightStatusBar'), 'false');
+  assert.equal(androidResource(styles, 'item', 'windowLightStatusBar'), null);
+  assert.equal(androidResource('<color name="iconBackground">#7000ff</color>', 'color', 'iconBackground'), '#7000ff');
+});
+
+test('property list values: strings, numbers, booleans, arrays of dictionaries, absent keys', () => {
+  const plist = `<plist><dict>
+    <key>NSUserTrackingUsageDescription</key>
+    <string>Anuncios &amp; medición</string>
+    <key>RCTRootViewBackgroundColor</key>
+    <integer>4278190080</integer>
+    <key>GADDelayAppMeasurementInit</key>
+    <true/>
+    <key>ITSAppUsesNonExemptEncryption</key>
+    <false/>
+    <key>SKAdNetworkItems</key>
+    <array><dict><key>SKAdNetworkIdentifier</key><string>cstr6suwn9.skadnetwork</string></dict><dict><key>SKAdNetworkIdentifier</key><string>4fzdc2evr5.skadnetwork</string></dict></array>
+  </dict></plist>`;
+  assert.equal(plistValue(plist, 'NSUserTrackingUsageDescription'), 'Anuncios & medición');
+  assert.equal(plistValue(plist, 'RCTRootViewBackgroundColor'), 0xff000000);
+  assert.equal(plistValue(plist, 'GADDelayAppMeasurementInit'), true);
+  assert.equal(plistValue(plist, 'ITSAppUsesNonExemptEncryption'), false);
+  assert.deepEqual(plistValue(plist, 'SKAdNetworkItems'), ['cstr6suwn9.skadnetwork', '4fzdc2evr5.skadnetwork']);
+  assert.equal(plistValue(plist, 'UIStatusBarStyle'), undefined);
+});
+
+test('the PNG summary gives size, alpha and the ground colour of the committed icons', () => {
+  const cases = [
+    ['assets/app_icon.png', { width: 1024, height: 1024, alpha: false, corner: '#7000FF' }],
+    ['assets/web/icon-512.png', { width: 512, height: 512, alpha: false, corner: '#7000FF' }],
+    ['assets/web/icon-192.png', { width: 192, height: 192, alpha: false, corner: '#7000FF' }],
+    ['assets/web/apple-touch-icon.png', { width: 180, height: 180, alpha: false, corner: '#7000FF' }],
+  ];
+  for (const [path, expected] of cases) assert.deepEqual(pngSummary(readFileSync(join(ROOT, path))), expected, path);
+  const foreground = pngSummary(readFileSync(join(ROOT, 'assets/adaptive_icon_foreground.png')));
+  assert.deepEqual([foreground.width, foreground.height, foreground.alpha], [1024, 1024, true]);
+});
+
+test('firebase.json: unknown options and consent defaults other than denied are faults', () => {
+  const keys = ['analytics_default_allow_analytics_storage', 'analytics_default_allow_ad_storage', 'analytics_default_allow_ad_user_data', 'analytics_default_allow_ad_personalization_signals', 'app_log_level'];
+  const denied = Object.fromEntries(keys.slice(0, 4).map((key) => [key, false]));
+  assert.deepEqual(firebaseJsonFaults(JSON.stringify({ 'react-native': denied }), keys), []);
+  assert.deepEqual(firebaseJsonFaults(JSON.stringify({ 'react-native': { ...denied, analytics_default_allow_ad_storage: true } }), keys), [
+    'firebase.json: "analytics_default_allow_ad_storage" must be false (consent is denied until given)',
+  ]);
+  assert.deepEqual(firebaseJsonFaults(JSON.stringify({ 'react-native': { ...denied, google_analytics_default_allow_ad_storage: false } }), keys), [
+    'firebase.json: "google_analytics_default_allow_ad_storage" is not a React Native Firebase option',
+  ]);
+  assert.equal(firebaseJsonFaults(JSON.stringify({}), keys).length, 4);
 });
