@@ -1,3 +1,6 @@
+// expo-video's browser player extends `globalThis.expo.SharedObject`, which expo-modules-core
+// installs on the web when it is first loaded; load it before any player is made.
+import 'expo-modules-core';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
