@@ -6,7 +6,7 @@ import type { ConfigPlugin, ExportedConfig, ModConfig } from 'expo/config-plugin
 import { DEMO_LIVE_STREAM_ID, isLoopbackHost, SAMPLE_AD_NETWORK_CODE, settingsFrom, type Settings } from './src/build_settings.js';
 
 // Settings are compiled in. The app reads its EXPO_PUBLIC_* settings itself (src/config.ts),
-// with the defaults of src/build_settings.ts; this file turns the rest of the environment into
+// with the defaults of src/build_settings.js; this file turns the rest of the environment into
 // the native projects' configuration and refuses a release build that would ship demo values.
 
 type Env = Record<string, string | undefined>;

@@ -15,7 +15,7 @@ export const LAYERS = [
   { name: 'widgets', matches: (file) => file.startsWith('src/widgets/') },
   { name: 'navigation', matches: (file) => file.startsWith('src/routes/') },
   { name: 'services', matches: (file) => /^src\/(services|providers|preferences)\//.test(file) },
-  { name: 'foundation', matches: (file) => /^src\/(toolkit|models)\//.test(file) || /^src\/config\.ts$/.test(file) },
+  { name: 'foundation', matches: (file) => /^src\/(toolkit|models)\//.test(file) || /^src\/(config\.ts|build_settings\.js)$/.test(file) },
 ];
 
 export function layerOf(file) {
@@ -24,7 +24,7 @@ export function layerOf(file) {
   return index;
 }
 
-const SOURCE = /\.(ts|tsx)$/;
+const SOURCE = /\.(ts|tsx|js)$/;
 const TEST_ONLY = (file) => /\.test\.tsx?$/.test(file) || file.startsWith('src/testing/');
 
 function listSources(dir) {
@@ -45,7 +45,7 @@ function importsOf(file, known) {
     const specifier = match[1] ?? match[2] ?? match[3] ?? match[4];
     if (!specifier.startsWith('.')) continue;
     const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
-    for (const suffix of ['.ts', '.tsx', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ios.ts', '.ios.tsx', '.android.ts', '.android.tsx']) {
+    for (const suffix of ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ios.ts', '.ios.tsx', '.android.ts', '.android.tsx']) {
       if (known.has(base + suffix)) targets.add(base + suffix);
     }
     if (existsSync(path.join(root, base)) && known.has(base)) targets.add(base);
