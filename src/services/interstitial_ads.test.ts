@@ -135,6 +135,23 @@ test('release releases what is held, loaded or loading; their later events are n
   expect(GAMInterstitialAd.created).toHaveLength(3);
 });
 
+test('a presentation still under way holds no later request back; one the native side refuses is released', async () => {
+  await interstitialAds.load(UNIT);
+  const [first] = GAMInterstitialAd.created;
+  first.emit(AdEventType.LOADED);
+  jest.spyOn(first, 'show').mockReturnValue(new Promise<void>(() => undefined)); // on screen for good
+  void interstitialAds.show(); // never settles, like the presentation
+  await interstitialAds.load(UNIT);
+  expect(GAMInterstitialAd.created).toHaveLength(2);
+
+  const [, second] = GAMInterstitialAd.created;
+  second.emit(AdEventType.LOADED);
+  jest.spyOn(second, 'show').mockRejectedValue(new Error('activity gone'));
+  await expect(interstitialAds.show()).rejects.toThrow('activity gone');
+  expect(second.destroyed).toBe(true);
+  expect(first.destroyed).toBe(false);
+});
+
 test('requests reach the SDK in the order they were made', async () => {
   await interstitialAds.load(UNIT);
   lastAd().emit(AdEventType.LOADED);

@@ -128,6 +128,27 @@ function releaseHeld(): void {
   ready = null;
 }
 
+async function present(): Promise<{ presentation: Promise<void> }> {
+  if (!(await ensureMobileAds())) throw new Error('ads may not be requested');
+  const next = ready;
+  if (next === null || !next.ad.loaded) throw new Error('no interstitial has loaded');
+  ready = null;
+  presented = next.ad;
+  let presentation: Promise<void>;
+  try {
+    presentation = next.ad.show(); // throws at once when the SDK refuses
+  } catch (error) {
+    closed(next.ad);
+    throw error;
+  }
+  return {
+    presentation: presentation.catch((error: unknown) => {
+      closed(next.ad);
+      throw error;
+    }),
+  };
+}
+
 /**
  * Ad Manager interstitials through the mobile ads SDK. A load asks for a new ad and keeps the
  * one already loaded until the new one has loaded; show presents the newest loaded ad.
@@ -139,19 +160,8 @@ export const interstitialAds: InterstitialAdService = {
     });
   },
   show() {
-    return inTurn(async () => {
-      if (!(await ensureMobileAds())) throw new Error('ads may not be requested');
-      const next = ready;
-      if (next === null || !next.ad.loaded) throw new Error('no interstitial has loaded');
-      ready = null;
-      presented = next.ad;
-      try {
-        await next.ad.show();
-      } catch (error) {
-        closed(next.ad);
-        throw error;
-      }
-    });
+    // The presentation is handed over in turn; the requests behind it do not wait for it.
+    return inTurn(present).then(({ presentation }) => presentation);
   },
   release() {
     return inTurn(() => releaseHeld());
