@@ -43,11 +43,11 @@ export function packageOf(source) {
  * first. Code no mapping covers counts as "(unmapped)": Metro's module wrappers, and JSON
  * modules (an icon font's glyph map, for one), which it maps to no source.
  */
-export function bytesByPackage(bundle, map) {
+export function bytesByPackage(bundle, map, ownerOf = packageOf) {
   const lines = bundle.split('\n');
   const sizes = new Map();
   const add = (name, bytes) => sizes.set(name, (sizes.get(name) ?? 0) + bytes);
-  const owners = map.sources.map(packageOf);
+  const owners = map.sources.map(ownerOf);
   let source = 0;
   map.mappings.split(';').forEach((groups, lineIndex) => {
     const line = lines[lineIndex] ?? '';

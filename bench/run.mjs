@@ -1,6 +1,8 @@
 // Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
-// then the web start-up against a bare floor app (bench/start_up.mjs) and the content screens at
-// scale (bench/screens.mjs), each also runnable alone.
+// then the web start-up against a bare floor app (bench/start_up.mjs), the content screens at
+// scale (bench/screens.mjs), both at full speed and with the CPU slowed, and Lighthouse on the
+// start (bench/lighthouse.mjs); each also runnable alone. Options: bench/options.mjs
+// (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,10 +13,13 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { runLighthouseBench } from './lighthouse.mjs';
+import { benchOptions } from './options.mjs';
 import { runScreensBench } from './screens.mjs';
 import { runStartUpBench } from './start_up.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const options = benchOptions();
 const SOURCES = [
   'src/providers/body_text.ts',
   'src/providers/format_error.ts',
@@ -23,62 +28,66 @@ const SOURCES = [
   'src/models/noticia_model.ts',
 ];
 
-// The measured modules import nothing of the platform, so plain transpiled copies run in Node.
-const out = join(tmpdir(), `quorva-bench-${process.pid}`);
-for (const source of SOURCES) {
-  const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-  });
-  const target = join(out, relative('src', source)).replace(/\.ts$/, '.js');
-  mkdirSync(dirname(target), { recursive: true });
-  writeFileSync(target, outputText);
-}
-const load = createRequire(join(out, 'index.js'));
-const { bodyText } = load('./providers/body_text.js');
-const { ListadoItemDescada } = load('./models/item_destacada_model.js');
-const { Noticias } = load('./models/noticia_model.js');
-
-function items(count) {
-  const list = [];
-  for (let i = 0; i < count; i += 1) {
-    list.push({
-      title: `Capítulo ${i}: la señal de la montaña`,
-      image: `https://contenido.example.tv/img/${i}.jpg`,
-      codigo_video: `v${i.toString(36)}`,
-      type: i % 4 === 0 ? 'programa' : 'vod',
+function contentPath() {
+  // The measured modules import nothing of the platform, so plain transpiled copies run in Node.
+  const out = join(tmpdir(), `quorva-bench-${process.pid}`);
+  for (const source of SOURCES) {
+    const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     });
+    const target = join(out, relative('src', source)).replace(/\.ts$/, '.js');
+    mkdirSync(dirname(target), { recursive: true });
+    writeFileSync(target, outputText);
   }
-  return list;
+  const load = createRequire(join(out, 'index.js'));
+  const { bodyText } = load('./providers/body_text.js');
+  const { ListadoItemDescada } = load('./models/item_destacada_model.js');
+  const { Noticias } = load('./models/noticia_model.js');
+
+  function items(count) {
+    const list = [];
+    for (let i = 0; i < count; i += 1) {
+      list.push({
+        title: `Capítulo ${i}: la señal de la montaña`,
+        image: `https://contenido.example.tv/img/${i}.jpg`,
+        codigo_video: `v${i.toString(36)}`,
+        type: i % 4 === 0 ? 'programa' : 'vod',
+      });
+    }
+    return list;
+  }
+
+  function measure(label, bytes, run) {
+    for (let i = 0; i < 3; i += 1) run(); // warm-up
+    const rounds = 10;
+    const started = performance.now();
+    for (let i = 0; i < rounds; i += 1) run();
+    const ms = (performance.now() - started) / rounds;
+    const mbPerSecond = bytes / 1e6 / (ms / 1000);
+    console.log(`${label.padEnd(52)} ${ms.toFixed(2).padStart(9)} ms   ${mbPerSecond.toFixed(1).padStart(7)} MB/s`);
+    return ms;
+  }
+
+  console.log('content path, mean of 10 rounds after 3 warm-up rounds');
+  for (const count of [1_000, 50_000]) {
+    const bytes = Buffer.from(JSON.stringify(items(count)), 'utf8');
+    const u8 = new Uint8Array(bytes);
+    const size = `${count} items, ${(bytes.length / 1e6).toFixed(2)} MB`;
+    const ourUtf8 = measure(`strict UTF-8 decode (${size})`, u8.length, () => bodyText(u8, null, 'utf8'));
+    const platform = measure(`  platform TextDecoder, for comparison`, u8.length, () => new TextDecoder('utf-8', { fatal: true }).decode(u8));
+    console.log(`  ratio ours / platform: ${(ourUtf8 / platform).toFixed(2)}`);
+    measure(`text decode, no charset (${size})`, u8.length, () => bodyText(u8, 'application/json', 'text'));
+    measure(`ISO-8859-1 decode (${size})`, u8.length, () => bodyText(u8, 'application/json; charset=ISO-8859-1', 'text'));
+    const text = bodyText(u8, null, 'utf8');
+    const json = JSON.parse(text);
+    measure(`JSON.parse (${size})`, u8.length, () => JSON.parse(text));
+    measure(`ListadoItemDescada.fromJsonList (${size})`, u8.length, () => ListadoItemDescada.fromJsonList(json));
+    measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
+  }
+  rmSync(out, { recursive: true, force: true });
 }
 
-function measure(label, bytes, run) {
-  for (let i = 0; i < 3; i += 1) run(); // warm-up
-  const rounds = 10;
-  const started = performance.now();
-  for (let i = 0; i < rounds; i += 1) run();
-  const ms = (performance.now() - started) / rounds;
-  const mbPerSecond = bytes / 1e6 / (ms / 1000);
-  console.log(`${label.padEnd(52)} ${ms.toFixed(2).padStart(9)} ms   ${mbPerSecond.toFixed(1).padStart(7)} MB/s`);
-  return ms;
-}
-
-console.log('content path, mean of 10 rounds after 3 warm-up rounds');
-for (const count of [1_000, 50_000]) {
-  const bytes = Buffer.from(JSON.stringify(items(count)), 'utf8');
-  const u8 = new Uint8Array(bytes);
-  const size = `${count} items, ${(bytes.length / 1e6).toFixed(2)} MB`;
-  const ourUtf8 = measure(`strict UTF-8 decode (${size})`, u8.length, () => bodyText(u8, null, 'utf8'));
-  const platform = measure(`  platform TextDecoder, for comparison`, u8.length, () => new TextDecoder('utf-8', { fatal: true }).decode(u8));
-  console.log(`  ratio ours / platform: ${(ourUtf8 / platform).toFixed(2)}`);
-  measure(`text decode, no charset (${size})`, u8.length, () => bodyText(u8, 'application/json', 'text'));
-  measure(`ISO-8859-1 decode (${size})`, u8.length, () => bodyText(u8, 'application/json; charset=ISO-8859-1', 'text'));
-  const text = bodyText(u8, null, 'utf8');
-  const json = JSON.parse(text);
-  measure(`JSON.parse (${size})`, u8.length, () => JSON.parse(text));
-  measure(`ListadoItemDescada.fromJsonList (${size})`, u8.length, () => ListadoItemDescada.fromJsonList(json));
-  measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
-}
-rmSync(out, { recursive: true, force: true });
-
-await runStartUpBench();
-await runScreensBench();
+if (options.only.has('content')) contentPath();
+if (options.only.has('start')) await runStartUpBench(options);
+if (options.only.has('screens')) await runScreensBench(options);
+if (options.only.has('lighthouse')) await runLighthouseBench();

@@ -1,12 +1,15 @@
 // Content screens benchmark, in headless Chromium against the demo host on loopback:
-// - home time to content against what the network allows (the last of its seven lists to
-//   arrive, plus one frame);
+// - home time to content against what the network allows: from its first document request to
+//   the frame that shows all seven lists, against the longest of those requests plus one frame,
+//   with the host holding each home document back HOME_DELAY_MS;
 // - catalogue scale: home, a section and a program with 20 and with 1,000 entries per list
 //   (generated catalogues), comparing mounted cards, JS heap and time to content;
+// - a fast touch fling through a section and a program: the largest blank gap in the list;
 // - the cost of one home rebuild (a change of the screen metrics) with every list on show.
-// Prints medians and ratios; nothing passes or fails.
+// Each at full speed and with the CPU slowed (bench/options.mjs). Prints medians and ratios;
+// nothing passes or fails.
 //
-//   BENCH_RUNS   walks per catalogue (default 5, at least 5)
+//   BENCH_RUNS   walks per catalogue and speed (default 5, at least 3)
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +19,7 @@ import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { benchOptions, speedLabel } from './options.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sampleCatalogue = join(root, 'demo', 'catalogue');
@@ -26,6 +30,15 @@ const STRIPS = HOME_DOCUMENTS.slice(1);
 const FRAME_MS = 1000 / 60;
 const SECTION = { label: 'Deportes', slug: 'deportes' };
 const BENCH_PROGRAM = 'programa-de-prueba';
+// What the host adds to each home document in the time-to-content walks: a network that is
+// slow enough for the home screen's own work to matter.
+const HOME_DELAY_MS = 300;
+// A gap this tall in a list is blank screen, not a margin between entries.
+const BLANK_GAP_PX = 50;
+// A fast fling on a phone: 10,000 px/s at the start, slowing with a touch fling's friction
+// (it travels about 4,000 px in about two seconds).
+const FLING_SPEED = 10_000;
+const FLING_FRICTION = 2.5;
 
 /**
  * A copy of the sample catalogue (pictures, video) whose home lists, "deportes" section and
@@ -72,6 +85,8 @@ export function writeCatalogue(dir, count) {
 // screen, the moment its lists are all in the page and the frame after that.
 function watchScreens({ section, strips }) {
   const marks = (globalThis.__bench = {});
+  // Every request of a walk stays on record (the default keeps the first 250 only).
+  performance.setResourceTimingBufferSize(100_000);
   const log = console.log.bind(console);
   console.log = (...args) => {
     const line = args.map(String).join('');
@@ -146,8 +161,95 @@ function lastResponseEnd(page, names, after) {
   );
 }
 
+/** The first request start and the longest request (start to response end) among the documents. */
+function documentRequests(page, names, after) {
+  return page.evaluate(
+    ({ documents, since }) => {
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= since && documents.some((name) => new URL(entry.name).pathname.endsWith(`/${name}.json`)));
+      return { first: Math.min(...entries.map((e) => e.startTime)), longest: Math.max(...entries.map((e) => e.responseEnd - e.startTime)) };
+    },
+    { documents: names, since: after },
+  );
+}
+
+/**
+ * A fast fling down a list, watched frame by frame: the largest stretch of the list's box
+ * that no entry covers (blank screen), how many frames had a gap of BLANK_GAP_PX or more, and
+ * how far the list went.
+ */
+async function fling(page, list, entries) {
+  await page.evaluate(
+    ({ listSelector, entrySelector, minGap }) => {
+      const root = document.querySelector(listSelector);
+      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+      const scroller = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls);
+      const state = (globalThis.__fling = { frames: 0, blankFrames: 0, maxGap: 0, start: scroller.scrollTop, stop: false, scroller });
+      const sample = () => {
+        const box = scroller.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, innerHeight);
+        const spans = [...scroller.querySelectorAll(entrySelector)]
+          .map((el) => el.getBoundingClientRect())
+          .filter((r) => r.height > 0 && r.bottom > top && r.top < bottom)
+          .map((r) => [Math.max(r.top, top), Math.min(r.bottom, bottom)])
+          .sort((a, b) => a[0] - b[0]);
+        let reached = top;
+        let gap = 0;
+        for (const [from, to] of spans) {
+          gap = Math.max(gap, from - reached);
+          reached = Math.max(reached, to);
+        }
+        gap = Math.max(gap, bottom - reached);
+        state.frames += 1;
+        if (gap >= minGap) state.blankFrames += 1;
+        state.maxGap = Math.max(state.maxGap, gap);
+        state.distance = scroller.scrollTop - state.start;
+        if (!state.stop) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { listSelector: list, entrySelector: entries, minGap: BLANK_GAP_PX },
+  );
+  // A finger's fast fling: the list set off at FLING_SPEED and slowing the way a touch fling does,
+  // moved frame by frame as the browser's own scrolling would.
+  await page.evaluate(
+    ({ speed, friction }) =>
+      new Promise((done) => {
+        const { scroller } = globalThis.__fling;
+        let velocity = speed;
+        let last = performance.now();
+        let position = scroller.scrollTop;
+        const step = (now) => {
+          const seconds = (now - last) / 1000;
+          last = now;
+          position += velocity * seconds;
+          velocity *= Math.exp(-friction * seconds);
+          scroller.scrollTop = position;
+          if (velocity > 50) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame(step);
+      }),
+    { speed: FLING_SPEED, friction: FLING_FRICTION },
+  );
+  // Then the list at rest: a gap it has left must fill in.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => {
+    const { frames, blankFrames, maxGap, distance } = globalThis.__fling;
+    globalThis.__fling.stop = true;
+    return { frames, blankFrames, maxGap, distance };
+  });
+}
+
+const FLING = {
+  seccion: { list: '[data-testid="listado-programas"]', entries: '[role="button"]' },
+  programa: { list: '[data-testid="table-news"]', entries: '[data-testid="fila-videos"], [data-testid="foto-programa"], [role="heading"]' },
+};
+
 /** One walk: start, splash, home (and a rebuild of it), a section, one of its programs. */
-async function walk(url, host, { rebuild }) {
+async function walk(url, host, { rebuild, cpuSlowdown, flings }) {
   const browser = await launchChromium();
   try {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -155,17 +257,23 @@ async function walk(url, host, { rebuild }) {
     page.on('pageerror', (error) => errors.push(error.message));
     const cdp = await browser.context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript(watchScreens, { section: SECTION.slug, strips: STRIPS.length });
     await page.goto(url);
     const result = {};
 
     const homeBuild = await waitMark(page, 'homeBuild');
     const homeShown = await waitMark(page, 'homeShown');
-    const homeNetwork = await lastResponseEnd(page, HOME_DOCUMENTS, homeBuild - 1);
+    // Only home asks for these documents, and its first build's effects may start the requests
+    // before the observer above has noted the build: every request of them so far is its own.
+    const homeNetwork = await lastResponseEnd(page, HOME_DOCUMENTS, 0);
+    const requests = await documentRequests(page, HOME_DOCUMENTS, 0);
     await page.waitForTimeout(SETTLE_MS);
     result.home = {
       time: homeShown - homeBuild,
       limit: homeNetwork - homeBuild + FRAME_MS,
+      content: homeShown - requests.first,
+      contentLimit: requests.longest + FRAME_MS,
       ...(await countViews(page, 'home')),
       heap: await heapAfterGc(cdp),
     };
@@ -212,12 +320,14 @@ async function walk(url, host, { rebuild }) {
     const seccionShown = await waitMark(page, 'seccionShown');
     await page.waitForTimeout(SETTLE_MS);
     result.seccion = { time: seccionShown - seccionBuild, ...(await countViews(page, 'seccion')), heap: await heapAfterGc(cdp) };
+    if (flings) result.seccion.fling = await fling(page, FLING.seccion.list, FLING.seccion.entries);
 
     await page.locator('[data-testid="listado-programas"] [role="button"]').first().click();
     const programaBuild = await waitMark(page, 'programaBuild');
     const programaShown = await waitMark(page, 'programaShown');
     await page.waitForTimeout(SETTLE_MS);
     result.programa = { time: programaShown - programaBuild, ...(await countViews(page, 'programa')), heap: await heapAfterGc(cdp) };
+    if (flings) result.programa.fling = await fling(page, FLING.programa.list, FLING.programa.entries);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return result;
   } finally {
@@ -230,8 +340,62 @@ const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const goal = (value, limit) => `${value.toFixed(2)} (goal ≤ ${limit})`;
 
-export async function runScreensBench() {
-  const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+/** Has the host hold each home document back `ms` (the sample catalogue's walks). */
+async function delayHomeDocuments(host, ms) {
+  for (const name of HOME_DOCUMENTS) {
+    const response = await fetch(`${host.url}__demo/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms }),
+    });
+    if (!response.ok) throw new Error(`demo host refused the delay of ${name}: HTTP ${response.status}`);
+  }
+}
+
+function report(results, runs, cpuSlowdown) {
+  console.log(`screens, ${speedLabel(cpuSlowdown)}, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`);
+  const sample = results.sample;
+  const content = pick(sample, 'home.content');
+  const contentLimit = pick(sample, 'home.contentLimit');
+  console.log(
+    `home time to content: ratio ${goal(median(sample.map((run) => run.home.content / run.home.contentLimit)), 1.2)}   ` +
+      `${ms(content)} from the first document request, limit ${ms(contentLimit)} (the longest of the seven requests, ${HOME_DELAY_MS} ms held back each, + one frame)`,
+  );
+  console.log(
+    `  from home's first build: ${ms(pick(sample, 'home.time'))}, last list received + one frame ${ms(pick(sample, 'home.limit'))}, ` +
+      `ratio ${median(sample.map((run) => run.home.time / run.home.limit)).toFixed(2)}`,
+  );
+
+  for (const screen of ['home', 'seccion', 'programa']) {
+    const small = results[20];
+    const large = results[1000];
+    const cards = [pick(small, `${screen}.cards`), pick(large, `${screen}.cards`)];
+    const heap = [pick(small, `${screen}.heap`), pick(large, `${screen}.heap`)];
+    const elapsed = [pick(small, `${screen}.time`), pick(large, `${screen}.time`)];
+    const elements = [pick(small, `${screen}.elements`), pick(large, `${screen}.elements`)];
+    console.log(
+      `scale ${screen.padEnd(8)} 1000/20: cards ${goal(cards[1] / cards[0], 1.2)}   heap ${goal(heap[1] / heap[0], 1.2)}   time ${goal(elapsed[1] / elapsed[0], 1.5)}` +
+        `   (cards ${cards[0]} → ${cards[1]}, elements ${elements[0]} → ${elements[1]}, heap ${mb(heap[0])} → ${mb(heap[1])}, time ${ms(elapsed[0])} → ${ms(elapsed[1])})`,
+    );
+  }
+  for (const screen of ['seccion', 'programa']) {
+    const large = results[1000];
+    const worst = Math.max(...large.map((run) => run[screen].fling.maxGap));
+    console.log(
+      `fling ${screen.padEnd(8)} 1,000 entries: largest blank gap ${pick(large, `${screen}.fling.maxGap`).toFixed(0)} px median, ${worst.toFixed(0)} px worst (goal 0: under ${BLANK_GAP_PX} px); ` +
+        `frames with a gap ${pick(large, `${screen}.fling.blankFrames`)} of ${pick(large, `${screen}.fling.frames`)}; flung ${pick(large, `${screen}.fling.distance`).toFixed(0)} px`,
+    );
+  }
+
+  const rebuild = (key) => pick(sample, `rebuild.${key}`);
+  console.log(
+    `home rebuild (metrics change, all lists on show): ${ms(rebuild('settled'))} to settle, last list in after ${ms(rebuild('network'))}, ` +
+      `main thread ${ms(rebuild('task'))} (script ${ms(rebuild('script'))}); requests: ${rebuild('documents')} documents, ${rebuild('pictures')} pictures, ${rebuild('other')} other`,
+  );
+}
+
+export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
+  const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
   if (!findChromium()) {
     console.log('screens benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
     return;
@@ -250,44 +414,21 @@ export async function runScreensBench() {
       writeCatalogue(catalogues[count], count);
     }
 
-    const results = {};
-    for (const [name, catalogueDir] of Object.entries(catalogues)) {
-      host = await startDemoHost({ port, distDir: dist, catalogueDir });
-      results[name] = [];
-      // One walk first, not counted: it warms the disk cache and the host.
-      await walk(host.url, host, { rebuild: false });
-      for (let i = 0; i < runs; i += 1) results[name].push(await walk(host.url, host, { rebuild: name === 'sample' }));
-      await host.close();
-      host = undefined;
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const results = {};
+      for (const [name, catalogueDir] of Object.entries(catalogues)) {
+        host = await startDemoHost({ port, distDir: dist, catalogueDir });
+        if (name === 'sample') await delayHomeDocuments(host, HOME_DELAY_MS);
+        const options = { rebuild: name === 'sample', cpuSlowdown, flings: name !== 'sample' };
+        results[name] = [];
+        // One walk first, not counted: it warms the disk cache and the host.
+        await walk(host.url, host, { ...options, rebuild: false });
+        for (let i = 0; i < runs; i += 1) results[name].push(await walk(host.url, host, options));
+        await host.close();
+        host = undefined;
+      }
+      report(results, runs, cpuSlowdown);
     }
-
-    console.log(`screens, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`);
-    const sample = results.sample;
-    const time = pick(sample, 'home.time');
-    const limit = median(sample.map((run) => run.home.limit));
-    const ratios = sample.map((run) => run.home.time / run.home.limit);
-    console.log(
-      `home time to content: ratio ${goal(median(ratios), 1.2)}   home ${ms(time)}   limit ${ms(limit)} (last of the seven lists received + one frame, from the first build)`,
-    );
-
-    for (const screen of ['home', 'seccion', 'programa']) {
-      const small = results[20];
-      const large = results[1000];
-      const cards = [pick(small, `${screen}.cards`), pick(large, `${screen}.cards`)];
-      const heap = [pick(small, `${screen}.heap`), pick(large, `${screen}.heap`)];
-      const elapsed = [pick(small, `${screen}.time`), pick(large, `${screen}.time`)];
-      const elements = [pick(small, `${screen}.elements`), pick(large, `${screen}.elements`)];
-      console.log(
-        `scale ${screen.padEnd(8)} 1000/20: cards ${goal(cards[1] / cards[0], 1.2)}   heap ${goal(heap[1] / heap[0], 1.2)}   time ${goal(elapsed[1] / elapsed[0], 1.5)}` +
-          `   (cards ${cards[0]} → ${cards[1]}, elements ${elements[0]} → ${elements[1]}, heap ${mb(heap[0])} → ${mb(heap[1])}, time ${ms(elapsed[0])} → ${ms(elapsed[1])})`,
-      );
-    }
-
-    const rebuild = (key) => pick(sample, `rebuild.${key}`);
-    console.log(
-      `home rebuild (metrics change, all lists on show): ${ms(rebuild('settled'))} to settle, last list in after ${ms(rebuild('network'))}, ` +
-        `main thread ${ms(rebuild('task'))} (script ${ms(rebuild('script'))}); requests: ${rebuild('documents')} documents, ${rebuild('pictures')} pictures, ${rebuild('other')} other`,
-    );
   } finally {
     await host?.close();
     rmSync(work, { recursive: true, force: true });
@@ -295,5 +436,5 @@ export async function runScreensBench() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await runScreensBench();
+  await runScreensBench(benchOptions());
 }

@@ -2,9 +2,10 @@
 // that renders one text with the same Expo, React and react-native-web. Each load is cold: a
 // fresh Chromium with a fresh profile. Prints medians and ratios; nothing passes or fails.
 //
-//   BENCH_LOADS     measured loads per build (default 9, at least 7)
-//   BENCH_CPU_SLOWDOWN  Chromium's CPU throttling factor, e.g. 4 for a mid-range phone (default 1)
+//   BENCH_LOADS     measured loads per build and speed (default 9, at least 7)
+//   --cpu-slowdown N (bench/options.mjs): Chromium's CPU throttling factors; default 1 and 4
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,7 @@ import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { mainBundleSize } from '../scripts/bundle_budget.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
+import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const floorDir = join(root, 'bench', 'floor');
@@ -40,10 +42,7 @@ async function coldLoad(url, selector, cpuSlowdown) {
   const browser = await launchChromium();
   try {
     const page = await browser.context.newPage();
-    if (cpuSlowdown > 1) {
-      const cdp = await browser.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    }
+    await throttleCpu(browser.context, page, cpuSlowdown);
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
@@ -70,9 +69,22 @@ function largestPackages(distDir, count) {
   return rows.filter(([name]) => name !== '(unmapped)').slice(0, count);
 }
 
-export async function runStartUpBench() {
+/** Raw and gzip bytes of every script of the build: the start chunk and the on-demand ones. */
+function allScripts(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  const names = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  for (const name of names) {
+    const bytes = readFileSync(join(dir, name));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { count: names.length, raw, gzip };
+}
+
+export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
   const loads = Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
-  const cpuSlowdown = Math.max(1, Number(process.env.BENCH_CPU_SLOWDOWN ?? 1));
   if (!findChromium()) {
     console.log('start-up benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
     return;
@@ -91,33 +103,33 @@ export async function runStartUpBench() {
     hosts.push(await startDemoHost({ port: 0, distDir: floorDist }));
     const [appHost, floorHost] = hosts;
 
-    const runs = { app: [], floor: [] };
-    // One load of each first, not counted: it warms the disk cache for Chromium itself.
-    await coldLoad(appHost.url, SHOWN.app, cpuSlowdown);
-    await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown);
-    for (let i = 0; i < loads; i += 1) {
-      runs.app.push(await coldLoad(appHost.url, SHOWN.app, cpuSlowdown));
-      runs.floor.push(await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown));
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const runs = { app: [], floor: [] };
+      // One load of each first, not counted: it warms the disk cache for Chromium itself.
+      await coldLoad(appHost.url, SHOWN.app, cpuSlowdown);
+      await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown);
+      for (let i = 0; i < loads; i += 1) {
+        runs.app.push(await coldLoad(appHost.url, SHOWN.app, cpuSlowdown));
+        runs.floor.push(await coldLoad(floorHost.url, SHOWN.floor, cpuSlowdown));
+      }
+      const figure = (name, key) => {
+        const ours = median(runs.app.map((run) => run[key]));
+        const floor = median(runs.floor.map((run) => run[key]));
+        const spread = (list) => `${Math.min(...list.map((run) => run[key])).toFixed(0)}–${Math.max(...list.map((run) => run[key])).toFixed(0)}`;
+        console.log(`${name.padEnd(26)} app ${ms(ours)}   floor ${ms(floor)}   ratio ${ratio(ours, floor)}   (app ${spread(runs.app)} ms, floor ${spread(runs.floor)} ms)`);
+      };
+      console.log(`start-up, ${speedLabel(cpuSlowdown)}, median of ${loads} cold loads each in headless Chromium over loopback (goal: ratio ≤ 1.2)`);
+      figure('first contentful paint', 'fcp');
+      figure('splash screen shown', 'shown');
     }
-
-    const figure = (name, key) => {
-      const ours = median(runs.app.map((run) => run[key]));
-      const floor = median(runs.floor.map((run) => run[key]));
-      const spread = (list) => `${Math.min(...list.map((run) => run[key])).toFixed(0)}–${Math.max(...list.map((run) => run[key])).toFixed(0)}`;
-      console.log(`${name.padEnd(26)} app ${ms(ours)}   floor ${ms(floor)}   ratio ${ratio(ours, floor)}   (app ${spread(runs.app)} ms, floor ${spread(runs.floor)} ms)`);
-    };
-    const throttle = cpuSlowdown > 1 ? `, CPU ${cpuSlowdown}× slower` : '';
-    console.log(`start-up, median of ${loads} cold loads each in headless Chromium over loopback${throttle} (goal: ratio ≤ 1.2)`);
-    figure('first contentful paint', 'fcp');
-    figure('splash screen shown', 'shown');
 
     const app = mainBundleSize(appDist);
     const floor = mainBundleSize(floorDist);
-    console.log(`${'main bundle, gzip'.padEnd(26)} app ${kB(app.gzip)}   floor ${kB(floor.gzip)}   ratio ${ratio(app.gzip, floor.gzip)}`);
-    console.log(`${'main bundle, raw'.padEnd(26)} app ${kB(app.raw)}   floor ${kB(floor.raw)}   ratio ${ratio(app.raw, floor.raw)}`);
-    const chunks = readdirSync(join(appDist, '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js')).length - app.files.length;
-    console.log(`on-demand chunks of the app, not loaded at start: ${chunks}`);
-    console.log('largest packages of the app\'s main bundle (raw):');
+    const total = allScripts(appDist);
+    console.log(`${'start chunk, gzip'.padEnd(26)} app ${kB(app.gzip)}   floor ${kB(floor.gzip)}   ratio ${ratio(app.gzip, floor.gzip)}   (goal ≤ 200 kB)`);
+    console.log(`${'start chunk, raw'.padEnd(26)} app ${kB(app.raw)}   floor ${kB(floor.raw)}   ratio ${ratio(app.raw, floor.raw)}`);
+    console.log(`${'all scripts, gzip'.padEnd(26)} app ${kB(total.gzip)}   (${kB(total.raw)} raw, ${total.count} files; ${total.count - app.files.length} fetched after the start)`);
+    console.log('largest packages of the app\'s start chunk (raw):');
     for (const [name, bytes] of largestPackages(appDist, 5)) console.log(`  ${kB(bytes)}  ${name}`);
   } finally {
     for (const host of hosts) await host.close();
@@ -126,5 +138,5 @@ export async function runStartUpBench() {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  await runStartUpBench();
+  await runStartUpBench(benchOptions());
 }

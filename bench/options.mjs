@@ -1,0 +1,35 @@
+// Command-line options shared by the benchmarks:
+//   --cpu-slowdown N   Chromium's CPU throttling factor (repeatable); default both 1 and 4
+//                      (4 stands in for a mid-range phone's processor)
+//   --only NAME,...    run only some of: content, start, screens, lighthouse
+//   --no-lighthouse    leave the Lighthouse run out
+// BENCH_CPU_SLOWDOWN (comma-separated factors) does the same as --cpu-slowdown.
+const PARTS = ['content', 'start', 'screens', 'lighthouse'];
+
+export function benchOptions(argv = process.argv.slice(2), env = process.env) {
+  const slowdowns = [];
+  let only = new Set(PARTS);
+  for (let i = 0; i < argv.length; i += 1) {
+    const [flag, inline] = argv[i].split('=');
+    const value = () => inline ?? argv[++i];
+    if (flag === '--cpu-slowdown') slowdowns.push(Number(value()));
+    else if (flag === '--only') only = new Set(value().split(','));
+    else if (flag === '--no-lighthouse') only.delete('lighthouse');
+    else throw new Error(`unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse)`);
+  }
+  if (slowdowns.length === 0 && env.BENCH_CPU_SLOWDOWN) slowdowns.push(...env.BENCH_CPU_SLOWDOWN.split(',').map(Number));
+  if (slowdowns.length === 0) slowdowns.push(1, 4);
+  for (const rate of slowdowns) if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu-slowdown needs a factor ≥ 1, got ${rate}`);
+  for (const part of only) if (!PARTS.includes(part)) throw new Error(`--only: unknown part ${part} (known: ${PARTS.join(', ')})`);
+  return { cpuSlowdowns: [...new Set(slowdowns)], only };
+}
+
+/** Sets Chromium's CPU throttling on a page, before it loads. */
+export async function throttleCpu(context, page, rate) {
+  if (rate <= 1) return undefined;
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+export const speedLabel = (rate) => (rate > 1 ? `CPU ${rate}× slower` : 'full speed');
