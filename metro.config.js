@@ -17,11 +17,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// Web builds require modules where they are first used rather than at the top of each module, so
-// the start evaluates only what the first screen needs (the splash shows about a quarter sooner).
-// Phone builds keep Expo's setting.
-config.transformer.getTransformOptions = async (_entryPoints, options) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: options.platform === 'web' },
+// Modules evaluate their imports up front (Expo's setting). What the start must not pay for is
+// kept out of it by the route table instead (src/routes/routes_loader*.ts): on the web the later
+// screens are a chunk of their own, fetched and evaluated step by step while the splash plays, so
+// nothing is left for home's first build; phone builds require them when the first is pushed.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
 });
 
 // Builds inline the EXPO_PUBLIC_* variables of their environment into the modules that read them
@@ -33,5 +34,15 @@ const publicEnv = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex').slice(0, 16)}`;
+
+// Web exports drop the exports nobody imports (Expo's tree shaking): the navigator's and
+// react-native-web's unused parts no longer weigh on the start chunk. Phone bundles are built as
+// Expo builds them.
+const args = process.argv.slice(2);
+const platformAt = args.indexOf('--platform');
+if (args.includes('export') && platformAt >= 0 && args[platformAt + 1] === 'web') {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 module.exports = config;

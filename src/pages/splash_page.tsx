@@ -7,7 +7,7 @@ import { splashInterstitialUnit } from '../services/ad_units';
 import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
 import { createNetworkPlayer, NetworkVideoView, type NetworkPlayer, type VideoNotification } from '../toolkit/network_video';
-import { ScreenFrame } from '../toolkit/screen_frame';
+import { PlainScreenFrame } from '../toolkit/plain_screen_frame';
 import { launchURL } from '../toolkit/url_opener';
 
 /** How long past its duration a video may run late before the splash hands over anyway. */
@@ -119,7 +119,7 @@ export function SplashHome() {
   );
 
   return (
-    <ScreenFrame
+    <PlainScreenFrame
       backgroundColor="#000000"
       body={
         <Pressable style={StyleSheet.absoluteFill} onPress={() => tap.current()} testID="screen-splash">

@@ -1,13 +1,8 @@
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { contentHost } from '../config';
-import { HomePage } from '../pages/home_page';
-import { LinkPage } from '../pages/link_page';
-import { ProgramaPage } from '../pages/programa_page';
-import { SeccionPage } from '../pages/seccion_page';
 import { SplashHome } from '../pages/splash_page';
-import { Tvenvivo } from '../pages/tvenvivo_page';
-import { Vod } from '../pages/vod_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
@@ -15,30 +10,68 @@ import { NoticiasProvider } from '../providers/noticias_provider';
 import { ProgramaProvider } from '../providers/programa_provider';
 import { SplashProvider } from '../providers/splash_provider';
 import type { NavigationContext, RouteName } from './navigation';
+import type { AfterSplashScreens } from './routes_after_splash';
+import { afterSplashScreensIfLoaded, loadAfterSplashScreens, preloadAfterSplashScreens } from './routes_loader';
 
 /** Creates a new screen for its route. */
 export type RouteBuilder = (context: NavigationContext) => ReactElement;
 
 export type RouteTable = { [N in RouteName]: RouteBuilder };
 
+type MakeScreen = (screens: AfterSplashScreens) => ReactElement;
+
+const RETRY_MS = 1000;
+
+/**
+ * Stands in for a screen pushed before its code has arrived (only possible on the web, and only
+ * right at the start): black until the code is there, then the screen, made once.
+ */
+function ArrivingScreen({ make }: { make: MakeScreen }) {
+  const [screen, setScreen] = useState<ReactElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const attempt = () => {
+      loadAfterSplashScreens()
+        .then((screens) => live && setScreen(make(screens)))
+        .catch(() => live && (retry = setTimeout(attempt, RETRY_MS)));
+    };
+    attempt();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [make]);
+  return screen ?? <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+}
+
+/** A new screen from the code after the splash, now if it is there, else once it arrives. */
+function afterSplash(make: MakeScreen): ReactElement {
+  const screens = afterSplashScreensIfLoaded();
+  return screens ? make(screens) : <ArrivingScreen make={make} />;
+}
+
 /** The route table: a new table with new builders on every call; nothing is kept between calls. */
 export function getRutas(): RouteTable {
   return {
-    splash: () => <SplashHome />,
-    home: () => (
-      <HomePage
-        itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
-        splashProvider={new SplashProvider(contentHost)}
-        programaProvider={new ProgramaProvider()}
-        noticiasProvider={new NoticiasProvider(contentHost)}
-        preferencias={new PreferenciasUsuario()}
-      />
-    ),
-    programa: () => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />,
-    seccion: () => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />,
-    vod: () => <Vod />,
-    tvenvivo: () => <Tvenvivo />,
-    link: () => <LinkPage />,
+    splash: () => {
+      preloadAfterSplashScreens();
+      return <SplashHome />;
+    },
+    home: () =>
+      afterSplash(({ HomePage }) => (
+        <HomePage
+          itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+          splashProvider={new SplashProvider(contentHost)}
+          programaProvider={new ProgramaProvider()}
+          noticiasProvider={new NoticiasProvider(contentHost)}
+          preferencias={new PreferenciasUsuario()}
+        />
+      )),
+    programa: () => afterSplash(({ ProgramaPage }) => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />),
+    seccion: () => afterSplash(({ SeccionPage }) => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />),
+    vod: () => afterSplash(({ Vod }) => <Vod />),
+    tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
+    link: () => afterSplash(({ LinkPage }) => <LinkPage />),
   };
 }
-

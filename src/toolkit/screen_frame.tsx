@@ -1,18 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
+import { BackHandler, StyleSheet } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { PlainScreenFrame, type PlainScreenFrameProps } from './plain_screen_frame';
 import { SideMenuContext, type SideMenuControl } from './side_menu';
 
-export interface ScreenFrameProps {
-  topBar?: ReactNode;
+export interface ScreenFrameProps extends PlainScreenFrameProps {
   /** Content of the side menu; the screen has none when absent. */
   sideMenu?: ReactNode;
-  body?: ReactNode;
-  backgroundColor?: string;
-  /** The player screens give the whole screen to the page: no status bar over it. */
-  statusBarHidden?: boolean;
 }
 
 const MENU_WIDTH = 304;
@@ -22,14 +17,7 @@ const MENU_WIDTH = 304;
  * system's status bar in light text, or hidden.
  */
 export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBarHidden }: ScreenFrameProps) {
-  const content = (
-    <View style={[styles.screen, backgroundColor ? { backgroundColor } : null]}>
-      {/* Light text over the purple bars and black screens; the screen on top decides. */}
-      <StatusBar style="light" hidden={statusBarHidden === true} />
-      {topBar}
-      <View style={styles.body}>{body}</View>
-    </View>
-  );
+  const content = <PlainScreenFrame topBar={topBar} body={body} backgroundColor={backgroundColor} statusBarHidden={statusBarHidden} />;
   if (sideMenu === undefined) return content;
   return <WithSideMenu menu={sideMenu}>{content}</WithSideMenu>;
 }
@@ -67,7 +55,5 @@ function WithSideMenu({ menu, children }: { menu: ReactNode; children: ReactNode
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  body: { flex: 1 },
   menu: { width: MENU_WIDTH, elevation: 16 },
 });

@@ -1,0 +1,52 @@
+// The screens that come after the splash, with every library they draw with. The route table
+// reaches them only through routes_loader: the web build fetches them as a chunk of their own
+// while the splash plays; phone builds require them when the first of them is pushed.
+import type { HomePage } from '../pages/home_page';
+import type { LinkPage } from '../pages/link_page';
+import type { ProgramaPage } from '../pages/programa_page';
+import type { SeccionPage } from '../pages/seccion_page';
+import type { Tvenvivo } from '../pages/tvenvivo_page';
+import type { Vod } from '../pages/vod_page';
+
+export interface AfterSplashScreens {
+  HomePage: typeof HomePage;
+  ProgramaPage: typeof ProgramaPage;
+  SeccionPage: typeof SeccionPage;
+  Vod: typeof Vod;
+  Tvenvivo: typeof Tvenvivo;
+  LinkPage: typeof LinkPage;
+}
+
+/**
+ * The modules of those screens, evaluated one step at a time, the largest libraries first: each
+ * step evaluates what the steps before it left, as a task short enough not to hold up the splash.
+ */
+export const EVALUATION_STEPS: readonly (() => unknown)[] = [
+  () => require('react-native-reanimated'),
+  () => require('react-native-gesture-handler'),
+  () => require('react-native-drawer-layout'),
+  () => require('react-native-reanimated-carousel'),
+  () => require('expo-image'),
+  () => require('expo-linear-gradient'),
+  () => require('../widgets/carousel_news'),
+  () => require('../widgets/listado_tipo'),
+  () => require('../widgets/menu_item'),
+  () => require('../pages/home_page'),
+  () => require('../pages/seccion_page'),
+  () => require('../pages/programa_page'),
+  () => require('../pages/vod_page'),
+  () => require('../pages/tvenvivo_page'),
+  () => require('../pages/link_page'),
+];
+
+/** The screens' components (their modules evaluated now if no step has done it yet). */
+export function afterSplashScreens(): AfterSplashScreens {
+  return {
+    HomePage: (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
+    ProgramaPage: (require('../pages/programa_page') as typeof import('../pages/programa_page')).ProgramaPage,
+    SeccionPage: (require('../pages/seccion_page') as typeof import('../pages/seccion_page')).SeccionPage,
+    Vod: (require('../pages/vod_page') as typeof import('../pages/vod_page')).Vod,
+    Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page')).Tvenvivo,
+    LinkPage: (require('../pages/link_page') as typeof import('../pages/link_page')).LinkPage,
+  };
+}
