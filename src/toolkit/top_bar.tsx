@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from './icon';
 import { useSideMenu } from './side_menu';
 
 export const TOP_BAR_HEIGHT = 56;
@@ -30,13 +30,13 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
   if (menu) {
     leading = (
       <Pressable accessibilityRole="button" accessibilityLabel="Abrir menú" onPress={menu.open} style={styles.leading} testID="top-bar-menu">
-        <MaterialIcons name="menu" size={24} color={foregroundColor} />
+        <Icon name="menu" size={24} color={foregroundColor} />
       </Pressable>
     );
   } else if (canGoBack) {
     leading = (
       <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => navigation.goBack()} style={styles.leading} testID="top-bar-back">
-        <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={foregroundColor} />
+        <Icon name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={foregroundColor} />
       </Pressable>
     );
   }

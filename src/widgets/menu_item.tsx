@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../config';
 import { pushRoute, useNavigationContext } from '../routes/navigation';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
+import { Icon } from '../toolkit/icon';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';
@@ -72,7 +72,7 @@ function MenuRow({ label, menuStyle, onPress }: { label: string; menuStyle: Text
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
       <Text style={[styles.label, menuStyle]}>{label}</Text>
-      <MaterialIcons name="keyboard-arrow-right" size={24} color="#FFFFFF" />
+      <Icon name="keyboard-arrow-right" size={24} color="#FFFFFF" />
     </Pressable>
   );
 }
