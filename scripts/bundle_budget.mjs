@@ -1,8 +1,9 @@
 // The start-up weight check: the scripts a web build's page loads before the app can draw
-// (those index.html names; chunks loaded on demand do not count) must stay, gzipped, under the
-// figure in bundle_budget.json. Raising that figure is a deliberate change, with its reason
-// in the commit that raises it.
-import { readFileSync } from 'node:fs';
+// (the start chunk: those index.html names) must stay, gzipped, under one figure in
+// bundle_budget.json, and all of the build's scripts (the start chunk, the later screens' chunk
+// fetched during the splash, the chunks loaded on demand) under another. Raising a figure is a
+// deliberate change, with its reason in the commit that raises it.
+import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -19,11 +20,22 @@ export function mainBundleFiles(distDir) {
   return local.map((src) => join(distDir, decodeURIComponent(src.replace(/^\//, '').split(/[?#]/)[0])));
 }
 
+/** Paths of every script of the build. */
+export function allScriptFiles(distDir) {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => join(dir, name));
+}
+
 /** Raw and gzip bytes (zlib's default level, as a web server sends them) of the main bundle. */
 export function mainBundleSize(distDir) {
+  return sizeOf(mainBundleFiles(distDir));
+}
+
+function sizeOf(files) {
   let raw = 0;
   let gzip = 0;
-  const files = mainBundleFiles(distDir);
   for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
@@ -32,26 +44,35 @@ export function mainBundleSize(distDir) {
   return { files, raw, gzip };
 }
 
+/** The two figures: `{ start, all }`, gzip bytes. */
 export function readBudget(budgetFile = BUDGET_FILE) {
-  const { mainBundleGzipBytes } = JSON.parse(readFileSync(budgetFile, 'utf8'));
-  if (!Number.isInteger(mainBundleGzipBytes) || mainBundleGzipBytes <= 0) {
-    throw new Error(`${budgetFile}: "mainBundleGzipBytes" must be a positive whole number`);
+  const figures = JSON.parse(readFileSync(budgetFile, 'utf8'));
+  for (const key of ['mainBundleGzipBytes', 'allScriptsGzipBytes']) {
+    if (!Number.isInteger(figures[key]) || figures[key] <= 0) throw new Error(`${budgetFile}: "${key}" must be a positive whole number`);
   }
-  return mainBundleGzipBytes;
+  return { start: figures.mainBundleGzipBytes, all: figures.allScriptsGzipBytes };
 }
 
-/** The measured size against the budget; `ok` is false when the gzip size exceeds it. */
+/**
+ * The measured sizes against the budget: the start chunk's (`raw`, `gzip`, `files`, `budget`) and
+ * all scripts' (`all`); `ok` is false when either gzip size exceeds its figure.
+ */
 export function checkBundleBudget(distDir, budgetFile = BUDGET_FILE) {
   const size = mainBundleSize(distDir);
-  const budget = readBudget(budgetFile);
-  return { ...size, budget, ok: size.gzip <= budget };
+  const figures = readBudget(budgetFile);
+  const all = { ...sizeOf(allScriptFiles(distDir)), budget: figures.all };
+  all.ok = all.gzip <= all.budget;
+  return { ...size, budget: figures.start, all, ok: size.gzip <= figures.start && all.ok };
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+const verdict = (gzip, budget) => (gzip <= budget ? 'within budget' : `OVER BUDGET by ${kb(gzip - budget)}`);
 
-export function describeBudget({ raw, gzip, budget, ok }) {
-  const verdict = ok ? 'within budget' : `OVER BUDGET by ${kb(gzip - budget)}`;
-  return `bundle budget: main web bundle ${kb(gzip)} gzip (${kb(raw)} raw), budget ${kb(budget)}: ${verdict}`;
+export function describeBudget({ raw, gzip, budget, all }) {
+  return (
+    `bundle budget: start chunk ${kb(gzip)} gzip (${kb(raw)} raw), budget ${kb(budget)}: ${verdict(gzip, budget)}; ` +
+    `all ${all.files.length} scripts ${kb(all.gzip)} gzip, budget ${kb(all.budget)}: ${verdict(all.gzip, all.budget)}`
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -28,11 +28,11 @@ function fakeBuild(t, { entry, chunk = randomBytes(50_000), html } = {}) {
   return dir;
 }
 
-function budgetFile(t, figure) {
+function budgetFile(t, figure, allFigure = 10_000_000) {
   const dir = mkdtempSync(join(tmpdir(), 'bundle-budget-figure-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const file = join(dir, 'budget.json');
-  writeFileSync(file, JSON.stringify({ mainBundleGzipBytes: figure }));
+  writeFileSync(file, JSON.stringify({ mainBundleGzipBytes: figure, allScriptsGzipBytes: allFigure }));
   return file;
 }
 
@@ -45,6 +45,22 @@ test('counts the gzip size of the scripts the page loads, not the on-demand chun
   assert.equal(result.gzip, gzip);
   assert.equal(result.ok, true);
   assert.deepEqual(result.files, [join(dir, '_expo', 'static', 'js', 'web', 'index-1a2b.js')]);
+});
+
+test('counts every script of the build against the second figure, the chunks fetched later included', (t) => {
+  const entry = Buffer.from('console.log("quorva");\n'.repeat(2000));
+  const chunk = randomBytes(30_000);
+  const dir = fakeBuild(t, { entry, chunk });
+  const all = gzipSync(entry).length + gzipSync(chunk).length;
+  const at = checkBundleBudget(dir, budgetFile(t, 1_000_000, all));
+  assert.equal(at.all.gzip, all);
+  assert.equal(at.all.files.length, 2);
+  assert.equal(at.ok, true);
+  const over = checkBundleBudget(dir, budgetFile(t, 1_000_000, all - 1));
+  assert.equal(over.ok, false);
+  const run = spawnSync(process.execPath, [script, dir, budgetFile(t, 1_000_000, all - 1)], { encoding: 'utf8' });
+  assert.equal(run.status, 1);
+  assert.match(run.stderr, /all 2 scripts .* OVER BUDGET by 0\.0 kB/);
 });
 
 for (const [label, over, status, output] of [
