@@ -76,4 +76,17 @@ describe('ListadoTipo', () => {
     expect(made).toBeLessThan(50);
     expect(screen.getByRole('button', { name: 'Capítulo 0' })).toBeTruthy();
   });
+
+  test('scrolled far along, a long strip mounts the cards around the view and keeps its full length', () => {
+    const { width } = show(Array.from({ length: 500 }, (_, i) => item(`Capítulo ${i}`, 'vod')));
+    const step = width - 100 + 10 + 4;
+    fireEvent.scroll(screen.getByTestId('listado-tipo'), { nativeEvent: { contentOffset: { x: 200 * step, y: 0 } } });
+    const labels = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+    expect(labels).toContain('Capítulo 200');
+    expect(labels).not.toContain('Capítulo 0');
+    expect(labels.length).toBeLessThan(50);
+    // Spacers stand in for the cards on either side: the strip is as long as all 500 cards.
+    const spacerWidth = screen.getAllByTestId('strip-spacer').reduce((sum, node) => sum + StyleSheet.flatten(node.props.style).width, 0);
+    expect(spacerWidth + labels.length * step).toBe(500 * step);
+  });
 });

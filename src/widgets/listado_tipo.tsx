@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useCallback, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../routes/navigation';
@@ -7,53 +7,79 @@ import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 
 export const STRIP_HEIGHT = 180;
+const MARGIN_LEFT = 10;
+const MARGIN_RIGHT = 4;
+/** Cards kept mounted beyond each edge of the strip's view, for a swipe to land on. */
+export const STRIP_OVERSCAN = 2;
 
 export interface ListadoTipoProps {
   /** The category's items, in the order the content host sent them. */
   records: ItemDestacada[];
 }
 
-const keyOf = (_item: ItemDestacada, index: number) => String(index);
+/** The first and last card (inclusive) to mount with the strip scrolled to `offset`. */
+export function stripWindow(offset: number, viewWidth: number, step: number, count: number): [number, number] {
+  const first = Math.max(0, Math.floor(offset / step) - STRIP_OVERSCAN);
+  const last = Math.min(count - 1, Math.ceil((offset + viewWidth) / step) + STRIP_OVERSCAN);
+  return [first, last];
+}
 
 /**
- * One category as a horizontal strip of picture cards; a tap opens the item. Cards are
- * made as they scroll into view, so a long category stays cheap.
+ * One category as a horizontal strip of picture cards; a tap opens the item. Every card is
+ * equally wide, so the strip knows where each lies without measuring: it mounts those on and near
+ * the screen, with spacers for the rest, and a long category costs what a short one does.
  */
 export function ListadoTipo({ records }: ListadoTipoProps) {
   const { width } = useWindowDimensions();
   const navigation = useNavigationContext();
+  const cardWidth = width - 100;
+  const step = MARGIN_LEFT + cardWidth + MARGIN_RIGHT;
+  const [offset, setOffset] = useState(0);
+  const [first, last] = stripWindow(offset, width, step, records.length);
 
-  const renderItem = useCallback<ListRenderItem<ItemDestacada>>(
-    ({ item }) => (
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const next = event.nativeEvent.contentOffset.x;
+      // Only a move that changes which cards are mounted redraws the strip.
+      setOffset((current) => (Math.floor(current / step) === Math.floor(next / step) ? current : next));
+    },
+    [step],
+  );
+
+  const cards = [];
+  for (let index = first; index <= last; index += 1) {
+    const item = records[index];
+    cards.push(
       <Pressable
+        key={index}
         accessibilityRole="button"
         accessibilityLabel={itemLabel(item)}
         onPress={() => abrirItem(navigation, item)}
-        style={[styles.item, { width: width - 100 }]}
+        style={[styles.item, { width: cardWidth }]}
       >
         <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={(width / 16) * 9} style={styles.card} />
-      </Pressable>
-    ),
-    [navigation, width],
-  );
+      </Pressable>,
+    );
+  }
 
   return (
-    <FlatList
+    <ScrollView
       horizontal
-      data={records}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      initialNumToRender={3}
-      windowSize={5}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
       testID="listado-tipo"
-    />
+    >
+      {first > 0 && <View style={{ width: first * step }} testID="strip-spacer" />}
+      {cards}
+      {last < records.length - 1 && <View style={{ width: (records.length - 1 - last) * step }} testID="strip-spacer" />}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  item: { height: STRIP_HEIGHT, marginLeft: 10, marginTop: 0, marginRight: 4, marginBottom: 0 },
+  item: { height: STRIP_HEIGHT, marginLeft: MARGIN_LEFT, marginTop: 0, marginRight: MARGIN_RIGHT, marginBottom: 0 },
   card: { flex: 1 },
 });
