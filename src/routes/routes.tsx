@@ -4,11 +4,6 @@ import { View } from 'react-native';
 import { contentHost } from '../config';
 import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
-import { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { NoticiasProvider } from '../providers/noticias_provider';
-import { ProgramaProvider } from '../providers/programa_provider';
-import { SplashProvider } from '../providers/splash_provider';
 import type { NavigationContext, RouteName } from './navigation';
 import type { AfterSplashScreens } from './routes_after_splash';
 import { afterSplashScreensIfLoaded, loadAfterSplashScreens, preloadAfterSplashScreens } from './routes_loader';
@@ -59,7 +54,7 @@ export function getRutas(): RouteTable {
       return <SplashHome />;
     },
     home: () =>
-      afterSplash(({ HomePage }) => (
+      afterSplash(({ HomePage, ItemDestacadaProvider, SplashProvider, ProgramaProvider, NoticiasProvider }) => (
         <HomePage
           itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
           splashProvider={new SplashProvider(contentHost)}
@@ -68,8 +63,8 @@ export function getRutas(): RouteTable {
           preferencias={new PreferenciasUsuario()}
         />
       )),
-    programa: () => afterSplash(({ ProgramaPage }) => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />),
-    seccion: () => afterSplash(({ SeccionPage }) => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />),
+    programa: () => afterSplash(({ ProgramaPage, NoticiasProvider }) => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />),
+    seccion: () => afterSplash(({ SeccionPage, ItemSeccionProvider }) => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />),
     vod: () => afterSplash(({ Vod }) => <Vod />),
     tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
     link: () => afterSplash(({ LinkPage }) => <LinkPage />),

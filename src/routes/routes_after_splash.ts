@@ -1,4 +1,5 @@
-// The screens that come after the splash, with every library they draw with. The route table
+// The screens that come after the splash, with every library they draw with and the content
+// clients they are made with. The route table
 // reaches them only through routes_loader: the web build fetches them as a chunk of their own
 // while the splash plays; phone builds require them when the first of them is pushed.
 import type { HomePage } from '../pages/home_page';
@@ -7,6 +8,11 @@ import type { ProgramaPage } from '../pages/programa_page';
 import type { SeccionPage } from '../pages/seccion_page';
 import type { Tvenvivo } from '../pages/tvenvivo_page';
 import type { Vod } from '../pages/vod_page';
+import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
+import type { ItemSeccionProvider } from '../providers/item_seccion_provider';
+import type { NoticiasProvider } from '../providers/noticias_provider';
+import type { ProgramaProvider } from '../providers/programa_provider';
+import type { SplashProvider } from '../providers/splash_provider';
 
 export interface AfterSplashScreens {
   HomePage: typeof HomePage;
@@ -15,6 +21,12 @@ export interface AfterSplashScreens {
   Vod: typeof Vod;
   Tvenvivo: typeof Tvenvivo;
   LinkPage: typeof LinkPage;
+  /** The content clients the screens are made with. */
+  ItemDestacadaProvider: typeof ItemDestacadaProvider;
+  SplashProvider: typeof SplashProvider;
+  ProgramaProvider: typeof ProgramaProvider;
+  NoticiasProvider: typeof NoticiasProvider;
+  ItemSeccionProvider: typeof ItemSeccionProvider;
 }
 
 /**
@@ -48,5 +60,10 @@ export function afterSplashScreens(): AfterSplashScreens {
     Vod: (require('../pages/vod_page') as typeof import('../pages/vod_page')).Vod,
     Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page')).Tvenvivo,
     LinkPage: (require('../pages/link_page') as typeof import('../pages/link_page')).LinkPage,
+    ItemDestacadaProvider: (require('../providers/item_destacada_provider') as typeof import('../providers/item_destacada_provider')).ItemDestacadaProvider,
+    SplashProvider: (require('../providers/splash_provider') as typeof import('../providers/splash_provider')).SplashProvider,
+    ProgramaProvider: (require('../providers/programa_provider') as typeof import('../providers/programa_provider')).ProgramaProvider,
+    NoticiasProvider: (require('../providers/noticias_provider') as typeof import('../providers/noticias_provider')).NoticiasProvider,
+    ItemSeccionProvider: (require('../providers/item_seccion_provider') as typeof import('../providers/item_seccion_provider')).ItemSeccionProvider,
   };
 }
