@@ -4,7 +4,8 @@
 // the build's source maps) inside two windows: the splash (before home's first build) and home
 // (its first build to its content). Writes the profile to bench/.out/home.cpuprofile for DevTools.
 //
-//   node bench/profile_home.mjs [--cpu-slowdown N]
+//   node bench/profile_home.mjs [--cpu-slowdown N]   (BENCH_PROFILE_LOADS: loads, default 3;
+//   the breakdown is of the last, the content times of all)
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -94,6 +95,34 @@ function selfTimes(profile, lookup, from, to) {
   return { total, packages: top(byPackage, 12), files: top(byFile, 15) };
 }
 
+/** One cold load, profiled from the start to the frame that shows home's lists. */
+async function profiledLoad(url, cpuSlowdown) {
+  const browser = await launchChromium();
+  try {
+    const page = await browser.context.newPage();
+    const cdp = await browser.context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await page.addInitScript(watch);
+    await cdp.send('Profiler.start');
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__profile?.shown !== undefined, null, { timeout: 60_000, polling: 50 });
+    const { profile } = await cdp.send('Profiler.stop');
+    const marks = await page.evaluate((documents) => {
+      const entries = performance.getEntriesByType('resource').filter((entry) => documents.some((name) => entry.name.endsWith(`/${name}.json`)));
+      return {
+        ...globalThis.__profile,
+        firstRequest: Math.min(...entries.map((entry) => entry.startTime)),
+        longestRequest: Math.max(...entries.map((entry) => entry.responseEnd - entry.startTime)),
+      };
+    }, HOME_DOCUMENTS);
+    return { profile, marks };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function profileHome(cpuSlowdown) {
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-profile-'));
   let host;
@@ -107,41 +136,31 @@ async function profileHome(cpuSlowdown) {
     for (const name of HOME_DOCUMENTS) {
       await fetch(`${host.url}__demo/faults`, { method: 'POST', body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms: 300 }), headers: { 'content-type': 'application/json' } });
     }
-    const browser = await launchChromium();
-    try {
-      const page = await browser.context.newPage();
-      const cdp = await browser.context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await page.addInitScript(watch);
-      await cdp.send('Profiler.start');
-      await page.goto(host.url);
-      await page.waitForFunction(() => globalThis.__profile?.shown !== undefined, null, { timeout: 60_000, polling: 50 });
-      const { profile } = await cdp.send('Profiler.stop');
-      const marks = await page.evaluate(() => ({ ...globalThis.__profile, origin: performance.timeOrigin }));
-      mkdirSync(join(root, 'bench', '.out'), { recursive: true });
-      writeFileSync(join(root, 'bench', '.out', 'home.cpuprofile'), JSON.stringify(profile));
-      // Profile times are the monotonic clock in µs; the marks are ms from timeOrigin. Align on the
-      // profile's last sample, taken right after "shown".
-      const endOfProfile = profile.endTime;
-      const toProfile = (ms) => endOfProfile - (marks.shown - ms) * 1000;
-      const lookup = sourceLookup(dist);
-      const ms = (us) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
-      console.log(`home at CPU ${cpuSlowdown}× slower: splash on screen at ${marks.splash.toFixed(0)} ms, home's first build at ${marks.homeBuild.toFixed(0)} ms, content shown ${(marks.shown - marks.homeBuild).toFixed(0)} ms after it`);
-      for (const [label, from, to] of [
-        ['splash on screen → home build', marks.splash, marks.homeBuild],
-        ['home build → content shown', marks.homeBuild, marks.shown],
-      ]) {
-        const result = selfTimes(profile, lookup, toProfile(from), toProfile(to));
-        console.log(`\n${label}: ${ms(result.total)} of main-thread script and work`);
-        for (const [name, us] of result.packages) console.log(`  ${ms(us)}  ${name}`);
-        console.log('  by file:');
-        for (const [name, us] of result.files) console.log(`  ${ms(us)}  ${name}`);
-      }
-    } finally {
-      await browser.close();
+    const loads = Math.max(1, Number(process.env.BENCH_PROFILE_LOADS ?? 3));
+    const runs = [];
+    for (let load = 0; load < loads; load += 1) runs.push(await profiledLoad(host.url, cpuSlowdown));
+    const { profile, marks } = runs.at(-1);
+    mkdirSync(join(root, 'bench', '.out'), { recursive: true });
+    writeFileSync(join(root, 'bench', '.out', 'home.cpuprofile'), JSON.stringify(profile));
+    // Profile times are the monotonic clock in µs, the marks ms on the page's clock; the profile
+    // stops right after "shown", so the two are aligned on its end.
+    const toProfile = (at) => profile.endTime - (marks.shown - at) * 1000;
+    const lookup = sourceLookup(dist);
+    const ms = (us) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
+    console.log(`home at CPU ${cpuSlowdown}× slower (last load): splash on screen at ${marks.splash.toFixed(0)} ms, home's first build at ${marks.homeBuild.toFixed(0)} ms, content shown ${(marks.shown - marks.homeBuild).toFixed(0)} ms after it`);
+    for (const [label, from, to] of [
+      ['splash on screen → home build', marks.splash, marks.homeBuild],
+      ['home build → content shown', marks.homeBuild, marks.shown],
+    ]) {
+      const result = selfTimes(profile, lookup, toProfile(from), toProfile(to));
+      console.log(`\n${label}: ${ms(result.total)} of main-thread script and work`);
+      for (const [name, us] of result.packages) console.log(`  ${ms(us)}  ${name}`);
+      console.log('  by file:');
+      for (const [name, us] of result.files) console.log(`  ${ms(us)}  ${name}`);
     }
+    const each = (pick) => runs.map(({ marks: m }) => pick(m).toFixed(0)).join(', ');
+    console.log(`\ncontent shown after home's first build, each load: ${each((m) => m.shown - m.homeBuild)} ms`);
+    console.log(`content shown after the first document request: ${each((m) => m.shown - m.firstRequest)} ms; longest request + one frame: ${each((m) => m.longestRequest + 1000 / 60)} ms`);
   } finally {
     await host?.close();
     rmSync(work, { recursive: true, force: true });

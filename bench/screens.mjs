@@ -10,6 +10,8 @@
 // nothing passes or fails.
 //
 //   BENCH_RUNS   walks per catalogue and speed (default 5, at least 3)
+//   BENCH_SCREENS  "home" for the time-to-content walks only, "scale" for the 20/1,000-entry
+//                  walks only (default both)
 import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -354,7 +356,11 @@ async function delayHomeDocuments(host, ms) {
 
 function report(results, runs, cpuSlowdown) {
   console.log(`screens, ${speedLabel(cpuSlowdown)}, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`);
-  const sample = results.sample;
+  if (results.sample) reportHome(results.sample);
+  if (results[20]) reportScale(results);
+}
+
+function reportHome(sample) {
   const content = pick(sample, 'home.content');
   const contentLimit = pick(sample, 'home.contentLimit');
   console.log(
@@ -365,7 +371,14 @@ function report(results, runs, cpuSlowdown) {
     `  from home's first build: ${ms(pick(sample, 'home.time'))}, last list received + one frame ${ms(pick(sample, 'home.limit'))}, ` +
       `ratio ${median(sample.map((run) => run.home.time / run.home.limit)).toFixed(2)}`,
   );
+  const rebuild = (key) => pick(sample, `rebuild.${key}`);
+  console.log(
+    `home rebuild (metrics change, all lists on show): ${ms(rebuild('settled'))} to settle, last list in after ${ms(rebuild('network'))}, ` +
+      `main thread ${ms(rebuild('task'))} (script ${ms(rebuild('script'))}); requests: ${rebuild('documents')} documents, ${rebuild('pictures')} pictures, ${rebuild('other')} other`,
+  );
+}
 
+function reportScale(results) {
   for (const screen of ['home', 'seccion', 'programa']) {
     const small = results[20];
     const large = results[1000];
@@ -386,12 +399,6 @@ function report(results, runs, cpuSlowdown) {
         `frames with a gap ${pick(large, `${screen}.fling.blankFrames`)} of ${pick(large, `${screen}.fling.frames`)}; flung ${pick(large, `${screen}.fling.distance`).toFixed(0)} px`,
     );
   }
-
-  const rebuild = (key) => pick(sample, `rebuild.${key}`);
-  console.log(
-    `home rebuild (metrics change, all lists on show): ${ms(rebuild('settled'))} to settle, last list in after ${ms(rebuild('network'))}, ` +
-      `main thread ${ms(rebuild('task'))} (script ${ms(rebuild('script'))}); requests: ${rebuild('documents')} documents, ${rebuild('pictures')} pictures, ${rebuild('other')} other`,
-  );
 }
 
 export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
@@ -408,8 +415,9 @@ export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
     const dist = join(work, 'dist');
     console.log(`\nscreens: building the app (content host ${address}) for the web…`);
     await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
-    const catalogues = { sample: sampleCatalogue };
-    for (const count of [20, 1000]) {
+    const only = process.env.BENCH_SCREENS;
+    const catalogues = only === 'scale' ? {} : { sample: sampleCatalogue };
+    for (const count of only === 'home' ? [] : [20, 1000]) {
       catalogues[count] = join(work, `catalogue-${count}`);
       writeCatalogue(catalogues[count], count);
     }
