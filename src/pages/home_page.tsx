@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useState } from 'react';
+import { createContext, Fragment, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
@@ -129,26 +129,25 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     setFetches({ destacadas, listados });
   }, [width, height, itemDestacadaProvider, splashProvider, preferencias]);
 
-  const loading = <LoadingBox width={width} />;
-  const entry = (item: HomeEntry, index: number): ReactNode => {
-    switch (item.kind) {
-      case 'spacer':
-        return <View key={index} style={styles.spacer} testID="home-spacer" />;
-      case 'carousel':
-        return <FetchBound key={index} future={fetches?.destacadas} loading={loading} builder={(records) => <CarouselNews records={records} />} />;
-      case 'banner':
-        return <BannerSlot key={index} adUnit={item.adUnit} />;
-      case 'header':
-        return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
-      case 'strip':
-        return (
-          <FetchBound key={index} future={fetches?.listados.get(item.name)} loading={loading} builder={(records) => <ListadoTipo records={records} />} />
-        );
-    }
-  };
-
-  return (
-    <View style={styles.root} testID="screen-home">
+  // The frame and the column are made once per width; a build's new fetches reach the blocks
+  // alone, through the context, so the bar, the menu and the rest of the column are not redrawn.
+  const frame = useMemo(() => {
+    const loading = <LoadingBox width={width} />;
+    const entry = (item: HomeEntry, index: number): ReactNode => {
+      switch (item.kind) {
+        case 'spacer':
+          return <View key={index} style={styles.spacer} testID="home-spacer" />;
+        case 'carousel':
+          return <HomeBlock key={index} pick={destacadasOf} loading={loading} builder={carouselOf} />;
+        case 'banner':
+          return <BannerSlot key={index} adUnit={item.adUnit} />;
+        case 'header':
+          return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
+        case 'strip':
+          return <HomeBlock key={index} pick={listadoOf(item.name)} loading={loading} builder={stripOf} />;
+      }
+    };
+    return (
       <ScreenFrame
         backgroundColor="#000000"
         topBar={barraMarca()}
@@ -159,8 +158,35 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
           </ScrollView>
         }
       />
+    );
+  }, [width]);
+
+  return (
+    <View style={styles.root} testID="screen-home">
+      <BuildFetchesContext.Provider value={fetches}>{frame}</BuildFetchesContext.Provider>
     </View>
   );
+}
+
+const BuildFetchesContext = createContext<BuildFetches | undefined>(undefined);
+
+const destacadasOf = (fetches: BuildFetches) => fetches.destacadas;
+const listadoOf = (name: string) => (fetches: BuildFetches) => fetches.listados.get(name);
+const carouselOf = (records: ItemDestacada[]) => <CarouselNews records={records} />;
+const stripOf = (records: ItemDestacada[]) => <ListadoTipo records={records} />;
+
+/** One fetch-bound block of the column, bound to its list of the current build. */
+function HomeBlock({
+  pick,
+  loading,
+  builder,
+}: {
+  pick: (fetches: BuildFetches) => Promise<ItemDestacada[]> | undefined;
+  loading: ReactNode;
+  builder: (records: ItemDestacada[]) => ReactNode;
+}) {
+  const fetches = useContext(BuildFetchesContext);
+  return <FetchBound future={fetches ? pick(fetches) : undefined} loading={loading} builder={builder} />;
 }
 
 /** Class-wide analytics handle of the home screen. */
