@@ -26,6 +26,13 @@ export function armarFilas(noticias: readonly Noticia[]): Fila[] {
  * sixth of a phone screen, so a long program mounts about as many rows as a short one has.
  */
 export const GRID_WINDOW = 3;
+/**
+ * Rows made per batch while the grid scrolls, and the pause between batches: a fast fling
+ * outruns the list's default batches (ten rows every 50 ms) and shows black below the last row;
+ * these keep up with it. Only scrolling makes batches, so the rows kept at rest stay the same.
+ */
+export const GRID_BATCH_ROWS = 20;
+export const GRID_BATCH_PERIOD_MS = 16;
 
 export interface TableNewsProps {
   /** The program's episodes, in the order the content host sent them. */
@@ -46,6 +53,8 @@ export function TableNews({ noticias, header }: TableNewsProps) {
       data={filas}
       keyExtractor={(_, k) => String(k)}
       windowSize={GRID_WINDOW}
+      maxToRenderPerBatch={GRID_BATCH_ROWS}
+      updateCellsBatchingPeriod={GRID_BATCH_PERIOD_MS}
       ListHeaderComponent={
         <>
           {header}
