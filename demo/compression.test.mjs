@@ -1,13 +1,13 @@
 // Tests of compression: the choice of encoding by Accept-Encoding, the cache of compressed
 // bodies, and a real host compressing the web build's text files while catalogue documents,
 // ranges and faulted answers keep their bytes.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { utimesSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createCompressor, pickEncoding } from './compression.mjs';
-import { BUILD_TEXT, LONG_DOCUMENT, request, startSmallHost, write } from './test_host.mjs';
+import { BUILD_TEXT, LONG_DOCUMENT, request, smallHostForSuite, write } from './test_host.mjs';
 
 const decode = { br: brotliDecompressSync, gzip: gunzipSync };
 
@@ -71,21 +71,14 @@ describe('the cache of compressed bodies', () => {
 });
 
 describe('a host compressing its web build', () => {
-  let small;
-  let host;
-
-  before(async () => {
-    small = await startSmallHost();
-    ({ host } = small);
-  });
-  after(() => small.close());
+  const small = smallHostForSuite();
 
   const files = Object.entries(BUILD_TEXT).map(([path, bytes]) => ['/' + path, Buffer.from(bytes)]);
 
   for (const [path, stored] of files) {
     for (const [acceptEncoding, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0.1, gzip;q=0.9', 'gzip']]) {
       test(`sends ${path} as ${encoding} for "${acceptEncoding}"`, async () => {
-        const res = await request(host.url, path, { headers: { 'Accept-Encoding': acceptEncoding } });
+        const res = await request(small.host.url, path, { headers: { 'Accept-Encoding': acceptEncoding } });
         assert.equal(res.status, 200);
         assert.equal(res.headers['content-encoding'], encoding);
         assert.equal(res.headers.vary, 'Accept-Encoding');
@@ -97,7 +90,7 @@ describe('a host compressing its web build', () => {
 
     test(`sends ${path} as stored without Accept-Encoding, or with identity only`, async () => {
       for (const headers of [{}, { 'Accept-Encoding': 'identity' }, { 'Accept-Encoding': 'br;q=0, gzip;q=0' }]) {
-        const res = await request(host.url, path, { headers });
+        const res = await request(small.host.url, path, { headers });
         assert.equal(res.status, 200);
         assert.equal(res.headers['content-encoding'], undefined);
         assert.equal(res.headers.vary, 'Accept-Encoding');
@@ -110,8 +103,8 @@ describe('a host compressing its web build', () => {
   test('answers HEAD with the compressed length and no body', async () => {
     const headers = { 'Accept-Encoding': 'br' };
     const [path] = files[0];
-    const get = await request(host.url, path, { headers });
-    const head = await request(host.url, path, { method: 'HEAD', headers });
+    const get = await request(small.host.url, path, { headers });
+    const head = await request(small.host.url, path, { method: 'HEAD', headers });
     assert.equal(head.headers['content-encoding'], 'br');
     assert.equal(head.headers['content-length'], String(get.body.length));
     assert.equal(head.body.length, 0);
@@ -119,13 +112,13 @@ describe('a host compressing its web build', () => {
 
   test('gives each encoding its own ETag and revalidates it', async () => {
     const [path] = files[0];
-    const br = await request(host.url, path, { headers: { 'Accept-Encoding': 'br' } });
-    const gzip = await request(host.url, path, { headers: { 'Accept-Encoding': 'gzip' } });
-    const plain = await request(host.url, path);
+    const br = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'br' } });
+    const gzip = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const plain = await request(small.host.url, path);
     assert.equal(new Set([br.headers.etag, gzip.headers.etag, plain.headers.etag]).size, 3);
-    const again = await request(host.url, path, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag } });
+    const again = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag } });
     assert.equal(again.status, 304);
-    const other = await request(host.url, path, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag } });
+    const other = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag } });
     assert.equal(other.status, 200);
   });
 
@@ -136,13 +129,13 @@ describe('a host compressing its web build', () => {
     // A later modification time, whatever the file system's resolution.
     const later = new Date(Date.now() + 5000);
     utimesSync(join(small.dist, path), later, later);
-    const res = await request(host.url, '/' + path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const res = await request(small.host.url, '/' + path, { headers: { 'Accept-Encoding': 'gzip' } });
     assert.deepEqual(gunzipSync(res.body), changed);
   });
 
   test('sends a range of a text file as stored', async () => {
     const [path, stored] = files[0];
-    const res = await request(host.url, path, { headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=10-99' } });
+    const res = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=10-99' } });
     assert.equal(res.status, 206);
     assert.equal(res.headers['content-encoding'], undefined);
     assert.equal(res.headers['content-range'], `bytes 10-99/${stored.length}`);
@@ -152,7 +145,7 @@ describe('a host compressing its web build', () => {
   for (const [fault, status] of [['slow&ms=1', 200], ['status&code=503', 503]]) {
     test(`sends a file faulted with ${fault} as stored`, async () => {
       const [path, stored] = files[0];
-      const res = await request(host.url, `${path}?fault=${fault}`, { headers: { 'Accept-Encoding': 'br' } });
+      const res = await request(small.host.url, `${path}?fault=${fault}`, { headers: { 'Accept-Encoding': 'br' } });
       assert.equal(res.status, status);
       assert.equal(res.headers['content-encoding'], undefined);
       assert.deepEqual(res.body, stored);
@@ -168,8 +161,8 @@ describe('a host compressing its web build', () => {
     ['/terminos.html', {}],
   ]) {
     test(`leaves ${path} ${headers.Range ?? ''} uncompressed`, async () => {
-      const plain = await request(host.url, path, { headers });
-      const asked = await request(host.url, path, { headers: { ...headers, 'Accept-Encoding': 'gzip, deflate, br' } });
+      const plain = await request(small.host.url, path, { headers });
+      const asked = await request(small.host.url, path, { headers: { ...headers, 'Accept-Encoding': 'gzip, deflate, br' } });
       assert.equal(asked.headers['content-encoding'], undefined);
       assert.equal(asked.headers.vary, undefined);
       assert.deepEqual(asked.body, plain.body);
@@ -179,7 +172,7 @@ describe('a host compressing its web build', () => {
   }
 
   test('serves the catalogue document with its origin token replaced, byte for byte', async () => {
-    const res = await request(host.url, '/app/largo.json', { headers: { 'Accept-Encoding': 'br' } });
+    const res = await request(small.host.url, '/app/largo.json', { headers: { 'Accept-Encoding': 'br' } });
     assert.equal(res.body.toString('utf8'), LONG_DOCUMENT.replaceAll('{{ORIGIN}}', small.origin));
     assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
   });

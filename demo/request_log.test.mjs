@@ -1,28 +1,21 @@
-// Tests of the request log on a real host.
-import { after, before, describe, test } from 'node:test';
+// Tests of the request log on a real small.host.
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { json, request, startSmallHost } from './test_host.mjs';
+import { json, request, smallHostForSuite } from './test_host.mjs';
 
 describe('request log', () => {
-  let small;
-  let host;
-
-  before(async () => {
-    small = await startSmallHost();
-    ({ host } = small);
-  });
-  after(() => small.close());
+  const small = smallHostForSuite();
 
   test('logs the requests it saw, as sent, without its own control requests', async () => {
-    await request(host.url, '/__demo/requests', { method: 'DELETE' });
-    await request(host.url, '/app/splash.json?', { headers: { 'Content-Type': 'application/json', 'X-Probe': 'uno' } });
-    await request(host.url, '/app/fotos/abc.jpg?v3');
-    const log = json(await request(host.url, '/__demo/requests'));
+    await request(small.host.url, '/__demo/requests', { method: 'DELETE' });
+    await request(small.host.url, '/app/splash.json?', { headers: { 'Content-Type': 'application/json', 'X-Probe': 'uno' } });
+    await request(small.host.url, '/app/fotos/abc.jpg?v3');
+    const log = json(await request(small.host.url, '/__demo/requests'));
     assert.deepEqual(log.map((r) => `${r.method} ${r.url}`), ['GET /app/splash.json?', 'GET /app/fotos/abc.jpg?v3']);
     assert.equal(log[0].headers['content-type'], 'application/json');
     assert.equal(log[0].headers['x-probe'], 'uno');
 
-    await request(host.url, '/__demo/requests', { method: 'DELETE' });
-    assert.deepEqual(json(await request(host.url, '/__demo/requests')), []);
+    await request(small.host.url, '/__demo/requests', { method: 'DELETE' });
+    assert.deepEqual(json(await request(small.host.url, '/__demo/requests')), []);
   });
 });

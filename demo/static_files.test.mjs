@@ -1,22 +1,15 @@
 // Tests of file serving on a real host: queries ignored, byte ranges, HEAD, ETags, paths that
 // try to leave their folder, the web build as a single-page app, the channel site's pages.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { CLIP, request, SECRET, startSmallHost } from './test_host.mjs';
+import { CLIP, request, SECRET, smallHostForSuite } from './test_host.mjs';
 
 describe('files of a small catalogue and web build', () => {
-  let small;
-  let host;
-
-  before(async () => {
-    small = await startSmallHost();
-    ({ host } = small);
-  });
-  after(() => small.close());
+  const small = smallHostForSuite();
 
   for (const path of ['/app/fotos/abc.jpg?v3', '/app/fotos/abc.jpg?', '/app/fotos/abc.jpg?x=1&v3']) {
     test(`ignores the query of ${path}`, async () => {
-      const res = await request(host.url, path);
+      const res = await request(small.host.url, path);
       assert.equal(res.status, 200);
       assert.deepEqual(res.body, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]));
     });
@@ -29,7 +22,7 @@ describe('files of a small catalogue and web build', () => {
     ['bytes=500-5000', 206, 'bytes 500-999/1000', 500, 500],
   ]) {
     test(`answers the range ${range} of the video with ${status}`, async () => {
-      const res = await request(host.url, '/media/clip.mp4', { headers: { Range: range } });
+      const res = await request(small.host.url, '/media/clip.mp4', { headers: { Range: range } });
       assert.equal(res.status, status);
       assert.equal(res.headers['content-range'], contentRange);
       assert.equal(res.headers['accept-ranges'], 'bytes');
@@ -38,16 +31,16 @@ describe('files of a small catalogue and web build', () => {
   }
 
   test('refuses a range beyond the end of the video with 416', async () => {
-    const res = await request(host.url, '/media/clip.mp4', { headers: { Range: 'bytes=1000-' } });
+    const res = await request(small.host.url, '/media/clip.mp4', { headers: { Range: 'bytes=1000-' } });
     assert.equal(res.status, 416);
     assert.equal(res.headers['content-range'], 'bytes */1000');
   });
 
   test('sends the whole video without a Range header, and only headers for HEAD', async () => {
-    const full = await request(host.url, '/media/clip.mp4');
+    const full = await request(small.host.url, '/media/clip.mp4');
     assert.equal(full.status, 200);
     assert.deepEqual(full.body, CLIP);
-    const head = await request(host.url, '/media/clip.mp4', { method: 'HEAD' });
+    const head = await request(small.host.url, '/media/clip.mp4', { method: 'HEAD' });
     assert.equal(head.status, 200);
     assert.equal(head.headers['content-length'], '1000');
     assert.equal(head.body.length, 0);
@@ -70,46 +63,46 @@ describe('files of a small catalogue and web build', () => {
     ['/app/%252e%252e/%252e%252e/secret.txt', 404],
   ]) {
     test(`rejects the traversal attempt ${path}`, async () => {
-      const res = await request(host.url, path);
+      const res = await request(small.host.url, path);
       assert.equal(res.status, status);
       assert.ok(!res.body.toString('latin1').includes(SECRET));
     });
   }
 
   test('serves the web build: the page, its files, and the page for app paths', async () => {
-    const index = await request(host.url, '/');
+    const index = await request(small.host.url, '/');
     assert.equal(index.status, 200);
     assert.equal(index.headers['content-type'], 'text/html; charset=utf-8');
     assert.match(index.body.toString(), /<div id="root">/);
 
-    const deep = await request(host.url, '/home/programa');
+    const deep = await request(small.host.url, '/home/programa');
     assert.equal(deep.status, 200);
     assert.deepEqual(deep.body, index.body);
 
-    const js = await request(host.url, '/_expo/static/js/web/index-abc123.js');
+    const js = await request(small.host.url, '/_expo/static/js/web/index-abc123.js');
     assert.equal(js.status, 200);
     assert.equal(js.headers['content-type'], 'text/javascript; charset=utf-8');
     assert.match(js.headers['cache-control'], /immutable/);
   });
 
   test('answers 404, not the page, for a missing file of the web build', async () => {
-    const res = await request(host.url, '/_expo/static/js/web/missing.js');
+    const res = await request(small.host.url, '/_expo/static/js/web/missing.js');
     assert.equal(res.status, 404);
   });
 
   test('revalidates files by ETag', async () => {
-    const first = await request(host.url, '/app/fotos/abc.jpg');
+    const first = await request(small.host.url, '/app/fotos/abc.jpg');
     assert.ok(first.headers.etag);
-    const again = await request(host.url, '/app/fotos/abc.jpg', { headers: { 'If-None-Match': first.headers.etag } });
+    const again = await request(small.host.url, '/app/fotos/abc.jpg', { headers: { 'If-None-Match': first.headers.etag } });
     assert.equal(again.status, 304);
   });
 
   test('serves the terms page and the link pages of the channel site', async () => {
     for (const path of ['/terminos.html', '/paginas/promo.html']) {
-      const res = await request(host.url, path);
+      const res = await request(small.host.url, path);
       assert.equal(res.status, 200, path);
       assert.equal(res.headers['content-type'], 'text/html; charset=utf-8');
     }
-    assert.equal((await request(host.url, '/paginas/nada.html')).status, 404);
+    assert.equal((await request(small.host.url, '/paginas/nada.html')).status, 404);
   });
 });

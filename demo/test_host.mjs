@@ -3,6 +3,7 @@
 import { request as httpRequest } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { dirname, join } from 'node:path';
 import { startDemoHost } from './server.mjs';
 
@@ -92,4 +93,17 @@ export async function startSmallHost() {
       rmSync(tmp, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * The small host for the tests of one suite: started before them and stopped after them. Its
+ * fields (host, origin, dist) are there once the suite runs.
+ */
+export function smallHostForSuite() {
+  const small = {};
+  before(async () => {
+    Object.assign(small, await startSmallHost());
+  });
+  after(() => small.close());
+  return small;
 }
