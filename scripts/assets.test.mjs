@@ -6,6 +6,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
+import { jpegSize } from './jpeg_size.mjs';
+
 const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 /** Width, height, colour type and the first pixel's alpha of an 8-bit PNG. */
@@ -26,19 +28,6 @@ function readPng(bytes) {
   return { ...header, cornerAlpha: header.colourType === 6 ? raw[4] : 255 };
 }
 
-/** Width and height from a JPEG's start-of-frame segment. */
-function readJpeg(bytes) {
-  assert.equal(bytes.readUInt16BE(0), 0xffd8, 'JPEG start');
-  for (let at = 2; at < bytes.length; ) {
-    const marker = bytes.readUInt16BE(at);
-    const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xffc0 && marker <= 0xffcf && ![0xffc4, 0xffc8, 0xffcc].includes(marker)) {
-      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
-    }
-    at += 2 + length;
-  }
-  throw new Error('no frame header');
-}
 
 for (const [name, width, height, maxKb] of [
   ['logo_quorva_app.png', 360, 80, 32],
@@ -58,7 +47,7 @@ for (const [name, width, height, maxKb] of [
 
 test('loading.jpg is a small 16:9 JPEG', () => {
   const bytes = readFileSync(join(assets, 'loading.jpg'));
-  const { width, height } = readJpeg(bytes);
+  const { width, height } = jpegSize(bytes);
   assert.equal(width * 9, height * 16);
   assert.ok(bytes.length < 32 * 1024);
 });
