@@ -28,7 +28,6 @@ function readPng(bytes) {
   return { ...header, cornerAlpha: header.colourType === 6 ? raw[4] : 255 };
 }
 
-
 for (const [name, width, height, maxKb] of [
   ['logo_quorva_app.png', 360, 80, 32],
   ['ico_tv_vivo_app.png', 96, 96, 32],
