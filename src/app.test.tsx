@@ -11,6 +11,15 @@ import type { TopBar } from './toolkit/top_bar';
 
 const mockReported: string[] = [];
 const mockProgramaScreens: NoticiasProvider[] = [];
+const mockProgramaArguments: unknown[] = [];
+let mockStartUrl: string | null = null;
+
+// The link the app is opened with, as the platform gives it.
+jest.mock('./routes/start_link', () => ({
+  startUrl: () => Promise.resolve(mockStartUrl),
+  startPath: () => '/',
+  onLinkUrl: () => () => undefined,
+}));
 
 jest.mock('./services/analytics', () => ({
   ...jest.requireActual('./services/analytics'),
@@ -41,7 +50,9 @@ jest.mock('./pages/home_page', () => ({
 jest.mock('./pages/programa_page', () => ({
   ProgramaPage: ({ noticiasProvider }: { noticiasProvider: NoticiasProvider }) => {
     const { useState } = jest.requireActual<typeof import('react')>('react');
-    useState(() => mockProgramaScreens.push(noticiasProvider));
+    const { useRouteArgument } = jest.requireActual<typeof import('./routes/navigation')>('./routes/navigation');
+    const argument = useRouteArgument<'programa'>();
+    useState(() => mockProgramaScreens.push(noticiasProvider) && mockProgramaArguments.push(argument));
     return null;
   },
 }));
@@ -72,6 +83,8 @@ describe('MyApp', () => {
   beforeEach(() => {
     mockReported.length = 0;
     mockProgramaScreens.length = 0;
+    mockProgramaArguments.length = 0;
+    mockStartUrl = null;
   });
 
   test('starts at the splash screen and reports it', async () => {
@@ -110,5 +123,25 @@ describe('MyApp', () => {
       await new Promise((resolve) => setTimeout(resolve, 50));
     });
     expect(mockReported).toEqual(before);
+  });
+
+  test('a start link starts at the splash, then opens its screen above home', async () => {
+    mockStartUrl = 'quorva://programa/mundo-geek?titulo=Mundo%20Geek';
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await act(async () => undefined);
+    expect(mockReported).toEqual(['splash']);
+
+    await navigate(StackActions.replace('home'));
+    expect(mockReported).toEqual(['splash', 'home', 'programa']);
+    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['home', 'programa']);
+    const expected = new Programa();
+    expected.slug = 'mundo-geek';
+    expected.title = 'Mundo Geek';
+    expect(mockProgramaArguments).toEqual([expected]);
+    expect(mockProgramaArguments[0]).toBeInstanceOf(Programa);
+
+    await navigate(StackActions.pop());
+    expect(mockReported.at(-1)).toBe('home');
   });
 });

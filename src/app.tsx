@@ -1,4 +1,4 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Component, createContext, useContext, useState } from 'react';
 import { GestureHandlerRootView } from './toolkit/gesture_root';
@@ -6,7 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ROUTE_NAMES, type RouteName, type StackParams } from './routes/navigation';
 import { getRutas, type RouteTable } from './routes/routes';
-import { createBrowserHistorySync } from './routes/browser_history';
+import { LinkOpener } from './routes/link_opener';
+import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './routes/links';
+import { onLinkUrl, startPath, startUrl } from './routes/start_link';
 import { createAnalytics } from './services/analytics';
 import type { AnalyticsService } from './services/analytics_service';
 import { ScreenViewObserver } from './services/screen_view_observer';
@@ -33,7 +35,12 @@ export class MyApp extends Component {
   static observer: ScreenViewObserver | undefined;
 
   private readonly navigation = rootNavigation;
-  private readonly history = createBrowserHistorySync(this.navigation);
+  private readonly links = new LinkOpener((target) => this.openLink(target));
+  private readonly linking = appLinking({
+    startPath,
+    subscribe: () => onLinkUrl((url) => this.links.arrived(linkTargetOfPath(url))),
+  });
+  private mounted = false;
 
   /** The screen-view observer, created (with its analytics handle) on first use. */
   static screenObserver(): ScreenViewObserver {
@@ -42,15 +49,30 @@ export class MyApp extends Component {
     return MyApp.observer;
   }
 
-  override componentWillUnmount(): void {
-    this.history.dispose();
+  override componentDidMount(): void {
+    this.mounted = true;
+    startUrl()
+      .then((url) => {
+        if (this.mounted && url !== null) this.links.arrived(linkTargetOfPath(url));
+      })
+      .catch(() => undefined);
   }
 
-  /** Tells the observers and the browser history of the navigator's new state. */
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Opens a link's screen above the current one (home itself: back down to it). */
+  private openLink(target: LinkTarget) {
+    if (target.name === 'home') this.navigation.dispatch(StackActions.popToTop());
+    else this.navigation.dispatch(StackActions.push(target.name, target.argument === undefined ? undefined : { argument: target.argument }));
+  }
+
+  /** Tells the observers and the link opener of the navigator's new state. */
   private routeChanged(observers: readonly ScreenViewObserver[]) {
     const current = this.navigation.getCurrentRoute();
     for (const observer of observers) observer.routeShown(current);
-    this.history.stateChanged();
+    this.links.routeShown(current?.name);
   }
 
   override render() {
@@ -63,7 +85,9 @@ export class MyApp extends Component {
             <NavigationContainer
               ref={this.navigation}
               theme={DefaultTheme}
-              documentTitle={{ enabled: false }}
+              linking={this.linking}
+              initialState={{ routes: [{ name: 'splash' }] }}
+              documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name ?? 'splash', route?.params) }}
               onReady={() => this.routeChanged(observers)}
               onStateChange={() => this.routeChanged(observers)}
             >

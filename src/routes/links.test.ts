@@ -1,0 +1,146 @@
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { Noticia } from '../models/noticia_model';
+import { Programa } from '../models/programa_model';
+import { LinkOpener } from './link_opener';
+import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath, pathOfTarget } from './links';
+
+function programa(slug: string, title?: string): Programa {
+  const record = new Programa();
+  record.slug = slug;
+  if (title !== undefined) record.title = title;
+  return record;
+}
+
+function noticia(codigo: string, title?: string, image?: string): Noticia {
+  const record = new Noticia();
+  record.codigoVideo = codigo;
+  if (title !== undefined) record.title = title;
+  if (image !== undefined) record.image = image;
+  return record;
+}
+
+const IMAGE = 'https://cdn.example.test/img/a b.jpg?v=2&x=1';
+
+const LINKS: [string, LinkTarget][] = [
+  ['/', { name: 'home', argument: undefined }],
+  ['/seccion/digital', { name: 'seccion', argument: 'digital' }],
+  ['/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda', { name: 'programa', argument: programa('amor-en-la-hacienda', 'Amor en la Hacienda') }],
+  ['/programa/mundo-geek', { name: 'programa', argument: programa('mundo-geek') }],
+  [
+    `/vod/qv0901?titulo=Cap%C3%ADtulo%201%3A%20La%20llegada&imagen=${encodeURIComponent(IMAGE)}`,
+    { name: 'vod', argument: noticia('qv0901', 'Capítulo 1: La llegada', IMAGE) },
+  ],
+  ['/vod/qv0404', { name: 'vod', argument: noticia('qv0404') }],
+  ['/tvenvivo', { name: 'tvenvivo', argument: undefined }],
+];
+
+describe('addresses of the screens', () => {
+  test.each(LINKS)('%s opens its screen with the argument record it gives', (path, target) => {
+    const opened = linkTargetOfPath(path);
+    expect(opened).toEqual(target);
+    if (target.argument !== null && typeof target.argument === 'object') {
+      expect(opened?.argument).toBeInstanceOf(target.argument.constructor);
+    }
+  });
+
+  test.each(LINKS)('%s is the address of its screen', (path, target) => {
+    expect(pathOfTarget(target)).toBe(path);
+  });
+
+  test.each(LINKS)('quorva:/%s opens the same screen on a phone', (path, target) => {
+    expect(linkTargetOfPath('quorva://' + path.slice(1))).toEqual(target);
+  });
+
+  test('a missing title stays absent; an empty one stays empty', () => {
+    expect(linkTargetOfPath('/programa/x')?.argument).not.toHaveProperty('title');
+    expect((linkTargetOfPath('/programa/x?titulo=')?.argument as Programa).title).toBe('');
+  });
+
+  test.each(['/splash', '/link', '/link?link=https%3A%2F%2Fexample.test', '/seccion', '/programa', '/otra/cosa'])(
+    '%s names no screen',
+    (path) => {
+      expect(linkTargetOfPath(path)).toBeUndefined();
+    },
+  );
+
+  test('a slug with reserved characters goes through its address unchanged', () => {
+    const target: LinkTarget = { name: 'programa', argument: programa('a/b?c#d ñ', 'T&T = 1') };
+    expect(linkTargetOfPath(pathOfTarget(target))).toEqual(target);
+  });
+});
+
+describe('the navigator links', () => {
+  const linking = appLinking({ startPath: () => '/programa/x?titulo=X', subscribe: () => () => undefined });
+  const state = (...routes: { name: string; params?: object }[]) => ({ routes }) as unknown as PartialState<NavigationState>;
+
+  test('an address stands for home with its screen above it', () => {
+    const opened = linking.getStateFromPath!('/seccion/novelas', linking.config);
+    expect(opened).toEqual({ index: 1, routes: [{ name: 'home' }, { name: 'seccion', params: { argument: 'novelas' } }] });
+    expect(linking.getStateFromPath!('/', linking.config)).toEqual({ index: 0, routes: [{ name: 'home' }] });
+    expect(linking.getStateFromPath!('/link', linking.config)).toEqual({ index: 0, routes: [{ name: 'home' }] });
+  });
+
+  test.each([
+    [[{ name: 'splash' }], '/programa/x?titulo=X'],
+    [[{ name: 'home' }], '/'],
+    [[{ name: 'home' }, { name: 'tvenvivo' }], '/tvenvivo'],
+    [[{ name: 'home' }, { name: 'link', params: { argument: { link: 'https://example.test/' } } }], '/'],
+    [[{ name: 'home' }, { name: 'seccion', params: { argument: 'digital' } }, { name: 'programa', params: { argument: programa('mundo-geek', 'Mundo Geek') } }], '/programa/mundo-geek?titulo=Mundo%20Geek'],
+  ])('the stack %j shows the address %s', (routes, path) => {
+    expect(linking.getPathFromState!(state(...routes), linking.config)).toBe(path);
+  });
+
+  test('no start link is taken from the platform: every start is the splash', () => {
+    expect(linking.getInitialURL!()).toBeNull();
+  });
+});
+
+describe('document titles', () => {
+  test.each([
+    ['splash', undefined, 'Quorva'],
+    ['home', undefined, 'Quorva'],
+    ['seccion', { argument: 'deportes' }, 'deportes · Quorva'],
+    ['programa', { argument: programa('x', 'Amor en la Hacienda') }, 'Amor en la Hacienda · Quorva'],
+    ['programa', { argument: programa('x') }, 'Quorva'],
+    ['vod', { argument: noticia('qv1', 'Capítulo 1') }, 'Capítulo 1 · Quorva'],
+    ['tvenvivo', undefined, 'TV en vivo · Quorva'],
+    ['link', { argument: { link: 'https://example.test/' } }, 'Quorva'],
+  ])('%s %j is titled %s', (name, params, title) => {
+    expect(documentTitleOf(name, params)).toBe(title);
+  });
+});
+
+describe('LinkOpener', () => {
+  const SECTION: LinkTarget = { name: 'seccion', argument: 'noticias' };
+
+  test('holds a start link through the splash and opens it once home shows', () => {
+    const opened: LinkTarget[] = [];
+    const opener = new LinkOpener((target) => opened.push(target));
+    opener.arrived(SECTION);
+    opener.routeShown('splash');
+    expect(opened).toEqual([]);
+    opener.routeShown('home');
+    expect(opened).toEqual([SECTION]);
+    opener.routeShown('seccion');
+    opener.routeShown('home');
+    expect(opened).toEqual([SECTION]);
+  });
+
+  test('a link for home, or for no screen, opens nothing at the start', () => {
+    const opened: LinkTarget[] = [];
+    const opener = new LinkOpener((target) => opened.push(target));
+    opener.arrived({ name: 'home', argument: undefined });
+    opener.arrived(undefined);
+    opener.routeShown('home');
+    expect(opened).toEqual([]);
+  });
+
+  test('a link that reaches the running app opens at once', () => {
+    const opened: LinkTarget[] = [];
+    const opener = new LinkOpener((target) => opened.push(target));
+    opener.routeShown('home');
+    opener.arrived(SECTION);
+    expect(opened).toEqual([SECTION]);
+  });
+});

@@ -1,0 +1,182 @@
+import {
+  CommonActions,
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { Noticia } from '../models/noticia_model';
+import { Programa } from '../models/programa_model';
+import type { RouteArguments, RouteName, StackParams } from './navigation';
+
+/** The app's own scheme: the same paths open the app on phones. */
+export const LINK_PREFIXES = ['quorva://'];
+
+/** The routes with an address: all but the splash (every start goes through it) and "link". */
+export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo';
+
+/** A screen an address names: its route and the argument record the address gives. */
+export type LinkTarget = { [N in LinkedRoute]: { name: N; argument: RouteArguments[N] } }[LinkedRoute];
+
+/** The addresses: query parameters beyond the path's own come from the argument's other fields. */
+const SCREENS: Record<LinkedRoute, string> = {
+  home: '',
+  seccion: 'seccion/:slug',
+  programa: 'programa/:slug',
+  vod: 'vod/:codigo',
+  tvenvivo: 'tvenvivo',
+};
+
+const LINK_CONFIG = { screens: SCREENS };
+
+export const HOME: LinkTarget = { name: 'home', argument: undefined };
+
+function isLinked(name: string): name is LinkedRoute {
+  return Object.prototype.hasOwnProperty.call(SCREENS, name);
+}
+
+type Params = Record<string, unknown> | undefined;
+
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** The argument record of a route from the parameters of its address; absent ones stay absent. */
+function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
+  switch (name) {
+    case 'home':
+    case 'tvenvivo':
+      return { name, argument: undefined };
+    case 'seccion': {
+      const slug = text(params?.slug);
+      return slug === undefined ? undefined : { name, argument: slug };
+    }
+    case 'programa': {
+      const slug = text(params?.slug);
+      if (slug === undefined) return undefined;
+      const programa = new Programa();
+      programa.slug = slug;
+      const title = text(params?.titulo);
+      if (title !== undefined) programa.title = title;
+      return { name, argument: programa };
+    }
+    case 'vod': {
+      const codigo = text(params?.codigo);
+      if (codigo === undefined) return undefined;
+      const noticia = new Noticia();
+      noticia.codigoVideo = codigo;
+      const title = text(params?.titulo);
+      if (title !== undefined) noticia.title = title;
+      const image = text(params?.imagen);
+      if (image !== undefined) noticia.image = image;
+      return { name, argument: noticia };
+    }
+  }
+}
+
+/** The parameters of a screen's address, from its argument record. */
+function paramsOf(target: LinkTarget): Record<string, string | undefined> | undefined {
+  switch (target.name) {
+    case 'home':
+    case 'tvenvivo':
+      return undefined;
+    case 'seccion':
+      return { slug: target.argument };
+    case 'programa':
+      return { slug: target.argument?.slug ?? 'null', titulo: target.argument?.title };
+    case 'vod':
+      return { codigo: target.argument?.codigoVideo ?? 'null', titulo: target.argument?.title, imagen: target.argument?.image };
+  }
+}
+
+/** Drops the app's scheme from a phone's link, leaving the path. */
+function pathPart(url: string): string {
+  for (const prefix of LINK_PREFIXES) if (url.startsWith(prefix)) return '/' + url.slice(prefix.length);
+  return url;
+}
+
+/** The screen an address opens, or undefined for an address of no screen. */
+export function linkTargetOfPath(url: string): LinkTarget | undefined {
+  let state: ReturnType<typeof stateFromPath>;
+  try {
+    state = stateFromPath(pathPart(url), LINK_CONFIG);
+  } catch {
+    return undefined;
+  }
+  const route = state?.routes[state.routes.length - 1];
+  if (route === undefined || !isLinked(route.name)) return undefined;
+  return targetOf(route.name, route.params as Params);
+}
+
+/** The address of a screen (a path with its query, starting with "/"). */
+export function pathOfTarget(target: LinkTarget): string {
+  const params = paramsOf(target);
+  const defined = params && Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  return pathFromState({ routes: [{ name: target.name, params: defined }] }, LINK_CONFIG);
+}
+
+/** The screen a route of the stack shows, as a link target; undefined for a route without address. */
+export function targetOfRoute(name: string, params: unknown): LinkTarget | undefined {
+  if (!isLinked(name)) return undefined;
+  const argument = (params as { argument?: unknown } | undefined)?.argument;
+  return { name, argument } as LinkTarget;
+}
+
+const BRAND = 'Quorva';
+
+/** The page's title for a route: the brand on home, else the screen's title before the brand. */
+export function documentTitleOf(name: RouteName | string, params: unknown): string {
+  const argument = (params as { argument?: unknown } | undefined)?.argument;
+  let title: string | undefined;
+  if (name === 'seccion') title = typeof argument === 'string' ? argument : undefined;
+  else if (name === 'programa' || name === 'vod') title = (argument as { title?: string } | undefined)?.title;
+  else if (name === 'tvenvivo') title = 'TV en vivo';
+  return title ? `${title} · ${BRAND}` : BRAND;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+export interface LinkingHooks {
+  /** The address of the start, kept while the splash shows (a reload then opens the same link). */
+  startPath(): string;
+  /** Listens for links that reach the running app (phones); returns the unsubscription. */
+  subscribe(): () => void;
+}
+
+/**
+ * The navigator's links: every screen but the splash and "link" has an address. An address
+ * always stands for home with its screen above it; a route without address shows the address
+ * of the screen below it, so that no address can open a page inside the app.
+ */
+export function appLinking(hooks: LinkingHooks): LinkingOptions<StackParams> {
+  return {
+    prefixes: LINK_PREFIXES,
+    config: { screens: SCREENS },
+    getStateFromPath(path) {
+      const target = linkTargetOfPath(path) ?? HOME;
+      const routes: { name: RouteName; params?: object }[] = [{ name: 'home' }];
+      if (target.name !== 'home') routes.push({ name: target.name, params: target.argument === undefined ? undefined : { argument: target.argument } });
+      return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+    },
+    getPathFromState(state: AnyState) {
+      const index = state.index ?? state.routes.length - 1;
+      for (let i = index; i >= 0; i -= 1) {
+        const route = state.routes[i];
+        if (route.name === 'splash') return hooks.startPath();
+        const target = targetOfRoute(route.name, route.params);
+        if (target) return pathOfTarget(target);
+      }
+      return '/';
+    },
+    // A move forward into an address the app holds no screen for (after a reload): open it on top.
+    getActionFromState(state) {
+      const route = state.routes[state.routes.length - 1];
+      const target = route && targetOfRoute(route.name, route.params);
+      if (!target || target.name === 'home') return CommonActions.navigate({ name: 'home', pop: true });
+      return CommonActions.navigate({ name: target.name, params: route.params });
+    },
+    // Links go through the app's own opener, which holds them until home shows: every start is the splash.
+    getInitialURL: () => null,
+    subscribe: () => hooks.subscribe(),
+  };
+}
