@@ -150,6 +150,8 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
     ...config,
     name: 'Quorva',
     slug: 'quorva-tv',
+    // Links open the app on phones: quorva://programa/<slug>?titulo=…, as on the web.
+    scheme: 'quorva',
     version: '1.0.0',
     orientation: 'default',
     // Follows the system's light or dark setting; the screens draw their own colours either way.
@@ -176,6 +178,11 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
       bundler: 'metro',
       output: 'single',
       name: 'Quorva',
+      shortName: 'Quorva',
+      lang: 'es',
+      description: 'La señal en vivo y los programas de Quorva: novelas, noticias, deportes y entretenimiento.',
+      themeColor: BRAND_PURPLE,
+      backgroundColor: BLACK,
       favicon: './assets/web/icon-192.png',
     },
     plugins: [

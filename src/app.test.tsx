@@ -134,7 +134,7 @@ describe('MyApp', () => {
 
     await navigate(StackActions.replace('home'));
     expect(mockReported).toEqual(['splash', 'home', 'programa']);
-    expect(rootNavigation.getRootState().routes.map((route) => route.name)).toEqual(['home', 'programa']);
+    expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home', 'programa']);
     const expected = new Programa();
     expected.slug = 'mundo-geek';
     expected.title = 'Mundo Geek';

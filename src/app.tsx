@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Component, createContext, useContext, useState } from 'react';
+import { Component, createContext, useContext, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from './toolkit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { onLinkUrl, startPath, startUrl } from './routes/start_link';
 import { createAnalytics } from './services/analytics';
 import type { AnalyticsService } from './services/analytics_service';
 import { ScreenViewObserver } from './services/screen_view_observer';
+import { returnFocusOnShow } from './toolkit/focus';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -24,6 +25,7 @@ export const rootNavigation = createNavigationContainerRef<StackParams>();
 function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams>) {
   const table = useContext(RouteTableContext);
   const [screen] = useState(() => table![route.name as RouteName](navigation));
+  useEffect(() => returnFocusOnShow(navigation), [navigation]);
   return screen;
 }
 

@@ -21,7 +21,7 @@ export function LinkPage() {
       <ScreenFrame
         topBar={<LogoBar />}
         body={
-          link !== undefined && WEB_PAGE.test(link) ? <EmbeddedPage uri={link} /> : <View style={styles.empty} testID="link-empty" />
+          link !== undefined && WEB_PAGE.test(link) ? <EmbeddedPage uri={link} title="Página web" /> : <View style={styles.empty} testID="link-empty" />
         }
       />
     </View>

@@ -90,10 +90,10 @@ describe('ProgramaPage', () => {
     ]);
   });
 
-  test('a program without episodes shows the photo, the header and an empty grid', async () => {
+  test('a program without episodes shows the photo, named by the program, the header and an empty grid', async () => {
     show(programa('Vacío', 'vacio'), { '/app/programas/contenido/vacio.json': [] });
     await settle();
-    expect(screen.getByTestId('foto-programa')).toBeTruthy();
+    expect(screen.getByTestId('foto-programa').props.accessibilityLabel).toBe('Vacío');
     expect(screen.getByText('Videos')).toBeTruthy();
     expect(screen.queryAllByTestId('fila-videos')).toEqual([]);
     expect(screen.queryByTestId('spinner')).toBeNull();

@@ -47,7 +47,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
 
   const foto = (
     <View style={styles.foto}>
-      <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth testID="foto-programa" />
+      <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth label={title} testID="foto-programa" />
     </View>
   );
   return (

@@ -15,7 +15,7 @@ const ignore = () => undefined;
 
 /** The live channel in the video service's player page, in landscape, with the live interstitial. */
 export function Tvenvivo() {
-  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(liveAddress());
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(liveAddress(), 'TV en vivo');
   const _interstitialAd = useRef<InterstitialController | null>(null);
   const _contador = useRef(0);
 

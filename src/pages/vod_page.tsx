@@ -17,7 +17,7 @@ const ignore = () => undefined;
 export function Vod() {
   const noticia: Noticia | undefined = useRouteArgument<'vod'>();
   const codigoVideo = noticia?.codigoVideo ?? '';
-  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(embedAddress(codigoVideo));
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(embedAddress(codigoVideo), noticia?.title ?? 'Video');
   const _tituloVideo = useRef<string | undefined>(undefined);
 
   // Start, once; its cleanup is the disposal. Nothing is reported here.

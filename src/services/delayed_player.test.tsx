@@ -9,7 +9,7 @@ import { embedAddress, liveAddress, useDelayedPlayer } from './delayed_player';
 
 // A player screen as the live and on-demand screens compose it.
 function PlayerScreen({ build, address }: { build: number; address: string }) {
-  const { _playerListo, cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(address);
+  const { _playerListo, cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(address, 'TV en vivo');
   useEffect(() => {
     cargaOrientacion();
     return subscribeLifecycle(reloadOnPause);

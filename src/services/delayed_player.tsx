@@ -47,7 +47,7 @@ export interface DelayedPlayer {
  * The delayed player of a player screen: each screen holds its own. The page, once shown,
  * stays for the rest of the screen's life; the delay ends with the screen.
  */
-export function useDelayedPlayer(address: string): DelayedPlayer {
+export function useDelayedPlayer(address: string, title: string): DelayedPlayer {
   const [_playerListo, setPlayerListo] = useState<0 | 1>(0);
   const _webController = useRef<PageController | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -73,7 +73,7 @@ export function useDelayedPlayer(address: string): DelayedPlayer {
   }, []);
 
   const cargarPlayer = (): ReactElement =>
-    _playerListo !== 0 ? <EmbeddedPage uri={address} onCreated={onCreated} /> : <PlayerPlaceholder />;
+    _playerListo !== 0 ? <EmbeddedPage uri={address} title={title} onCreated={onCreated} /> : <PlayerPlaceholder />;
 
   const reloadOnPause = useCallback((state: LifecycleStateText) => {
     if (state === 'AppLifecycleState.paused') _webController.current?.reload();

@@ -12,7 +12,7 @@ function Screen({ build, onCreated }: { build: number; onCreated?: (c: PageContr
   return (
     <View>
       <Text>build {build}</Text>
-      <EmbeddedPage uri={ADDRESS} onCreated={onCreated} />
+      <EmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />
     </View>
   );
 }
@@ -20,12 +20,13 @@ function Screen({ build, onCreated }: { build: number; onCreated?: (c: PageContr
 beforeEach(() => resetWebViewMock());
 
 describe('native', () => {
-  test('the web view gets the page settings and nothing else', () => {
+  test('the web view gets the page settings and its name, and nothing else', () => {
     render(<Screen build={1} />);
     expect(webViews).toHaveLength(1);
     const { ref: _ref, style: _style, containerStyle: _container, ...settings } = webViews[0].props;
     expect(settings).toEqual({
       source: { uri: ADDRESS },
+      accessibilityLabel: 'TV en vivo',
       originWhitelist: ['*'],
       javaScriptEnabled: true,
       mediaPlaybackRequiresUserAction: true,
@@ -123,9 +124,10 @@ describe('web', () => {
   }
 
   test('a borderless frame filling its parent, allowed fullscreen, granted no autoplay', () => {
-    const view = render(<WebEmbeddedPage uri={ADDRESS} />);
+    const view = render(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" />);
     const { props } = frameOf(view.UNSAFE_root);
     expect(props.src).toBe(ADDRESS);
+    expect(props.title).toBe('TV en vivo');
     expect(props.allowFullScreen).toBe(true);
     expect(props.allow).toBeUndefined();
     expect(props.style).toMatchObject({ position: 'absolute', width: '100%', height: '100%', border: 0 });
@@ -137,10 +139,10 @@ describe('web', () => {
   ])('cross-origin %s: reload reloads the frame %o, once; rebuilding does not', (crossOrigin, expected) => {
     const frame = fakeFrame(crossOrigin);
     const onCreated = jest.fn<void, [PageController]>();
-    const view = render(<WebEmbeddedPage uri={ADDRESS} onCreated={onCreated} />, {
+    const view = render(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />, {
       createNodeMock: (element) => (element.type === 'iframe' ? frame : null),
     });
-    view.rerender(<WebEmbeddedPage uri={ADDRESS} onCreated={onCreated} />);
+    view.rerender(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />);
     expect(onCreated).toHaveBeenCalledTimes(1);
     expect(frame.srcAssignments).toBe(0);
 

@@ -11,6 +11,8 @@ export interface PageController {
 export interface EmbeddedPageProps {
   /** Start address. */
   uri: string;
+  /** What the page is, for assistive technology. */
+  title: string;
   /** Called once, when the page has been created, with its controller. */
   onCreated?: (controller: PageController) => void;
 }
@@ -25,7 +27,7 @@ const ANY_ORIGIN = ['*'];
  * may go full screen; a link to a new window opens in the same page, as every navigation the
  * page starts goes ahead inside it.
  */
-export function EmbeddedPage({ uri, onCreated }: EmbeddedPageProps) {
+export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
   const view = useRef<WebView>(null);
   // The same source object while the address is the same: re-rendering never reloads the page.
   const source = useMemo(() => ({ uri }), [uri]);
@@ -48,6 +50,7 @@ export function EmbeddedPage({ uri, onCreated }: EmbeddedPageProps) {
       key={generation}
       ref={view}
       source={source}
+      accessibilityLabel={title}
       style={styles.page}
       containerStyle={styles.page}
       originWhitelist={ANY_ORIGIN}

@@ -21,7 +21,7 @@ function reloadFrame(frame: HTMLIFrameElement | null): void {
  * One web page in a frame filling its parent, without border. Media may not start on its own
  * (no autoplay permission is granted to the frame); fullscreen is allowed.
  */
-export function EmbeddedPage({ uri, onCreated }: EmbeddedPageProps) {
+export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const created = useRef(onCreated);
 
@@ -32,7 +32,7 @@ export function EmbeddedPage({ uri, onCreated }: EmbeddedPageProps) {
 
   return (
     <View style={styles.page}>
-      <iframe ref={frame} src={uri} allowFullScreen style={frameStyle} />
+      <iframe ref={frame} src={uri} title={title} allowFullScreen style={frameStyle} />
     </View>
   );
 }

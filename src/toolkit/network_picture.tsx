@@ -22,6 +22,8 @@ export interface NetworkPictureProps {
   upToOwnWidth?: boolean;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What the picture shows; without one it is decoration (a card's name says what it is). */
+  label?: string;
 }
 
 /**
@@ -37,6 +39,7 @@ export function NetworkPicture({
   upToOwnWidth = false,
   style,
   testID,
+  label,
 }: NetworkPictureProps) {
   const [own, setOwn] = useState<{ ratio: number; width?: number }>({ ratio: PLACEHOLDER_RATIO });
   const sized = width !== undefined || height !== undefined;
@@ -47,6 +50,7 @@ export function NetworkPicture({
   return (
     <Image
       testID={testID}
+      accessibilityLabel={label ?? ''}
       source={url === undefined ? null : { uri: url }}
       placeholder={LOADING_PICTURE}
       placeholderContentFit={fit}

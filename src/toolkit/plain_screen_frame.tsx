@@ -21,7 +21,9 @@ export function PlainScreenFrame({ topBar, body, backgroundColor, statusBarHidde
       {/* Light text over the purple bars and black screens; the screen on top decides. */}
       <StatusBar style="light" hidden={statusBarHidden === true} />
       {topBar}
-      <View style={styles.body}>{body}</View>
+      <View role="main" style={styles.body}>
+        {body}
+      </View>
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, type View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
+import { moveFocus, onEscapeKey } from './focus';
 import { PlainScreenFrame, type PlainScreenFrameProps } from './plain_screen_frame';
 import { SideMenuContext, type SideMenuControl } from './side_menu';
 
@@ -24,19 +25,32 @@ export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBar
 
 function WithSideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {
   const [isOpen, setOpen] = useState(false);
-  const open = useCallback(() => setOpen(true), []);
-  const close = useCallback(() => setOpen(false), []);
-  const control = useMemo<SideMenuControl>(() => ({ isOpen, open, close }), [isOpen, open, close]);
+  const buttonRef = useRef<View>(null);
+  const openNow = useRef(false);
+  const open = useCallback(() => {
+    openNow.current = true;
+    setOpen(true);
+  }, []);
+  const close = useCallback(() => {
+    if (openNow.current) moveFocus(buttonRef);
+    openNow.current = false;
+    setOpen(false);
+  }, []);
+  const control = useMemo<SideMenuControl>(() => ({ isOpen, open, close, buttonRef }), [isOpen, open, close]);
 
-  // The platform's back action closes an open menu instead of leaving the screen.
+  // The platform's back action (and a keyboard's Escape) closes an open menu instead of leaving the screen.
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      setOpen(false);
+      close();
       return true;
     });
-    return () => subscription.remove();
-  }, [isOpen]);
+    const offEscape = onEscapeKey(close);
+    return () => {
+      subscription.remove();
+      offEscape();
+    };
+  }, [isOpen, close]);
 
   return (
     <SideMenuContext.Provider value={control}>

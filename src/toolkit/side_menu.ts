@@ -1,10 +1,13 @@
-import { createContext, useContext } from 'react';
+import { createContext, type RefObject, useContext } from 'react';
 
 /** What a screen's side menu offers to its content and to the bar's menu button. */
 export interface SideMenuControl {
   readonly isOpen: boolean;
   open(): void;
+  /** Closes the menu; keyboard focus goes back to the button that opens it. */
   close(): void;
+  /** The bar's button that opens the menu. */
+  readonly buttonRef: RefObject<unknown>;
 }
 
 export const SideMenuContext = createContext<SideMenuControl | null>(null);

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,7 +29,14 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
   let leading: ReactNode = null;
   if (menu) {
     leading = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Abrir menú" onPress={menu.open} style={styles.leading} testID="top-bar-menu">
+      <Pressable
+        ref={menu.buttonRef as RefObject<View>}
+        accessibilityRole="button"
+        accessibilityLabel="Abrir menú"
+        onPress={menu.open}
+        style={styles.leading}
+        testID="top-bar-menu"
+      >
         <Icon name="menu" size={24} color={foregroundColor} />
       </Pressable>
     );
@@ -42,7 +49,7 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
   }
 
   return (
-    <View style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
+    <View role="banner" style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         <View style={styles.title}>{title}</View>

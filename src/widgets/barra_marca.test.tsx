@@ -11,6 +11,9 @@ describe('barraMarca', () => {
     render(<Provider>{barraMarca()}</Provider>);
     expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style)).toMatchObject({ backgroundColor: '#7000FF' });
     expect(StyleSheet.flatten(screen.getByTestId('brand-logo').props.style)).toMatchObject({ marginTop: 10 });
+    // The bar is the screen's banner landmark; the logo is named after the channel.
+    expect(screen.getByTestId('top-bar').props.role).toBe('banner');
+    expect(screen.getByTestId('brand-logo').props.accessibilityLabel).toBe('Quorva');
 
     const live = screen.getByRole('button', { name: 'TV en vivo' });
     expect(StyleSheet.flatten(live.props.style)).toMatchObject({ paddingLeft: 0, paddingTop: 3, paddingRight: 10, paddingBottom: 0 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselItemAnimation, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 
@@ -54,14 +54,22 @@ export function CarouselNews({ records }: CarouselNewsProps) {
   const slot = width * VIEWPORT_FRACTION;
   const navigation = useNavigationContext();
   const animation = useMemo(() => pageAnimation(slot, (width - slot) / 2), [slot, width]);
+  // Only the card in the middle is a Tab stop; the library hides the others from assistive technology.
+  const [current, setCurrent] = useState(0);
 
   const renderItem = useCallback<CarouselRenderItem<ItemDestacada>>(
-    ({ item }) => (
-      <Pressable accessibilityRole="button" accessibilityLabel={itemLabel(item)} onPress={() => abrirItem(navigation, item)} style={styles.page}>
+    ({ item, index }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={itemLabel(item)}
+        focusable={index === current}
+        onPress={() => abrirItem(navigation, item)}
+        style={styles.page}
+      >
         <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={height} title={item.title ?? ''} style={styles.page} />
       </Pressable>
     ),
-    [navigation, width, height],
+    [navigation, width, height, current],
   );
 
   if (records.length === 0) return <View style={{ width, height }} testID="carousel-news" />;
@@ -80,6 +88,7 @@ export function CarouselNews({ records }: CarouselNewsProps) {
       orientation="horizontal"
       itemAnimation={animation}
       onConfigurePanGesture={horizontalOnly}
+      onSnapToItem={setCurrent}
     />
   );
 }

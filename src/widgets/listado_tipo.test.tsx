@@ -42,6 +42,8 @@ describe('ListadoTipo', () => {
     expect(picture.source).toEqual({ uri: 'https://img.example/programa.jpg' });
     expect(picture.transition).toBe(100);
     expect(picture.contentFit).toBe('cover');
+    // The card's name says what it is: its picture is decoration.
+    expect(picture.accessibilityLabel).toBe('');
     expect(StyleSheet.flatten(picture.style)).toMatchObject({ width: width - 10, height: (width / 16) * 9 });
     // The strip's band is empty: no title text on the card.
     expect(screen.queryByText('Gol a Gol')).toBeNull();

@@ -22,10 +22,10 @@ jest.mock('../services/mobile_ads', () => ({
 
 const MENU_STYLE = { color: '#FFFFFF', fontSize: 17 };
 
-function show() {
+function show(isOpen = true) {
   const navigation = fakeNavigation();
   const steps: string[] = [];
-  const menu: SideMenuControl = { isOpen: true, open: jest.fn(), close: jest.fn(() => steps.push('close')) };
+  const menu: SideMenuControl = { isOpen, open: jest.fn(), close: jest.fn(() => steps.push('close')), buttonRef: { current: null } };
   navigation.dispatch.mockImplementation((action: { payload: { name: string } }) => steps.push('push ' + action.payload.name));
   render(
     <navigation.Provider>
@@ -53,6 +53,21 @@ describe('MenuItem', () => {
     const arrows = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => [icon.props.name, icon.props.color]);
     expect(arrows).toEqual(labels.map(() => ['keyboard-arrow-right', '#FFFFFF']));
     expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({ backgroundColor: '#7000FF', elevation: 16 });
+  });
+
+  test('a navigation landmark named "Menú"; closed, it is out of reach of assistive technology and of the keyboard', () => {
+    show(false);
+    const menu = screen.getByTestId('menu-item', { includeHiddenElements: true });
+    expect(menu.props).toMatchObject({ role: 'navigation', 'aria-label': 'Menú', 'aria-hidden': true });
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const entries = screen.getAllByRole('button', { includeHiddenElements: true });
+    expect(entries.map((entry) => [entry.props.accessibilityLabel, entry.props.focusable])).toEqual(labels.map((label) => [label, false]));
+  });
+
+  test('open, every entry can be reached', () => {
+    show(true);
+    expect(screen.getByTestId('menu-item').props['aria-hidden']).toBe(false);
+    expect(screen.getAllByRole('button').map((entry) => entry.props.focusable)).toEqual(labels.map(() => true));
   });
 
   test.each([

@@ -1,3 +1,4 @@
+import { type Ref, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { termsUrl } from '../config';
 import { pushRoute, useNavigationContext } from '../routes/navigation';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
 import { Icon } from '../toolkit/icon';
+import { moveFocus } from '../toolkit/focus';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';
@@ -42,6 +44,14 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   const menu = useSideMenu();
   const insets = useSafeAreaInsets();
   const privacyEntry = usePrivacyOptionsRequired();
+  const first = useRef<View>(null);
+  // A closed menu is out of reach: no Tab stop, nothing for assistive technology.
+  const shown = menu?.isOpen ?? true;
+
+  // Focus goes into the menu as it opens.
+  useEffect(() => {
+    if (menu?.isOpen) moveFocus(first);
+  }, [menu?.isOpen]);
 
   const openSection = (slug: string) => {
     menu?.close();
@@ -56,21 +66,42 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   };
 
   return (
-    <View style={[styles.menu, { paddingTop: insets.top }]} testID="menu-item">
+    <View
+      role="navigation"
+      aria-label="Menú"
+      aria-hidden={!shown}
+      style={[styles.menu, { paddingTop: insets.top }]}
+      testID="menu-item"
+    >
       <ScrollView>
-        {MENU_SECTIONS.map(({ label, slug }) => (
-          <MenuRow key={slug} label={label} menuStyle={menuStyle} onPress={() => openSection(slug)} />
+        {MENU_SECTIONS.map(({ label, slug }, index) => (
+          <MenuRow
+            key={slug}
+            rowRef={index === 0 ? first : undefined}
+            focusable={shown}
+            label={label}
+            menuStyle={menuStyle}
+            onPress={() => openSection(slug)}
+          />
         ))}
-        <MenuRow label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
-        {privacyEntry ? <MenuRow label={PRIVACY_LABEL} menuStyle={menuStyle} onPress={openPrivacyOptions} /> : null}
+        <MenuRow focusable={shown} label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
+        {privacyEntry ? <MenuRow focusable={shown} label={PRIVACY_LABEL} menuStyle={menuStyle} onPress={openPrivacyOptions} /> : null}
       </ScrollView>
     </View>
   );
 }
 
-function MenuRow({ label, menuStyle, onPress }: { label: string; menuStyle: TextStyle; onPress: () => void }) {
+interface MenuRowProps {
+  label: string;
+  menuStyle: TextStyle;
+  onPress: () => void;
+  focusable: boolean;
+  rowRef?: Ref<View>;
+}
+
+function MenuRow({ label, menuStyle, onPress, focusable, rowRef }: MenuRowProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <Pressable ref={rowRef} accessibilityRole="button" accessibilityLabel={label} focusable={focusable} onPress={onPress} style={styles.row}>
       <Text style={[styles.label, menuStyle]}>{label}</Text>
       <Icon name="keyboard-arrow-right" size={24} color="#FFFFFF" />
     </Pressable>

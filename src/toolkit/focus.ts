@@ -1,0 +1,22 @@
+import type { RefObject } from 'react';
+
+/** A view that keyboard focus can be moved to. */
+export type FocusTarget = RefObject<unknown>;
+
+/** Moves keyboard focus to a view. Phones have no keyboard focus to move: screen readers keep their own. */
+export function moveFocus(_target: FocusTarget): void {}
+
+/** Calls `listener` when the Escape key is pressed; phones have none. Returns the unsubscription. */
+export function onEscapeKey(_listener: () => void): () => void {
+  return () => undefined;
+}
+
+/** Keeps what had focus when the screen was covered, and gives focus back to it when the screen shows again. */
+export function returnFocusOnShow(_events: ScreenEvents): () => void {
+  return () => undefined;
+}
+
+/** The two screen events the focus return listens to. */
+export interface ScreenEvents {
+  addListener(event: 'focus' | 'blur', listener: () => void): () => void;
+}
