@@ -21,10 +21,12 @@ const current = async () => (await screens()).at(-1);
 
 /** axe's violations on the page as it stands, one short line per rule and element count. */
 async function violations() {
+  // One screen on show: the one below has left once its cover is in place.
+  await eventually(() => app.page.evaluate(() => [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0).length === 1));
   // Let pictures settle, so that the check sees what a viewer sees (one still loading is checked as it is).
   await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 5000 }).catch(() => undefined);
   // A frame's own page (the video service's player, a linked site) is not the app's to check.
-  const { violations: found } = await new AxeBuilder({ page: app.page }).options({ iframes: false }).analyze();
+  const { violations: found } = await new AxeBuilder({ page: app.page }).exclude(['iframe', 'html']).analyze();
   return found.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes.slice(0, 2).map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -91,4 +93,53 @@ test('on-demand player', async () => {
   await eventually(async () => (await current()) === 'vod');
   await eventually(frameShown);
   assert.deepEqual(await violations(), []);
+});
+
+/** What has keyboard focus: its accessible name, or its tag. */
+const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+
+test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; the menu takes focus and gives it back', async () => {
+  await freshHome();
+  // From the top: the menu button, the live shortcut, then the card in the middle of the carousel, then the strips.
+  const stops = [];
+  for (let i = 0; i < 4; i += 1) {
+    await app.page.keyboard.press('Tab');
+    stops.push(await focused());
+  }
+  assert.deepEqual(stops.slice(0, 3), ['Abrir menú', 'TV en vivo', 'Amor en la Hacienda: gran estreno']);
+  assert.notEqual(stops[3], 'Señal en vivo', 'the next carousel page is no Tab stop');
+  const closedMenu = await app.page.evaluate(() =>
+    [...document.querySelectorAll('nav [role="button"]')].map((el) => [el.tabIndex, el.closest('[aria-hidden="true"]') !== null]),
+  );
+  assert.equal(closedMenu.length, 6);
+  assert.ok(closedMenu.every(([tabIndex, hidden]) => tabIndex < 0 && hidden), JSON.stringify(closedMenu));
+
+  await app.page.getByRole('button', { name: 'Abrir menú' }).focus();
+  await app.page.keyboard.press('Enter');
+  await eventually(async () => (await focused()) === 'Noticias');
+  await app.page.keyboard.press('Escape');
+  await eventually(async () => (await focused()) === 'Abrir menú');
+  await eventually(async () => {
+    const entry = await app.page.getByRole('button', { name: 'Noticias', exact: true, includeHidden: true }).boundingBox();
+    return entry === null || entry.x + entry.width <= 0;
+  });
+});
+
+test('keyboard: after Back, focus returns to what opened the screen', async () => {
+  await freshHome();
+  const card = app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true });
+  await card.focus();
+  await app.page.keyboard.press('Enter');
+  await eventually(async () => (await current()) === 'programa');
+  await app.page.goBack();
+  await eventually(async () => (await current()) === 'home');
+  await eventually(async () => (await focused()) === 'Amor en la Hacienda');
+
+  // A section opened from the menu: back on home, focus is on the menu button (the menu has closed).
+  await menuOpen();
+  await app.page.getByRole('button', { name: 'Deportes', exact: true }).press('Enter');
+  await eventually(async () => (await current()) === 'seccion');
+  await app.page.goBack();
+  await eventually(async () => (await current()) === 'home');
+  await eventually(async () => (await focused()) === 'Abrir menú');
 });

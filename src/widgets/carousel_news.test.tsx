@@ -59,6 +59,9 @@ describe('CarouselNews', () => {
     ]);
     // Only the centred card is offered to assistive tools.
     expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Uno']);
+    // …and only it is a keyboard stop.
+    const stops = screen.getAllByRole('button', { includeHiddenElements: true }).map((card) => [card.props.accessibilityLabel, card.props.tabIndex]);
+    expect(stops.sort()).toEqual([['Dos', -1], ['Tres', -1], ['Uno', 0]]);
   });
 
   test('a long featured list mounts only the pages around the current one, its neighbours in place', async () => {

@@ -62,7 +62,7 @@ export function CarouselNews({ records }: CarouselNewsProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={itemLabel(item)}
-        focusable={index === current}
+        tabIndex={index === current ? 0 : -1}
         onPress={() => abrirItem(navigation, item)}
         style={styles.page}
       >

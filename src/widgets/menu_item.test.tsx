@@ -61,13 +61,13 @@ describe('MenuItem', () => {
     expect(menu.props).toMatchObject({ role: 'navigation', 'aria-label': 'Menú', 'aria-hidden': true });
     expect(screen.queryAllByRole('button')).toEqual([]);
     const entries = screen.getAllByRole('button', { includeHiddenElements: true });
-    expect(entries.map((entry) => [entry.props.accessibilityLabel, entry.props.focusable])).toEqual(labels.map((label) => [label, false]));
+    expect(entries.map((entry) => [entry.props.accessibilityLabel, entry.props.tabIndex])).toEqual(labels.map((label) => [label, -1]));
   });
 
   test('open, every entry can be reached', () => {
     show(true);
     expect(screen.getByTestId('menu-item').props['aria-hidden']).toBe(false);
-    expect(screen.getAllByRole('button').map((entry) => entry.props.focusable)).toEqual(labels.map(() => true));
+    expect(screen.getAllByRole('button').map((entry) => entry.props.tabIndex)).toEqual(labels.map(() => 0));
   });
 
   test.each([

@@ -101,7 +101,14 @@ interface MenuRowProps {
 
 function MenuRow({ label, menuStyle, onPress, focusable, rowRef }: MenuRowProps) {
   return (
-    <Pressable ref={rowRef} accessibilityRole="button" accessibilityLabel={label} focusable={focusable} onPress={onPress} style={styles.row}>
+    <Pressable
+      ref={rowRef}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      tabIndex={focusable ? 0 : -1}
+      onPress={onPress}
+      style={styles.row}
+    >
       <Text style={[styles.label, menuStyle]}>{label}</Text>
       <Icon name="keyboard-arrow-right" size={24} color="#FFFFFF" />
     </Pressable>
