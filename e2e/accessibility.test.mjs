@@ -26,7 +26,7 @@ async function violations() {
   // Let pictures settle, so that the check sees what a viewer sees (one still loading is checked as it is).
   await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 5000 }).catch(() => undefined);
   // A frame's own page (the video service's player, a linked site) is not the app's to check.
-  const { violations: found } = await new AxeBuilder({ page: app.page }).exclude(['iframe', 'html']).analyze();
+  const { violations: found } = await new AxeBuilder({ page: app.page }).exclude({ fromFrames: ['iframe', 'html'] }).analyze();
   return found.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes.slice(0, 2).map((n) => n.target.join(' ')).join(', ')}`);
 }
 

@@ -20,6 +20,7 @@ export function LinkPage() {
     <View style={{ width, height }} testID="screen-link">
       <ScreenFrame
         topBar={<LogoBar />}
+        bodyLabel="Página web"
         body={
           link !== undefined && WEB_PAGE.test(link) ? <EmbeddedPage uri={link} title="Página web" /> : <View style={styles.empty} testID="link-empty" />
         }

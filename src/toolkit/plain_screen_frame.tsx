@@ -8,6 +8,8 @@ export interface PlainScreenFrameProps {
   backgroundColor?: string;
   /** The player screens give the whole screen to the page: no status bar over it. */
   statusBarHidden?: boolean;
+  /** Name of the body's main landmark, where the body holds a page with landmarks of its own. */
+  bodyLabel?: string;
 }
 
 /**
@@ -15,13 +17,13 @@ export interface PlainScreenFrameProps {
  * light text, or hidden. The splash draws itself in it, so the start does not load the side
  * menu's gesture and animation libraries.
  */
-export function PlainScreenFrame({ topBar, body, backgroundColor, statusBarHidden }: PlainScreenFrameProps) {
+export function PlainScreenFrame({ topBar, body, backgroundColor, statusBarHidden, bodyLabel }: PlainScreenFrameProps) {
   return (
     <View style={[styles.screen, backgroundColor ? { backgroundColor } : null]}>
       {/* Light text over the purple bars and black screens; the screen on top decides. */}
       <StatusBar style="light" hidden={statusBarHidden === true} />
       {topBar}
-      <View role="main" style={styles.body}>
+      <View role="main" aria-label={bodyLabel} style={styles.body}>
         {body}
       </View>
     </View>

@@ -17,8 +17,10 @@ const MENU_WIDTH = 304;
  * A screen: the bar on top, the body below, and optionally a side menu sliding in over it; the
  * system's status bar in light text, or hidden.
  */
-export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBarHidden }: ScreenFrameProps) {
-  const content = <PlainScreenFrame topBar={topBar} body={body} backgroundColor={backgroundColor} statusBarHidden={statusBarHidden} />;
+export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBarHidden, bodyLabel }: ScreenFrameProps) {
+  const content = (
+    <PlainScreenFrame topBar={topBar} body={body} backgroundColor={backgroundColor} statusBarHidden={statusBarHidden} bodyLabel={bodyLabel} />
+  );
   if (sideMenu === undefined) return content;
   return <WithSideMenu menu={sideMenu}>{content}</WithSideMenu>;
 }

@@ -14,13 +14,15 @@ export interface TopBarProps {
   actions?: ReactNode;
   /** Colour of the leading menu button or back control. */
   foregroundColor?: string;
+  /** Name of the bar's banner landmark. */
+  label?: string;
 }
 
 /**
  * The bar on top of a screen. Its leading place holds the side menu's button when the screen
  * has a side menu, else a back control when the screen lies above another.
  */
-export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FFFFFF' }: TopBarProps) {
+export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FFFFFF', label }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const menu = useSideMenu();
   const navigation = useNavigation();
@@ -49,7 +51,7 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
   }
 
   return (
-    <View role="banner" style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
+    <View role="banner" aria-label={label} style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         <View style={styles.title}>{title}</View>

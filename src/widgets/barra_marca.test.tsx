@@ -12,7 +12,7 @@ describe('barraMarca', () => {
     expect(StyleSheet.flatten(screen.getByTestId('top-bar').props.style)).toMatchObject({ backgroundColor: '#7000FF' });
     expect(StyleSheet.flatten(screen.getByTestId('brand-logo').props.style)).toMatchObject({ marginTop: 10 });
     // The bar is the screen's banner landmark; the logo is named after the channel.
-    expect(screen.getByTestId('top-bar').props.role).toBe('banner');
+    expect(screen.getByTestId('top-bar').props).toMatchObject({ role: 'banner', 'aria-label': 'Quorva' });
     expect(screen.getByTestId('brand-logo').props.accessibilityLabel).toBe('Quorva');
 
     const live = screen.getByRole('button', { name: 'TV en vivo' });

@@ -20,6 +20,7 @@ export function LogoBar({ actions }: LogoBarProps) {
   return (
     <TopBar
       backgroundColor={BRAND_PURPLE}
+      label="Quorva"
       title={<Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorva" testID="brand-logo" />}
       actions={actions}
     />
