@@ -13,6 +13,7 @@ export const MIME = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': JSON_UTF8,
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': JSON_UTF8,
   '.txt': TEXT_UTF8,
   '.png': 'image/png',

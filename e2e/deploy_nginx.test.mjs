@@ -1,0 +1,212 @@
+// The deployment of docs/DEPLOY.md, for real: Debian's nginx with deploy/nginx.conf serving a
+// web build on one loopback origin and the catalogue on another, then the viewer's typical path
+// through it. Without nginx the test is skipped with a note (under CI it fails).
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { accessSync, chmodSync, constants, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, test } from 'node:test';
+
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { baseUrl, eventually, openApp } from './app_page.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function findNginx() {
+  const candidates = ['/usr/sbin/nginx', ...(process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'nginx'))];
+  for (const path of candidates) {
+    try {
+      accessSync(path, constants.X_OK);
+      return path;
+    } catch {
+      // next
+    }
+  }
+  return null;
+}
+
+const nginx = findNginx();
+const skip = nginx === null && !process.env.CI ? 'no nginx found: install Debian\'s nginx-light to run the deployment test' : false;
+if (skip) console.log(`deploy test skipped: ${skip}`);
+
+/** The deployment's settings, as docs/DEPLOY.md has them filled in. */
+function siteConfig(values) {
+  const template = readFileSync(join(root, 'deploy', 'nginx.conf'), 'utf8');
+  const filled = template.replace(/\$\{(QUORVA_[A-Z_]+)\}/g, (_, name) => {
+    if (!(name in values)) throw new Error(`deploy/nginx.conf names ${name}, which the test does not fill in`);
+    return values[name];
+  });
+  return filled;
+}
+
+/** Every folder readable by nginx's workers, which may run as another user. */
+function openUp(dir) {
+  chmodSync(dir, 0o755);
+  for (const name of readdirSync(dir)) {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) openUp(path);
+    else chmodSync(path, 0o644);
+  }
+}
+
+/** The sample catalogue with its addresses pointing at the catalogue origin. */
+function copyCatalogue(to, origin) {
+  cpSync(join(root, 'demo', 'catalogue'), to, { recursive: true });
+  const walk = (dir) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) walk(path);
+      else if (name.endsWith('.json')) writeFileSync(path, readFileSync(path, 'utf8').replaceAll('{{ORIGIN}}', origin));
+    }
+  };
+  walk(to);
+}
+
+let work;
+let server;
+let web;
+let catalogue;
+let app;
+
+before(async () => {
+  if (skip) return;
+  if (nginx === null) throw new Error('CI needs nginx for the deployment test (apt-get install nginx-light)');
+  work = mkdtempSync(join(tmpdir(), 'quorva-nginx-'));
+  const [webPort, cataloguePort] = [await freePort(), await freePort()];
+  web = `http://127.0.0.1:${webPort}`;
+  catalogue = `http://127.0.0.1:${cataloguePort}`;
+  // The video service stays the demo host's stand-in.
+  const videoHost = new URL(baseUrl()).host;
+
+  copyCatalogue(join(work, 'catalogue'), catalogue);
+  await exportWeb({
+    cwd: root,
+    outDir: join(work, 'web'),
+    env: { EXPO_PUBLIC_CONTENT_HOST: `127.0.0.1:${cataloguePort}`, EXPO_PUBLIC_VIDEO_HOST: videoHost, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' },
+    quiet: true,
+  });
+
+  const prefix = join(work, 'nginx');
+  for (const dir of ['logs', 'tmp/body', 'tmp/proxy', 'tmp/fastcgi', 'tmp/uwsgi', 'tmp/scgi']) mkdirSync(join(prefix, dir), { recursive: true });
+  writeFileSync(
+    join(prefix, 'quorva.conf'),
+    siteConfig({
+      QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
+      QUORVA_WEB_SERVER_NAME: '127.0.0.1',
+      QUORVA_WEB_ROOT: join(work, 'web'),
+      QUORVA_CATALOGUE_LISTEN: `127.0.0.1:${cataloguePort}`,
+      QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
+      QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
+      QUORVA_WEB_ORIGIN: web,
+    }),
+  );
+  // What Debian's /etc/nginx/nginx.conf gives the site, with every path under the temporary prefix.
+  writeFileSync(
+    join(prefix, 'nginx.conf'),
+    `worker_processes 1;
+error_log ${prefix}/logs/error.log warn;
+events { worker_connections 64; }
+http {
+    include /etc/nginx/mime.types;
+    default_type application/octet-stream;
+    sendfile on;
+    access_log ${prefix}/logs/access.log;
+    client_body_temp_path ${prefix}/tmp/body;
+    proxy_temp_path ${prefix}/tmp/proxy;
+    fastcgi_temp_path ${prefix}/tmp/fastcgi;
+    uwsgi_temp_path ${prefix}/tmp/uwsgi;
+    scgi_temp_path ${prefix}/tmp/scgi;
+    include ${prefix}/quorva.conf;
+}
+`,
+  );
+  openUp(work);
+  server = spawn(nginx, ['-p', prefix, '-e', join(prefix, 'logs', 'error.log'), '-c', join(prefix, 'nginx.conf'), '-g', `daemon off; pid ${prefix}/nginx.pid;`], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const exited = new Promise((_, reject) => server.once('exit', (code) => reject(new Error(`nginx ended (${code}): ${readFileSync(join(prefix, 'logs', 'error.log'), 'utf8')}`))));
+  await Promise.race([
+    exited,
+    eventually(async () => (await fetch(web + '/').catch(() => null))?.ok, { timeout: 10000 }),
+  ]);
+  exited.catch(() => undefined);
+});
+
+after(async () => {
+  await app?.close();
+  if (server && server.exitCode === null) {
+    const gone = new Promise((ok) => server.once('exit', ok));
+    server.kill('SIGQUIT');
+    await gone;
+  }
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+test('the web origin: the page at every screen address, hashed files for good, compressed text', { skip }, async () => {
+  for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo']) {
+    const response = await fetch(web + path);
+    assert.equal(response.status, 200, path);
+    assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8', path);
+    assert.equal(response.headers.get('cache-control'), 'no-cache', path);
+    assert.match(await response.text(), /<html lang="es">/);
+  }
+  const page = await (await fetch(web + '/')).text();
+  const bundle = page.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
+  const script = await fetch(web + bundle, { headers: { 'Accept-Encoding': 'gzip' } });
+  assert.equal(script.status, 200);
+  assert.equal(script.headers.get('content-encoding'), 'gzip');
+  assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+  const manifest = await fetch(web + '/manifest.webmanifest');
+  assert.match(manifest.headers.get('content-type'), /^application\/manifest\+json/);
+  assert.equal((await manifest.json()).theme_color, '#7000FF');
+  assert.equal((await fetch(web + '/no-such-file.js')).status, 404);
+});
+
+test('the catalogue origin: the preflight of the app\'s GET, CORS for the web origin only, UTF-8 JSON, cache headers', { skip }, async () => {
+  const document = catalogue + '/app/carouselapp.json';
+  const preflight = await fetch(document, {
+    method: 'OPTIONS',
+    headers: { Origin: web, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' },
+  });
+  assert.equal(preflight.status, 204);
+  assert.equal(preflight.headers.get('access-control-allow-origin'), web);
+  assert.match(preflight.headers.get('access-control-allow-methods'), /\bGET\b/);
+  assert.match(preflight.headers.get('access-control-allow-headers'), /\bContent-Type\b/i);
+
+  const response = await fetch(document, { headers: { Origin: web, 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip' } });
+  assert.equal(response.status, 200);
+  assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+  assert.equal(response.headers.get('access-control-allow-origin'), web);
+  assert.equal(response.headers.get('cache-control'), 'no-cache');
+  assert.equal(response.headers.get('content-encoding'), 'gzip');
+  assert.ok(response.headers.get('etag') || response.headers.get('last-modified'));
+  assert.ok((await response.json()).length > 0);
+
+  const elsewhere = await fetch(document, { headers: { Origin: 'http://elsewhere.example' } });
+  assert.equal(elsewhere.headers.get('access-control-allow-origin'), null);
+  const photo = await fetch(catalogue + '/app/fotos/amor-en-la-hacienda.jpg?v3');
+  assert.equal(photo.status, 200);
+  assert.equal(photo.headers.get('content-type'), 'image/jpeg');
+  assert.equal(photo.headers.get('cache-control'), 'public, max-age=86400');
+});
+
+test('through nginx: splash → home → a program card → the program → an episode → its player', { skip }, async () => {
+  app = await openApp(web + '/');
+  await eventually(async () => (await app.analytics()).some((call) => call.kind === 'screen' && call.name === 'home'), { timeout: 20000 });
+  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true }).click();
+  await app.page.getByText('Videos', { exact: true }).waitFor();
+  await app.page.getByRole('button', { name: 'Capítulo 1: La llegada', exact: true }).click();
+  const frame = await eventually(() =>
+    app.page.evaluate(() => [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0)?.getAttribute('src') ?? null),
+  );
+  assert.equal(frame, new URL('/embed/qv0901', baseUrl()).href);
+  const screens = (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+  assert.deepEqual(screens, ['splash', 'home', 'programa', 'vod']);
+  assert.deepEqual(app.errors, []);
+  assert.deepEqual(
+    app.console.filter((m) => m.type === 'error'),
+    [],
+  );
+});
