@@ -65,7 +65,7 @@ test('live player', async () => {
 
 test('link page', async () => {
   await freshHome();
-  await app.page.getByRole('button', { name: 'Especial elecciones', exact: true }).first().click();
+  await app.page.getByRole('button', { name: 'Clima: pronóstico extendido', exact: true }).click();
   await eventually(async () => (await current()) === 'link');
   await eventually(frameShown);
   assert.deepEqual(await violations(), []);

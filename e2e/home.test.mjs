@@ -199,7 +199,8 @@ test('the menu opens a section screen', async () => {
   await eventually(async () => (await screens()).at(-1) === 'home');
   // Back on home, the menu is closed.
   await eventually(async () => {
-    const entry = await app.page.getByRole('button', { name: 'Programas digitales' }).boundingBox();
+    // A closed menu is hidden from assistive technology: look for the entry among hidden elements too.
+    const entry = await app.page.getByRole('button', { name: 'Programas digitales', includeHidden: true }).boundingBox();
     return entry === null || entry.x + entry.width <= 0;
   });
 });

@@ -87,14 +87,14 @@ test('a missing title leaves the program without one; the address of a program o
 test('the link screen has no address of its own, and no address opens it', async () => {
   await open('/');
   await app.page.getByTestId('screen-home').waitFor();
-  await app.page.getByRole('button', { name: 'Especial elecciones', exact: true }).first().click();
+  await app.page.getByRole('button', { name: 'Clima: pronóstico extendido', exact: true }).click();
   await eventually(async () => (await current()) === 'link');
   assert.equal(address(), '/');
   assert.equal(await title(), 'Quorva');
   await app.page.goBack();
   await eventually(async () => (await current()) === 'home');
 
-  await open('/link?link=' + encodeURIComponent(new URL('/paginas/especial-elecciones.html', baseUrl()).href));
+  await open('/link?link=' + encodeURIComponent(new URL('/paginas/clima.html', baseUrl()).href));
   await eventually(async () => (await current()) === 'home', { timeout: 20000 });
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.deepEqual(await screens(), ['splash', 'home']);

@@ -40,6 +40,9 @@ test('the page shows at once under the logo bar, in a box of the display size, a
   renderInStack('link', <LinkPage />, linkTo(PAGE));
   expect(webViews).toHaveLength(1);
   expect(webViews[0].props.source).toEqual({ uri: PAGE });
+  // The page is named, and so is the body holding it: the page brings landmarks of its own.
+  expect(webViews[0].props.accessibilityLabel).toBe('Página web');
+  expect(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main').map((node) => node.props['aria-label'])).toEqual(['Página web']);
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(StyleSheet.flatten(screen.getByTestId('screen-link').props.style)).toEqual({ width: 390, height: 844 });
   expect(screen.getByTestId('brand-logo')).toBeOnTheScreen();
