@@ -17,6 +17,21 @@ after(async () => {
 
 const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 const current = async () => (await screens()).at(-1);
+
+/** Opens the link card at the end of the "Entretenimiento" strip (other tests count the featured link's page loads). */
+async function openLinkCard() {
+  const strip = app.page.getByTestId('listado-tipo').nth(2);
+  const card = strip.getByRole('button', { name: 'Concurso Noche de Estrellas', exact: true });
+  await strip.scrollIntoViewIfNeeded();
+  await eventually(async () => {
+    if ((await card.count()) > 0) return true;
+    const box = await strip.boundingBox();
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(600, 0);
+    return false;
+  });
+  await card.click();
+}
 const address = () => {
   const url = new URL(app.page.url());
   return url.pathname + url.search;
@@ -87,14 +102,14 @@ test('a missing title leaves the program without one; the address of a program o
 test('the link screen has no address of its own, and no address opens it', async () => {
   await open('/');
   await app.page.getByTestId('screen-home').waitFor();
-  await app.page.getByRole('button', { name: 'Clima: pronóstico extendido', exact: true }).click();
+  await openLinkCard();
   await eventually(async () => (await current()) === 'link');
   assert.equal(address(), '/');
   assert.equal(await title(), 'Quorva');
   await app.page.goBack();
   await eventually(async () => (await current()) === 'home');
 
-  await open('/link?link=' + encodeURIComponent(new URL('/paginas/clima.html', baseUrl()).href));
+  await open('/link?link=' + encodeURIComponent(new URL('/paginas/concurso.html', baseUrl()).href));
   await eventually(async () => (await current()) === 'home', { timeout: 20000 });
   await new Promise((resolve) => setTimeout(resolve, 500));
   assert.deepEqual(await screens(), ['splash', 'home']);
