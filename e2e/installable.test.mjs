@@ -8,22 +8,12 @@ import { baseUrl, openApp } from './app_page.mjs';
 let app;
 before(async () => {
   app = await openApp('about:blank');
-  // Before any script of the page runs: the body's margin as first painted, and every layout shift after.
   await app.page.addInitScript(() => {
-    globalThis.__shifts = [];
-    new PerformanceObserver((list) => {
-      // What moved: only whole-width boxes count (the app as a whole), not a picture settling in a strip.
-      for (const entry of list.getEntries()) {
-        for (const source of entry.sources ?? []) {
-          const [before, after] = [source.previousRect, source.currentRect];
-          if (before.width >= innerWidth * 0.9 && (before.x !== after.x || before.y !== after.y)) {
-            globalThis.__shifts.push({ dx: after.x - before.x, dy: after.y - before.y, width: before.width });
-          }
-        }
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
+    // Before any script of the page runs (deferred scripts run after this): how the page is first laid out.
     document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive') globalThis.__firstMargin = getComputedStyle(document.body).margin;
+      if (document.readyState !== 'interactive') return;
+      const root = document.getElementById('root').getBoundingClientRect();
+      globalThis.__firstPaint = { margin: getComputedStyle(document.body).margin, root: { x: root.x, y: root.y } };
     });
   });
   await app.page.goto(baseUrl());
@@ -69,8 +59,11 @@ test('the page names its manifest, theme colour, touch icon and description', as
   }
 });
 
-test('no body margin from the first paint, and the app as a whole does not move after it', async () => {
-  assert.equal(await app.page.evaluate(() => globalThis.__firstMargin), '0px');
-  await new Promise((resolve) => setTimeout(resolve, 500));
-  assert.deepEqual(await app.page.evaluate(() => globalThis.__shifts), []);
+test('no body margin from the first paint: the app does not move once its styles arrive', async () => {
+  assert.deepEqual(await app.page.evaluate(() => globalThis.__firstPaint), { margin: '0px', root: { x: 0, y: 0 } });
+  const root = await app.page.evaluate(() => {
+    const box = document.getElementById('root').getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height, margin: getComputedStyle(document.body).margin };
+  });
+  assert.deepEqual(root, { x: 0, y: 0, ...app.page.viewportSize(), margin: '0px' });
 });
