@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { eventually, openApp } from './app_page.mjs';
+import { eventually, openApp, openLinkCard } from './app_page.mjs';
 
 let app;
 before(async () => {
@@ -16,23 +16,8 @@ after(async () => {
   await app?.close();
 });
 
-const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const screens = () => app.screens();
 const current = async () => (await screens()).at(-1);
-
-/** Opens the link card at the end of the "Entretenimiento" strip (other tests count the featured link's page loads). */
-async function openLinkCard() {
-  const strip = app.page.getByTestId('listado-tipo').nth(2);
-  const card = strip.getByRole('button', { name: 'Concurso Noche de Estrellas', exact: true });
-  await strip.scrollIntoViewIfNeeded();
-  await eventually(async () => {
-    if ((await card.count()) > 0) return true;
-    const box = await strip.boundingBox();
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await app.page.mouse.wheel(600, 0);
-    return false;
-  });
-  await card.click();
-}
 
 /** axe's violations on the page as it stands, one short line per rule and element count. */
 async function violations() {
@@ -80,7 +65,7 @@ test('live player', async () => {
 
 test('link page', async () => {
   await freshHome();
-  await openLinkCard();
+  await openLinkCard(app);
   await eventually(async () => (await current()) === 'link');
   await eventually(frameShown);
   assert.deepEqual(await violations(), []);

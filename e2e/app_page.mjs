@@ -16,6 +16,7 @@ export async function openApp(path = '/') {
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(path, baseUrl()).href);
+  const analytics = () => page.evaluate(() => globalThis.__quorvaAnalytics ?? []);
   return {
     page,
     console,
@@ -23,7 +24,9 @@ export async function openApp(path = '/') {
     /** The console lines printed with console.log, in order. */
     lines: () => console.filter((m) => m.type === 'log').map((m) => m.text),
     /** The analytics calls the app made, as the test build records them. */
-    analytics: () => page.evaluate(() => globalThis.__quorvaAnalytics ?? []),
+    analytics,
+    /** The names of the screens reported so far, in order. */
+    screens: async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name),
     close: () => browser.close(),
   };
 }
@@ -38,4 +41,19 @@ export async function eventually(probe, { timeout = 15000, interval = 100 } = {}
     if (Date.now() > deadline) throw new Error('condition not met in time; last value: ' + JSON.stringify(last));
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
+}
+
+/** Opens the link card at the end of the "Entretenimiento" strip (other tests count the featured link's page loads). */
+export async function openLinkCard(app) {
+  const strip = app.page.getByTestId('listado-tipo').nth(2);
+  const card = strip.getByRole('button', { name: 'Concurso Noche de Estrellas', exact: true });
+  await strip.scrollIntoViewIfNeeded();
+  await eventually(async () => {
+    if ((await card.count()) > 0) return true;
+    const box = await strip.boundingBox();
+    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await app.page.mouse.wheel(600, 0);
+    return false;
+  });
+  await card.click();
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, eventually, openApp } from './app_page.mjs';
+import { baseUrl, eventually, openApp, openLinkCard } from './app_page.mjs';
 
 let app;
 before(async () => {
@@ -15,23 +15,9 @@ after(async () => {
   await app?.close();
 });
 
-const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const screens = () => app.screens();
 const current = async () => (await screens()).at(-1);
 
-/** Opens the link card at the end of the "Entretenimiento" strip (other tests count the featured link's page loads). */
-async function openLinkCard() {
-  const strip = app.page.getByTestId('listado-tipo').nth(2);
-  const card = strip.getByRole('button', { name: 'Concurso Noche de Estrellas', exact: true });
-  await strip.scrollIntoViewIfNeeded();
-  await eventually(async () => {
-    if ((await card.count()) > 0) return true;
-    const box = await strip.boundingBox();
-    await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await app.page.mouse.wheel(600, 0);
-    return false;
-  });
-  await card.click();
-}
 const address = () => {
   const url = new URL(app.page.url());
   return url.pathname + url.search;
@@ -102,7 +88,7 @@ test('a missing title leaves the program without one; the address of a program o
 test('the link screen has no address of its own, and no address opens it', async () => {
   await open('/');
   await app.page.getByTestId('screen-home').waitFor();
-  await openLinkCard();
+  await openLinkCard(app);
   await eventually(async () => (await current()) === 'link');
   assert.equal(address(), '/');
   assert.equal(await title(), 'Quorva');
