@@ -7,20 +7,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from './server.mjs';
-import { isUtf8, json, LATIN1_TEXT, request, startSmallHost } from './test_host.mjs';
+import { isUtf8, json, LATIN1_TEXT, request, smallHostForSuite } from './test_host.mjs';
 
 const DEMO_DIR = dirname(fileURLToPath(import.meta.url));
 
 describe('catalogue documents of a small catalogue', () => {
-  let small;
-  let host;
-  let origin;
-
-  before(async () => {
-    small = await startSmallHost();
-    ({ host, origin } = small);
-  });
-  after(() => small.close());
+  const small = smallHostForSuite();
 
   for (const [path, type] of [
     ['/app/utf.json', 'application/json; charset=utf-8'],
@@ -31,34 +23,34 @@ describe('catalogue documents of a small catalogue', () => {
     ['/media/clip.mp4', 'video/mp4'],
   ]) {
     test(`serves ${path} as ${type}`, async () => {
-      const res = await request(host.url, path);
+      const res = await request(small.host.url, path);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], type);
     });
   }
 
   test('replaces the origin token and leaves every other byte as stored', async () => {
-    const res = await request(host.url, '/app/splash.json');
-    const expected = `{"link_video": "${origin}/paginas/promo.html",  "url_video":"${origin}/media/clip.mp4","tipo":"video"}\n`;
+    const res = await request(small.host.url, '/app/splash.json');
+    const expected = `{"link_video": "${small.origin}/paginas/promo.html",  "url_video":"${small.origin}/media/clip.mp4","tipo":"video"}\n`;
     assert.equal(res.body.toString('utf8'), expected);
     assert.equal(Number(res.headers['content-length']), Buffer.byteLength(expected));
   });
 
   test('keeps an ISO-8859-1 document in its own bytes', async () => {
-    const res = await request(host.url, '/app/latin.json');
-    assert.deepEqual(res.body, Buffer.from(LATIN1_TEXT.replace('{{ORIGIN}}', origin), 'latin1'));
+    const res = await request(small.host.url, '/app/latin.json');
+    assert.deepEqual(res.body, Buffer.from(LATIN1_TEXT.replace('{{ORIGIN}}', small.origin), 'latin1'));
     assert.equal(isUtf8(res.body), false);
   });
 
   test('finds a document whose slug is percent-encoded UTF-8', async () => {
-    const res = await request(host.url, '/app/programas/contenido/ma%C3%B1ana.json?');
+    const res = await request(small.host.url, '/app/programas/contenido/ma%C3%B1ana.json?');
     assert.equal(res.status, 200);
     assert.equal(json(res)[0].title, 'Capítulo 1');
   });
 
   for (const path of ['/app/nada.json', '/app/secciones/nada.json', '/app/fotos/nada.jpg?v3', '/app', '/app/']) {
     test(`answers 404 with a JSON body for the unknown document ${path}`, async () => {
-      const res = await request(host.url, path);
+      const res = await request(small.host.url, path);
       assert.equal(res.status, 404);
       assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
       assert.equal(json(res).error, 'not found');
@@ -66,7 +58,7 @@ describe('catalogue documents of a small catalogue', () => {
   }
 
   test('does not let pages cache catalogue documents', async () => {
-    const res = await request(host.url, '/app/utf.json');
+    const res = await request(small.host.url, '/app/utf.json');
     assert.equal(res.headers['cache-control'], 'no-store');
   });
 });

@@ -9,28 +9,20 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from './server.mjs';
-import { json, request, startSmallHost, write } from './test_host.mjs';
+import { json, request, smallHostForSuite, write } from './test_host.mjs';
 
 const DEMO_DIR = dirname(fileURLToPath(import.meta.url));
 
 describe('demo host with a small catalogue', () => {
-  let small;
-  let host;
-  let origin;
-
-  before(async () => {
-    small = await startSmallHost();
-    ({ host, origin } = small);
-  });
-  after(() => small.close());
+  const small = smallHostForSuite();
 
   test('listens on loopback and reports its address', () => {
-    assert.match(host.url, /^http:\/\/127\.0\.0\.1:\d+\/$/);
-    assert.notEqual(host.port, 0);
+    assert.match(small.host.url, /^http:\/\/127\.0\.0\.1:\d+\/$/);
+    assert.notEqual(small.host.port, 0);
   });
 
   test('adds CORS headers and answers the preflight for Content-Type', async () => {
-    const res = await request(host.url, '/app/utf.json', {
+    const res = await request(small.host.url, '/app/utf.json', {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:19006',
@@ -42,12 +34,12 @@ describe('demo host with a small catalogue', () => {
     assert.equal(res.headers['access-control-allow-origin'], '*');
     assert.match(res.headers['access-control-allow-methods'], /\bGET\b/);
     assert.match(res.headers['access-control-allow-headers'], /content-type/i);
-    const get = await request(host.url, '/app/utf.json', { headers: { Origin: 'http://localhost:19006' } });
+    const get = await request(small.host.url, '/app/utf.json', { headers: { Origin: 'http://localhost:19006' } });
     assert.equal(get.headers['access-control-allow-origin'], '*');
   });
 
   test('refuses other methods on content', async () => {
-    const res = await request(host.url, '/app/utf.json', { method: 'POST', body: '{}' });
+    const res = await request(small.host.url, '/app/utf.json', { method: 'POST', body: '{}' });
     assert.equal(res.status, 405);
   });
 
@@ -58,7 +50,7 @@ describe('demo host with a small catalogue', () => {
       ['GET', '/__demo/requests'], ['GET', '/__demo/nada'], ['GET', '/embed/x'], ['GET', '/missing.png'],
     ];
     for (const [method, path] of cases) {
-      const res = await request(host.url, path, { method });
+      const res = await request(small.host.url, path, { method });
       assert.ok(res.headers['content-type'], `${method} ${path}`);
     }
   });
