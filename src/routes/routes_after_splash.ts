@@ -39,7 +39,6 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('react-native-drawer-layout'),
   () => require('react-native-reanimated-carousel'),
   () => require('expo-image'),
-  () => require('expo-linear-gradient'),
   () => require('../widgets/carousel_news'),
   () => require('../widgets/listado_tipo'),
   () => require('../widgets/menu_item'),

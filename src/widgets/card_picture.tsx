@@ -1,7 +1,7 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { NetworkPicture } from '../toolkit/network_picture';
+import { ShadeBand } from '../toolkit/shade_band';
 
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;
@@ -29,9 +29,9 @@ export function CardPicture({ image, pictureWidth, pictureHeight, title, style }
   return (
     <View style={[styles.card, style]}>
       <NetworkPicture url={image} fadeMs={CARD_FADE_MS} width={pictureWidth} height={pictureHeight} fit="cover" style={styles.picture} />
-      <LinearGradient colors={BAND_COLORS} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={styles.band} testID="card-band">
+      <ShadeBand colors={BAND_COLORS} style={styles.band} testID="card-band">
         {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
-      </LinearGradient>
+      </ShadeBand>
     </View>
   );
 }
