@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
 
-const LOADING_PICTURE = require('../../assets/loading.jpg');
+import { PLACEHOLDER_CLEARS_ON_LOAD, placeholderProps } from './picture_placeholder';
 
 /** Proportions assumed until the picture tells its own (the placeholder is 16:9). */
 const PLACEHOLDER_RATIO = 16 / 9;
@@ -42,7 +42,10 @@ export function NetworkPicture({
   label,
 }: NetworkPictureProps) {
   const [own, setOwn] = useState<{ ratio: number; width?: number }>({ ratio: PLACEHOLDER_RATIO });
+  // The address whose picture is on show: a new address brings the loading picture back.
+  const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
   const sized = width !== undefined || height !== undefined;
+  const placeholder = placeholderProps(fit, url !== undefined && loadedUrl === url);
   const box: ImageStyle = sized
     ? { width, height }
     : { width: '100%', aspectRatio: own.ratio, ...(upToOwnWidth && own.width !== undefined ? { maxWidth: own.width } : null) };
@@ -52,19 +55,20 @@ export function NetworkPicture({
       testID={testID}
       accessibilityLabel={label ?? ''}
       source={url === undefined ? null : { uri: url }}
-      placeholder={LOADING_PICTURE}
-      placeholderContentFit={fit}
+      placeholder={placeholder.placeholder}
+      placeholderContentFit={placeholder.placeholderContentFit}
       contentFit={fit}
       transition={fadeMs}
       onLoad={
-        sized
+        sized && !PLACEHOLDER_CLEARS_ON_LOAD
           ? undefined
           : (event) => {
+              if (PLACEHOLDER_CLEARS_ON_LOAD) setLoadedUrl(url);
               const { width: w, height: h } = event.source;
-              if (w > 0 && h > 0) setOwn({ ratio: w / h, width: w });
+              if (!sized && w > 0 && h > 0) setOwn({ ratio: w / h, width: w });
             }
       }
-      style={[box, style]}
+      style={[box, style, placeholder.style]}
     />
   );
 }

@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
+
+import { NetworkPicture } from './network_picture';
+
+// The browser's way of showing the loading picture, with the picture view of every flavour.
+jest.mock('./picture_placeholder', () => jest.requireActual('./picture_placeholder.web'));
+
+const style = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
+const load = (width: number, height: number) =>
+  act(() => {
+    screen.UNSAFE_getByType(Image).props.onLoad({ cacheType: 'none', source: { url: 'x', width, height, mediaType: null } });
+  });
+
+describe('NetworkPicture in the browser', () => {
+  test('the loading picture is the background until the picture loads, and again for a new address', () => {
+    const { rerender } = render(<NetworkPicture url="https://img.example/a.jpg" width={120} height={80} fit="cover" />);
+    expect(screen.UNSAFE_getByType(Image).props.placeholder).toBeUndefined();
+    expect(style()).toMatchObject({ width: 120, height: 80, backgroundImage: expect.stringMatching(/^url\(".+"\)$/), backgroundSize: 'cover' });
+
+    load(1280, 720);
+    expect(style()).not.toHaveProperty('backgroundImage');
+    expect(style()).toMatchObject({ width: 120, height: 80 });
+
+    rerender(<NetworkPicture url="https://img.example/b.jpg" width={120} height={80} fit="cover" />);
+    expect(style()).toHaveProperty('backgroundImage');
+  });
+
+  test.each([
+    ['cover', 'cover'],
+    ['contain', 'contain'],
+    ['fill', '100% 100%'],
+  ] as const)('a %s picture draws the loading picture the same way (%s)', (fit, size) => {
+    render(<NetworkPicture url="https://img.example/a.jpg" width={120} height={80} fit={fit} />);
+    expect(style()).toMatchObject({ backgroundSize: size, backgroundPosition: 'center', backgroundRepeat: 'no-repeat' });
+  });
+
+  test('without an address the loading picture stays; without a size the picture still takes its proportions', () => {
+    const { rerender } = render(<NetworkPicture url={undefined} />);
+    expect(style()).toHaveProperty('backgroundImage');
+    rerender(<NetworkPicture url="https://img.example/tall.jpg" />);
+    load(300, 600);
+    expect(style()).toMatchObject({ width: '100%', aspectRatio: 0.5 });
+    expect(style()).not.toHaveProperty('backgroundImage');
+  });
+});
