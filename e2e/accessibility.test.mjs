@@ -1,20 +1,13 @@
 // Every screen passes axe with no violation: names for what a viewer can reach, decorative
 // pictures left out, titled frames, landmarks, the Spanish language.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { eventually, openApp, openLinkCard } from './app_page.mjs';
+import { appAtHomeForSuite, eventually, openLinkCard } from './app_page.mjs';
 
-let app;
-before(async () => {
-  app = await openApp('/');
-  await app.page.getByTestId('screen-home').waitFor();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appAtHomeForSuite();
 
 const screens = () => app.screens();
 const current = async () => (await screens()).at(-1);

@@ -1,4 +1,6 @@
 // Opens the app in a browser page and keeps what the app prints and reports.
+import { after, before } from 'node:test';
+
 import { launchChromium } from './chromium.mjs';
 
 export const baseUrl = () => {
@@ -29,6 +31,20 @@ export async function openApp(path = '/') {
     screens: async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name),
     close: () => browser.close(),
   };
+}
+
+/**
+ * For a test file: the app opened once before its tests and showing home, closed after them.
+ * The object is filled in by the time the first test runs.
+ */
+export function appAtHomeForSuite() {
+  const app = {};
+  before(async () => {
+    Object.assign(app, await openApp('/'));
+    await app.page.getByTestId('screen-home').waitFor();
+  });
+  after(() => app.close?.());
+  return app;
 }
 
 /** Polls until `probe` returns a truthy value (or throws after `timeout` ms). */

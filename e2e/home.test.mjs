@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { eventually, openApp } from './app_page.mjs';
+import { appAtHomeForSuite, eventually } from './app_page.mjs';
 
 const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
 const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
@@ -20,14 +20,7 @@ function screenshotPath(name) {
   return join(dir, name);
 }
 
-let app;
-before(async () => {
-  app = await openApp('/');
-  await app.page.getByTestId('screen-home').waitFor();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appAtHomeForSuite();
 
 const portadas = async () => (await app.analytics()).filter((call) => call.kind === 'event' && call.name === 'Portada');
 const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);

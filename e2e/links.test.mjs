@@ -2,18 +2,11 @@
 // goes to home and then opens its screen; Back and Forward move through the screens; the page
 // title names the screen.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { baseUrl, eventually, openApp, openLinkCard } from './app_page.mjs';
+import { appAtHomeForSuite, baseUrl, eventually, openLinkCard } from './app_page.mjs';
 
-let app;
-before(async () => {
-  app = await openApp('/');
-  await app.page.getByTestId('screen-home').waitFor();
-});
-after(async () => {
-  await app?.close();
-});
+const app = appAtHomeForSuite();
 
 const screens = () => app.screens();
 const current = async () => (await screens()).at(-1);
