@@ -15,11 +15,11 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LIGHTHOUSE = 'lighthouse@12.2.3';
-const HOME_DOCUMENTS = ['carouselapp', 'recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
 
 export const LIGHTHOUSE_CONFIG = {
   extends: 'lighthouse:default',

@@ -15,10 +15,10 @@ import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { decodeSegment, packageOf } from './bundle_packages.mjs';
+import { delayHomeDocuments, HOME_DOCUMENTS } from './home_documents.mjs';
 import { benchOptions } from './options.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const HOME_DOCUMENTS = ['carouselapp', 'recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
 
 /** For each script of the build: its lines' segments [column, source] from its source map. */
 function sourceLookup(distDir) {
@@ -133,9 +133,7 @@ async function profileHome(cpuSlowdown) {
     console.log(`profile: building the app (content host ${address}) for the web…`);
     await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, sourceMaps: true, quiet: true });
     host = await startDemoHost({ port, distDir: dist });
-    for (const name of HOME_DOCUMENTS) {
-      await fetch(`${host.url}__demo/faults`, { method: 'POST', body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms: 300 }), headers: { 'content-type': 'application/json' } });
-    }
+    await delayHomeDocuments(host);
     const loads = Math.max(1, Number(process.env.BENCH_PROFILE_LOADS ?? 3));
     const runs = [];
     for (let load = 0; load < loads; load += 1) runs.push(await profiledLoad(host.url, cpuSlowdown));

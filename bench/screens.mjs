@@ -19,22 +19,18 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
-import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
+import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sampleCatalogue = join(root, 'demo', 'catalogue');
 
-// The home screen's seven documents: the featured list and the six strips.
-const HOME_DOCUMENTS = ['carouselapp', 'recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
 const STRIPS = HOME_DOCUMENTS.slice(1);
 const FRAME_MS = 1000 / 60;
 const SECTION = { label: 'Deportes', slug: 'deportes' };
 const BENCH_PROGRAM = 'programa-de-prueba';
-// What the host adds to each home document in the time-to-content walks: a network that is
-// slow enough for the home screen's own work to matter.
-const HOME_DELAY_MS = 300;
 // A gap this tall in a list is blank screen, not a margin between entries.
 const BLANK_GAP_PX = 50;
 // A fast fling on a phone: 10,000 px/s at the start, slowing with a touch fling's friction
@@ -341,18 +337,6 @@ const pick = (runs, path) => median(runs.map((run) => path.split('.').reduce((va
 const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const goal = (value, limit) => `${value.toFixed(2)} (goal ≤ ${limit})`;
-
-/** Has the host hold each home document back `ms` (the sample catalogue's walks). */
-async function delayHomeDocuments(host, ms) {
-  for (const name of HOME_DOCUMENTS) {
-    const response = await fetch(`${host.url}__demo/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms }),
-    });
-    if (!response.ok) throw new Error(`demo host refused the delay of ${name}: HTTP ${response.status}`);
-  }
-}
 
 function report(results, runs, cpuSlowdown) {
   console.log(`screens, ${speedLabel(cpuSlowdown)}, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`);
