@@ -1,7 +1,8 @@
 // Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
 // then the web start-up against a bare floor app (bench/start_up.mjs), the content screens at
-// scale (bench/screens.mjs), both at full speed and with the CPU slowed, and Lighthouse on the
-// start (bench/lighthouse.mjs); each also runnable alone. Options: bench/options.mjs
+// scale (bench/screens.mjs), both at full speed and with the CPU slowed, the start's blocking
+// time from Chromium's trace (bench/blocking.mjs), and Lighthouse on the start
+// (bench/lighthouse.mjs); each also runnable alone. Options: bench/options.mjs
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 
 import ts from 'typescript';
 
+import { runBlockingBench } from './blocking.mjs';
 import { runLighthouseBench } from './lighthouse.mjs';
 import { benchOptions } from './options.mjs';
 import { runScreensBench } from './screens.mjs';
@@ -90,4 +92,5 @@ function contentPath() {
 if (options.only.has('content')) contentPath();
 if (options.only.has('start')) await runStartUpBench(options);
 if (options.only.has('screens')) await runScreensBench(options);
+if (options.only.has('blocking')) await runBlockingBench(options);
 if (options.only.has('lighthouse')) await runLighthouseBench();
