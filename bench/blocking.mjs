@@ -9,17 +9,16 @@
 //   --cpu-slowdown N (bench/options.mjs): Chromium's CPU throttling factors; default 1 and 4
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { buildAppForHost } from './app_build.mjs';
 import { delayHomeDocuments } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LONG_TASK_MS = 50;
 const SHOWN_MARK = 'bench-home-shown';
 
@@ -91,11 +90,7 @@ export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-blocking-'));
   let host;
   try {
-    const port = await freePort();
-    const address = `127.0.0.1:${port}`;
-    const dist = join(work, 'dist');
-    console.log(`\nblocking time: building the app (content host ${address}) for the web…`);
-    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
+    const { port, dist } = await buildAppForHost(work, '\nblocking time');
     host = await startDemoHost({ port, distDir: dist });
     await delayHomeDocuments(host);
     console.log(`blocking time, first contentful paint → home's lists on show (tasks over ${LONG_TASK_MS} ms, Chromium's trace), median of ${loads} cold loads`);

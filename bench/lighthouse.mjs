@@ -9,16 +9,15 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { buildAppForHost } from './app_build.mjs';
 import { HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 
 export const LIGHTHOUSE_CONFIG = {
@@ -83,11 +82,7 @@ export async function runLighthouseBench() {
   let host;
   try {
     writeFileSync(join(work, 'config.json'), JSON.stringify(LIGHTHOUSE_CONFIG, null, 1));
-    const port = await freePort();
-    const address = `127.0.0.1:${port}`;
-    const dist = join(work, 'dist');
-    console.log(`\nLighthouse: building the app (content host ${address}) for the web…`);
-    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
+    const { port, dist } = await buildAppForHost(work, '\nLighthouse');
     host = await startDemoHost({ port, distDir: dist });
     const results = [];
     for (let i = 0; i < runs; i += 1) {

@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { buildAppForHost } from './app_build.mjs';
 import { decodeSegment, packageOf } from './bundle_packages.mjs';
 import { delayHomeDocuments, HOME_DOCUMENTS } from './home_documents.mjs';
 import { benchOptions } from './options.mjs';
@@ -127,11 +127,7 @@ async function profileHome(cpuSlowdown) {
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-profile-'));
   let host;
   try {
-    const port = await freePort();
-    const address = `127.0.0.1:${port}`;
-    const dist = join(work, 'dist');
-    console.log(`profile: building the app (content host ${address}) for the web…`);
-    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, sourceMaps: true, quiet: true });
+    const { port, dist } = await buildAppForHost(work, 'profile', { sourceMaps: true });
     host = await startDemoHost({ port, distDir: dist });
     await delayHomeDocuments(host);
     const loads = Math.max(1, Number(process.env.BENCH_PROFILE_LOADS ?? 3));

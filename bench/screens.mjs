@@ -18,8 +18,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { buildAppForHost } from './app_build.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
@@ -394,11 +394,7 @@ export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-screens-'));
   let host;
   try {
-    const port = await freePort();
-    const address = `127.0.0.1:${port}`;
-    const dist = join(work, 'dist');
-    console.log(`\nscreens: building the app (content host ${address}) for the web…`);
-    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
+    const { port, dist } = await buildAppForHost(work, '\nscreens');
     const only = process.env.BENCH_SCREENS;
     const catalogues = only === 'scale' ? {} : { sample: sampleCatalogue };
     for (const count of only === 'home' ? [] : [20, 1000]) {
