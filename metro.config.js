@@ -18,7 +18,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Modules evaluate their imports up front (Expo's setting). What the start must not pay for is
-// kept out of it by the route table instead (src/routes/routes_loader*.ts): on the web the later
+// kept out of it by the route table instead (src/routes/routes_loader*.ts, beside the route table): on the web the later
 // screens are a chunk of their own, fetched and evaluated step by step while the splash plays, so
 // nothing is left for home's first build; phone builds require them when the first is pushed.
 config.transformer.getTransformOptions = async () => ({

@@ -10,10 +10,10 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** Layers from the top down: a module may import its own layer or any below it. */
 export const LAYERS = [
   { name: 'entry', matches: (file) => /^src\/(main|app)\.tsx$/.test(file) },
-  { name: 'route table', matches: (file) => file.startsWith('src/routes/routes') },
+  { name: 'route table', matches: (file) => file.startsWith('src/routes/') },
   { name: 'pages', matches: (file) => file.startsWith('src/pages/') },
   { name: 'widgets', matches: (file) => file.startsWith('src/widgets/') },
-  { name: 'navigation', matches: (file) => file.startsWith('src/routes/') },
+  { name: 'navigation', matches: (file) => file.startsWith('src/navigation/') },
   { name: 'services', matches: (file) => /^src\/(services|providers|preferences)\//.test(file) },
   { name: 'foundation', matches: (file) => /^src\/(toolkit|models)\//.test(file) || /^src\/(config\.ts|build_settings\.js)$/.test(file) },
 ];
@@ -110,6 +110,37 @@ export function upwardImports(graph) {
   return found;
 }
 
+/** The folder a module belongs to: its first folder under src/, or the file itself at the top. */
+export function folderOf(file) {
+  const parts = file.split('/');
+  return parts.length > 2 ? `${parts[0]}/${parts[1]}/` : file;
+}
+
+/** The graph drawn folder by folder: which folder imports which (its own imports left out). */
+export function folderGraph(graph) {
+  const folders = new Map();
+  for (const [file, targets] of graph) {
+    const from = folderOf(file);
+    if (!folders.has(from)) folders.set(from, new Set());
+    for (const target of targets) {
+      const to = folderOf(target);
+      if (to !== from) folders.get(from).add(to);
+    }
+  }
+  return new Map([...folders].map(([folder, targets]) => [folder, [...targets].sort()]));
+}
+
+/** Folders whose modules fall in more than one layer, with those layers' names. */
+export function foldersAcrossLayers(graph) {
+  const layersOf = new Map();
+  for (const file of graph.keys()) {
+    const folder = folderOf(file);
+    if (!layersOf.has(folder)) layersOf.set(folder, new Set());
+    layersOf.get(folder).add(LAYERS[layerOf(file)].name);
+  }
+  return [...layersOf].filter(([, names]) => names.size > 1).map(([folder, names]) => ({ folder, layers: [...names].sort() }));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const graph = importGraph();
   for (const [i, layer] of LAYERS.entries()) {
@@ -120,4 +151,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   console.log(found.length === 0 ? 'circles: none' : `circles: ${found.map((c) => `${c.length} files: ${c.join(' → ')}`).join('; ')}`);
   const upward = upwardImports(graph);
   console.log(upward.length === 0 ? 'upward imports: none' : `upward imports: ${upward.map((u) => `${u.from} → ${u.to}`).join('; ')}`);
+  const folders = folderGraph(graph);
+  const folderCircles = circles(folders);
+  console.log(folderCircles.length === 0 ? 'folder circles: none' : `folder circles: ${folderCircles.map((c) => c.join(' → ')).join('; ')}`);
+  const mixed = foldersAcrossLayers(graph);
+  console.log(mixed.length === 0 ? 'folders across layers: none' : `folders across layers: ${mixed.map((m) => `${m.folder} (${m.layers.join(', ')})`).join('; ')}`);
 }

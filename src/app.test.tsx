@@ -15,7 +15,7 @@ const mockProgramaArguments: unknown[] = [];
 let mockStartUrl: string | null = null;
 
 // The link the app is opened with, as the platform gives it.
-jest.mock('./routes/start_link', () => ({
+jest.mock('./navigation/start_link', () => ({
   startUrl: () => Promise.resolve(mockStartUrl),
   startPath: () => '/',
   onLinkUrl: () => () => undefined,
@@ -50,7 +50,7 @@ jest.mock('./pages/home_page', () => ({
 jest.mock('./pages/programa_page', () => ({
   ProgramaPage: ({ noticiasProvider }: { noticiasProvider: NoticiasProvider }) => {
     const { useState } = jest.requireActual<typeof import('react')>('react');
-    const { useRouteArgument } = jest.requireActual<typeof import('./routes/navigation')>('./routes/navigation');
+    const { useRouteArgument } = jest.requireActual<typeof import('./navigation/navigation')>('./navigation/navigation');
     const argument = useRouteArgument<'programa'>();
     useState(() => mockProgramaScreens.push(noticiasProvider) && mockProgramaArguments.push(argument));
     return null;

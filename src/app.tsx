@@ -4,11 +4,11 @@ import { Component, createContext, useContext, useEffect, useState } from 'react
 import { GestureHandlerRootView } from './toolkit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ROUTE_NAMES, type RouteName, type StackParams } from './routes/navigation';
+import { ROUTE_NAMES, type RouteName, type StackParams } from './navigation/navigation';
 import { getRutas, type RouteTable } from './routes/routes';
-import { LinkOpener } from './routes/link_opener';
-import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './routes/links';
-import { onLinkUrl, startPath, startUrl } from './routes/start_link';
+import { LinkOpener } from './navigation/link_opener';
+import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './navigation/links';
+import { onLinkUrl, startPath, startUrl } from './navigation/start_link';
 import { createAnalytics } from './services/analytics';
 import type { AnalyticsService } from './services/analytics_service';
 import { ScreenViewObserver } from './services/screen_view_observer';

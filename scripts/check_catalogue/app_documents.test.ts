@@ -2,7 +2,7 @@
 // under Node, without the screens); these must stay the app's.
 import { ItemDestacada } from '../../src/models/item_destacada_model';
 import { STRIP_NAMES } from '../../src/pages/home_page';
-import type { NavigationContext } from '../../src/routes/navigation';
+import type { NavigationContext } from '../../src/navigation/navigation';
 import { abrirItem } from '../../src/widgets/abrir_item';
 import { MENU_SECTIONS } from '../../src/widgets/menu_item';
 import documents from './app_documents.json';

@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { LinkModel } from '../models/link_page_model';
-import { useRouteArgument } from '../routes/navigation';
+import { useRouteArgument } from '../navigation/navigation';
 import { EmbeddedPage } from '../services/embedded_page';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { LogoBar } from '../widgets/barra_marca';

@@ -11,7 +11,7 @@ import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import { InterstitialController } from '../services/interstitial_controller';
 import type { InterstitialEvent } from '../services/interstitial_ad_service';
 import { PLAYER_DELAY_MS } from '../services/delayed_player';
-import type { RouteName } from '../routes/navigation';
+import type { RouteName } from '../navigation/navigation';
 import { loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { SplashHome } from './splash_page';
 import { renderInStack } from '../testing/test_stack';

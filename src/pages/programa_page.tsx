@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { contentHost, originOf } from '../config';
 import type { Noticia } from '../models/noticia_model';
 import type { NoticiasProvider } from '../providers/noticias_provider';
-import { useRouteArgument } from '../routes/navigation';
+import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ProgramaSeccion } from '../models/section_model';
 import type { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { useRouteArgument } from '../routes/navigation';
+import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';

@@ -6,7 +6,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { resetVideoMock, videoPlayers, videoViews } from '../../jest/mocks/expo_video';
 import { defaultSplashVideoUrl } from '../config';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import type { NavigationContext as NavigationContextType } from '../routes/navigation';
+import type { NavigationContext as NavigationContextType } from '../navigation/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
 import { openedWebAddress, outsideOpenings } from '../testing/outside_openings';
 import { recordTimeline } from '../testing/screen_timeline';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PreferenciasUsuario, SIN_LINK } from '../preferences/preferencias_usuario';
-import { replaceRoute, useNavigationContext } from '../routes/navigation';
+import { replaceRoute, useNavigationContext } from '../navigation/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
 import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';

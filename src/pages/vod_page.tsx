@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Noticia } from '../models/noticia_model';
-import { useRouteArgument } from '../routes/navigation';
+import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { embedAddress, useDelayedPlayer } from '../services/delayed_player';
 import { printLine } from '../toolkit/console';

@@ -5,7 +5,7 @@ import { NoticiasProvider } from '../providers/noticias_provider';
 import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
 import { SplashProvider } from '../providers/splash_provider';
-import type { NavigationContext } from './navigation';
+import type { NavigationContext } from '../navigation/navigation';
 import { getRutas } from './routes';
 
 const context = {} as NavigationContext;

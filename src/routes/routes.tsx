@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { contentHost } from '../config';
 import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import type { NavigationContext, RouteName } from './navigation';
+import type { NavigationContext, RouteName } from '../navigation/navigation';
 import type { AfterSplashScreens } from './routes_after_splash';
 import { afterSplashScreensIfLoaded, loadAfterSplashScreens, preloadAfterSplashScreens } from './routes_loader';
 

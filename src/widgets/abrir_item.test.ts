@@ -4,7 +4,7 @@ import { ItemDestacada } from '../models/item_destacada_model';
 import { LinkModel } from '../models/link_page_model';
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
-import type { NavigationContext } from '../routes/navigation';
+import type { NavigationContext } from '../navigation/navigation';
 import { abrirItem, itemLabel } from './abrir_item';
 
 function item(type: string | undefined, title?: string): ItemDestacada {

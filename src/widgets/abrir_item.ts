@@ -2,7 +2,7 @@ import type { ItemDestacada } from '../models/item_destacada_model';
 import { LinkModel } from '../models/link_page_model';
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
-import { type NavigationContext, pushRoute } from '../routes/navigation';
+import { type NavigationContext, pushRoute } from '../navigation/navigation';
 import { printLine } from '../toolkit/console';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { pushRoute, useNavigationContext } from '../routes/navigation';
+import { pushRoute, useNavigationContext } from '../navigation/navigation';
 import { TopBar } from '../toolkit/top_bar';
 import { BRAND_PURPLE } from './brand_colors';
 

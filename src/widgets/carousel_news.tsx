@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Carousel, type CarouselItemAnimation, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
-import { useNavigationContext } from '../routes/navigation';
+import { useNavigationContext } from '../navigation/navigation';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 

@@ -2,7 +2,7 @@ import { FlatList, Pressable } from 'react-native';
 
 import { Programa } from '../models/programa_model';
 import type { ProgramaSeccion } from '../models/section_model';
-import { type NavigationContext, pushRoute, useNavigationContext } from '../routes/navigation';
+import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
 import { NetworkPicture } from '../toolkit/network_picture';
 
 export interface ListadoProgramasSeccionProps {

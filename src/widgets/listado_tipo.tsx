@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
-import { useNavigationContext } from '../routes/navigation';
+import { useNavigationContext } from '../navigation/navigation';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../config';
-import { pushRoute, useNavigationContext } from '../routes/navigation';
+import { pushRoute, useNavigationContext } from '../navigation/navigation';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
 import { Icon } from '../toolkit/icon';
 import { moveFocus } from '../toolkit/focus';

@@ -2,7 +2,7 @@ import { type ReactNode, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
-import { type NavigationContext, pushRoute, useNavigationContext } from '../routes/navigation';
+import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { _titulo } from './titulo';
 
