@@ -1,5 +1,5 @@
 import { createContext, Fragment, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, type TextStyle, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
@@ -12,6 +12,7 @@ import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
@@ -118,7 +119,7 @@ export function _sendAnalyticsEvent(): void {
  * and fetches the seven lists again; the blocks keep their lists until the new ones arrive.
  */
 export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenMetrics();
   const [fetches, setFetches] = useState<BuildFetches | undefined>(undefined);
 
   useEffect(() => {

@@ -1,9 +1,10 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LinkModel } from '../models/link_page_model';
 import { useRouteArgument } from '../navigation/navigation';
 import { EmbeddedPage } from '../services/embedded_page';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { LogoBar } from '../widgets/barra_marca';
 
 // Only web pages open inside the app: other schemes (javascript:, file:, intent:, data:, …)
@@ -13,7 +14,7 @@ const WEB_PAGE = /^https?:\/\/[^\s/]/i;
 /** A web page inside the app, under the logo bar, in a box the display's size. */
 export function LinkPage() {
   const model: LinkModel | undefined = useRouteArgument<'link'>();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenMetrics();
   const link = model?.link;
 
   return (

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentHost, originOf } from '../config';
 import type { Noticia } from '../models/noticia_model';
@@ -10,6 +10,7 @@ import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
 import { TableNews } from '../widgets/table_news';
@@ -31,7 +32,7 @@ function fotoPrograma(slug: string | undefined): string {
  */
 export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   const programa = useRouteArgument<'programa'>();
-  const { width, height, scale, fontScale } = useWindowDimensions();
+  const { width, height, scale, fontScale } = useScreenMetrics();
   const [noticias, setNoticias] = useState<Promise<Noticia[]>>();
   const title = programa?.title;
   const slug = programa?.slug;

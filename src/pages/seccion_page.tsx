@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProgramaSeccion } from '../models/section_model';
 import type { ItemSeccionProvider } from '../providers/item_seccion_provider';
@@ -8,6 +8,7 @@ import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
 import { ListadoProgramasSeccion } from '../widgets/listado_programas_seccion';
@@ -24,7 +25,7 @@ export interface SeccionPageProps {
  */
 export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
   const slug = useRouteArgument<'seccion'>();
-  const { width, height, scale, fontScale } = useWindowDimensions();
+  const { width, height, scale, fontScale } = useScreenMetrics();
   const [programas, setProgramas] = useState<Promise<ProgramaSeccion[]>>();
 
   useEffect(() => {

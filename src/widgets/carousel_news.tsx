@@ -1,9 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselItemAnimation, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 
@@ -49,7 +50,7 @@ function horizontalOnly(gesture: CarouselPanGesture) {
  * centred at the start; it moves only when swiped, a page at a time. A tap opens the item.
  */
 export function CarouselNews({ records }: CarouselNewsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenMetrics();
   const height = (width / 16) * 9;
   const slot = width * VIEWPORT_FRACTION;
   const navigation = useNavigationContext();

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 
@@ -30,7 +31,7 @@ export function stripWindow(offset: number, viewWidth: number, step: number, cou
  * the screen, with spacers for the rest, and a long category costs what a short one does.
  */
 export function ListadoTipo({ records }: ListadoTipoProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenMetrics();
   const navigation = useNavigationContext();
   const cardWidth = width - 100;
   const step = MARGIN_LEFT + cardWidth + MARGIN_RIGHT;

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { BRAND_PURPLE } from './brand_colors';
 
 /** A section title: white bold text over a short purple underline, across the screen. */
 export function SectionTitle({ text }: { text: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenMetrics();
   return (
     <View style={[styles.box, { width }]} accessibilityRole="header">
       <View style={styles.column}>
