@@ -68,7 +68,7 @@ test('the placeholder shows until 3 s have passed, then the page, which later bu
   expect(webViews[0]).toMatchObject({ mounted: true, loads: 1, reloads: 0 });
 });
 
-test('the placeholder is a black area with a 60 × 60 white spinner of stroke 4 at its centre', () => {
+test('the placeholder is a black area with a 60 × 60 white spinner of stroke 4 at its centre, announced as loading', () => {
   render(<PlayerScreen build={1} address={ADDRESS} />);
   const placeholder = screen.getByTestId('player-placeholder');
   expect(StyleSheet.flatten(placeholder.props.style)).toMatchObject({
@@ -82,6 +82,7 @@ test('the placeholder is a black area with a 60 × 60 white spinner of stroke 4 
   expect(StyleSheet.flatten(spinner.props.style)).toEqual({ width: 60, height: 60 });
   const arc = spinner.children[0] as ReactTestInstance;
   expect(StyleSheet.flatten(arc.props.style)).toMatchObject({ borderWidth: 4, borderTopColor: '#FFFFFF' });
+  expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBe(spinner);
 });
 
 test('going to the background reloads the page each time; resumed and inactive do not', () => {

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { SPINNER_LABEL } from './spinner_label';
+
 export interface SpinnerProps {
   /** Stroke colour of the turning arc. */
   color?: string;
@@ -28,7 +30,8 @@ export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: Spinn
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" testID="spinner">
+    // One element to a screen reader: the named progress bar, not its turning arc.
+    <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel={SPINNER_LABEL} testID="spinner">
       <Animated.View
         style={[
           styles.arc,
