@@ -37,7 +37,6 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('react-native-reanimated'),
   () => require('react-native-gesture-handler'),
   () => require('react-native-drawer-layout'),
-  () => require('react-native-reanimated-carousel'),
   () => require('expo-image'),
   () => require('../widgets/carousel_news'),
   () => require('../widgets/listado_tipo'),

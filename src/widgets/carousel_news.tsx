@@ -7,22 +7,15 @@ import { useNavigationContext } from '../navigation/navigation';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
+import { type CarouselNewsProps, pageScale, VIEWPORT_FRACTION } from './carousel_pages';
 
-/** Share of the screen width one page takes; the neighbours show in the rest. */
-export const VIEWPORT_FRACTION = 0.8;
+export type { CarouselNewsProps } from './carousel_pages';
+export { VIEWPORT_FRACTION } from './carousel_pages';
 /**
  * Pages mounted around the current one: it and a neighbour each side are on screen, the rest
  * are ready for a swipe. Without a window the carousel mounts every featured item.
  */
 export const RENDER_WINDOW = 5;
-/** How small a card one whole page away from the centre is drawn. */
-const NEIGHBOUR_SCALE = 0.8;
-
-export interface CarouselNewsProps {
-  /** The featured items, in the order the content host sent them. */
-  records: ItemDestacada[];
-}
-
 /**
  * Pages sit side by side, each centred in the screen when current; a card is drawn at full
  * size in the centre and smaller with its distance from it, easing out.
@@ -31,9 +24,8 @@ function pageAnimation(slot: number, inset: number): CarouselItemAnimation {
   return (progress) => {
     'worklet';
     const distance = Math.min(Math.abs(progress), 1);
-    const eased = 1 - (1 - distance) * (1 - distance);
     return {
-      transform: [{ translateX: progress * slot + inset }, { scale: 1 - (1 - NEIGHBOUR_SCALE) * eased }],
+      transform: [{ translateX: progress * slot + inset }, { scale: pageScale(distance) }],
       zIndex: Math.round((1 - distance) * 100),
     };
   };
