@@ -4,10 +4,16 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { eventually, openApp } from './app_page.mjs';
-
-const PROGRAM = 'Amor en la Hacienda';
-const EPISODE = 'Capítulo 1: La llegada';
-const EPISODE_CODE = 'qv0901';
+import {
+  EPISODE,
+  episodePlayerSrc,
+  inOrder,
+  PROGRAM,
+  shownFrameSrc as shownFrameSrcInPage,
+  TYPICAL_EVENTS,
+  TYPICAL_SCREENS,
+  typicalLines,
+} from './typical_path_expected.mjs';
 
 let app;
 let origin;
@@ -24,19 +30,7 @@ const screens = async () => (await analytics()).filter((call) => call.kind === '
 const current = async () => (await screens()).at(-1);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** `expected` appears in `lines` in this order, other lines allowed between. */
-function inOrder(lines, expected) {
-  let next = 0;
-  for (const line of lines) if (line === expected[next]) next += 1;
-  return next === expected.length;
-}
-
-function shownFrameSrc() {
-  return app.page.evaluate(() => {
-    const frame = [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0);
-    return frame ? frame.getAttribute('src') : null;
-  });
-}
+const shownFrameSrc = () => app.page.evaluate(shownFrameSrcInPage);
 
 test('splash → home → program → episode → player after 3 s → back to the program, in portrait', async () => {
   // Splash: first launch, no link; the sample video plays to its end.
@@ -59,7 +53,7 @@ test('splash → home → program → episode → player after 3 s → back to t
   if (Date.now() - openedAt < 3000) assert.equal(early, null, 'the spinner holds for 3 s');
   const src = await eventually(shownFrameSrc);
   assert.ok(Date.now() - openedAt >= 3000, 'the player page comes after 3 s');
-  assert.equal(src, `${origin}/embed/${EPISODE_CODE}`);
+  assert.equal(src, episodePlayerSrc(origin));
 
   // Back to the program, which is shown again, portrait as before.
   await app.page.goBack();
@@ -69,24 +63,10 @@ test('splash → home → program → episode → player after 3 s → back to t
   const { width, height } = app.page.viewportSize();
   assert.ok(width < height);
 
-  assert.deepEqual(await screens(), ['splash', 'home', 'programa', 'vod', 'programa']);
-  const report = ['mando GA para el vod', EPISODE];
-  await eventually(() =>
-    inOrder(app.lines(), [
-      '0',
-      `${origin}/media/splash.mp4`,
-      'programa',
-      'enviado analyics programa: ' + PROGRAM,
-      ...report,
-      ...report,
-    ]),
-  );
+  assert.deepEqual(await screens(), TYPICAL_SCREENS);
+  await eventually(() => inOrder(app.lines(), typicalLines(origin)));
   const events = (await analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
-  assert.deepEqual(events.slice(0, 3), [
-    { kind: 'event', name: 'programa', params: { Title: PROGRAM } },
-    { kind: 'event', name: 'VOD:', params: { Title: EPISODE } },
-    { kind: 'event', name: 'VOD:', params: { Title: EPISODE } },
-  ]);
+  assert.deepEqual(events.slice(0, TYPICAL_EVENTS.length), TYPICAL_EVENTS);
 });
 
 test('the path leaves no errors on the console and none uncaught', () => {
