@@ -51,7 +51,7 @@ test('a reload of a deep address starts afresh and opens the same screen', async
   await eventually(async () => (await screens()).length === 3 && (await current()) === 'seccion', { timeout: 20000 });
   assert.deepEqual(await screens(), ['splash', 'home', 'seccion']);
   assert.equal(address(), '/seccion/deportes');
-  assert.equal(await title(), 'deportes · Quorva');
+  assert.equal(await title(), 'Deportes · Quorva');
 });
 
 for (const [path, screen, shown] of [

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ROUTE_NAMES, type RouteName, type StackParams } from './navigation/navigation';
 import { getRutas, type RouteTable } from './routes/routes';
+import { afterHistoryWritten } from './navigation/after_history_written';
 import { LinkOpener } from './navigation/link_opener';
 import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './navigation/links';
 import { onLinkUrl, startPath, startUrl } from './navigation/start_link';
@@ -37,7 +38,8 @@ export class MyApp extends Component {
   static observer: ScreenViewObserver | undefined;
 
   private readonly navigation = rootNavigation;
-  private readonly links = new LinkOpener((target) => this.openLink(target));
+  // A link's screen opens as a move of its own, above home's own history entry.
+  private readonly links = new LinkOpener((target) => afterHistoryWritten(() => this.openLink(target)));
   private readonly linking = appLinking({
     startPath,
     subscribe: () => onLinkUrl((url) => this.links.arrived(linkTargetOfPath(url))),
@@ -66,6 +68,7 @@ export class MyApp extends Component {
 
   /** Opens a link's screen above the current one (home itself: back down to it). */
   private openLink(target: LinkTarget) {
+    if (!this.mounted) return;
     if (target.name === 'home') this.navigation.dispatch(StackActions.popToTop());
     else this.navigation.dispatch(StackActions.push(target.name, target.argument === undefined ? undefined : { argument: target.argument }));
   }

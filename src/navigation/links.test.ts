@@ -100,7 +100,9 @@ describe('document titles', () => {
   test.each([
     ['splash', undefined, 'Quorva'],
     ['home', undefined, 'Quorva'],
-    ['seccion', { argument: 'deportes' }, 'deportes · Quorva'],
+    ['seccion', { argument: 'deportes' }, 'Deportes · Quorva'],
+    ['seccion', { argument: 'digital' }, 'Programas digitales · Quorva'],
+    ['seccion', { argument: 'otra' }, 'otra · Quorva'],
     ['programa', { argument: programa('x', 'Amor en la Hacienda') }, 'Amor en la Hacienda · Quorva'],
     ['programa', { argument: programa('x') }, 'Quorva'],
     ['vod', { argument: noticia('qv1', 'Capítulo 1') }, 'Capítulo 1 · Quorva'],

@@ -10,6 +10,7 @@ import {
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
 import type { RouteArguments, RouteName, StackParams } from './navigation';
+import { sectionName } from './sections';
 
 /** The app's own scheme: the same paths open the app on phones. */
 export const LINK_PREFIXES = ['quorva://'];
@@ -124,11 +125,11 @@ export function targetOfRoute(name: string, params: unknown): LinkTarget | undef
 
 const BRAND = 'Quorva';
 
-/** The page's title for a route: the brand on home, else the screen's title before the brand. */
+/** The page's title for a route: the brand on home, else the screen's title (a section's name in the menu) before the brand. */
 export function documentTitleOf(name: RouteName | string, params: unknown): string {
   const argument = (params as { argument?: unknown } | undefined)?.argument;
   let title: string | undefined;
-  if (name === 'seccion') title = typeof argument === 'string' ? argument : undefined;
+  if (name === 'seccion') title = typeof argument === 'string' ? sectionName(argument) : undefined;
   else if (name === 'programa' || name === 'vod') title = (argument as { title?: string } | undefined)?.title;
   else if (name === 'tvenvivo') title = 'TV en vivo';
   return title ? `${title} · ${BRAND}` : BRAND;

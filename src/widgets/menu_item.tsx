@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { termsUrl } from '../config';
 import { pushRoute, useNavigationContext } from '../navigation/navigation';
+import { MENU_SECTIONS } from '../navigation/sections';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
 import { Icon } from '../toolkit/icon';
 import { moveFocus } from '../toolkit/focus';
@@ -11,14 +12,7 @@ import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';
 
-/** The section entries, in menu order; the digital programs' section is "digital". */
-export const MENU_SECTIONS: readonly { label: string; slug: string }[] = [
-  { label: 'Noticias', slug: 'noticias' },
-  { label: 'Entretenimiento', slug: 'entretenimiento' },
-  { label: 'Deportes', slug: 'deportes' },
-  { label: 'Novelas', slug: 'novelas' },
-  { label: 'Programas digitales', slug: 'digital' },
-];
+export { MENU_SECTIONS } from '../navigation/sections';
 
 export const TERMS_LABEL = 'Terminos y condiciones';
 

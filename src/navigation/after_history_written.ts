@@ -1,0 +1,4 @@
+/** Runs a move at once: phones keep no browser history to write first. */
+export function afterHistoryWritten(move: () => void): void {
+  move();
+}
