@@ -9,6 +9,7 @@ import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext as NavigationContextType } from '../navigation/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
 import { openedWebAddress, outsideOpenings } from '../testing/outside_openings';
+import * as networkVideo from '../toolkit/network_video';
 import { recordTimeline } from '../testing/screen_timeline';
 import { SPLASH_GRACE_MS, SPLASH_UNKNOWN_DURATION_BOUND_MS, SplashHome } from './splash_page';
 
@@ -169,6 +170,24 @@ test('a video that cannot be initialised hands over at once', async () => {
   await act(async () => player.setStatus('error', { message: 'unsupported format' }));
   expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
   expect(screen.queryByTestId('splash-waiting')).toBeNull();
+});
+
+/** A player the platform will not start (a browser's autoplay policy, as in Low Power Mode). */
+class RefusedPlayer extends networkVideo.NetworkPlayer {
+  refuse() {
+    this.refusePlayback(Object.assign(new Error('play() is not allowed'), { name: 'NotAllowedError' }));
+  }
+}
+
+test('a video the platform refuses to play hands over at once, without waiting for its bound', async () => {
+  let refused: RefusedPlayer | undefined;
+  jest.spyOn(networkVideo, 'createNetworkPlayer').mockImplementation((url) => (refused = new RefusedPlayer(url)));
+  openSplash();
+  expect(handOvers()).toEqual({ shows: 0, moves: [] });
+  await act(async () => refused!.refuse());
+  expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
+  act(() => jest.advanceTimersByTime(SPLASH_UNKNOWN_DURATION_BOUND_MS));
+  expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
 });
 
 test('a video that stops short of its end hands over once its remaining time and the grace have passed', async () => {

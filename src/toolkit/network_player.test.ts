@@ -1,4 +1,5 @@
 import { resetVideoMock, videoPlayers } from '../../jest/mocks/expo_video';
+import { NetworkPlayer } from './network_player';
 import { createNetworkPlayer, type VideoNotification } from './network_video';
 
 const URL = 'http://127.0.0.1:8787/media/splash.mp4';
@@ -69,6 +70,38 @@ test('initialising a player that is ready already settles at once', async () => 
   const { player, fake } = created();
   fake.becomeReady(4);
   await expect(player.initialise()).resolves.toBeUndefined();
+});
+
+/** A player whose platform refuses to start it, as a browser's autoplay policy can. */
+class RefusedPlayer extends NetworkPlayer {
+  refuse(message: string) {
+    this.refusePlayback(new Error(message));
+  }
+}
+
+test('a refused start fails the initialisation, pending or asked for later, with the refusal', async () => {
+  const player = new RefusedPlayer(URL);
+  const pending = player.initialise();
+  player.refuse('autoplay denied');
+  player.refuse('a second refusal');
+  await expect(pending).rejects.toThrow('autoplay denied');
+  await expect(player.initialise()).rejects.toThrow('autoplay denied');
+});
+
+test('a refusal after the video became ready changes nothing settled; one after release is not heard', async () => {
+  const player = new RefusedPlayer(URL);
+  const ready = player.initialise();
+  videoPlayers[videoPlayers.length - 1].becomeReady(4);
+  player.refuse('too late');
+  await expect(ready).resolves.toBeUndefined();
+
+  const released = new RefusedPlayer(URL);
+  released.release();
+  released.refuse('after release');
+  const settled = jest.fn();
+  released.initialise().then(settled, settled);
+  await Promise.resolve();
+  expect(settled).not.toHaveBeenCalled();
 });
 
 test('release stops the position updates and playback, frees the player and silences it', () => {

@@ -29,6 +29,8 @@ export class NetworkPlayer {
   readonly video: VideoPlayer;
   private readonly subscriptions: Subscription[] = [];
   private released = false;
+  private refusal: Error | undefined;
+  private readonly refusalListeners = new Set<(error: Error) => void>();
 
   constructor(readonly url: string) {
     this.video = createVideoPlayer(url);
@@ -49,9 +51,14 @@ export class NetworkPlayer {
     this.subscriptions.push(this.video.addListener('playToEnd', () => listener(this.notification(true))));
   }
 
-  /** Settles with the first ready status (fulfilled) or error status (rejected). */
+  /** Settles with the first ready status (fulfilled) or error status, or a refused start (rejected). */
   initialise(): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      if (this.refusal !== undefined) {
+        reject(this.refusal);
+        return;
+      }
+      this.refusalListeners.add(reject);
       const settle = (status: string, message?: string): boolean => {
         if (status === 'readyToPlay') resolve();
         else if (status === 'error') reject(new Error(message ?? 'the video could not be loaded'));
@@ -71,10 +78,22 @@ export class NetworkPlayer {
     if (this.released) return;
     this.released = true;
     this.subscriptions.splice(0).forEach((subscription) => subscription.remove());
+    this.refusalListeners.clear();
     // Stopping the position updates first: some players keep their timer past release.
     this.video.timeUpdateEventInterval = 0;
     this.video.pause();
     this.video.release();
+  }
+
+  /**
+   * The platform will not start this video (a browser's autoplay policy): initialisation fails
+   * with the refusal, as for a video that cannot be loaded.
+   */
+  protected refusePlayback(error: Error): void {
+    if (this.released || this.refusal !== undefined) return;
+    this.refusal = error;
+    this.refusalListeners.forEach((reject) => reject(error));
+    this.refusalListeners.clear();
   }
 
   private notification(ended: boolean): VideoNotification {

@@ -4,6 +4,7 @@ import 'expo-modules-core';
 import { VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 
+import { startPlayback } from './autoplay';
 import { NetworkPlayer } from './network_player';
 import type { NetworkVideoViewProps } from './network_video';
 
@@ -13,7 +14,8 @@ export type { VideoListener, VideoNotification } from './network_player';
 /**
  * In a browser the player works through the video element of its view: playback asked for
  * before the view exists starts when it appears, and a refused unmuted start (browsers allow
- * sound only after a gesture) is tried again muted.
+ * sound only after a gesture) is tried again muted; a start refused even muted fails the
+ * player's initialisation.
  */
 class BrowserNetworkPlayer extends NetworkPlayer {
   private wantsPlay = false;
@@ -37,15 +39,15 @@ class BrowserNetworkPlayer extends NetworkPlayer {
   }
 
   private start(element: HTMLVideoElement): void {
-    element
-      .play()
-      .catch(() => {
-        if (!this.wantsPlay) return undefined;
-        this.video.muted = true;
-        element.muted = true;
-        return element.play();
+    const mute = () => {
+      this.video.muted = true;
+    };
+    startPlayback(element, mute, () => this.wantsPlay)
+      .then((outcome) => {
+        // Refused even muted: nothing will play, the splash hands over as for a video that cannot load.
+        if (outcome === 'refused' && this.wantsPlay) this.refusePlayback(new Error('the browser refused to play the video'));
       })
-      .catch(() => undefined); // refused even muted: the splash's own bound hands over
+      .catch(() => undefined);
   }
 }
 
