@@ -1,0 +1,180 @@
+// Drives the web app in Chromium as a viewer would and takes the screens: home (the first
+// screen and the whole column), each section from the side menu, the programs, the live
+// screen. For each it notes the pictures that did not load and the spinners still turning
+// once the screen has settled.
+import { join } from 'node:path';
+
+const PHONE = { width: 390, height: 844 };
+// A screen has settled when no request has been open for this long.
+const QUIET_MS = 700;
+// The pictures' fade from the loading picture.
+const FADE_MS = 500;
+// The players show their page 3 seconds after the screen opens.
+const PLAYER_DELAY_MS = 3000;
+
+/**
+ * Answers the browser's requests for the build's own hosts from `answer(url)` (an address or
+ * null to let it through), and keeps the splash video from playing: the splash then hands
+ * over to home at once, as it does when a video cannot play.
+ */
+export async function routeRequests(context, answer) {
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    if (request.resourceType() === 'media' && request.frame()?.parentFrame() === null) return route.abort('blockedbyclient');
+    const to = answer(new URL(request.url()));
+    return to ? route.continue({ url: to }) : route.continue();
+  });
+}
+
+/** Open requests and broken pictures of the page, noted from the moment `start()` is called. */
+function watchRequests(context) {
+  const open = new Set();
+  let lastChange = Date.now();
+  let broken = new Map();
+  const note = (request, reason) => {
+    // An entry without a picture asks for "null"; the checker's finding already names it.
+    if (request.resourceType() !== 'image' || broken.has(request.url()) || new URL(request.url()).pathname.endsWith('/null')) return;
+    broken.set(request.url(), reason);
+  };
+  context.on('request', (request) => {
+    open.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request) => {
+    open.delete(request);
+    lastChange = Date.now();
+  };
+  context.on('requestfinished', done);
+  context.on('requestfailed', (request) => {
+    done(request);
+    const error = request.failure()?.errorText ?? 'failed';
+    // Chromium blocks an answer that is no picture (an error page, JSON) before it is read.
+    if (error.includes('BLOCKED_BY_ORB')) note(request, 'not loaded: the answer is not a picture');
+    else if (!error.includes('BLOCKED_BY_CLIENT')) note(request, `not loaded (${error})`);
+  });
+  context.on('response', (response) => {
+    const type = response.headers()['content-type'] ?? '';
+    if (response.status() >= 400) note(response.request(), `HTTP ${response.status()}`);
+    else if (response.status() < 300 && !/^image\//i.test(type)) note(response.request(), `served as ${type || 'no Content-Type'}, not a picture`);
+  });
+  return {
+    start() {
+      broken = new Map();
+    },
+    broken: () => [...broken].map(([url, reason]) => ({ url, reason })),
+    /** Waits until no request has been open for a while, or `timeoutMs` has passed. */
+    async quiet(timeoutMs) {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        if (open.size === 0 && Date.now() - lastChange >= QUIET_MS) return true;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return false;
+    },
+  };
+}
+
+/** Spinners rendered on the page (the loading views that still wait). */
+const spinnersOnPage = (page) => page.evaluate(() => [...document.querySelectorAll('[role="progressbar"]')].filter((el) => el.getClientRects().length > 0).length);
+
+/**
+ * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side
+ * menu's entries; `programs` are slugs to open. Resolves to the screens, each
+ * { id, kind, title, address, slug?, pictures: [{file, caption}], brokenPictures, spinners, notes }.
+ */
+export async function captureScreens({ context, origin, outDir, programs, settleMs = 15000, onProgress = () => {} }) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize(PHONE);
+  const requests = watchRequests(context);
+  const screens = [];
+
+  const settle = async () => {
+    const quiet = await requests.quiet(settleMs);
+    await page.waitForTimeout(FADE_MS);
+    return quiet;
+  };
+  const shoot = async (name, fullHeight) => {
+    await page.screenshot({ path: join(outDir, 'screens', name) });
+    return { file: `screens/${name}`, caption: fullHeight ? 'the whole column' : 'the first screen' };
+  };
+  const screenOf = async (screen, quiet) => ({
+    ...screen,
+    brokenPictures: requests.broken(),
+    spinners: await spinnersOnPage(page),
+    notes: [...(screen.notes ?? []), ...(quiet ? [] : [`requests were still open after ${settleMs / 1000} s`])],
+  });
+  const openHome = async () => {
+    requests.start();
+    await page.goto(new URL('/', origin).href);
+    await page.getByTestId('screen-home').waitFor({ timeout: 30000 });
+  };
+
+  onProgress('home');
+  await openHome();
+  let quiet = await settle();
+  const first = await shoot('home.png', false);
+  // The whole column: a window as tall as the column, then back to the phone's.
+  const columnHeight = await page.evaluate(() => {
+    const scroll = document.querySelector('[data-testid="home-scroll"]');
+    return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
+  });
+  await page.setViewportSize({ width: PHONE.width, height: Math.max(PHONE.height, columnHeight) });
+  quiet = (await settle()) && quiet;
+  const column = await shoot('home_column.png', true);
+  screens.push(await screenOf({ id: 'home', kind: 'home', title: 'Home', address: page.url(), pictures: [first, column] }, quiet));
+  await page.setViewportSize(PHONE);
+  await settle();
+
+  // The side menu's sections, as it lists them.
+  const menu = page.getByRole('navigation', { name: 'Menú' });
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const labels = await menu.getByRole('button').allTextContents();
+  await page.keyboard.press('Escape');
+  const sectionLabels = [];
+  for (const label of labels.map((text) => text.trim())) {
+    if (label === 'Terminos y condiciones' || label === 'Opciones de privacidad') continue;
+    sectionLabels.push(label);
+  }
+  for (const [index, label] of sectionLabels.entries()) {
+    onProgress(`section ${index + 1}/${sectionLabels.length} ${label}`);
+    await openHome();
+    await settle();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    requests.start();
+    await menu.getByRole('button', { name: label, exact: true }).click();
+    await page.waitForURL(/\/seccion\//);
+    const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+    quiet = await settle();
+    const picture = await shoot(`section_${index + 1}.png`, false);
+    screens.push(await screenOf({ id: `section-${index + 1}`, kind: 'section', slug, title: `Section "${label}"`, address: page.url(), pictures: [picture] }, quiet));
+  }
+
+  for (const [index, slug] of programs.entries()) {
+    onProgress(`program ${index + 1}/${programs.length} ${slug}`);
+    requests.start();
+    await page.goto(new URL(`/programa/${encodeURIComponent(slug)}`, origin).href);
+    await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
+    quiet = await settle();
+    // Home's own requests came first: only the program's screen counts here.
+    const picture = await shoot(`program_${index + 1}.png`, false);
+    screens.push(await screenOf({ id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address: page.url(), pictures: [picture] }, quiet));
+  }
+
+  onProgress('live screen');
+  await openHome();
+  await settle();
+  requests.start();
+  await page.getByRole('button', { name: 'TV en vivo' }).click();
+  await page.getByTestId('screen-tvenvivo').waitFor();
+  await page.waitForTimeout(PLAYER_DELAY_MS);
+  quiet = await settle();
+  const player = await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src') ?? null);
+  const live = await shoot('live.png', false);
+  screens.push(
+    await screenOf(
+      { id: 'live', kind: 'live', title: 'Live TV', address: page.url(), pictures: [live], notes: [player ? `player page: ${player}` : 'no player page on show'] },
+      quiet,
+    ),
+  );
+  return screens;
+}

@@ -1,0 +1,129 @@
+// The checker's findings in its own words, each with what the viewer sees because of it, and
+// which screens show which documents. The findings themselves come from the checker's report.
+
+/** What a block whose document fails shows, by the document's kind. */
+const FAILED_BLOCK = {
+  splash: 'the splash settings are not refreshed: the next launches play the video remembered from before',
+  carousel: 'the featured carousel stays on its spinner',
+  category: 'the strip stays on its spinner',
+  section: "the section's list stays on its spinner",
+  episodes: "the program's episodes stay on their spinner",
+};
+
+/** What a card, entry or episode looks like for each warning code of the checker. */
+function warningConsequence(code, kind) {
+  const thing = kind === 'section' ? 'the entry' : kind === 'episodes' ? 'the episode' : 'the card';
+  switch (code) {
+    case 'no-type':
+    case 'unknown-type':
+    case 'type-near-miss':
+      return 'the card opens nothing when tapped';
+    case 'no-picture':
+      return `${thing} shows the loading picture for good`;
+    case 'cleartext':
+      return 'on a phone with a release build it never loads';
+    case 'no-target':
+      return kind === 'episodes' ? 'its player stays empty' : `${thing} opens an empty screen`;
+    case 'link-not-web':
+      return 'the card opens an empty page';
+    case 'no-video':
+      return 'no splash video on the next launches';
+    case 'not-utf8-without-charset':
+      return 'accented letters may show as other characters';
+    case 'no-episode-list':
+      return "the program's episodes stay on their spinner";
+    case 'no-photo':
+      return 'the program screen shows the loading picture instead of its photo';
+    default:
+      return null;
+  }
+}
+
+/** How a finding counts in the sheet's summary. */
+function tally(code) {
+  if (code === 'no-type' || code === 'unknown-type' || code === 'type-near-miss') return 'opens-nothing';
+  if (code === 'cleartext') return 'cleartext';
+  if (code === 'no-picture' || code === 'no-photo') return 'picture';
+  if (code === 'no-episode-list') return 'spinner';
+  return 'other';
+}
+
+const where = (warning) => (warning.element === null || warning.element === undefined ? '' : `element ${warning.element}: `);
+
+/**
+ * The findings of one document or photo of the report, each as
+ * { text (the checker's words), consequence (what the viewer sees), tally }.
+ */
+export function findingsOf(entry) {
+  const findings = [];
+  if (entry.result === 'fail') {
+    findings.push({ text: entry.failure.message, consequence: FAILED_BLOCK[entry.kind] ?? 'its block stays on its spinner', tally: 'spinner' });
+  }
+  for (const warning of entry.warnings) {
+    findings.push({ text: where(warning) + warning.message, consequence: warningConsequence(warning.code, entry.kind), tally: tally(warning.code) });
+  }
+  return findings;
+}
+
+/** The checker's one-line result of a document: what it read, or why it failed. */
+export function resultOf(entry) {
+  if (entry.result === 'fail') {
+    const status = entry.failure.status !== null && (entry.failure.status < 200 || entry.failure.status > 299) ? ` (HTTP ${entry.failure.status})` : '';
+    return `fails: ${entry.failure.kind}${status}`;
+  }
+  if (entry.result === 'missing') return entry.status !== null ? `missing (HTTP ${entry.status})` : 'missing';
+  if (entry.records === undefined) return 'there';
+  return `${entry.records} record${entry.records === 1 ? '' : 's'}`;
+}
+
+/** The documents home shows: the splash settings it refreshes, the carousel and the six strips. */
+export function homeDocuments(report) {
+  return report.documents.filter((document) => ['splash', 'carousel', 'category'].includes(document.kind));
+}
+
+export const sectionDocument = (report, slug) => report.documents.find((document) => document.path === `app/secciones/${slug}.json`);
+
+/** The episode list and the photo of a program. */
+export function programDocuments(report, slug) {
+  return [
+    ...report.documents.filter((document) => document.kind === 'episodes' && document.program === slug),
+    ...report.photos.filter((photo) => photo.program === slug),
+  ];
+}
+
+/**
+ * The programs the cards and section entries open, in the checker's order (sections' and
+ * strips' documents first), at most `limit` of them.
+ */
+export function programsToTake(report, limit) {
+  const programs = report.documents.filter((document) => document.kind === 'episodes').map((document) => document.program);
+  return { taken: programs.slice(0, limit), left: Math.max(0, programs.length - limit) };
+}
+
+/**
+ * The sheet's summary: screens on a spinner for good, pictures that did not load, cards that
+ * open nothing, http addresses a release blocks; each entry names the screen it is on.
+ * `screens` are { id, title, documents: [entry], brokenPictures: [{url, reason}], spinners }.
+ */
+export function summarize(screens) {
+  const summary = { spinner: [], picture: [], 'opens-nothing': [], cleartext: [] };
+  const seen = new Set();
+  const add = (key, screen, text) => {
+    const id = `${key}\u0000${screen.id}\u0000${text}`;
+    if (seen.has(id)) return;
+    seen.add(id);
+    summary[key].push({ screen: screen.id, title: screen.title, text });
+  };
+  for (const screen of screens) {
+    for (const document of screen.documents) {
+      for (const finding of findingsOf(document)) {
+        if (finding.tally in summary) add(finding.tally, screen, `${document.path}: ${finding.text}`);
+      }
+    }
+    if (screen.spinners > 0 && !screen.documents.some((document) => findingsOf(document).some((f) => f.tally === 'spinner'))) {
+      add('spinner', screen, `${screen.spinners} spinner${screen.spinners === 1 ? '' : 's'} still turning when the screen settled`);
+    }
+    for (const picture of screen.brokenPictures) add('picture', screen, `${picture.url}: ${picture.reason}`);
+  }
+  return summary;
+}
