@@ -15,7 +15,8 @@ const FAILURE_LABELS = {
 
 const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 
-function failureSummary(failure) {
+/** A failure in the report's words: its kind, where it is, and a status that is not a success. */
+export function failureSummary(failure) {
   const label = FAILURE_LABELS[failure.kind] ?? failure.kind;
   const where = failure.kind === 'type' ? [failure.element !== null ? `element ${failure.element}` : null, failure.key !== null ? `key "${failure.key}"` : null].filter(Boolean) : [];
   // The status matters when it is not a success (the app reads the body whatever it is).
