@@ -136,3 +136,19 @@ test('keyboard: after Back, focus returns to what opened the screen', async () =
   await eventually(async () => (await current()) === 'home');
   await eventually(async () => (await focused()) === 'Abrir menú');
 });
+
+test('home with a strip whose list never loads: its spinner is named', async (t) => {
+  const faults = new URL('/__demo/faults', app.page.url()).href;
+  const setFault = (body) => fetch(faults, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const path = '/app/deporteslistado.json';
+  assert.equal((await setFault({ path, fault: 'html', code: 404 })).status, 200);
+  t.after(() => setFault({ path, fault: null }));
+
+  await freshHome();
+  // The five other strips show their cards; the sports strip keeps its spinner.
+  const home = app.page.getByTestId('screen-home');
+  await eventually(async () => (await home.getByTestId('listado-tipo').count()) === 5);
+  await eventually(async () => (await home.getByRole('progressbar').count()) === 1);
+  assert.equal(await home.getByRole('progressbar', { name: 'Cargando' }).count(), 1);
+  assert.deepEqual(await violations(), []);
+});
