@@ -32,3 +32,8 @@ export function fontFor(weight) {
 export function runImageMagick(args) {
   execFileSync(findCommand(), args, { stdio: ['ignore', 'inherit', 'inherit'] });
 }
+
+/** Runs ImageMagick and returns what it printed (for `-format … info:` queries). */
+export function readImageMagick(args) {
+  return execFileSync(findCommand(), args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+}

@@ -1,15 +1,17 @@
 // Draws the demo catalogue's pictures from the documents in demo/catalogue/ (written by
 // make_catalogue.mjs): every picture address in a document gets a small scene of its
 // section (a pitch for sports, a skyline for news, a stage for entertainment…) with the
-// channel's mark in a corner. No titles: the app shows those beside the pictures. Shapes
-// vary with the picture's path, so the same catalogue always gives the same bytes.
-// With --video it also writes the splash video (needs ffmpeg). Needs ImageMagick; the
-// results are committed, the demo host needs neither.
+// channel's mark in a corner. Strip cards and program photos carry the program's or the
+// episode's name, as a channel's key art does (the app shows no title on them); featured and
+// episode pictures do not (the carousel's band and the episode grid show their titles).
+// Shapes vary with the picture's path, so the same catalogue always gives the same bytes.
+// With --video it also writes the portrait splash video (needs ffmpeg). Needs ImageMagick
+// and the DejaVu fonts; the results are committed, the demo host needs none of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fontFor, runImageMagick } from './image_magick.mjs';
+import { fontFor, readImageMagick, runImageMagick } from './image_magick.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const catalogue = join(root, 'demo', 'catalogue');
@@ -278,6 +280,96 @@ const SCENES = {
   },
 };
 
+/**
+ * Where a picture's name goes, by folder, in the picture's own pixels. A strip card shows its
+ * picture from the top left corner, cropped on the right and at the foot by the card and with
+ * a dark band over its foot: its name sits under the mark, inside what a card shows on any
+ * phone (320 to 430 wide). Section and program photos are shown whole: their name sits at the foot.
+ */
+export const NAME_LAYOUTS = [
+  ['img/tarjetas/', { x: 26, top: 70, width: 290, size: 28, lines: 2, kicker: 16 }],
+  ['app/fotos/', { x: 30, bottom: 26, width: 560, size: 44, lines: 2, kicker: 0 }],
+];
+
+const ELLIPSIS = '…';
+
+/**
+ * The name in at most `maxLines` lines that each `fits`: words wrap onto the next line, and
+ * what does not fit is cut at a word (or, for a word too long alone, a letter) with an ellipsis.
+ */
+export function layOutName(name, fits, maxLines) {
+  const words = name.split(/\s+/).filter(Boolean);
+  const lines = [];
+  for (const word of words) {
+    const last = lines.at(-1);
+    if (last !== undefined && fits(last + ' ' + word)) lines[lines.length - 1] = last + ' ' + word;
+    else lines.push(word);
+  }
+  const kept = lines.slice(0, maxLines);
+  const cut = lines.length > maxLines;
+  if (cut) kept[maxLines - 1] = lines.slice(maxLines - 1).join(' ');
+  return kept.map((line, i) => (fits(line) && !(cut && i === maxLines - 1) ? line : shortened(line, fits)));
+}
+
+/** The longest start of `line` that fits with an ellipsis: whole words if any, else letters. */
+function shortened(line, fits) {
+  const tidy = (text) => text.replace(/[\s,.;:¿¡-]+$/u, '') + ELLIPSIS;
+  const words = line.split(' ');
+  for (let n = words.length - 1; n >= 1; n--) {
+    const candidate = tidy(words.slice(0, n).join(' '));
+    if (fits(candidate)) return candidate;
+  }
+  const letters = [...line];
+  for (let n = letters.length - 1; n >= 1; n--) {
+    const candidate = tidy(letters.slice(0, n).join(''));
+    if (fits(candidate)) return candidate;
+  }
+  return ELLIPSIS;
+}
+
+/** Text for ImageMagick's -annotate and label:, which read "%" escapes and "@file". */
+const literal = (text) => text.replace(/\\/g, '\\\\').replace(/%/g, '%%').replace(/^@/, '\\@');
+
+const widths = new Map();
+/** Advance width in pixels of one line of text in the bold font at `size`. */
+function textWidth(text, size) {
+  const key = size + '|' + text;
+  if (!widths.has(key)) {
+    const out = readImageMagick(['-font', fontFor('bold'), '-pointsize', String(size), 'label:' + literal(text), '-format', '%w', 'info:']);
+    widths.set(key, Number(out.trim()));
+  }
+  return widths.get(key);
+}
+
+/** Draws the name (and the program's name above it, smaller, for an episode) per the folder's layout. */
+function nameDrawing(path, [w, h], { name, kicker }) {
+  const layout = NAME_LAYOUTS.find(([prefix]) => path.startsWith(prefix))?.[1];
+  if (!layout || !name) return [];
+  const { x, width, size, lines: maxLines } = layout;
+  const kickerSize = kicker && layout.kicker ? layout.kicker : 0;
+  const kickerLine = kickerSize ? layOutName(kicker.toLocaleUpperCase('es'), (t) => textWidth(t, kickerSize) <= width, 1)[0] : null;
+  const lines = layOutName(name, (t) => textWidth(t, size) <= width, maxLines);
+  const step = Math.round(size * 1.18);
+  const kickerStep = kickerSize ? Math.round(kickerSize * 1.45) : 0;
+  const height = kickerStep + lines.length * step;
+  const top = layout.top ?? h - layout.bottom - height;
+  const widest = Math.max(...lines.map((t) => textWidth(t, size)), kickerLine ? textWidth(kickerLine, kickerSize) : 0);
+  const pad = Math.round(size * 0.3);
+  // A dark ground under the letters, so that they read over any scene: a plate on cards, a
+  // shade rising from the foot on photos.
+  const ground =
+    layout.top !== undefined
+      ? fill('#000000a0', `roundrectangle ${x - pad},${top - pad} ${x + widest + pad},${top + height + Math.round(pad / 2)} 10,10`)
+      : ['(', '-size', `${w}x${h - top + pad * 4}`, 'gradient:#00000000-#000000c0', ')', '-geometry', `+0+${top - pad * 4}`, '-composite'];
+  const text = (line, at, pointsize, colour) => ['-fill', colour, '-pointsize', String(pointsize), '-annotate', `+${x}+${at}`, literal(line)];
+  return [
+    ...ground,
+    '-stroke', 'none', '-font', fontFor('bold'), '-gravity', 'northwest',
+    ...(kickerLine ? text(kickerLine, top, kickerSize, '#e6d6ff') : []),
+    ...lines.flatMap((line, i) => text(line, top + kickerStep + i * step, size, '#ffffff')),
+  ];
+}
+
 /** The channel's mark: a small rounded tile with a Q, top left where every crop keeps it. */
 function channelMark() {
   return [
@@ -303,22 +395,35 @@ function jsonFiles(dir) {
   );
 }
 
-/** Picture path (relative to the catalogue) → {theme, video}: the scene to draw and whether it is a video's. */
+/**
+ * Picture path (relative to the catalogue) → {theme, video, name?, kicker?}: the scene to draw,
+ * whether it is a video's, and the name it carries (with its program's above an episode's).
+ */
 export function collectPictures() {
   const contentTypes = JSON.parse(readFileSync(join(catalogue, 'content_types.json'), 'utf8'));
   const docs = new Map(jsonFiles(join(catalogue, 'app')).map((f) => [relative(catalogue, f).split('\\').join('/'), readJson(f, contentTypes)]));
 
   const sectionOf = new Map();
+  const programTitles = [];
   for (const [path, list] of docs) {
     const m = /^app\/secciones\/(.+)\.json$/.exec(path);
-    if (m) for (const entry of list) sectionOf.set(entry.slug_programa, m[1]);
+    if (m) for (const entry of list) {
+      sectionOf.set(entry.slug_programa, m[1]);
+      if (typeof entry.title === 'string') programTitles.push(entry.title);
+    }
   }
+  // An episode's item reads "<program>: <episode>": the card names the episode under its program.
+  const naming = (title) => {
+    if (typeof title !== 'string' || title.trim() === '') return {};
+    const program = programTitles.find((p) => title.startsWith(p + ': '));
+    return program ? { name: title.slice(program.length + 2), kicker: program } : { name: title };
+  };
 
   const pictures = new Map();
-  const add = (url, theme, video = false) => {
+  const add = (url, theme, video = false, named = {}) => {
     if (typeof url !== 'string' || !url.startsWith(ORIGIN + '/')) return;
     const path = decodeURI(url.slice(ORIGIN.length + 1).split('?')[0]);
-    if (!pictures.has(path)) pictures.set(path, { theme, video });
+    if (!pictures.has(path)) pictures.set(path, { theme, video, ...named });
   };
   const itemTheme = (it, fallback) =>
     it.type === 'programa' ? sectionOf.get(it.codigo_video) ?? fallback
@@ -330,7 +435,7 @@ export function collectPictures() {
   for (const [path, value] of docs) {
     let m;
     if ((m = /^app\/secciones\/(.+)\.json$/.exec(path))) {
-      for (const e of value) add(e.image, m[1]);
+      for (const e of value) add(e.image, m[1], false, naming(e.title));
     } else if ((m = /^app\/programas\/contenido\/(.+)\.json$/.exec(path))) {
       const section = sectionOf.get(m[1]) ?? 'destacado';
       for (const e of value) add(e.image, section, true);
@@ -338,14 +443,14 @@ export function collectPictures() {
       for (const it of value) add(it.image, itemTheme(it, 'destacado'), it.type === 'vod');
     } else if ((m = /^app\/(.+)listado\.json$/.exec(path))) {
       const listTheme = m[1] === 'recomendado' ? 'destacado' : m[1];
-      for (const it of value) add(it.image, itemTheme(it, listTheme), it.type === 'vod');
+      for (const it of value) add(it.image, itemTheme(it, listTheme), it.type === 'vod', naming(it.title));
     }
   }
   return pictures;
 }
 
 /** Draws the picture at path (relative to dir) as a JPEG of its folder's size. */
-export function drawPicture(dir, path, { theme, video }) {
+export function drawPicture(dir, path, { theme, video, name, kicker }) {
   const size = SIZES.find(([prefix]) => path.startsWith(prefix));
   if (!size) throw new Error('no picture size for ' + path);
   const [w, h] = size[1];
@@ -362,20 +467,29 @@ export function drawPicture(dir, path, { theme, video }) {
     ...(video ? playMark() : []),
     ...channelMark(),
     '-resize', `${w}x${h}!`,
+    // Letters drawn at the picture's own size, so that they stay crisp.
+    ...nameDrawing(path, [w, h], { name, kicker }),
     '-strip', '-quality', '72', '-sampling-factor', '4:2:0', out,
   ]);
 }
+
+/**
+ * The splash video's frame: portrait, as a channel's promo for phones is. The app fills the
+ * screen with it, so it has a phone's own shape (390 × 844 is 9 : 19.5) and its letters keep theirs.
+ */
+export const SPLASH_VIDEO_SIZE = [360, 780];
 
 function splashVideo() {
   const out = join(catalogue, 'media', 'splash.mp4');
   mkdirSync(dirname(out), { recursive: true });
   const font = fontFor('bold').replace(/:/g, '\\:');
+  const [w, h] = SPLASH_VIDEO_SIZE;
   execFileSync('ffmpeg', [
     '-hide_banner', '-loglevel', 'error', '-y',
-    '-f', 'lavfi', '-i', 'color=c=0x7000FF:s=640x360:r=25:d=4',
+    '-f', 'lavfi', '-i', `color=c=0x7000FF:s=${w}x${h}:r=25:d=4`,
     '-vf', [
-      `drawtext=fontfile=${font}:text=QUORVA:fontcolor=white:fontsize=84:x=(w-text_w)/2:y=(h-text_h)/2-10`,
-      `drawtext=fontfile=${font}:text=EN VIVO Y A LA CARTA:fontcolor=white@0.8:fontsize=22:x=(w-text_w)/2:y=h/2+52`,
+      `drawtext=fontfile=${font}:text=QUORVA:fontcolor=white:fontsize=58:x=(w-text_w)/2:y=(h-text_h)/2-12`,
+      `drawtext=fontfile=${font}:text=EN VIVO Y A LA CARTA:fontcolor=white@0.8:fontsize=20:x=(w-text_w)/2:y=h/2+40`,
       'fade=t=in:st=0:d=0.6', 'fade=t=out:st=3.4:d=0.6',
     ].join(','),
     '-c:v', 'libx264', '-profile:v', 'baseline', '-level', '3.0', '-pix_fmt', 'yuv420p',
