@@ -1,0 +1,21 @@
+// The app in WebKitGTK (WebKitWebDriver on a private Xvfb display): the typical path.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { baseUrl } from './app_page.mjs';
+import { engineApp } from './engines/engine_app.mjs';
+import { walkTypicalPath } from './engines/typical_path_walk.mjs';
+import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
+
+const skip = findWebKit() ? false : `no WebKitGTK: install Debian's ${WEBKIT_PACKAGES} (sudo apt-get install ${WEBKIT_PACKAGES})`;
+
+describe('WebKitGTK', { skip }, () => {
+  test('the typical path, with no error on the console', async (t) => {
+    const app = engineApp(await launchWebKit(baseUrl()));
+    t.after(() => app.close());
+    await app.goto(new URL('/', baseUrl()).href);
+    await walkTypicalPath(app, new URL(baseUrl()).origin);
+    assert.deepEqual(await app.errors(), []);
+    assert.deepEqual(await app.consoleErrors(), []);
+  });
+});
