@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { findChromium } from './chromium.mjs';
+import { FIREFOX_PACKAGE, findFirefox } from './engines/firefox.mjs';
+import { findWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST_DIR lets two runs build side by side; arguments name a subset of the test files.
@@ -29,6 +31,19 @@ if (!chromiumPath) {
   }
   console.log('e2e skipped: no Chromium found; install one with `sudo apt-get install chromium` or set CHROME_PATH.');
   process.exit(0);
+}
+
+// Firefox ESR and WebKitGTK run tests of their own, skipped where the engine is missing (not under CI).
+const firefoxPath = findFirefox();
+const webkit = findWebKit();
+const missingEngines = [...(firefoxPath ? [] : [FIREFOX_PACKAGE]), ...(webkit ? [] : [WEBKIT_PACKAGES])];
+if (missingEngines.length > 0) {
+  const packages = missingEngines.join(' ');
+  if (process.env.CI) {
+    console.error(`e2e: CI needs Debian's ${packages} for the Firefox ESR and WebKitGTK tests.`);
+    process.exit(1);
+  }
+  console.log(`e2e: the tests of a missing engine are skipped; install it with \`sudo apt-get install ${packages}\`.`);
 }
 
 const port = await freePort();
@@ -60,6 +75,8 @@ const tests =
 const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
   E2E_BASE_URL: demo.url,
   CHROME_PATH: chromiumPath,
+  ...(firefoxPath ? { FIREFOX_PATH: firefoxPath } : {}),
+  ...(webkit ? { WEBKIT_DRIVER_PATH: webkit.driver, XVFB_PATH: webkit.xvfb } : {}),
 });
 await demo.close();
 process.exit(code || budget);
