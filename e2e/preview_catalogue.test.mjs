@@ -1,6 +1,7 @@
-// The catalogue preview end to end, on the web build of this run: the demo catalogue (nothing
-// fails) and the broken one (a failing strip, pictures that do not load, a card of an unknown
-// type), each taken in Chromium with its contact sheet, findings beside the right screens.
+// The catalogue preview end to end, on the web build of this run: the demo catalogue read
+// from the demo host (nothing fails) and the broken one from its folder (a failing strip,
+// pictures that do not load, a card of an unknown type), each taken in Chromium with its
+// contact sheet, and the findings beside the right screens.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,6 +9,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+
+import { baseUrl } from './app_page.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The build e2e/run.mjs made for this run.
@@ -49,7 +52,8 @@ before(async () => {
   scratch = mkdtempSync(join(tmpdir(), 'quorva-preview-e2e-'));
   // Side by side: each preview has its own host and browser.
   [demo, broken] = await Promise.all([
-    preview(join(ROOT, 'demo', 'catalogue'), join(scratch, 'demo'), 1),
+    // The demo catalogue read from this run's demo host; the broken one from its folder.
+    preview(baseUrl(), join(scratch, 'demo'), 1),
     preview(join(ROOT, 'scripts', 'fixtures', 'broken_catalogue'), join(scratch, 'broken'), 3),
   ]);
 });
@@ -91,11 +95,11 @@ describe('the broken catalogue', () => {
   test('home: the failing strip on its spinner, the unknown type, the pictures that did not load', () => {
     const { head, cards } = readSheet(join(scratch, 'broken'));
     const home = cards.get('home');
-    assert.match(home, /app\/novelaslistado\.json<\/code> <span class="result fail">fails: type<\/span><ul class="findings"><li>item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip stays on its spinner/);
+    assert.match(home, /app\/novelaslistado\.json<\/code> <span class="result fail">fails: TypeError at element 2, key &quot;title&quot;<\/span><ul class="findings"><li>item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip stays on its spinner/);
     // Carousel, "Novelas" and "Entretenimiento" fail: their spinners are still on screen.
     assert.match(home, /3 spinners still turning when the screen settled/);
     assert.match(home, /element 1: unknown type &quot;podcast&quot;: a tap opens nothing <span class="sees">— the card opens nothing when tapped/);
-    assert.match(home, /Pictures that did not load<ul class="findings"><li>http:\/\/127\.0\.0\.1:\d+\/img\/a\.jpg: not loaded: the answer is not a picture/);
+    assert.match(home, /Pictures that did not load<\/span><ul class="findings"><li>http:\/\/127\.0\.0\.1:\d+\/img\/a\.jpg: not loaded: the answer is not a picture/);
     assert.match(head, /3 documents fail/);
     assert.equal(tallyCount(head, 'Cards that open nothing'), 3);
     assert.ok(tallyCount(head, 'Spinners for good') >= 4);

@@ -92,11 +92,16 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
   }
   const progress = progressLine(stderr);
 
+  // A draft on loopback (a folder, or a loopback host) is shown by a build for any loopback
+  // host, its requests answered by the draft's host; a https host needs a build of its own.
+  const { isLoopbackHost } = loadAppClient();
+  const onLoopback = source.folder !== undefined || isLoopbackHost(source.host);
+
   // The web build: the one given, or the cached one made for these settings.
   let distDir;
   if (options.dist !== null) distDir = resolve(base, options.dist);
   else {
-    const buildHost = source.folder ? PREVIEW_BUILD_HOST : source.host;
+    const buildHost = onLoopback ? PREVIEW_BUILD_HOST : source.host;
     progress.update(`web build for ${buildHost} (about a minute the first time)`);
     try {
       ({ distDir } = await cachedWebBuild({ root: ROOT, settings: { EXPO_PUBLIC_CONTENT_HOST: buildHost, EXPO_PUBLIC_VIDEO_HOST: buildHost } }));
@@ -112,25 +117,25 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     stderr.write(`preview-catalogue: cannot tell which host the build in ${distDir} talks to\n`);
     return 3;
   }
-  const { isLoopbackHost } = loadAppClient();
   const buildOrigins = new Set([originOfHost(built.contentHost), originOfHost(built.videoHost)]);
-  if (source.folder && ![built.contentHost, built.videoHost].every(isLoopbackHost)) {
+  if (onLoopback && ![built.contentHost, built.videoHost].every(isLoopbackHost)) {
     progress.clear();
-    stderr.write(`preview-catalogue: the build in ${distDir} talks to ${built.contentHost}; a folder needs a build for a loopback host\n`);
+    stderr.write(`preview-catalogue: the build in ${distDir} talks to ${built.contentHost}; a draft on this machine needs a build for a loopback host\n`);
     return 2;
   }
-  if (source.host && built.contentHost !== source.host) {
+  if (!onLoopback && built.contentHost !== source.host) {
     progress.clear();
     stderr.write(`preview-catalogue: the build in ${distDir} talks to ${built.contentHost}, not ${source.host}\n`);
     return 2;
   }
 
-  // Our own host serves the web app (and, for a folder, the draft); the browser's requests
-  // for the build's loopback hosts are answered from it, or from the given loopback host.
-  const own = await startDemoHost({ port: 0, distDir, ...(source.folder ? { catalogueDir: source.folder } : { catalogueDir: join(distDir, 'no-catalogue') }) });
+  // Our own host serves the web app (and a folder's draft). On loopback the app is opened at
+  // the build's own origin and the browser's requests for it are answered from our host, the
+  // catalogue's from the draft's; a https host's app is served by ours and reads the host itself.
+  const own = await startDemoHost({ port: 0, distDir, catalogueDir: source.folder ?? join(distDir, 'no-catalogue') });
   const ownOrigin = own.url.replace(/\/$/, '');
   const catalogueOrigin = source.folder ? ownOrigin : originOfHost(source.host);
-  const appOrigin = source.host && !isLoopbackHost(source.host) ? ownOrigin : originOfHost(built.contentHost);
+  const appOrigin = onLoopback ? originOfHost(built.contentHost) : ownOrigin;
   const answer = (url) => {
     if (!buildOrigins.has(url.origin) || url.origin === ownOrigin || !isLoopbackHost(url.host)) return null;
     const first = decodeURIComponent(url.pathname.split('/')[1] ?? '');

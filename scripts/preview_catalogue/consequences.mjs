@@ -1,5 +1,6 @@
 // The checker's findings in its own words, each with what the viewer sees because of it, and
 // which screens show which documents. The findings themselves come from the checker's report.
+import { failureSummary } from '../check_catalogue/report.mjs';
 
 /** What a block whose document fails shows, by the document's kind. */
 const FAILED_BLOCK = {
@@ -67,10 +68,7 @@ export function findingsOf(entry) {
 
 /** The checker's one-line result of a document: what it read, or why it failed. */
 export function resultOf(entry) {
-  if (entry.result === 'fail') {
-    const status = entry.failure.status !== null && (entry.failure.status < 200 || entry.failure.status > 299) ? ` (HTTP ${entry.failure.status})` : '';
-    return `fails: ${entry.failure.kind}${status}`;
-  }
+  if (entry.result === 'fail') return `fails: ${failureSummary(entry.failure)}`;
   if (entry.result === 'missing') return entry.status !== null ? `missing (HTTP ${entry.status})` : 'missing';
   if (entry.records === undefined) return 'there';
   return `${entry.records} record${entry.records === 1 ? '' : 's'}`;

@@ -30,6 +30,7 @@ main { padding: 16px 24px 40px; }
 .screens { display: grid; grid-template-columns: repeat(auto-fill, minmax(520px, 1fr)); gap: 16px; }
 .screen { background: #fff; border-radius: 8px; padding: 14px; display: flex; gap: 14px; align-items: flex-start; }
 .screen.bad { outline: 3px solid #d23a3a; }
+.screen.wide { grid-column: 1 / -1; }
 .pictures { display: flex; gap: 8px; flex: none; }
 .pictures figure { margin: 0; width: 195px; }
 .pictures img { width: 195px; border: 1px solid #ccc; display: block; }
@@ -38,8 +39,9 @@ main { padding: 16px 24px 40px; }
 .about h2 { margin: 0 0 2px; font-size: 17px; }
 .address { font-family: ui-monospace, monospace; font-size: 12px; color: #555; word-break: break-all; margin: 0 0 8px; }
 .document { margin: 8px 0; }
-.document code { font-size: 13px; }
+.document code { font-size: 13px; overflow-wrap: anywhere; }
 .result { font-size: 13px; color: #555; }
+.heading { font-size: 13px; font-weight: 600; }
 .result.fail { color: #b32020; font-weight: 600; }
 .findings { margin: 4px 0 0; padding-left: 18px; font-size: 13px; }
 .findings li { margin: 2px 0; overflow-wrap: anywhere; }
@@ -75,18 +77,19 @@ function screenHtml(screen) {
   const pictures = screen.pictures
     .map(
       (picture) =>
-        `<figure><a href="${escapeHtml(relativeHref(picture.file))}"><img src="${escapeHtml(relativeHref(picture.file))}" alt="${escapeHtml(picture.caption)}" loading="lazy"></a><figcaption>${escapeHtml(picture.caption)}</figcaption></figure>`,
+        `<figure><a href="${escapeHtml(relativeHref(picture.file))}"><img src="${escapeHtml(relativeHref(picture.file))}" alt="${escapeHtml(picture.caption)}"></a><figcaption>${escapeHtml(picture.caption)}</figcaption></figure>`,
     )
     .join('');
   const broken = screen.brokenPictures.map((picture) => `<li>${escapeHtml(`${picture.url}: ${picture.reason}`)} <span class="sees">— the loading picture stays</span></li>`).join('');
   const spinning = screen.spinners > 0 ? `<p class="result fail">${screen.spinners} spinner${screen.spinners === 1 ? '' : 's'} still turning when the screen settled</p>` : '';
   const bad = screen.spinners > 0 || screen.documents.some((document) => document.result === 'fail');
   const notes = (screen.notes ?? []).map((note) => `<p class="result">${escapeHtml(note)}</p>`).join('');
-  return `<article class="screen${bad ? ' bad' : ''}" id="${escapeHtml(screen.id)}">
+  const wide = screen.pictures.length > 1 ? ' wide' : '';
+  return `<article class="screen${bad ? ' bad' : ''}${wide}" id="${escapeHtml(screen.id)}">
 <div class="pictures">${pictures}</div>
 <div class="about"><h2>${escapeHtml(screen.title)}</h2><p class="address">${escapeHtml(screen.address)}</p>${spinning}${notes}
 ${screen.documents.map(documentHtml).join('\n')}
-${broken ? `<div class="document">Pictures that did not load<ul class="findings">${broken}</ul></div>` : ''}
+${broken ? `<div class="document"><span class="heading">Pictures that did not load</span><ul class="findings">${broken}</ul></div>` : ''}
 ${screen.documents.length === 0 && !broken ? '<p class="ok">no documents of the catalogue on this screen</p>' : ''}
 </div></article>`;
 }

@@ -68,5 +68,16 @@ export async function cachedWebBuild({ root, settings }) {
   } finally {
     rmSync(partial, { recursive: true, force: true });
   }
+  pruneCache(cacheRoot, distDir);
   return { distDir, built: true };
+}
+
+/** Keeps the newest builds only: each change of the app's sources leaves one behind. */
+const KEPT_BUILDS = 3;
+function pruneCache(cacheRoot, keep) {
+  const builds = readdirSync(cacheRoot)
+    .filter((name) => /^[0-9a-f]{20}$/.test(name))
+    .map((name) => ({ path: join(cacheRoot, name), time: statSync(join(cacheRoot, name)).mtimeMs }))
+    .sort((a, b) => b.time - a.time);
+  for (const { path } of builds.slice(KEPT_BUILDS)) if (path !== keep) rmSync(path, { recursive: true, force: true });
 }
