@@ -14,7 +14,7 @@ import type { ProgramaProvider } from '../providers/programa_provider';
 import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
 import { fakeNavigation } from '../testing/fake_navigation';
-import { HomePage, registarSplash } from './home_page';
+import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage, registarSplash } from './home_page';
 
 // Every call the screen makes into its clients and the analytics service, in order.
 const mockCalls: string[] = [];
@@ -28,6 +28,31 @@ jest.mock('../services/analytics_backend', () => ({
     setCurrentScreen: () => Promise.resolve(),
   }),
 }));
+
+// Phones build every block as its list arrives; the browsers' deferral is switched on per test.
+const mockDeferral = { defer: false, idle: [] as (() => void)[] };
+jest.mock('./below_first_screen', () => ({
+  get DEFER_BELOW_FIRST_SCREEN() {
+    return mockDeferral.defer;
+  },
+  whenIdle: (task: () => void) => {
+    mockDeferral.idle.push(task);
+    return () => mockDeferral.idle.splice(mockDeferral.idle.indexOf(task) >>> 0, 1);
+  },
+}));
+
+// Each strip render, by its first card's title: the real strip, counted.
+const mockStripRenders: (string | undefined)[] = [];
+jest.mock('../widgets/listado_tipo', () => {
+  const actual = jest.requireActual('../widgets/listado_tipo') as typeof import('../widgets/listado_tipo');
+  return {
+    ...actual,
+    ListadoTipo: (props: Parameters<typeof actual.ListadoTipo>[0]) => {
+      mockStripRenders.push(props.records[0]?.title);
+      return actual.ListadoTipo(props);
+    },
+  };
+});
 
 interface Pending<T> {
   resolve(value: T): void;
@@ -287,5 +312,96 @@ describe('registarSplash', () => {
     expect(lines).toEqual([]);
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
     expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage with the blocks below the first screen built after it', () => {
+  // A phone-sized window: the carousel, "Destacado" and the top of "Novelas" are the first screen.
+  beforeEach(async () => {
+    mockDeferral.defer = true;
+    mockDeferral.idle.length = 0;
+    mockStripRenders.length = 0;
+    await turnScreen(390, 844);
+  });
+  afterEach(() => {
+    mockDeferral.defer = false;
+  });
+
+  const FIRST_SCREEN = [1, 6, 11];
+  const BELOW = [14, 17, 22, 25];
+
+  /** Runs the idle task the screen is waiting for, as the platform would once it is idle. */
+  async function idle() {
+    expect(mockDeferral.idle).toHaveLength(1);
+    await act(async () => mockDeferral.idle.shift()!());
+  }
+
+  test('the estimated block tops put three blocks within a 844-high first screen', () => {
+    const tops = blockTops(390);
+    expect(tops.filter((top) => top < 844)).toHaveLength(3);
+    expect(tops).toHaveLength(7);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  });
+
+  test('the build still fetches everything at once; the first screen shows as its lists arrive, the rest one per idle moment after', async () => {
+    const home = await show();
+    expect(mockCalls).toEqual(BUILD);
+    await home.answerAll('uno');
+    const column = entries();
+    for (const index of FIRST_SCREEN) expect(column[index]).not.toBe('loading');
+    for (const index of BELOW) expect(column[index]).toBe('loading');
+
+    for (const [step, index] of BELOW.entries()) {
+      await idle();
+      expect(entries()[index]).toBe(loaded('uno')[index]);
+      for (const later of BELOW.slice(step + 1)) expect(entries()[later]).toBe('loading');
+    }
+    expect(entries()).toEqual(loaded('uno'));
+    expect(mockDeferral.idle).toHaveLength(0);
+    expect(mockCalls).toEqual(BUILD);
+  });
+
+  test('no idle work starts before the first screen\'s lists have settled, a failed one included', async () => {
+    const home = await show();
+    await act(async () => home.lists.get('destacadas')![0].resolve([item('Portada')]));
+    await act(async () => home.lists.get('recomendadolistado')![0].resolve([item('Recomendado')]));
+    await act(async () => home.lists.get('entretenimientolistado')![0].resolve([item('Entre')]));
+    expect(mockDeferral.idle).toHaveLength(0);
+    await act(async () => home.lists.get('novelaslistado')![0].reject(new TypeError('reset')));
+    await idle();
+    expect(entries()[14]).toBe('strip Entre');
+  });
+
+  test('a first-screen list that is slow holds the blocks below no longer than the wait bound', async () => {
+    const home = await show();
+    await act(async () => {
+      for (const name of ['destacadas', 'recomendadolistado', 'entretenimientolistado']) home.lists.get(name)![0].resolve([item(name)]);
+    });
+    expect(mockDeferral.idle).toHaveLength(0);
+    await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS + 50)));
+    await idle();
+    expect(entries()[14]).toBe('strip entretenimientolistado');
+    expect(entries()[11]).toBe('loading');
+  });
+
+  test('scrolling toward the blocks below builds them at once, with lists that arrived while they waited', async () => {
+    const home = await show();
+    await home.answerAll('uno');
+    await act(async () => {
+      fireEvent.scroll(screen.getByTestId('home-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 390, height: 700 }, contentSize: { width: 390, height: 2000 } },
+      });
+    });
+    expect(entries()).toEqual(loaded('uno'));
+  });
+
+  test('a block built after the first screen redraws none of the blocks built before it', async () => {
+    const home = await show();
+    await home.answerAll('uno');
+    expect(mockStripRenders).toEqual(['recomendadolistado uno', 'novelaslistado uno']);
+    mockStripRenders.length = 0;
+    await idle();
+    await idle();
+    expect(mockStripRenders).toEqual(['entretenimientolistado uno', 'noticiaslistado uno']);
   });
 });

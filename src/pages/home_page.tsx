@@ -1,5 +1,5 @@
-import { createContext, Fragment, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { createContext, Fragment, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
@@ -20,6 +20,7 @@ import { CarouselNews } from '../widgets/carousel_news';
 import { ListadoTipo } from '../widgets/listado_tipo';
 import { MenuItem } from '../widgets/menu_item';
 import { _titulo } from '../widgets/titulo';
+import { DEFER_BELOW_FIRST_SCREEN, whenIdle } from './below_first_screen';
 
 export interface HomePageProps {
   /** Featured and category lists. */
@@ -79,6 +80,32 @@ export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) => (e
 
 const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
 
+/** Heights of the column's entries, as laid out; a header is its text, underline and margins. */
+const HEADER_HEIGHT = 49;
+const BANNER_HEIGHT = 50;
+const STRIP_HEIGHT = 180;
+
+/** Where each block (the carousel, then the strips) starts in the column, top to bottom. */
+export function blockTops(width: number): number[] {
+  const tops: number[] = [];
+  let y = 0;
+  for (const entry of HOME_ENTRIES) {
+    if (entry.kind === 'carousel' || entry.kind === 'strip') tops.push(y);
+    y += { spacer: 10, carousel: (width / 16) * 9, banner: BANNER_HEIGHT, header: HEADER_HEIGHT, strip: STRIP_HEIGHT }[entry.kind];
+  }
+  return tops;
+}
+
+/** How many blocks, from the top, start above `bottom` (at least the first). */
+export function blocksAbove(width: number, bottom: number): number {
+  return Math.max(1, blockTops(width).filter((top) => top < bottom).length);
+}
+
+const BLOCK_COUNT = STRIP_NAMES.length + 1;
+
+/** Longest the blocks below the first screen wait for a slow list of the first screen. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
 /** The pending lists of one build: the featured list and each strip's, by name. */
 interface BuildFetches {
   destacadas: Promise<ItemDestacada[]>;
@@ -121,6 +148,12 @@ export function _sendAnalyticsEvent(): void {
 export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
   const { width, height } = useScreenMetrics();
   const [fetches, setFetches] = useState<BuildFetches | undefined>(undefined);
+  // Blocks from the top that may show their lists: those of the first screen at once, the rest
+  // one per idle moment once the first screen's lists have settled (or it waited long enough for
+  // them), or as the viewer scrolls near.
+  const [reached, setReached] = useState(DEFER_BELOW_FIRST_SCREEN ? 0 : BLOCK_COUNT);
+  const [belowMayBuild, setBelowMayBuild] = useState(!DEFER_BELOW_FIRST_SCREEN);
+  const built = Math.max(reached, blocksAbove(width, height));
 
   useEffect(() => {
     registarSplash(splashProvider, preferencias);
@@ -128,7 +161,31 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     const destacadas = started(itemDestacadaProvider.getDestacadas());
     const listados = new Map(STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name))]));
     setFetches({ destacadas, listados });
+    if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
+    let live = true;
+    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(width, height));
+    Promise.allSettled(firstScreen).then(() => live && setBelowMayBuild(true));
+    const waited = setTimeout(() => setBelowMayBuild(true), FIRST_SCREEN_WAIT_MS);
+    return () => {
+      live = false;
+      clearTimeout(waited);
+    };
   }, [width, height, itemDestacadaProvider, splashProvider, preferencias]);
+
+  useEffect(() => {
+    if (!belowMayBuild || built >= BLOCK_COUNT) return undefined;
+    return whenIdle(() => setReached((current) => Math.max(current, built + 1)));
+  }, [belowMayBuild, built]);
+
+  // A screen ahead of the viewer's scroll, every block is built.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const reach = blocksAbove(width, contentOffset.y + 2 * layoutMeasurement.height);
+      setReached((current) => Math.max(current, reach));
+    },
+    [width],
+  );
 
   // The frame and the column are made once per width; a build's new fetches reach the blocks
   // alone, through the context, so the bar, the menu and the rest of the column are not redrawn.
@@ -139,13 +196,13 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         case 'spacer':
           return <View key={index} style={styles.spacer} testID="home-spacer" />;
         case 'carousel':
-          return <HomeBlock key={index} pick={destacadasOf} loading={loading} builder={carouselOf} />;
+          return <HomeBlock key={index} rank={0} pick={destacadasOf} loading={loading} builder={carouselOf} />;
         case 'banner':
           return <BannerSlot key={index} adUnit={item.adUnit} />;
         case 'header':
           return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
         case 'strip':
-          return <HomeBlock key={index} pick={listadoOf(item.name)} loading={loading} builder={stripOf} />;
+          return <HomeBlock key={index} rank={STRIP_NAMES.indexOf(item.name) + 1} pick={listadoOf(item.name)} loading={loading} builder={stripOf} />;
       }
     };
     return (
@@ -154,40 +211,52 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         topBar={barraMarca()}
         sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
         body={
-          <ScrollView contentContainerStyle={styles.column} testID="home-scroll">
+          <ScrollView contentContainerStyle={styles.column} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
             {HOME_ENTRIES.map(entry)}
           </ScrollView>
         }
       />
     );
-  }, [width]);
+  }, [width, onScroll]);
 
+  const blocks = useMemo(() => ({ fetches, built }), [fetches, built]);
   return (
     <View style={styles.root} testID="screen-home">
-      <BuildFetchesContext.Provider value={fetches}>{frame}</BuildFetchesContext.Provider>
+      <BuildFetchesContext.Provider value={blocks}>{frame}</BuildFetchesContext.Provider>
     </View>
   );
 }
 
-const BuildFetchesContext = createContext<BuildFetches | undefined>(undefined);
+/** What the column's blocks read: the current build's lists, and how many blocks from the top may show theirs. */
+const BuildFetchesContext = createContext<{ fetches: BuildFetches | undefined; built: number }>({ fetches: undefined, built: 0 });
 
 const destacadasOf = (fetches: BuildFetches) => fetches.destacadas;
 const listadoOf = (name: string) => (fetches: BuildFetches) => fetches.listados.get(name);
 const carouselOf = (records: ItemDestacada[]) => <CarouselNews records={records} />;
 const stripOf = (records: ItemDestacada[]) => <ListadoTipo records={records} />;
 
-/** One fetch-bound block of the column, bound to its list of the current build. */
+/**
+ * One fetch-bound block of the column, bound to its list of the current build. Until its turn
+ * (`rank` from the top) it keeps an arrived list and shows the loading view.
+ */
 function HomeBlock({
+  rank,
   pick,
   loading,
   builder,
 }: {
+  rank: number;
   pick: (fetches: BuildFetches) => Promise<ItemDestacada[]> | undefined;
   loading: ReactNode;
   builder: (records: ItemDestacada[]) => ReactNode;
 }) {
-  const fetches = useContext(BuildFetchesContext);
-  return <FetchBound future={fetches ? pick(fetches) : undefined} loading={loading} builder={builder} />;
+  const { fetches, built } = useContext(BuildFetchesContext);
+  const future = fetches ? pick(fetches) : undefined;
+  const held = rank >= built;
+  const hold = useCallback(() => loading, [loading]);
+  const shown = held ? hold : builder;
+  // The same element while nothing of this block changed: another block's turn does not redraw it.
+  return useMemo(() => <FetchBound future={future} loading={loading} builder={shown} />, [future, loading, shown]);
 }
 
 /** Class-wide analytics handle of the home screen. */
