@@ -179,7 +179,8 @@ test('the catalogue origin: the preflight of the app\'s GET, CORS for the web or
   assert.equal(response.status, 200);
   assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
   assert.equal(response.headers.get('access-control-allow-origin'), web);
-  assert.equal(response.headers.get('cache-control'), 'no-cache');
+  // Browsers see max-age=0 and check again; a shared cache may keep it briefly and stale.
+  assert.equal(response.headers.get('cache-control'), 'public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=86400');
   assert.equal(response.headers.get('content-encoding'), 'gzip');
   assert.ok(response.headers.get('etag') || response.headers.get('last-modified'));
   assert.ok((await response.json()).length > 0);
