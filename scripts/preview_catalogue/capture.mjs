@@ -109,72 +109,87 @@ export async function captureScreens({ context, origin, outDir, programs, settle
     await page.getByTestId('screen-home').waitFor({ timeout: 30000 });
   };
 
+  // A screen that cannot be taken (a draft can make the app do odd things) is noted on the
+  // sheet; the others are still taken.
+  const take = async (screen, steps) => {
+    try {
+      screens.push(await steps(screen));
+    } catch (error) {
+      const reason = String(error?.message ?? error).split('\n')[0];
+      screens.push({ ...screen, address: screen.address ?? page.url(), pictures: [], brokenPictures: requests.broken(), spinners: 0, untaken: true, notes: [`this screen could not be taken: ${reason}`] });
+    }
+  };
+
   onProgress('home');
-  await openHome();
-  let quiet = await settle();
-  const first = await shoot('home.png', false);
-  // The whole column: a window as tall as the column, then back to the phone's.
-  const columnHeight = await page.evaluate(() => {
-    const scroll = document.querySelector('[data-testid="home-scroll"]');
-    return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
+  await take({ id: 'home', kind: 'home', title: 'Home' }, async (screen) => {
+    await openHome();
+    let quiet = await settle();
+    const first = await shoot('home.png', false);
+    // The whole column: a window as tall as the column, then back to the phone's.
+    const columnHeight = await page.evaluate(() => {
+      const scroll = document.querySelector('[data-testid="home-scroll"]');
+      return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
+    });
+    await page.setViewportSize({ width: PHONE.width, height: Math.max(PHONE.height, columnHeight) });
+    quiet = (await settle()) && quiet;
+    const column = await shoot('home_column.png', true);
+    const taken = await screenOf({ ...screen, address: page.url(), pictures: [first, column] }, quiet);
+    await page.setViewportSize(PHONE);
+    return taken;
   });
-  await page.setViewportSize({ width: PHONE.width, height: Math.max(PHONE.height, columnHeight) });
-  quiet = (await settle()) && quiet;
-  const column = await shoot('home_column.png', true);
-  screens.push(await screenOf({ id: 'home', kind: 'home', title: 'Home', address: page.url(), pictures: [first, column] }, quiet));
-  await page.setViewportSize(PHONE);
-  await settle();
 
   // The side menu's sections, as it lists them.
   const menu = page.getByRole('navigation', { name: 'Menú' });
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
-  const labels = await menu.getByRole('button').allTextContents();
-  await page.keyboard.press('Escape');
-  const sectionLabels = [];
-  for (const label of labels.map((text) => text.trim())) {
-    if (label === 'Terminos y condiciones' || label === 'Opciones de privacidad') continue;
-    sectionLabels.push(label);
+  let sectionLabels = [];
+  try {
+    await openHome();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const labels = (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
+    sectionLabels = labels.filter((label) => label !== 'Terminos y condiciones' && label !== 'Opciones de privacidad');
+  } catch (error) {
+    screens.push({ id: 'menu', kind: 'menu', title: 'Side menu', address: page.url(), pictures: [], brokenPictures: [], spinners: 0, untaken: true, notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`] });
   }
   for (const [index, label] of sectionLabels.entries()) {
     onProgress(`section ${index + 1}/${sectionLabels.length} ${label}`);
-    await openHome();
-    await settle();
-    await page.getByRole('button', { name: 'Abrir menú' }).click();
-    requests.start();
-    await menu.getByRole('button', { name: label, exact: true }).click();
-    await page.waitForURL(/\/seccion\//);
-    const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
-    quiet = await settle();
-    const picture = await shoot(`section_${index + 1}.png`, false);
-    screens.push(await screenOf({ id: `section-${index + 1}`, kind: 'section', slug, title: `Section "${label}"`, address: page.url(), pictures: [picture] }, quiet));
+    await take({ id: `section-${index + 1}`, kind: 'section', title: `Section "${label}"` }, async (screen) => {
+      await openHome();
+      await settle();
+      await page.getByRole('button', { name: 'Abrir menú' }).click();
+      requests.start();
+      await menu.getByRole('button', { name: label, exact: true }).click();
+      await page.waitForURL(/\/seccion\//);
+      const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+      const quiet = await settle();
+      const picture = await shoot(`section_${index + 1}.png`, false);
+      return screenOf({ ...screen, slug, address: page.url(), pictures: [picture] }, quiet);
+    });
   }
 
   for (const [index, slug] of programs.entries()) {
     onProgress(`program ${index + 1}/${programs.length} ${slug}`);
-    requests.start();
-    await page.goto(new URL(`/programa/${encodeURIComponent(slug)}`, origin).href);
-    await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
-    quiet = await settle();
-    // Home's own requests came first: only the program's screen counts here.
-    const picture = await shoot(`program_${index + 1}.png`, false);
-    screens.push(await screenOf({ id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address: page.url(), pictures: [picture] }, quiet));
+    const address = new URL(`/programa/${encodeURIComponent(slug)}`, origin).href;
+    await take({ id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address }, async (screen) => {
+      requests.start();
+      await page.goto(address);
+      await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
+      const quiet = await settle();
+      const picture = await shoot(`program_${index + 1}.png`, false);
+      return screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
+    });
   }
 
   onProgress('live screen');
-  await openHome();
-  await settle();
-  requests.start();
-  await page.getByRole('button', { name: 'TV en vivo' }).click();
-  await page.getByTestId('screen-tvenvivo').waitFor();
-  await page.waitForTimeout(PLAYER_DELAY_MS);
-  quiet = await settle();
-  const player = await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src') ?? null);
-  const live = await shoot('live.png', false);
-  screens.push(
-    await screenOf(
-      { id: 'live', kind: 'live', title: 'Live TV', address: page.url(), pictures: [live], notes: [player ? `player page: ${player}` : 'no player page on show'] },
-      quiet,
-    ),
-  );
+  await take({ id: 'live', kind: 'live', title: 'Live TV' }, async (screen) => {
+    await openHome();
+    await settle();
+    requests.start();
+    await page.getByRole('button', { name: 'TV en vivo' }).click();
+    await page.getByTestId('screen-tvenvivo').waitFor();
+    await page.waitForTimeout(PLAYER_DELAY_MS);
+    const quiet = await settle();
+    const player = await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src') ?? null);
+    const live = await shoot('live.png', false);
+    return screenOf({ ...screen, address: page.url(), pictures: [live], notes: [player ? `player page: ${player}` : 'no player page on show'] }, quiet);
+  });
   return screens;
 }

@@ -151,6 +151,12 @@ describe('the sheet writer', () => {
     assert.equal(summarize([screen({})]).spinner.length, 0);
   });
 
+  test('a screen that could not be taken says so, in its card and at the top', () => {
+    const html = sheet([screen({ id: 'program-1', title: 'Program "x"', untaken: true, notes: ['this screen could not be taken: Timeout 30000ms exceeded.'] })]);
+    assert.match(html, /No document fails\. 1 screen could not be taken\./);
+    assert.match(html, /<article class="screen bad" id="program-1">[\s\S]*this screen could not be taken: Timeout 30000ms exceeded\./);
+  });
+
   test('escapeHtml covers the five characters', () => {
     assert.equal(escapeHtml(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
   });

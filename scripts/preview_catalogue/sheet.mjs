@@ -82,7 +82,7 @@ function screenHtml(screen) {
     .join('');
   const broken = screen.brokenPictures.map((picture) => `<li>${escapeHtml(`${picture.url}: ${picture.reason}`)} <span class="sees">— the loading picture stays</span></li>`).join('');
   const spinning = screen.spinners > 0 ? `<p class="result fail">${screen.spinners} spinner${screen.spinners === 1 ? '' : 's'} still turning when the screen settled</p>` : '';
-  const bad = screen.spinners > 0 || screen.documents.some((document) => document.result === 'fail');
+  const bad = screen.untaken || screen.spinners > 0 || screen.documents.some((document) => document.result === 'fail');
   const notes = (screen.notes ?? []).map((note) => `<p class="result">${escapeHtml(note)}</p>`).join('');
   const wide = screen.pictures.length > 1 ? ' wide' : '';
   return `<article class="screen${bad ? ' bad' : ''}${wide}" id="${escapeHtml(screen.id)}">
@@ -102,6 +102,8 @@ export function renderSheet(preview) {
   const summary = summarize(preview.screens);
   const { documents, failed, warnings, photos } = preview.checked;
   const verdict = failed === 0 ? 'No document fails.' : `${failed} document${failed === 1 ? '' : 's'} fail${failed === 1 ? 's' : ''}: a viewer sees a list that never loads.`;
+  const untaken = preview.screens.filter((screen) => screen.untaken).length;
+  const notTaken = untaken > 0 ? ` ${untaken} screen${untaken === 1 ? '' : 's'} could not be taken.` : '';
   const left = preview.left > 0 ? ` ${preview.left} more program${preview.left === 1 ? '' : 's'} not taken (raise --programs).` : '';
   return `<!doctype html>
 <html lang="en">
@@ -114,7 +116,7 @@ export function renderSheet(preview) {
 <body>
 <header><h1>Catalogue preview</h1><p>${escapeHtml(preview.source)}${preview.origin && preview.origin !== preview.source ? ` (served at ${escapeHtml(preview.origin)})` : ''}: ${documents} documents and ${photos} photos checked, ${warnings} warnings; ${preview.screens.length} screens at 390 × 844.${escapeHtml(left)}</p></header>
 <main>
-<p class="verdict${failed === 0 ? '' : ' bad'}">${escapeHtml(verdict)}</p>
+<p class="verdict${failed === 0 && untaken === 0 ? '' : ' bad'}">${escapeHtml(verdict + notTaken)}</p>
 <div class="summary">
 ${summaryHtml(summary)}
 </div>
