@@ -39,8 +39,13 @@ const FLAGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** A headless Chromium with a fresh profile; close() also removes the profile. */
-export async function launchChromium() {
+/**
+ * A headless Chromium with a fresh profile; close() also removes the profile. By default a
+ * phone-sized touch window whose scrollbars take no width, as a phone's lie over the content;
+ * `desktop` gives a desktop window of that size with the classic scrollbars of Chrome on
+ * Windows and Linux (Playwright hides them unless its `--hide-scrollbars` is left out).
+ */
+export async function launchChromium({ desktop } = {}) {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found: install Debian\'s chromium or set CHROME_PATH');
   const profile = mkdtempSync(join(tmpdir(), 'quorva-e2e-profile-'));
@@ -48,9 +53,10 @@ export async function launchChromium() {
     executablePath,
     headless: true,
     args: FLAGS,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
+    viewport: desktop ?? { width: 390, height: 844 },
+    hasTouch: desktop === undefined,
     isMobile: false,
+    ignoreDefaultArgs: desktop === undefined ? [] : ['--hide-scrollbars'],
   });
   return {
     context,

@@ -44,6 +44,54 @@ test('a program link starts at the splash, then opens the program above home; Ba
   assert.equal(await title(), 'Amor en la Hacienda · Quorva');
 });
 
+test('opened in a new tab, a link is the only entry of its history: Back lands on home at once, the splash plays once', async () => {
+  const page = await app.page.context().newPage();
+  const logged = [];
+  page.on('console', (message) => message.type() === 'log' && logged.push(message.text()));
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const shown = async () =>
+    (await page.evaluate(() => globalThis.__quorvaAnalytics ?? [])).filter((call) => call.kind === 'screen').map((call) => call.name);
+  const at = () => new URL(page.url()).pathname;
+  // Counts the video elements the page makes: the splash makes one each time it plays.
+  await page.addInitScript(() => {
+    globalThis.__videosMade = 0;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes) if (node.nodeName === 'VIDEO' || node.querySelector?.('video')) globalThis.__videosMade += 1;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  try {
+    const link = new URL('/seccion/digital', baseUrl());
+    await page.goto(link.href);
+    await eventually(async () => (await shown()).at(-1) === 'seccion', { timeout: 20000 });
+    await page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
+    assert.equal(await page.title(), 'Programas digitales · Quorva');
+
+    const beforeBack = logged.length;
+    await page.goBack();
+    await eventually(async () => (await shown()).at(-1) === 'home');
+    assert.equal(at(), '/');
+    assert.equal(await page.title(), 'Quorva');
+    await page.getByTestId('screen-home').waitFor();
+    assert.equal(await page.locator('video').count(), 0, 'no splash video again');
+
+    await page.goForward();
+    await eventually(async () => (await shown()).at(-1) === 'seccion');
+    assert.equal(at(), '/seccion/digital');
+    await page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
+    assert.equal(await page.title(), 'Programas digitales · Quorva');
+
+    assert.deepEqual(await shown(), ['splash', 'home', 'seccion', 'home', 'seccion'], 'the splash showed at the start only');
+    assert.equal(await page.evaluate(() => globalThis.__videosMade), 1, 'one splash video in all');
+    // Nothing printed after Back came from a splash: its first line is the stored link.
+    assert.deepEqual(logged.slice(beforeBack).filter((line) => line === `${link.origin}/paginas/promo.html`), []);
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
 test('a reload of a deep address starts afresh and opens the same screen', async () => {
   await open('/seccion/deportes');
   await eventually(async () => (await current()) === 'seccion', { timeout: 20000 });

@@ -9,6 +9,9 @@ import { eventually, openApp } from './app_page.mjs';
 const PHONE = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
 const PLAYER_DELAY_MS = 3000;
+// The player screens' logo bar in a browser (an installed web app has no Back of its own).
+const BAR_HEIGHT = 56;
+const BELOW_BAR = { x: 0, y: BAR_HEIGHT, width: PHONE.width, height: PHONE.height - BAR_HEIGHT };
 
 let app;
 let origin;
@@ -121,8 +124,12 @@ test('the live screen: placeholder, the live page after 3 s, the event once, rel
     await eventually(async () => (await current()) === 'tvenvivo');
   });
   assert.equal(frame.src, `${origin}/live-stream/canal-quorva`);
-  // No bar in a browser: the player is the whole screen.
-  assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
+  // The logo bar on top, as on iPhone, with a back control and no live shortcut; the player fills the rest.
+  assert.deepEqual(frame, { src: frame.src, ...BELOW_BAR });
+  const bar = app.page.getByTestId('screen-tvenvivo').locator('xpath=../..').getByRole('banner');
+  await bar.getByTestId('brand-logo').waitFor();
+  assert.equal(await bar.getByRole('button', { name: 'Volver' }).count(), 1);
+  assert.equal(await bar.getByTestId('brand-live').count(), 0, 'no live shortcut');
   await eventually(() => printedInOrder(from, ['enviado analyics']));
   assert.deepEqual((await events()).slice(eventsBefore), [{ kind: 'event', name: 'Tv en vivo', params: { Title: 'Tv en vivo ' } }]);
 
@@ -155,7 +162,7 @@ test('a "vod" card: the episode page after 3 s, the episode reported on each bui
     await eventually(async () => (await current()) === 'vod');
   });
   assert.equal(frame.src, `${origin}/embed/qv0704`);
-  assert.deepEqual(frame, { src: frame.src, x: 0, y: 0, ...PHONE });
+  assert.deepEqual(frame, { src: frame.src, ...BELOW_BAR });
   const report = ['mando GA para el vod', title];
   // The build that shows the page reports right after it is drawn.
   await eventually(() => printedInOrder(from, ['vod', ...report, ...report]));
@@ -178,8 +185,10 @@ test('a "vod" card: the episode page after 3 s, the episode reported on each bui
   await screenshot('vod.png');
   await app.page.setViewportSize(PHONE);
 
-  await app.page.goBack();
+  // The bar's back control closes the player, as the browser's Back does.
+  await app.page.getByRole('button', { name: 'Volver' }).click();
   await eventually(async () => (await current()) === 'home');
+  assert.equal(await shownFrame(), null);
 });
 
 test('a "link" card opens its page at once under the logo bar; the bar goes back', async () => {

@@ -11,6 +11,7 @@ import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
+import { notATabStop } from '../toolkit/focus';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
@@ -211,7 +212,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         topBar={barraMarca()}
         sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
         body={
-          <ScrollView contentContainerStyle={styles.column} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
+          <ScrollView {...notATabStop} contentContainerStyle={styles.column} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
             {HOME_ENTRIES.map(entry)}
           </ScrollView>
         }

@@ -4,22 +4,23 @@ import type { LinkModel } from '../models/link_page_model';
 import { useRouteArgument } from '../navigation/navigation';
 import { EmbeddedPage } from '../services/embedded_page';
 import { ScreenFrame } from '../toolkit/screen_frame';
-import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { useWindowMetrics } from '../toolkit/screen_metrics';
 import { LogoBar } from '../widgets/barra_marca';
 
 // Only web pages open inside the app: other schemes (javascript:, file:, intent:, data:, …)
 // would run code or reach local files from a catalogue entry.
 const WEB_PAGE = /^https?:\/\/[^\s/]/i;
 
-/** A web page inside the app, under the logo bar, in a box the display's size. */
+/** A web page inside the app, under the logo bar, in a box the display's size (the whole window in a browser: the page lays itself out). */
 export function LinkPage() {
   const model: LinkModel | undefined = useRouteArgument<'link'>();
-  const { width, height } = useScreenMetrics();
+  const { width, height } = useWindowMetrics();
   const link = model?.link;
 
   return (
     <View style={{ width, height }} testID="screen-link">
       <ScreenFrame
+        fullWindow
         topBar={<LogoBar />}
         bodyLabel="Página web"
         body={

@@ -10,6 +10,7 @@ import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { notATabStop } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
@@ -59,7 +60,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
         <FetchBound
           future={noticias}
           loading={
-            <ScrollView>
+            <ScrollView {...notATabStop}>
               {foto}
               {/* A screen-high box: the spinner sits half a screen below the photo. */}
               <View style={[styles.loading, { width, height }]}>

@@ -58,6 +58,7 @@ export function Tvenvivo() {
   return (
     <ScreenFrame
       statusBarHidden
+      fullWindow
       topBar={barrMenu()}
       body={
         <View style={styles.body} testID="screen-tvenvivo">

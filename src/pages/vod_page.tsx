@@ -41,6 +41,7 @@ export function Vod() {
   return (
     <ScreenFrame
       statusBarHidden
+      fullWindow
       topBar={barrMenu()}
       backgroundColor="#000000"
       body={

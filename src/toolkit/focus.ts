@@ -20,3 +20,9 @@ export function returnFocusOnShow(_events: ScreenEvents): () => void {
 export interface ScreenEvents {
   addListener(event: 'focus' | 'blur', listener: () => void): () => void;
 }
+
+/** Props that keep a scroll box out of the keyboard's Tab order; phones have no Tab order to keep it from. */
+export const notATabStop: { focusable?: boolean } = {};
+
+/** A focus handler that scrolls the focused view wholly into view; phones need none. */
+export const revealOnFocus: ((event: { currentTarget: unknown }) => void) | undefined = undefined;

@@ -1,4 +1,4 @@
-import type { FocusTarget, ScreenEvents } from './focus';
+import type { FocusTarget, notATabStop as NotATabStop, revealOnFocus as RevealOnFocus, ScreenEvents } from './focus';
 
 export type { FocusTarget, ScreenEvents };
 
@@ -41,3 +41,19 @@ export function returnFocusOnShow(events: ScreenEvents): () => void {
     if (pending !== undefined) clearTimeout(pending);
   };
 }
+
+/**
+ * Firefox makes every scroll box a Tab stop, one without a name between the cards; the cards
+ * inside are the stops, and focusing one scrolls its box.
+ */
+export const notATabStop: typeof NotATabStop = { focusable: false };
+
+/**
+ * A card focused from the keyboard is scrolled wholly into view, in its strip and in the column
+ * around it. Not on a click or a tap: a card moving under the pointer would lose the click.
+ */
+export const revealOnFocus: typeof RevealOnFocus = (event) => {
+  const element = event.currentTarget as HTMLElement | null;
+  if (!element?.matches?.(':focus-visible')) return;
+  element.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+};

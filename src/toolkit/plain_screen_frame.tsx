@@ -2,6 +2,8 @@ import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenColumn } from './screen_column';
+
 export interface PlainScreenFrameProps {
   topBar?: ReactNode;
   body?: ReactNode;
@@ -10,6 +12,8 @@ export interface PlainScreenFrameProps {
   statusBarHidden?: boolean;
   /** Name of the body's main landmark, where the body holds a page with landmarks of its own. */
   bodyLabel?: string;
+  /** The screen is drawn over the whole window, also where browsing screens are a column (browsers). */
+  fullWindow?: boolean;
 }
 
 /**
@@ -17,7 +21,16 @@ export interface PlainScreenFrameProps {
  * light text, or hidden. The splash draws itself in it, so the start does not load the side
  * menu's gesture and animation libraries.
  */
-export function PlainScreenFrame({ topBar, body, backgroundColor, statusBarHidden, bodyLabel }: PlainScreenFrameProps) {
+export function PlainScreenFrame(props: PlainScreenFrameProps) {
+  return (
+    <ScreenColumn fullWindow={props.fullWindow}>
+      <FrameContent {...props} />
+    </ScreenColumn>
+  );
+}
+
+/** The bar and the body of a screen, in the place the screen is drawn in. */
+export function FrameContent({ topBar, body, backgroundColor, statusBarHidden, bodyLabel }: PlainScreenFrameProps) {
   return (
     <View style={[styles.screen, backgroundColor ? { backgroundColor } : null]}>
       {/* Light text over the purple bars and black screens; the screen on top decides. */}

@@ -3,7 +3,8 @@ import { BackHandler, StyleSheet, type View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { moveFocus, onEscapeKey } from './focus';
-import { PlainScreenFrame, type PlainScreenFrameProps } from './plain_screen_frame';
+import { FrameContent, PlainScreenFrame, type PlainScreenFrameProps } from './plain_screen_frame';
+import { ScreenColumn } from './screen_column';
 import { SideMenuContext, type SideMenuControl } from './side_menu';
 
 export interface ScreenFrameProps extends PlainScreenFrameProps {
@@ -17,12 +18,16 @@ const MENU_WIDTH = 304;
  * A screen: the bar on top, the body below, and optionally a side menu sliding in over it; the
  * system's status bar in light text, or hidden.
  */
-export function ScreenFrame({ topBar, sideMenu, body, backgroundColor, statusBarHidden, bodyLabel }: ScreenFrameProps) {
-  const content = (
-    <PlainScreenFrame topBar={topBar} body={body} backgroundColor={backgroundColor} statusBarHidden={statusBarHidden} bodyLabel={bodyLabel} />
+export function ScreenFrame({ sideMenu, ...frame }: ScreenFrameProps) {
+  if (sideMenu === undefined) return <PlainScreenFrame {...frame} />;
+  // The menu slides in over the screen's own place, not over the whole window.
+  return (
+    <ScreenColumn fullWindow={frame.fullWindow}>
+      <WithSideMenu menu={sideMenu}>
+        <FrameContent {...frame} />
+      </WithSideMenu>
+    </ScreenColumn>
   );
-  if (sideMenu === undefined) return content;
-  return <WithSideMenu menu={sideMenu}>{content}</WithSideMenu>;
 }
 
 function WithSideMenu({ menu, children }: { menu: ReactNode; children: ReactNode }) {

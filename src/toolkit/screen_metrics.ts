@@ -13,3 +13,8 @@ export function useScreenMetrics(): ScreenMetrics {
   const { width, height, scale, fontScale } = useWindowDimensions();
   return { width, height, scale, fontScale };
 }
+
+/** The whole window's metrics, for the screens drawn over all of it (players, web pages). On phones, the same. */
+export function useWindowMetrics(): ScreenMetrics {
+  return useScreenMetrics();
+}

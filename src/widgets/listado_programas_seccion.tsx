@@ -2,6 +2,7 @@ import { FlatList, Pressable } from 'react-native';
 
 import { Programa } from '../models/programa_model';
 import type { ProgramaSeccion } from '../models/section_model';
+import { notATabStop } from '../toolkit/focus';
 import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
 import { NetworkPicture } from '../toolkit/network_picture';
 
@@ -21,6 +22,7 @@ export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionPr
   const navigation = useNavigationContext();
   return (
     <FlatList
+      {...notATabStop}
       data={programas}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => _itemSeccion(navigation, item)}

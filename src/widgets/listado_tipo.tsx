@@ -3,6 +3,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollVie
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
+import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
@@ -56,6 +57,7 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
         accessibilityRole="button"
         accessibilityLabel={itemLabel(item)}
         onPress={() => abrirItem(navigation, item)}
+        onFocus={revealOnFocus}
         style={[styles.item, { width: cardWidth }]}
       >
         <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={(width / 16) * 9} style={styles.card} />
@@ -65,6 +67,7 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
 
   return (
     <ScrollView
+      {...notATabStop}
       horizontal
       onScroll={onScroll}
       scrollEventThrottle={16}

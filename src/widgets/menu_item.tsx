@@ -7,7 +7,7 @@ import { pushRoute, useNavigationContext } from '../navigation/navigation';
 import { MENU_SECTIONS } from '../navigation/sections';
 import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobile_ads';
 import { Icon } from '../toolkit/icon';
-import { moveFocus } from '../toolkit/focus';
+import { moveFocus, notATabStop } from '../toolkit/focus';
 import { useSideMenu } from '../toolkit/side_menu';
 import { launchURL } from '../toolkit/url_opener';
 import { BRAND_PURPLE } from './brand_colors';
@@ -67,7 +67,7 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
       style={[styles.menu, { paddingTop: insets.top }]}
       testID="menu-item"
     >
-      <ScrollView>
+      <ScrollView {...notATabStop}>
         {MENU_SECTIONS.map(({ label, slug }, index) => (
           <MenuRow
             key={slug}

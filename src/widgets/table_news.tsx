@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
 import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
+import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { _titulo } from './titulo';
 
@@ -50,6 +51,7 @@ export function TableNews({ noticias, header }: TableNewsProps) {
   const filas = useMemo(() => armarFilas(noticias), [noticias]);
   return (
     <FlatList
+      {...notATabStop}
       data={filas}
       keyExtractor={(_, k) => String(k)}
       windowSize={GRID_WINDOW}
@@ -89,6 +91,7 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
         accessibilityRole="button"
         accessibilityLabel={noticia.title ?? 'Video'}
         onPress={() => pushRoute(navigation, 'vod', copia(noticia))}
+        onFocus={revealOnFocus}
         style={styles.columna}
       >
         <NetworkPicture url={noticia.image} upToOwnWidth />
