@@ -55,7 +55,9 @@ function sourceOf(source, base) {
 function progressLine(stream) {
   return {
     update(text, { step = true } = {}) {
-      if (stream.isTTY) stream.write(`\r\x1b[2Kpreview-catalogue: ${text.slice(0, (stream.columns ?? 100) - 20)}`);
+      // Kept within the terminal's width, so that the line is rewritten and never wraps.
+      const width = stream.columns > 40 ? stream.columns : 100;
+      if (stream.isTTY) stream.write(`\r\x1b[2Kpreview-catalogue: ${text.slice(0, width - 20)}`);
       else if (step) stream.write(`preview-catalogue: ${text}\n`);
     },
     clear() {
@@ -102,9 +104,12 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
   if (options.dist !== null) distDir = resolve(base, options.dist);
   else {
     const buildHost = onLoopback ? PREVIEW_BUILD_HOST : source.host;
-    progress.update(`web build for ${buildHost} (about a minute the first time)`);
     try {
-      ({ distDir } = await cachedWebBuild({ root: ROOT, settings: { EXPO_PUBLIC_CONTENT_HOST: buildHost, EXPO_PUBLIC_VIDEO_HOST: buildHost } }));
+      ({ distDir } = await cachedWebBuild({
+        root: ROOT,
+        settings: { EXPO_PUBLIC_CONTENT_HOST: buildHost, EXPO_PUBLIC_VIDEO_HOST: buildHost },
+        onBuild: () => progress.update(`building the web app for ${buildHost} (about a minute; kept for the next previews)`),
+      }));
     } catch (error) {
       progress.clear();
       stderr.write(`preview-catalogue: the web build failed: ${error.message}\n`);

@@ -50,13 +50,15 @@ export function builtHosts(distDir) {
 }
 
 /**
- * The cached build for these settings ({ EXPO_PUBLIC_*: value }), made when missing.
+ * The cached build for these settings ({ EXPO_PUBLIC_*: value }), made when missing (after
+ * calling onBuild).
  * Resolves to { distDir, built } (built: false when it was already there).
  */
-export async function cachedWebBuild({ root, settings }) {
+export async function cachedWebBuild({ root, settings, onBuild = () => {} }) {
   const cacheRoot = join(root, 'node_modules', '.cache', 'quorva-preview');
   const distDir = join(cacheRoot, buildKey(root, settings));
   if (existsSync(join(distDir, 'index.html'))) return { distDir, built: false };
+  onBuild();
   mkdirSync(cacheRoot, { recursive: true });
   // Built aside and moved in whole: an interrupted build is never taken for a finished one.
   const partial = `${distDir}.partial-${process.pid}`;
