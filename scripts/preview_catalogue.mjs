@@ -174,11 +174,12 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     }
     writeFileSync(join(outDir, 'index.html'), renderSheet({ source: source.label, origin: report.origin, checked: report.summary, screens, left }));
     progress.clear();
-    const where = relative(process.cwd(), join(outDir, 'index.html')) || join(outDir, 'index.html');
+    const sheet = join(outDir, 'index.html');
+    const shown = relative(base, sheet);
     const { documents, failed, warnings } = report.summary;
     stdout.write(
       `Catalogue preview of ${source.label}: ${screens.length} screens, ${documents} documents checked, ${failed === 0 ? 'no document fails' : `${failed} fail`}, ${warnings} warnings.\n` +
-        `Contact sheet: ${where.startsWith('..') ? join(outDir, 'index.html') : where}\n`,
+        `Contact sheet: ${shown.startsWith('..') ? sheet : shown}\n`,
     );
     return report.ok ? 0 : 1;
   } finally {
