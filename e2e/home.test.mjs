@@ -77,7 +77,7 @@ async function carouselAtRest() {
     async () => {
       const now = await app.page
         .getByTestId('carousel-news')
-        .evaluate((carousel) => [...carousel.querySelectorAll('*')].map((node) => node.style?.transform ?? '').join('|'));
+        .evaluate((carousel) => [...carousel.querySelectorAll('*')].map((node) => `${node.style?.transform ?? ''}:${node.scrollLeft}`).join('|'));
       const same = now === last;
       last = now;
       return same;
@@ -145,6 +145,68 @@ test('a touch swipe moves the carousel a page at a time, looping in record order
   await eventually(async () => (await currentFeatured()) === LAST_FEATURED);
   await swipeCarousel(width * 0.2, width * 0.8);
   await eventually(async () => (await currentFeatured()) === FOURTH_FEATURED);
+});
+
+/** The carousel's own scroll position: it moves only when the viewer moves it. */
+const carouselScroll = () =>
+  app.page.getByTestId('carousel-news').evaluate((carousel) => [...carousel.querySelectorAll('*')].find((node) => node.scrollWidth > node.clientWidth)?.scrollLeft ?? null);
+
+test('the carousel never moves by itself', async () => {
+  await carouselAtRest();
+  const [card, scroll] = [await currentFeatured(), await carouselScroll()];
+  assert.notEqual(scroll, null, 'the carousel scrolls sideways');
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  assert.equal(await currentFeatured(), card);
+  assert.equal(await carouselScroll(), scroll);
+});
+
+test('arrow keys on the card in the middle move a page, looping; the card in the middle keeps the focus', async () => {
+  const focusedLabel = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  const start = await currentFeatured();
+  await app.page.getByTestId('carousel-news').getByRole('button', { name: start }).focus();
+  for (const [key, expected] of [
+    ['ArrowRight', LAST_FEATURED],
+    ['ArrowRight', FIRST_FEATURED],
+    ['ArrowLeft', LAST_FEATURED],
+    ['ArrowLeft', FOURTH_FEATURED],
+  ]) {
+    await app.page.keyboard.press(key);
+    await eventually(async () => (await currentFeatured()) === expected && (await focusedLabel()) === expected);
+    await carouselAtRest();
+  }
+  // The hidden pages are neither Tab stops nor offered to assistive technology.
+  const hidden = await app.page
+    .getByTestId('carousel-news')
+    .evaluate((carousel) => [...carousel.querySelectorAll('[role="button"]')].filter((card) => card.closest('[aria-hidden="true"]')).map((card) => card.tabIndex));
+  assert.ok(hidden.length >= 2 && hidden.every((tabIndex) => tabIndex < 0), JSON.stringify(hidden));
+});
+
+test('a sideways wheel moves the carousel a page; an upright one scrolls the home screen', async () => {
+  await carouselAtRest();
+  const box = await app.page.getByTestId('carousel-news').boundingBox();
+  await app.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (const expected of [LAST_FEATURED, FIRST_FEATURED]) {
+    await app.page.mouse.wheel(120, 0);
+    await eventually(async () => (await currentFeatured()) === expected);
+    await carouselAtRest();
+  }
+  await app.page.mouse.wheel(0, 200);
+  await eventually(async () => (await scrollTop()) > 50);
+  assert.equal(await currentFeatured(), FIRST_FEATURED);
+  await app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0));
+});
+
+test('a tap on the card in the middle opens its item; back returns home with the carousel where it was', async () => {
+  await carouselAtRest();
+  assert.equal(await currentFeatured(), FIRST_FEATURED);
+  const before = (await screens()).length;
+  const card = await app.page.getByTestId('carousel-news').getByRole('button', { name: FIRST_FEATURED }).boundingBox();
+  await app.page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
+  await eventually(async () => (await screens()).slice(before).includes('programa'));
+  assert.equal((await screens()).slice(before).length, 1, 'one screen opened');
+  await app.page.goBack();
+  await eventually(async () => (await screens()).at(-1) === 'home');
+  assert.equal(await currentFeatured(), FIRST_FEATURED);
 });
 
 test('a vertical swipe that starts on the carousel scrolls the home screen and leaves the carousel', async () => {

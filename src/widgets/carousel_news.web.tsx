@@ -102,12 +102,28 @@ export function CarouselNews({ records }: CarouselNewsProps) {
   useEffect(() => {
     const element = scroller.current;
     if (!element) return undefined;
-    return onScrollSettled(element, () => {
+    // A sideways wheel moves one page per gesture: left to the browser, a notch shorter than half
+    // a page would snap back to where it was.
+    let stepping = false;
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+      event.preventDefault();
+      if (stepping) return;
+      stepping = true;
+      element.scrollBy({ left: Math.sign(event.deltaX) * slot, behavior: 'smooth' });
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    const stopWatching = onScrollSettled(element, () => {
+      stepping = false;
       const moved = Math.round(element.scrollLeft / slot) - PAGES_EACH_SIDE;
       if (moved === 0) return;
       focusInside.current = element.contains(document.activeElement);
       setPosition((current) => current + moved);
     });
+    return () => {
+      element.removeEventListener('wheel', onWheel);
+      stopWatching();
+    };
   }, [slot]);
 
   // Back to the middle of the row before the browser paints: the page that was scrolled to is
