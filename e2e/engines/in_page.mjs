@@ -67,7 +67,8 @@ export function buttonAtLeftEdge(name) {
 /**
  * What has keyboard focus: its role (explicit, or a button's or link's own), its accessible name
  * (aria-label, the text of aria-labelledby, or its text for a button or link), and whether it lies
- * wholly inside the window and inside every box that scrolls it.
+ * wholly inside the window and inside every box that scrolls it; `within` names the nearest test id
+ * around it, for a failure to point at.
  */
 export function focusedStop() {
   const el = document.activeElement;
@@ -89,5 +90,6 @@ export function focusedStop() {
     const scrolls = /(auto|scroll|hidden)/.test(style.overflowX + style.overflowY);
     if (scrolls) whollyShown = inside(parent.getBoundingClientRect());
   }
-  return { tag: el.tagName, role, name, whollyShown };
+  const within = el.closest('[data-testid]')?.getAttribute('data-testid') ?? null;
+  return { tag: el.tagName, role, name, within, whollyShown };
 }
