@@ -1,8 +1,9 @@
 // Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
 // then the web start-up against a bare floor app (bench/start_up.mjs), the content screens at
 // scale (bench/screens.mjs), both at full speed and with the CPU slowed, the start's blocking
-// time from Chromium's trace (bench/blocking.mjs), and Lighthouse on the start
-// (bench/lighthouse.mjs); each also runnable alone. Options: bench/options.mjs
+// time from Chromium's trace (bench/blocking.mjs), Lighthouse on the start (bench/lighthouse.mjs),
+// a crowd at the catalogue with and without the shared cache (bench/crowd.mjs) and a long evening
+// of viewing (bench/soak.mjs); each also runnable alone. Options: bench/options.mjs
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -15,9 +16,11 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 import { runBlockingBench } from './blocking.mjs';
+import { runCrowdBench } from './crowd.mjs';
 import { runLighthouseBench } from './lighthouse.mjs';
 import { benchOptions } from './options.mjs';
 import { runScreensBench } from './screens.mjs';
+import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -94,3 +97,5 @@ if (options.only.has('start')) await runStartUpBench(options);
 if (options.only.has('screens')) await runScreensBench(options);
 if (options.only.has('blocking')) await runBlockingBench(options);
 if (options.only.has('lighthouse')) await runLighthouseBench();
+if (options.only.has('crowd')) await runCrowdBench();
+if (options.only.has('soak')) await runSoakBench();

@@ -131,11 +131,18 @@ export async function openCountedApp(url) {
   return { app, cdp };
 }
 
-/** The page's counters after a round: memory, DOM and pending timers. */
+/**
+ * The page's counters after a round: memory, DOM and pending timers. `heap` is read as it is, then
+ * `appHeap` once what only the measuring keeps is let go: the test build's record of analytics
+ * calls (emptied in place) and the console entries DevTools keeps for the session.
+ */
 export async function roundCounters(app, cdp) {
   const memory = await memoryCounters(cdp);
   const timers = await app.page.evaluate(() => window.__quorvaTimers());
-  return { ...memory, ...timers };
+  await app.page.evaluate(() => window.__quorvaAnalytics?.splice(0));
+  await cdp.send('Runtime.discardConsoleEntries');
+  const { heap: appHeap } = await memoryCounters(cdp);
+  return { ...memory, appHeap, ...timers };
 }
 
 /** Page errors and console errors so far (unhandled rejections are printed as console errors). */
