@@ -343,7 +343,7 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
   });
 
-  test('the build still fetches everything at once; the first screen shows as its lists arrive, the rest one per idle moment after', async () => {
+  test('the build still fetches everything at once; the first screen shows as its lists arrive, the rest in the idle moment after', async () => {
     const home = await show();
     expect(mockCalls).toEqual(BUILD);
     await home.answerAll('uno');
@@ -351,11 +351,7 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     for (const index of FIRST_SCREEN) expect(column[index]).not.toBe('loading');
     for (const index of BELOW) expect(column[index]).toBe('loading');
 
-    for (const [step, index] of BELOW.entries()) {
-      await idle();
-      expect(entries()[index]).toBe(loaded('uno')[index]);
-      for (const later of BELOW.slice(step + 1)) expect(entries()[later]).toBe('loading');
-    }
+    await idle();
     expect(entries()).toEqual(loaded('uno'));
     expect(mockDeferral.idle).toHaveLength(0);
     expect(mockCalls).toEqual(BUILD);
@@ -401,7 +397,6 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect(mockStripRenders).toEqual(['recomendadolistado uno', 'novelaslistado uno']);
     mockStripRenders.length = 0;
     await idle();
-    await idle();
-    expect(mockStripRenders).toEqual(['entretenimientolistado uno', 'noticiaslistado uno']);
+    expect(mockStripRenders).toEqual(['entretenimientolistado uno', 'noticiaslistado uno', 'deporteslistado uno', 'digitallistado uno']);
   });
 });

@@ -150,8 +150,9 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const { width, height } = useScreenMetrics();
   const [fetches, setFetches] = useState<BuildFetches | undefined>(undefined);
   // Blocks from the top that may show their lists: those of the first screen at once, the rest
-  // one per idle moment once the first screen's lists have settled (or it waited long enough for
-  // them), or as the viewer scrolls near.
+  // together in the first idle moment once the first screen's lists have settled (or it waited
+  // long enough for them), or as the viewer scrolls near. (One block per idle moment left the last
+  // ones a frame and an idle wait each behind.)
   const [reached, setReached] = useState(DEFER_BELOW_FIRST_SCREEN ? 0 : BLOCK_COUNT);
   const [belowMayBuild, setBelowMayBuild] = useState(!DEFER_BELOW_FIRST_SCREEN);
   const built = Math.max(reached, blocksAbove(width, height));
@@ -175,7 +176,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
 
   useEffect(() => {
     if (!belowMayBuild || built >= BLOCK_COUNT) return undefined;
-    return whenIdle(() => setReached((current) => Math.max(current, built + 1)));
+    return whenIdle(() => setReached(BLOCK_COUNT));
   }, [belowMayBuild, built]);
 
   // A screen ahead of the viewer's scroll, every block is built.
