@@ -63,18 +63,38 @@ const startOrigin = (name) => startNginx({ nginx, prefix: join(work, name), site
 /** A document as a browser of the web app reads it, uncompressed, from `base`. */
 const read = (base, path) => request(base, path, { headers: { Origin: web, 'Content-Type': 'application/json' } });
 
-/** What home, the digital section and a program show, walked from home and back. */
+/** The pictures in the viewport, once each has loaded or failed: the addresses of those that loaded. */
+function picturesOnShow(page) {
+  return eventually(() =>
+    page.evaluate(() => {
+      const inView = (img) => {
+        const box = img.getBoundingClientRect();
+        return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+      };
+      const shown = [...document.images].filter(inView);
+      if (!shown.every((img) => img.complete)) return null;
+      return [...new Set(shown.filter((img) => img.naturalWidth > 0).map((img) => img.currentSrc))].sort();
+    }),
+  );
+}
+
+/** What home, the digital section and a program show (buttons and pictures), walked from home and back. */
 async function walk(app) {
   await app.page.getByTestId('screen-home').waitFor({ timeout: 20000 });
-  const home = await settledWith(app, ['Amor en la Hacienda'], 20000);
+  const screens = {};
+  const look = async (name, names) => {
+    const { buttons } = await settledWith(app, names, 20000);
+    screens[name] = { buttons, pictures: await picturesOnShow(app.page) };
+  };
+  await look('home', ['Amor en la Hacienda']);
   await openSection(app);
-  const seccion = await settledWith(app, [PROGRAM]);
+  await look('seccion', [PROGRAM]);
   await openProgram(app);
-  const programa = await settledWith(app, [EPISODE]);
+  await look('programa', [EPISODE]);
   await app.page.goBack();
   await app.page.goBack();
   await app.page.getByTestId('screen-home').waitFor();
-  return { home: home.buttons, seccion: seccion.buttons, programa: programa.buttons };
+  return screens;
 }
 
 before(async () => {
@@ -162,9 +182,14 @@ test('with the origin up, the app through the cache shows home, a section and a 
   const app = await openApp(web + '/');
   apps.push(app);
   Object.assign(warm, await walk(app));
-  assert.ok(warm.home.includes('Amor en la Hacienda'));
-  assert.ok(warm.seccion.includes(PROGRAM));
-  assert.ok(warm.programa.includes(EPISODE));
+  assert.ok(warm.home.buttons.includes('Amor en la Hacienda'));
+  assert.ok(warm.seccion.buttons.includes(PROGRAM));
+  assert.ok(warm.programa.buttons.includes(EPISODE));
+  // The section's program photos come through the cache too, with the origin's lifetime.
+  assert.ok(warm.seccion.pictures.includes(`${cacheUrl}/app/fotos/mundo-geek.jpg`), warm.seccion.pictures.join(' '));
+  const photo = await request(cacheUrl, '/app/fotos/mundo-geek.jpg');
+  assert.equal(photo.headers['cache-control'], 'public, max-age=86400');
+  assert.equal(photo.headers['x-cache-status'], 'HIT');
   for (const path of DOCUMENTS) {
     const answer = await read(`http://127.0.0.1:${ports.origin}`, path);
     assert.equal(answer.status, 200, path);
@@ -235,7 +260,7 @@ test('the section of the running app through a failing origin, then the origin b
   const [app] = apps.slice(-1);
   // A section opened now, with the origin down, shows its list from the cache.
   await openSection(app);
-  assert.deepEqual((await settledWith(app, [PROGRAM])).buttons, warm.seccion);
+  assert.deepEqual((await settledWith(app, [PROGRAM])).buttons, warm.seccion.buttons);
   await app.page.goBack();
   await app.page.getByTestId('screen-home').waitFor();
 
