@@ -21,21 +21,33 @@ import { benchOptions, speedLabel } from './options.mjs';
 
 const LONG_TASK_MS = 50;
 const SHOWN_MARK = 'bench-home-shown';
+const FIRST_SCREEN_MARK = 'bench-home-first-screen';
 
-// Runs in the page before its scripts: a user-timing mark, in the trace, on the frame after home
-// has all seven lists in the page.
-function markHomeShown({ mark }) {
+// Runs in the page before its scripts: user-timing marks, in the trace, on the frame after home
+// has the first screen's three blocks (carousel, "Destacado", "Novelas") with their cards, and on
+// the one after it has all seven lists in the page.
+function markHomeShown({ mark, firstScreenMark }) {
+  const ready = (column, index) => {
+    const block = column.children[index];
+    return block !== undefined && !block.matches('[data-testid="loading-box"]') && block.querySelector('[role="button"]') !== null;
+  };
   const shown = () => {
     const home = document.querySelector('[data-testid="screen-home"]');
     if (!home || home.querySelector('[data-testid="loading-box"]')) return false;
     return home.querySelector('[data-testid="carousel-news"]') !== null && home.querySelectorAll('[data-testid="listado-tipo"]').length === 6;
   };
+  let firstScreen = false;
   const observer = new MutationObserver(() => {
+    const column = document.querySelector('[data-testid="screen-home"] [data-testid="home-scroll"]')?.firstElementChild;
+    if (!firstScreen && column && [1, 6, 11].every((index) => ready(column, index))) {
+      firstScreen = true;
+      requestAnimationFrame(() => performance.mark(firstScreenMark));
+    }
     if (!shown()) return;
     observer.disconnect();
     requestAnimationFrame(() => performance.mark(mark));
   });
-  observer.observe(document, { subtree: true, childList: true });
+  observer.observe(document, { subtree: true, childList: true, attributes: true });
 }
 
 /** The page's main-thread tasks from the first contentful paint to the mark, in ms. */
@@ -62,7 +74,7 @@ async function tracedLoad(url, cpuSlowdown) {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const cdp = await browser.context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(markHomeShown, { mark: SHOWN_MARK });
+    await page.addInitScript(markHomeShown, { mark: SHOWN_MARK, firstScreenMark: FIRST_SCREEN_MARK });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', {
@@ -75,7 +87,13 @@ async function tracedLoad(url, cpuSlowdown) {
     await cdp.send('Tracing.end');
     await complete;
     const tasks = tasksToMark(events, SHOWN_MARK);
-    return { blocking: blockingTime(tasks), long: tasks.filter((ms) => ms > LONG_TASK_MS).sort((a, b) => b - a) };
+    const firstScreenTasks = tasksToMark(events, FIRST_SCREEN_MARK);
+    return {
+      blocking: blockingTime(tasks),
+      long: tasks.filter((ms) => ms > LONG_TASK_MS).sort((a, b) => b - a),
+      firstScreen: blockingTime(firstScreenTasks),
+      firstScreenLong: firstScreenTasks.filter((ms) => ms > LONG_TASK_MS).sort((a, b) => b - a),
+    };
   } finally {
     await browser.close();
   }
@@ -105,6 +123,12 @@ export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
           (middle.long.length === 0
             ? 'no long task'
             : `middle load's long tasks: ${middle.long.length}: ${middle.long.slice(0, 6).map(round).join(', ')}${middle.long.length > 6 ? ', …' : ''} ms`),
+      );
+      const byFirst = [...results].sort((a, b) => a.firstScreen - b.firstScreen);
+      const middleFirst = byFirst[Math.floor(byFirst.length / 2)];
+      console.log(
+        `  ${''.padEnd(18)} to the first screen: ${round(median(results.map((r) => r.firstScreen)))} ms (loads ${results.map((r) => round(r.firstScreen)).join(', ')}); ` +
+          `middle load's long tasks: ${middleFirst.firstScreenLong.map(round).join(', ') || 'none'} ms`,
       );
     }
   } finally {

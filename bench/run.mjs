@@ -1,9 +1,10 @@
 // Benchmarks: the content path (body decoding and record parsing of large catalogue documents),
 // then the web start-up against a bare floor app (bench/start_up.mjs), the content screens at
 // scale (bench/screens.mjs), both at full speed and with the CPU slowed, the start's blocking
-// time from Chromium's trace (bench/blocking.mjs), Lighthouse on the start (bench/lighthouse.mjs),
-// a crowd at the catalogue with and without the shared cache (bench/crowd.mjs) and a long evening
-// of viewing (bench/soak.mjs); each also runnable alone. Options: bench/options.mjs
+// time from Chromium's trace (bench/blocking.mjs), home's first screen and a scroll at a viewer's
+// pace (bench/first_screen.mjs), Lighthouse on the start (bench/lighthouse.mjs), a crowd at the
+// catalogue with and without the shared cache (bench/crowd.mjs) and a long evening of viewing
+// (bench/soak.mjs); each also runnable alone. Options: bench/options.mjs
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +18,7 @@ import ts from 'typescript';
 
 import { runBlockingBench } from './blocking.mjs';
 import { runCrowdBench } from './crowd.mjs';
+import { runFirstScreenBench } from './first_screen.mjs';
 import { runLighthouseBench } from './lighthouse.mjs';
 import { benchOptions } from './options.mjs';
 import { runScreensBench } from './screens.mjs';
@@ -95,6 +97,7 @@ function contentPath() {
 if (options.only.has('content')) contentPath();
 if (options.only.has('start')) await runStartUpBench(options);
 if (options.only.has('screens')) await runScreensBench(options);
+if (options.only.has('firstscreen')) await runFirstScreenBench(options);
 if (options.only.has('blocking')) await runBlockingBench(options);
 if (options.only.has('lighthouse')) await runLighthouseBench();
 if (options.only.has('crowd')) await runCrowdBench();
