@@ -1,6 +1,7 @@
 // Blocking time of the start, read from Chromium's own trace of cold loads at each CPU slowdown:
 // the main thread's tasks of more than 50 ms between the first contentful paint and the frame that
-// shows home's lists, each counted for what it runs over 50 ms (Lighthouse's total blocking time,
+// shows home's first screen, and the one that shows all its lists (and, the same wherever the first
+// paint falls, from the splash on screen to the first screen), each counted for what it runs over 50 ms (Lighthouse's total blocking time,
 // measured instead of simulated: Lighthouse's figure for one build varies by a factor of two
 // between runs here). Home's documents are held back as in the screens benchmark. Prints medians
 // and the longest tasks of the middle load; nothing passes or fails.
@@ -22,11 +23,12 @@ import { benchOptions, speedLabel } from './options.mjs';
 const LONG_TASK_MS = 50;
 const SHOWN_MARK = 'bench-home-shown';
 const FIRST_SCREEN_MARK = 'bench-home-first-screen';
+const SPLASH_MARK = 'bench-splash-shown';
 
 // Runs in the page before its scripts: user-timing marks, in the trace, on the frame after home
 // has the first screen's three blocks (carousel, "Destacado", "Novelas") with their cards, and on
 // the one after it has all seven lists in the page.
-function markHomeShown({ mark, firstScreenMark }) {
+function markHomeShown({ mark, firstScreenMark, splashMark }) {
   const ready = (column, index) => {
     const block = column.children[index];
     return block !== undefined && !block.matches('[data-testid="loading-box"]') && block.querySelector('[role="button"]') !== null;
@@ -37,7 +39,12 @@ function markHomeShown({ mark, firstScreenMark }) {
     return home.querySelector('[data-testid="carousel-news"]') !== null && home.querySelectorAll('[data-testid="listado-tipo"]').length === 6;
   };
   let firstScreen = false;
+  let splash = false;
   const observer = new MutationObserver(() => {
+    if (!splash && document.querySelector('[data-testid="screen-splash"]')) {
+      splash = true;
+      requestAnimationFrame(() => performance.mark(splashMark));
+    }
     const column = document.querySelector('[data-testid="screen-home"] [data-testid="home-scroll"]')?.firstElementChild;
     if (!firstScreen && column && [1, 6, 11].every((index) => ready(column, index))) {
       firstScreen = true;
@@ -63,6 +70,18 @@ export function tasksToMark(events, mark) {
     .map((event) => event.dur / 1000);
 }
 
+/** The page's main-thread tasks between two marks, in ms. */
+export function tasksBetween(events, fromMark, toMark) {
+  const from = events.find((event) => event.name === fromMark);
+  const to = events.find((event) => event.name === toMark);
+  if (!from || !to) throw new Error(`the trace has no ${from ? toMark : fromMark} mark`);
+  const main = events.find((event) => event.name === 'thread_name' && event.pid === to.pid && event.args?.name === 'CrRendererMain');
+  return events
+    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.name === 'RunTask' && event.ph === 'X')
+    .filter((event) => event.ts >= from.ts && event.ts <= to.ts)
+    .map((event) => event.dur / 1000);
+}
+
 /** Lighthouse's sum: what each task runs over 50 ms. */
 export function blockingTime(taskDurations) {
   return taskDurations.reduce((sum, ms) => sum + Math.max(0, ms - LONG_TASK_MS), 0);
@@ -74,7 +93,7 @@ async function tracedLoad(url, cpuSlowdown) {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const cdp = await browser.context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(markHomeShown, { mark: SHOWN_MARK, firstScreenMark: FIRST_SCREEN_MARK });
+    await page.addInitScript(markHomeShown, { mark: SHOWN_MARK, firstScreenMark: FIRST_SCREEN_MARK, splashMark: SPLASH_MARK });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', {
@@ -93,6 +112,8 @@ async function tracedLoad(url, cpuSlowdown) {
       long: tasks.filter((ms) => ms > LONG_TASK_MS).sort((a, b) => b - a),
       firstScreen: blockingTime(firstScreenTasks),
       firstScreenLong: firstScreenTasks.filter((ms) => ms > LONG_TASK_MS).sort((a, b) => b - a),
+      // From the splash on screen: the same window whether the page paints before the start chunk or not.
+      splashToFirstScreen: blockingTime(tasksBetween(events, SPLASH_MARK, FIRST_SCREEN_MARK)),
     };
   } finally {
     await browser.close();
@@ -129,6 +150,9 @@ export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
       console.log(
         `  ${''.padEnd(18)} to the first screen: ${round(median(results.map((r) => r.firstScreen)))} ms (loads ${results.map((r) => round(r.firstScreen)).join(', ')}); ` +
           `middle load's long tasks: ${middleFirst.firstScreenLong.map(round).join(', ') || 'none'} ms`,
+      );
+      console.log(
+        `  ${''.padEnd(18)} splash on screen → first screen: ${round(median(results.map((r) => r.splashToFirstScreen)))} ms (loads ${results.map((r) => round(r.splashToFirstScreen)).join(', ')})`,
       );
     }
   } finally {
