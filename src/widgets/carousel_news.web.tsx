@@ -179,7 +179,8 @@ export function CarouselNews({ records }: CarouselNewsProps) {
 
   return (
     <View style={{ width, height }} testID="carousel-news">
-      <div ref={scroller} className={SCROLLER} style={{ width, height }}>
+      {/* Firefox would make the scroll box a Tab stop of its own, without a name: the card in the middle is the stop. */}
+      <div ref={scroller} className={SCROLLER} style={{ width, height }} tabIndex={-1}>
         <div style={{ flex: 'none', width: inset }} />
         {pages}
         <div style={{ flex: 'none', width: inset }} />
