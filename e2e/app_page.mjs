@@ -59,6 +59,23 @@ export async function eventually(probe, { timeout = 15000, interval = 100 } = {}
   }
 }
 
+/**
+ * Waits until every picture on screen has loaded; the ones off screen load lazily, as they come
+ * near, so a screenshot waits for what it shows only.
+ */
+export function picturesOnScreenLoaded(page) {
+  return eventually(() =>
+    page.evaluate(() =>
+      [...document.images]
+        .filter((image) => {
+          const rect = image.getBoundingClientRect();
+          return rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+        })
+        .every((image) => image.complete),
+    ),
+  );
+}
+
 /** Opens the link card at the end of the "Entretenimiento" strip (other tests count the featured link's page loads). */
 export async function openLinkCard(app) {
   const strip = app.page.getByTestId('listado-tipo').nth(2);

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
-import { appAtHomeForSuite, eventually } from './app_page.mjs';
+import { appAtHomeForSuite, eventually, picturesOnScreenLoaded } from './app_page.mjs';
 
 const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
 const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
@@ -126,7 +126,7 @@ test('home shows the carousel, six headed strips and three banner boxes, in colu
   assert.deepEqual(events, [{ kind: 'event', name: 'Portada', params: { Title: 'Portada App' } }]);
 
   if (process.env.E2E_SCREENSHOTS) {
-    await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)));
+    await picturesOnScreenLoaded(app.page);
     await new Promise((resolve) => setTimeout(resolve, 400));
     await app.page.screenshot({ path: screenshotPath('home.png') });
   }

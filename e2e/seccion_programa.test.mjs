@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { eventually, openApp } from './app_page.mjs';
+import { eventually, openApp, picturesOnScreenLoaded } from './app_page.mjs';
 
 const DIGITAL = ['Mundo Geek', 'Viajeros Digitales', 'Música sin Límites'];
 const MUNDO_GEEK = ['Consolas retro', 'Robots en casa', 'Realidad virtual', 'Tu primera app'];
@@ -57,7 +57,7 @@ function buttonsOnShow(names) {
 
 async function screenshot(name) {
   if (!process.env.E2E_SCREENSHOTS) return;
-  await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)));
+  await picturesOnScreenLoaded(app.page);
   // Let the pictures' fade from the placeholder finish.
   await new Promise((resolve) => setTimeout(resolve, 1000));
   const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', name);
