@@ -2,67 +2,21 @@
 // web build on one loopback origin and the catalogue on another, then the viewer's typical path
 // through it. Without nginx the test is skipped with a note (under CI it fails).
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants, cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { baseUrl, eventually, openApp } from './app_page.mjs';
+import { copyCatalogue, deployConfig, findNginx, openUp, startNginx } from './nginx_server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function findNginx() {
-  const candidates = ['/usr/sbin/nginx', ...(process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'nginx'))];
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // next
-    }
-  }
-  return null;
-}
 
 const nginx = findNginx();
 const skip = nginx === null && !process.env.CI ? 'no nginx found: install Debian\'s nginx-light to run the deployment test' : false;
 if (skip) console.log(`deploy test skipped: ${skip}`);
-
-/** The deployment's settings, as docs/DEPLOY.md has them filled in. */
-function siteConfig(values) {
-  const template = readFileSync(join(root, 'deploy', 'nginx.conf'), 'utf8');
-  const filled = template.replace(/\$\{(QUORVA_[A-Z_]+)\}/g, (_, name) => {
-    if (!(name in values)) throw new Error(`deploy/nginx.conf names ${name}, which the test does not fill in`);
-    return values[name];
-  });
-  return filled;
-}
-
-/** Every folder readable by nginx's workers, which may run as another user. */
-function openUp(dir) {
-  chmodSync(dir, 0o755);
-  for (const name of readdirSync(dir)) {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) openUp(path);
-    else chmodSync(path, 0o644);
-  }
-}
-
-/** The sample catalogue with its addresses pointing at the catalogue origin. */
-function copyCatalogue(to, origin) {
-  cpSync(join(root, 'demo', 'catalogue'), to, { recursive: true });
-  const walk = (dir) => {
-    for (const name of readdirSync(dir)) {
-      const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.json')) writeFileSync(path, readFileSync(path, 'utf8').replaceAll('{{ORIGIN}}', origin));
-    }
-  };
-  walk(to);
-}
 
 let work;
 let server;
@@ -88,11 +42,11 @@ before(async () => {
     quiet: true,
   });
 
-  const prefix = join(work, 'nginx');
-  for (const dir of ['logs', 'tmp/body', 'tmp/proxy', 'tmp/fastcgi', 'tmp/uwsgi', 'tmp/scgi']) mkdirSync(join(prefix, dir), { recursive: true });
-  writeFileSync(
-    join(prefix, 'quorva.conf'),
-    siteConfig({
+  openUp(work);
+  server = await startNginx({
+    nginx,
+    prefix: join(work, 'nginx'),
+    site: deployConfig('nginx.conf', {
       QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
       QUORVA_WEB_SERVER_NAME: '127.0.0.1',
       QUORVA_WEB_ROOT: join(work, 'web'),
@@ -101,46 +55,13 @@ before(async () => {
       QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
       QUORVA_WEB_ORIGIN: web,
     }),
-  );
-  // What Debian's /etc/nginx/nginx.conf gives the site, with every path under the temporary prefix.
-  writeFileSync(
-    join(prefix, 'nginx.conf'),
-    `worker_processes 1;
-error_log ${prefix}/logs/error.log warn;
-events { worker_connections 64; }
-http {
-    include /etc/nginx/mime.types;
-    default_type application/octet-stream;
-    sendfile on;
-    access_log ${prefix}/logs/access.log;
-    client_body_temp_path ${prefix}/tmp/body;
-    proxy_temp_path ${prefix}/tmp/proxy;
-    fastcgi_temp_path ${prefix}/tmp/fastcgi;
-    uwsgi_temp_path ${prefix}/tmp/uwsgi;
-    scgi_temp_path ${prefix}/tmp/scgi;
-    include ${prefix}/quorva.conf;
-}
-`,
-  );
-  openUp(work);
-  server = spawn(nginx, ['-p', prefix, '-e', join(prefix, 'logs', 'error.log'), '-c', join(prefix, 'nginx.conf'), '-g', `daemon off; pid ${prefix}/nginx.pid;`], {
-    stdio: ['ignore', 'inherit', 'inherit'],
+    readyUrl: web + '/',
   });
-  const exited = new Promise((_, reject) => server.once('exit', (code) => reject(new Error(`nginx ended (${code}): ${readFileSync(join(prefix, 'logs', 'error.log'), 'utf8')}`))));
-  await Promise.race([
-    exited,
-    eventually(async () => (await fetch(web + '/').catch(() => null))?.ok, { timeout: 10000 }),
-  ]);
-  exited.catch(() => undefined);
 });
 
 after(async () => {
   await app?.close();
-  if (server && server.exitCode === null) {
-    const gone = new Promise((ok) => server.once('exit', ok));
-    server.kill('SIGQUIT');
-    await gone;
-  }
+  await server?.stop();
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
