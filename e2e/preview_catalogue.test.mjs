@@ -3,13 +3,13 @@
 // pictures that do not load, a card of an unknown type), each taken in Chromium with its
 // contact sheet, and the findings beside the right screens.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
+import { runScript } from '../scripts/run_script.mjs';
 import { baseUrl } from './app_page.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,15 +17,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(ROOT, 'dist-e2e');
 
 function preview(source, out, programs) {
-  return new Promise((resolveRun, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'preview_catalogue.mjs'), source, '--dist', DIST, '--out', out, '--programs', String(programs)], { cwd: ROOT });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (status) => resolveRun({ status, stdout, stderr }));
-  });
+  return runScript('preview_catalogue.mjs', [source, '--dist', DIST, '--out', out, '--programs', String(programs)]);
 }
 
 /** The sheet's cards by screen id, and its summary. */

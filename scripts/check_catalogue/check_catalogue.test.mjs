@@ -3,33 +3,21 @@
 // host's fault modes (error page, dropped connection, no answer in time).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../../demo/server.mjs';
 import { catalogueDocuments } from '../catalogue_source.mjs';
+import { runScript } from '../run_script.mjs';
 import { main } from '../check_catalogue.mjs';
 import { checkCatalogue } from './checker.mjs';
 import { formatReport } from './report.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = join(HERE, '..', '..');
-const COMMAND = join(ROOT, 'scripts', 'check_catalogue.mjs');
+const run = (args) => runScript('check_catalogue.mjs', args);
 const BROKEN = join(ROOT, 'scripts', 'fixtures', 'broken_catalogue');
 const DEMO = join(ROOT, 'demo', 'catalogue');
 
-/** Runs the command as npm would; resolves to its exit status and output. */
-function run(args) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [COMMAND, ...args], { cwd: ROOT });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
-}
 
 /** A stream that collects what is written; `isTTY` as a terminal would say. */
 function stream(isTTY) {

@@ -3,13 +3,13 @@
 // contact sheet's HTML, and the build cache's key and settings reader.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../../demo/server.mjs';
 import { checkCatalogue } from '../check_catalogue/checker.mjs';
+import { runScript } from '../run_script.mjs';
 import { DEFAULT_OUT, DEFAULT_PROGRAM_LIMIT, parseArguments, UsageError } from './arguments.mjs';
 import { findingsOf, homeDocuments, programDocuments, programsToTake, summarize } from './consequences.mjs';
 import { escapeHtml, renderSheet } from './sheet.mjs';
@@ -193,29 +193,17 @@ describe('the web build', () => {
   });
 });
 
-/** Runs the command; resolves to its exit status and output. */
-function run(args, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(ROOT, 'scripts', 'preview_catalogue.mjs'), ...args], { cwd: ROOT, env: { ...process.env, ...env } });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (chunk) => (stdout += chunk));
-    child.stderr.on('data', (chunk) => (stderr += chunk));
-    child.on('error', reject);
-    child.on('close', (status) => resolve({ status, stdout, stderr }));
-  });
-}
 
 describe('the command', () => {
   test('bad usage exits 2 with the usage', async () => {
-    const { status, stderr } = await run(['scripts/fixtures/no-such-folder']);
+    const { status, stderr } = await runScript('preview_catalogue.mjs', ['scripts/fixtures/no-such-folder']);
     assert.equal(status, 2);
     assert.match(stderr, /neither a folder nor an https:\/\/ or http:\/\/ host/);
     assert.match(stderr, /Usage: npm run preview-catalogue/);
   });
 
   test('without Chromium it says how to get one and exits 3', async () => {
-    const { status, stderr } = await run([BROKEN], { CHROME_PATH: join(HERE, 'no-chromium-here') });
+    const { status, stderr } = await runScript('preview_catalogue.mjs', [BROKEN], { env: { CHROME_PATH: join(HERE, 'no-chromium-here') } });
     assert.equal(status, 3);
     assert.match(stderr, /no Chromium found: install Debian's chromium \(sudo apt-get install chromium\) or set CHROME_PATH/);
   });
