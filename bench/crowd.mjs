@@ -16,7 +16,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { copyCatalogue, deployConfig, findNginx, openUp, startNginx } from '../e2e/nginx_server.mjs';
+import { copyCatalogue, findNginx, loopbackCacheSite, loopbackOriginSite, openUp, startNginx } from '../e2e/nginx_server.mjs';
 import { freePort } from '../scripts/web_export.mjs';
 import { HOME_DOCUMENTS } from './home_documents.mjs';
 
@@ -64,15 +64,7 @@ export async function runCrowdBench() {
   openUp(work);
 
   const originSite = (lifetime) => {
-    const site = deployConfig('nginx.conf', {
-      QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
-      QUORVA_WEB_SERVER_NAME: '127.0.0.1',
-      QUORVA_WEB_ROOT: join(work, 'web'),
-      QUORVA_CATALOGUE_LISTEN: `127.0.0.1:${originPort}`,
-      QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
-      QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
-      QUORVA_WEB_ORIGIN: web,
-    });
+    const site = loopbackOriginSite({ work, webPort, cataloguePort: originPort, webOrigin: web });
     const granted = site.replace(`s-maxage=${LIFETIME_S},`, `s-maxage=${lifetime},`);
     if (!granted.includes(`s-maxage=${lifetime},`)) throw new Error(`deploy/nginx.conf no longer grants s-maxage=${LIFETIME_S}`);
     return granted;
@@ -83,13 +75,7 @@ export async function runCrowdBench() {
     const dir = join(work, `cache-${run}`, 'copies');
     mkdirSync(dir, { recursive: true });
     openUp(join(work, `cache-${run}`));
-    const site = deployConfig('cache.nginx.conf', {
-      QUORVA_CACHE_LISTEN: `127.0.0.1:${cachePort}`,
-      QUORVA_CACHE_SERVER_NAME: '127.0.0.1',
-      QUORVA_CACHE_DIR: dir,
-      QUORVA_CATALOGUE_ORIGIN: origin,
-      QUORVA_WEB_ORIGIN: web,
-    });
+    const site = loopbackCacheSite({ port: cachePort, dir, catalogueOrigin: origin, webOrigin: web });
     // Ready once it answers; the probe is not a home document and is counted before the run.
     return startNginx({ nginx, prefix: join(work, `cache-${run}`), site, readyUrl: `${cacheUrl}/no-such-file`, workerProcesses: WORKERS, workerConnections: 1024 });
   };

@@ -16,7 +16,7 @@ import { startDemoHost } from '../demo/server.mjs';
 import { request } from '../demo/test_host.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { eventually, openApp } from './app_page.mjs';
-import { copyCatalogue, deployConfig, findNginx, openUp, startNginx } from './nginx_server.mjs';
+import { copyCatalogue, findNginx, loopbackCacheSite, loopbackOriginSite, openUp, startNginx } from './nginx_server.mjs';
 import { EPISODE, onShow, openProgram, openSection, PROGRAM, settledWith } from './viewing_round.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,15 +44,7 @@ const served = new Map();
 let documentCacheControl;
 
 function originSite() {
-  const site = deployConfig('nginx.conf', {
-    QUORVA_WEB_LISTEN: `127.0.0.1:${ports.originWeb}`,
-    QUORVA_WEB_SERVER_NAME: '127.0.0.1',
-    QUORVA_WEB_ROOT: join(work, 'web'),
-    QUORVA_CATALOGUE_LISTEN: `127.0.0.1:${ports.origin}`,
-    QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
-    QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
-    QUORVA_WEB_ORIGIN: web,
-  });
+  const site = loopbackOriginSite({ work, webPort: ports.originWeb, cataloguePort: ports.origin, webOrigin: web });
   const short = site.replace('s-maxage=30,', `s-maxage=${LIFETIME_S},`);
   assert.notEqual(short, site, 'deploy/nginx.conf grants documents s-maxage=30');
   return short;
@@ -120,13 +112,7 @@ before(async () => {
   cache = await startNginx({
     nginx,
     prefix: join(work, 'cache'),
-    site: deployConfig('cache.nginx.conf', {
-      QUORVA_CACHE_LISTEN: `127.0.0.1:${ports.cache}`,
-      QUORVA_CACHE_SERVER_NAME: '127.0.0.1',
-      QUORVA_CACHE_DIR: join(work, 'copies'),
-      QUORVA_CATALOGUE_ORIGIN: `http://127.0.0.1:${ports.origin}`,
-      QUORVA_WEB_ORIGIN: web,
-    }),
+    site: loopbackCacheSite({ port: ports.cache, dir: join(work, 'copies'), catalogueOrigin: `http://127.0.0.1:${ports.origin}`, webOrigin: web }),
     readyUrl: `${cacheUrl}/no-such-file`,
   });
 });

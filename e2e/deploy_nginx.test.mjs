@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { baseUrl, eventually, openApp } from './app_page.mjs';
-import { copyCatalogue, deployConfig, findNginx, openUp, startNginx } from './nginx_server.mjs';
+import { copyCatalogue, findNginx, loopbackOriginSite, openUp, startNginx } from './nginx_server.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,15 +46,7 @@ before(async () => {
   server = await startNginx({
     nginx,
     prefix: join(work, 'nginx'),
-    site: deployConfig('nginx.conf', {
-      QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
-      QUORVA_WEB_SERVER_NAME: '127.0.0.1',
-      QUORVA_WEB_ROOT: join(work, 'web'),
-      QUORVA_CATALOGUE_LISTEN: `127.0.0.1:${cataloguePort}`,
-      QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
-      QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
-      QUORVA_WEB_ORIGIN: web,
-    }),
+    site: loopbackOriginSite({ work, webPort, cataloguePort, webOrigin: web }),
     readyUrl: web + '/',
   });
 });

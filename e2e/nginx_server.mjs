@@ -30,6 +30,33 @@ export function deployConfig(name, values) {
   });
 }
 
+/**
+ * deploy/nginx.conf filled in for loopback: the web build from `work`/web on `webPort`, the
+ * catalogue from `work`/catalogue on `cataloguePort`, which lets `webOrigin` read it.
+ */
+export function loopbackOriginSite({ work, webPort, cataloguePort, webOrigin }) {
+  return deployConfig('nginx.conf', {
+    QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
+    QUORVA_WEB_SERVER_NAME: '127.0.0.1',
+    QUORVA_WEB_ROOT: join(work, 'web'),
+    QUORVA_CATALOGUE_LISTEN: `127.0.0.1:${cataloguePort}`,
+    QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
+    QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
+    QUORVA_WEB_ORIGIN: webOrigin,
+  });
+}
+
+/** deploy/cache.nginx.conf filled in for loopback: on `port`, its copies in `dir`, in front of `catalogueOrigin`. */
+export function loopbackCacheSite({ port, dir, catalogueOrigin, webOrigin }) {
+  return deployConfig('cache.nginx.conf', {
+    QUORVA_CACHE_LISTEN: `127.0.0.1:${port}`,
+    QUORVA_CACHE_SERVER_NAME: '127.0.0.1',
+    QUORVA_CACHE_DIR: dir,
+    QUORVA_CATALOGUE_ORIGIN: catalogueOrigin,
+    QUORVA_WEB_ORIGIN: webOrigin,
+  });
+}
+
 /** Every folder readable by nginx's workers, which may run as another user. */
 export function openUp(dir) {
   chmodSync(dir, 0o755);
