@@ -1,24 +1,18 @@
 // Debian's nginx run as a plain process for the deployment tests and benchmarks: the files of
 // deploy/ filled in, every path under a temporary prefix, on loopback ports, stopped by its pid.
 import { spawn } from 'node:child_process';
-import { accessSync, chmodSync, constants, cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { executable } from './engines/executables.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The nginx executable, or null where none is installed. */
 export function findNginx() {
   const candidates = ['/usr/sbin/nginx', ...(process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'nginx'))];
-  for (const path of candidates) {
-    try {
-      accessSync(path, constants.X_OK);
-      return path;
-    } catch {
-      // next
-    }
-  }
-  return null;
+  return candidates.find(executable) ?? null;
 }
 
 /** A file of deploy/ with its ${QUORVA_...} values filled in; a value left out is an error. */
