@@ -62,4 +62,46 @@ describe('faults set through the control endpoint', () => {
       assert.equal(res.status, 400);
     });
   }
+
+});
+
+describe('the control endpoint and other origins', () => {
+  const small = smallHostForSuite();
+  const FOREIGN = 'https://elsewhere.example';
+  const own = () => small.host.url.replace(/\/$/, '');
+
+  for (const [label, method, path, headers, body] of [
+    ['reads the log', 'GET', '/__demo/requests', {}],
+    ['reads the faults', 'GET', '/__demo/faults', {}],
+    ['sets a fault with a plain POST (no preflight)', 'POST', '/__demo/faults', { 'Content-Type': 'text/plain' }, JSON.stringify({ path: '/app/utf.json', fault: 'html' })],
+    ['clears the faults', 'DELETE', '/__demo/faults', {}],
+    ['asks first (a preflight)', 'OPTIONS', '/__demo/faults', { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }],
+  ]) {
+    test(`a page of another origin that ${label} is refused, with no CORS headers`, async () => {
+      const res = await request(small.host.url, path, { method, headers: { Origin: FOREIGN, ...headers }, body });
+      assert.equal(res.status, 403);
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+      assert.deepEqual(json(await request(small.host.url, '/__demo/faults')), []);
+    });
+  }
+
+  test('the host\'s own pages and tools without an Origin use it; no answer carries CORS headers', async () => {
+    const set = await request(small.host.url, '/__demo/faults', {
+      method: 'POST',
+      headers: { Origin: own(), 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/app/utf.json', fault: 'html' }),
+    });
+    assert.equal(set.status, 200);
+    assert.equal(set.headers['access-control-allow-origin'], undefined);
+    const listed = await request(small.host.url, '/__demo/faults');
+    assert.equal(listed.headers['access-control-allow-origin'], undefined);
+    assert.equal(json(listed).length, 1);
+    const log = await request(small.host.url, '/__demo/requests', { headers: { Origin: own() } });
+    assert.equal(log.status, 200);
+    assert.equal(log.headers['access-control-allow-origin'], undefined);
+    await request(small.host.url, '/__demo/faults', { method: 'DELETE' });
+    // The catalogue itself is still readable from any origin.
+    const content = await request(small.host.url, '/app/utf.json', { headers: { Origin: FOREIGN } });
+    assert.equal(content.headers['access-control-allow-origin'], '*');
+  });
 });

@@ -4,12 +4,13 @@ import { corsHeaders, resetSocket, TEXT_UTF8 } from './responses.mjs';
 import { pickRange } from './static_files.mjs';
 
 /**
- * Sends a plan {status, type, body, cache?, headers?, etag?, ranges?}. With the "truncate"
- * fault the whole length is promised, half of the body sent, then the connection dropped.
+ * Sends a plan {status, type, body, cache?, headers?, etag?, ranges?, cors?}; `cors: false` leaves
+ * the CORS headers out. With the "truncate" fault the whole length is promised, half of the body
+ * sent, then the connection dropped.
  */
 export function send(res, req, plan, fault = null) {
   const headers = {
-    ...corsHeaders(),
+    ...(plan.cors === false ? {} : corsHeaders()),
     'Content-Type': plan.type,
     'Cache-Control': plan.cache ?? 'no-store',
     'X-Content-Type-Options': 'nosniff',

@@ -15,6 +15,7 @@
 //     ("fault": null clears that path; optional "times": N applies it to the next N requests only)
 //   DELETE /__demo/faults clears them all; GET /__demo/faults lists them.
 // Request log: GET /__demo/requests (method, url as sent, headers), DELETE /__demo/requests clears it.
+// The control sends no CORS headers and refuses requests from pages of other origins.
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,9 +67,9 @@ export async function startDemoHost(options = {}) {
     const target = parseTarget(req.url ?? '/');
     const isControl = target.segments[0]?.decoded === CONTROL_ROOT;
 
-    if (!isControl) requestLog.add(req);
+    if (isControl) return send(res, req, { ...(await controlOrRefusal(req, target)), cors: false });
+    requestLog.add(req);
     if (req.method === 'OPTIONS') return preflight(req, res);
-    if (isControl) return send(res, req, await controlAnswer(req, target, { faults, requestLog }));
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, req, text(405, 'method not allowed', { Allow: 'GET, HEAD, OPTIONS' }));
     }
@@ -85,6 +86,15 @@ export async function startDemoHost(options = {}) {
     applyFault(plan, fault);
     await compressor.encode(req, plan);
     return send(res, req, plan, fault);
+  }
+
+  // The control reads the request log and sets faults: it is for the tests and tools on this
+  // machine. It sends no CORS headers, so a page of another site cannot read its answers, and it
+  // refuses what such a page can send without asking first (a form, a plain POST, a preflight).
+  function controlOrRefusal(req, target) {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host}`) return text(403, 'the control answers no other origin');
+    return controlAnswer(req, target, { faults, requestLog });
   }
 
   function route(target) {
