@@ -5,6 +5,7 @@ import { chmodSync, cpSync, mkdirSync, readdirSync, readFileSync, statSync, writ
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { securityHeadersConf } from '../scripts/security_headers.mjs';
 import { executable } from './engines/executables.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,9 +27,15 @@ export function deployConfig(name, values) {
 
 /**
  * deploy/nginx.conf filled in for loopback: the web build from `work`/web on `webPort`, the
- * catalogue from `work`/catalogue on `cataloguePort`, which lets `webOrigin` read it.
+ * catalogue from `work`/catalogue on `cataloguePort`, which lets `webOrigin` read it. The security
+ * headers are written to `work`/security_headers.conf for the build's settings `buildEnv`
+ * (by default: the content host is this catalogue), as `npm run security-headers` writes them.
  */
-export function loopbackOriginSite({ work, webPort, cataloguePort, webOrigin }) {
+export function loopbackOriginSite({ work, webPort, cataloguePort, webOrigin, buildEnv, linkPages }) {
+  const headers = join(work, 'security_headers.conf');
+  const env = buildEnv ?? { EXPO_PUBLIC_CONTENT_HOST: `127.0.0.1:${cataloguePort}` };
+  writeFileSync(headers, securityHeadersConf({ env, distDir: join(work, 'web'), linkPages }));
+  chmodSync(headers, 0o644);
   return deployConfig('nginx.conf', {
     QUORVA_WEB_LISTEN: `127.0.0.1:${webPort}`,
     QUORVA_WEB_SERVER_NAME: '127.0.0.1',
@@ -37,6 +44,7 @@ export function loopbackOriginSite({ work, webPort, cataloguePort, webOrigin }) 
     QUORVA_CATALOGUE_SERVER_NAME: '127.0.0.1',
     QUORVA_CATALOGUE_ROOT: join(work, 'catalogue'),
     QUORVA_WEB_ORIGIN: webOrigin,
+    QUORVA_SECURITY_HEADERS: headers,
   });
 }
 
