@@ -9,9 +9,13 @@ export const baseUrl = () => {
   return url;
 };
 
-/** Loads the app; `console` collects the page's console lines, `errors` its uncaught errors. */
-export async function openApp(path = '/') {
+/**
+ * Loads the app; `console` collects the page's console lines, `errors` its uncaught errors.
+ * `initScript` runs in every document before its own scripts.
+ */
+export async function openApp(path = '/', { initScript } = {}) {
   const browser = await launchChromium();
+  if (initScript) await browser.context.addInitScript(initScript);
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   const console = [];
   const errors = [];
