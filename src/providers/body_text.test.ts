@@ -48,6 +48,17 @@ describe('bodyText', () => {
     ['unknown charset, Latin-1 bytes', 'F1', 'application/json; charset=utf-16', 'text', 'ñ'],
     ['charset name is not a prototype key', 'C3 B1', 'application/json; charset=constructor', 'text', 'ñ'],
     ['empty body', '', 'application/json; charset=us-ascii', 'text', ''],
+    // a UTF-8 byte-order mark at the start is dropped before decoding, whatever the mode
+    ['byte-order mark, strict UTF-8', 'EF BB BF 5B 5D', null, 'utf8', '[]'],
+    ['byte-order mark, UTF-8 named', 'EF BB BF C3 B1', 'application/json; charset=utf-8', 'text', 'ñ'],
+    ['byte-order mark, no charset', 'EF BB BF 7B 7D', 'application/json', 'text', '{}'],
+    ['byte-order mark, no charset, Latin-1 bytes after it', 'EF BB BF E9', null, 'text', 'é'],
+    ['byte-order mark, Latin-1 named', 'EF BB BF E9', 'text/plain; charset=latin1', 'text', 'é'],
+    ['byte-order mark, US-ASCII named', 'EF BB BF 41', 'application/json; charset=us-ascii', 'text', 'A'],
+    ['byte-order mark alone', 'EF BB BF', null, 'utf8', ''],
+    ['only the first mark is dropped', 'EF BB BF EF BB BF', null, 'utf8', '\uFEFF'],
+    ['a mark after the start stays', '20 EF BB BF', null, 'utf8', ' \uFEFF'],
+    ['a cut mark is bad UTF-8', 'EF BB 5B', null, 'utf8', BAD],
   ])('%s', (_name, hex, contentType, mode, expected) => {
     const decode = () => bodyText(bytes(hex), contentType, mode);
     if (typeof expected === 'string') {
@@ -60,6 +71,8 @@ describe('bodyText', () => {
   test('decoding failures say where', () => {
     expect(() => bodyText(bytes('61 62 E9 63'), null, 'utf8')).toThrow('Invalid UTF-8 byte 0x63 at offset 3');
     expect(() => bodyText(bytes('61 62 E9'), 'text/plain; charset=ascii', 'text')).toThrow('Invalid US-ASCII byte 0xE9 at offset 2');
+    // Offsets count the byte-order mark that was dropped.
+    expect(() => bodyText(bytes('EF BB BF 61 E9 63'), null, 'utf8')).toThrow('Invalid UTF-8 byte 0x63 at offset 5');
     const error = (() => {
       try {
         bodyText(bytes('80'), null, 'utf8');

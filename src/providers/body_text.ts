@@ -181,9 +181,34 @@ function strictAscii(bytes: Uint8Array): string {
  * The text of a response body. In "text" mode a named UTF-8, ISO-8859-1 or US-ASCII is
  * honoured strictly; with no charset, or any other one, the body is read as UTF-8 when it
  * is valid UTF-8 and as ISO-8859-1 otherwise (our JSON is UTF-8, and reading it as Latin-1
- * garbles every accented title). Undecodable bytes fail with a FormatError.
+ * garbles every accented title). A UTF-8 byte-order mark at the start is dropped first, in
+ * every mode. Undecodable bytes fail with a FormatError.
  */
 export function bodyText(bytes: Uint8Array, contentType: string | null, mode: BodyMode): string {
+  const skipped = startsWithByteOrderMark(bytes) ? BYTE_ORDER_MARK.length : 0;
+  try {
+    return decodeBody(skipped > 0 ? bytes.subarray(skipped) : bytes, contentType, mode);
+  } catch (error) {
+    // Offsets count from the start of the body as it came.
+    if (skipped > 0 && error instanceof FormatError) {
+      throw new FormatError(error.message.replace(/at offset (\d+)$/, (_, at: string) => `at offset ${Number(at) + skipped}`));
+    }
+    throw error;
+  }
+}
+
+/** The UTF-8 byte-order mark some editors (Windows tools) write at the start of a file. */
+const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf] as const;
+
+/**
+ * Whether a body starts with a UTF-8 byte-order mark. It is dropped before decoding, as browsers
+ * and JSON readers do (RFC 8259 lets a parser ignore it): it is no part of the document.
+ */
+export function startsWithByteOrderMark(bytes: Uint8Array): boolean {
+  return bytes.length >= 3 && bytes[0] === BYTE_ORDER_MARK[0] && bytes[1] === BYTE_ORDER_MARK[1] && bytes[2] === BYTE_ORDER_MARK[2];
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null, mode: BodyMode): string {
   if (mode === 'utf8') return strictUtf8(bytes);
   switch (charsetOf(contentType)) {
     case 'utf-8':
