@@ -6,6 +6,12 @@ import { ShadeBand } from '../toolkit/shade_band';
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;
 
+/**
+ * Most lines of a title the band shows: a longer one ends in "…" rather than covering the
+ * picture (the card's accessible name keeps the whole title).
+ */
+export const CARD_TITLE_LINES = 2;
+
 /** The band's shade: black at alpha 200 at its foot, clear at its head. */
 const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7843)'] as const;
 
@@ -30,7 +36,9 @@ export function CardPicture({ image, pictureWidth, pictureHeight, title, style }
     <View style={[styles.card, style]}>
       <NetworkPicture url={image} fadeMs={CARD_FADE_MS} width={pictureWidth} height={pictureHeight} fit="cover" style={styles.picture} />
       <ShadeBand colors={BAND_COLORS} style={styles.band} testID="card-band">
-        {title === undefined ? null : <Text style={styles.title}>{title}</Text>}
+        {title === undefined ? null : <Text style={styles.title} numberOfLines={CARD_TITLE_LINES} ellipsizeMode="tail">
+            {title}
+          </Text>}
       </ShadeBand>
     </View>
   );

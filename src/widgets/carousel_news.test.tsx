@@ -93,6 +93,14 @@ describe('CarouselNews', () => {
     expect(StyleSheet.flatten(screen.getByTestId('carousel-news').props.style)).toMatchObject({ width, height });
   });
 
+  test('a long title shows on two lines at most, ending in "…"; the card keeps the whole title as its name', async () => {
+    const long = 'Gran estreno de la temporada '.repeat(7).trim();
+    await show([item(long), item('Dos')]);
+    const [title] = screen.getAllByText(long);
+    expect(title.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    expect(screen.getByRole('button', { name: long })).toBeTruthy();
+  });
+
   test('the card carries its title in white bold 20 and a tap opens the item', async () => {
     const { dispatch, pushes } = await show([item('Uno'), item('Dos')]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { StyleSheet } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
 import { renderInStack } from '../testing/test_stack';
@@ -45,6 +46,17 @@ describe('armarFilas and TableNews', () => {
     expect(first).toHaveTextContent('Consolas retro');
     expect(second).toHaveTextContent('null');
     expect(second.props.accessibilityLabel).toBe('Video');
+  });
+
+  test.each([
+    ['a short title', 'Consolas retro'],
+    ['a 200-character title', 'Capítulo especial: '.repeat(11).slice(0, 200)],
+  ])('%s shows on three lines at most, centred, ending in "…"; the cell keeps the whole title as its name', (_case, title) => {
+    renderInStack('programa', <TableNews noticias={[episodio(title), episodio('b')]} />, {});
+    const text = screen.getByText(title);
+    expect(text.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'center', color: '#FFFFFF', fontSize: 14, fontWeight: '400' });
+    expect(screen.getByRole('button', { name: title })).toBeTruthy();
   });
 
   test('a tap opens the episode with a copy of it; the grid keeps its own list', () => {

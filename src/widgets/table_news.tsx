@@ -35,6 +35,12 @@ export const GRID_WINDOW = 3;
 export const GRID_BATCH_ROWS = 20;
 export const GRID_BATCH_PERIOD_MS = 16;
 
+/**
+ * Most lines of an episode's title under its picture: a longer one ends in "…" instead of
+ * stretching its row (the cell's accessible name keeps the whole title).
+ */
+export const EPISODE_TITLE_LINES = 3;
+
 export interface TableNewsProps {
   /** The program's episodes, in the order the content host sent them. */
   noticias: readonly Noticia[];
@@ -95,7 +101,9 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
         style={styles.columna}
       >
         <NetworkPicture url={noticia.image} upToOwnWidth />
-        <Text style={styles.titulo}>{noticia.title ?? 'null'}</Text>
+        <Text style={styles.titulo} numberOfLines={EPISODE_TITLE_LINES} ellipsizeMode="tail">
+          {noticia.title ?? 'null'}
+        </Text>
       </Pressable>
     </View>
   );
@@ -106,5 +114,6 @@ const styles = StyleSheet.create({
   // Two cells of equal flex share the row's width evenly; the row is as high as the taller one.
   celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 3 },
   columna: { alignItems: 'center' },
-  titulo: { color: '#FFFFFF', fontSize: 14, fontWeight: '400', paddingLeft: 2, paddingRight: 2, paddingTop: 8, paddingBottom: 8 },
+  // Centred whether it takes one line or three.
+  titulo: { alignSelf: 'stretch', textAlign: 'center', color: '#FFFFFF', fontSize: 14, fontWeight: '400', paddingLeft: 2, paddingRight: 2, paddingTop: 8, paddingBottom: 8 },
 });
