@@ -113,7 +113,8 @@ function homeColumn() {
 const HOME_AS_USUAL = {
   entries: 27,
   headings: ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'],
-  banners: ['320x50', '320x50', '320x50'],
+  // No ads in a browser: the slots take no room.
+  banners: ['320x0', '320x0', '320x0'],
 };
 
 /** The home column with `faulted` (a block name, or none) in `state` and every other block full. */

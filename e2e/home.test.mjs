@@ -40,6 +40,8 @@ function columnEntries() {
       return {
         width: Math.round(box.width),
         height: Math.round(box.height),
+        top: Math.round(box.top),
+        bottom: Math.round(box.bottom),
         heading: (child.matches('[role="heading"]') ? child : child.querySelector('[role="heading"]'))?.textContent ?? null,
       };
     });
@@ -108,10 +110,21 @@ test('home shows the carousel, six headed strips and three banner boxes, in colu
   );
   const { width } = app.page.viewportSize();
   const height = Math.round((width / 16) * 9);
-  assert.deepEqual(entries[1], { width, height, heading: null });
-  for (const banner of [3, 8, 19]) assert.deepEqual(entries[banner], { width: 320, height: 50, heading: null });
-  for (const strip of [6, 11, 14, 17, 22, 25]) assert.deepEqual(entries[strip], { width, height: 180, heading: null });
+  const sized = ({ width, height, heading }) => ({ width, height, heading });
+  assert.deepEqual(sized(entries[1]), { width, height, heading: null });
+  // No ads in a browser: the slots take no room.
+  for (const banner of [3, 8, 19]) assert.deepEqual(sized(entries[banner]), { width: 320, height: 0, heading: null });
+  for (const strip of [6, 11, 14, 17, 22, 25]) assert.deepEqual(sized(entries[strip]), { width, height: 180, heading: null });
   for (const spacer of [0, 2, 4, 7, 9, 12, 15, 18, 20, 23, 26]) assert.equal(entries[spacer].height, 10);
+  // Every block is as far from the heading below it, with or without a slot between them.
+  const gaps = [[1, 5], [6, 10], [11, 13], [14, 16], [17, 21], [22, 24]].map(([block, heading]) => entries[heading].top - entries[block].bottom);
+  assert.deepEqual(gaps, gaps.map(() => gaps[2]), `gaps ${gaps}`);
+  // The last strip has that gap below it too, at the foot of the scrolled column.
+  const foot = await app.page.evaluate(() => {
+    const column = document.querySelector('[data-testid="home-scroll"]').firstElementChild;
+    return Math.round(column.getBoundingClientRect().bottom - column.children[25].getBoundingClientRect().bottom);
+  });
+  assert.equal(foot, 20);
 
   // Each build prints the splash configuration it stored: the video, then the link.
   const origin = new URL(app.page.url()).origin;

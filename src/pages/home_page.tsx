@@ -10,12 +10,13 @@ import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
+import { useBottomRoom } from '../toolkit/bottom_room';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { notATabStop } from '../toolkit/focus';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
-import { BannerSlot } from '../widgets/banner_slot';
+import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
 import { CarouselNews } from '../widgets/carousel_news';
 import { ListadoTipo } from '../widgets/listado_tipo';
@@ -45,6 +46,7 @@ export type HomeEntry =
   | { kind: 'strip'; name: string };
 
 const spacer: HomeEntry = { kind: 'spacer' };
+const SPACER_HEIGHT = 10;
 
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   spacer,
@@ -83,7 +85,6 @@ const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
 
 /** Heights of the column's entries, as laid out; a header is its text, underline and margins. */
 const HEADER_HEIGHT = 49;
-const BANNER_HEIGHT = 50;
 const STRIP_HEIGHT = 180;
 
 /** Where each block (the carousel, then the strips) starts in the column, top to bottom. */
@@ -92,7 +93,7 @@ export function blockTops(width: number): number[] {
   let y = 0;
   for (const entry of HOME_ENTRIES) {
     if (entry.kind === 'carousel' || entry.kind === 'strip') tops.push(y);
-    y += { spacer: 10, carousel: (width / 16) * 9, banner: BANNER_HEIGHT, header: HEADER_HEIGHT, strip: STRIP_HEIGHT }[entry.kind];
+    y += { spacer: SPACER_HEIGHT, carousel: (width / 16) * 9, banner: BANNER_SLOT_ROOM, header: HEADER_HEIGHT, strip: STRIP_HEIGHT }[entry.kind];
   }
   return tops;
 }
@@ -156,6 +157,8 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const [reached, setReached] = useState(DEFER_BELOW_FIRST_SCREEN ? 0 : BLOCK_COUNT);
   const [belowMayBuild, setBelowMayBuild] = useState(!DEFER_BELOW_FIRST_SCREEN);
   const built = Math.max(reached, blocksAbove(width, height));
+  // The column ends with a spacer already.
+  const bottomRoom = useBottomRoom(SPACER_HEIGHT);
 
   useEffect(() => {
     registarSplash(splashProvider, preferencias);
@@ -213,13 +216,13 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         topBar={barraMarca()}
         sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
         body={
-          <ScrollView {...notATabStop} contentContainerStyle={styles.column} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
+          <ScrollView {...notATabStop} contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
             {HOME_ENTRIES.map(entry)}
           </ScrollView>
         }
       />
     );
-  }, [width, onScroll]);
+  }, [width, onScroll, bottomRoom]);
 
   const blocks = useMemo(() => ({ fetches, built }), [fetches, built]);
   return (
@@ -275,7 +278,7 @@ function LoadingBox({ width }: { width: number }) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#000000' },
-  spacer: { height: 10 },
+  spacer: { height: SPACER_HEIGHT },
   column: { alignItems: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -11,6 +11,9 @@ export interface BannerSlotProps {
 
 const SIZES = [BannerAdSize.BANNER];
 
+/** The room a slot takes in its column. */
+export const BANNER_SLOT_ROOM = 50;
+
 function BannerSlotView({ adUnit }: BannerSlotProps) {
   // The banner view requests its ad when its native view is created, so it is created only
   // once consent has been gathered and the SDK started, and not while ads may not be
@@ -37,5 +40,5 @@ function BannerSlotView({ adUnit }: BannerSlotProps) {
 export const BannerSlot = memo(BannerSlotView);
 
 const styles = StyleSheet.create({
-  slot: { width: 320, height: 50 },
+  slot: { width: 320, height: BANNER_SLOT_ROOM },
 });

@@ -2,6 +2,7 @@ import { FlatList, Pressable } from 'react-native';
 
 import { Programa } from '../models/programa_model';
 import type { ProgramaSeccion } from '../models/section_model';
+import { useBottomRoom } from '../toolkit/bottom_room';
 import { notATabStop } from '../toolkit/focus';
 import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
 import { NetworkPicture } from '../toolkit/network_picture';
@@ -20,6 +21,7 @@ export const SECTION_WINDOW = 5;
 /** The programs of a section: one full-width picture each, made as the list scrolls to it. */
 export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionProps) {
   const navigation = useNavigationContext();
+  const bottomRoom = useBottomRoom();
   return (
     <FlatList
       {...notATabStop}
@@ -27,6 +29,7 @@ export function ListadoProgramasSeccion({ programas }: ListadoProgramasSeccionPr
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => _itemSeccion(navigation, item)}
       windowSize={SECTION_WINDOW}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       testID="listado-programas"
     />
   );

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
 import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
+import { useBottomRoom } from '../toolkit/bottom_room';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { _titulo } from './titulo';
@@ -55,6 +56,8 @@ export interface TableNewsProps {
 export function TableNews({ noticias, header }: TableNewsProps) {
   const navigation = useNavigationContext();
   const filas = useMemo(() => armarFilas(noticias), [noticias]);
+  // The last row's cells leave their padding below them already.
+  const bottomRoom = useBottomRoom(CELL_PADDING);
   return (
     <FlatList
       {...notATabStop}
@@ -75,6 +78,7 @@ export function TableNews({ noticias, header }: TableNewsProps) {
           {derecha === undefined ? <View style={styles.celda} testID="celda-vacia" /> : _itemNoticia(navigation, derecha)}
         </View>
       )}
+      contentContainerStyle={{ paddingBottom: bottomRoom }}
       testID="table-news"
     />
   );
@@ -109,10 +113,12 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
   );
 }
 
+const CELL_PADDING = 3;
+
 const styles = StyleSheet.create({
   fila: { flexDirection: 'row', paddingLeft: 3, paddingRight: 3 },
   // Two cells of equal flex share the row's width evenly; the row is as high as the taller one.
-  celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: 3 },
+  celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: CELL_PADDING },
   columna: { alignItems: 'center' },
   // Centred whether it takes one line or three.
   titulo: { alignSelf: 'stretch', textAlign: 'center', color: '#FFFFFF', fontSize: 14, fontWeight: '400', paddingLeft: 2, paddingRight: 2, paddingTop: 8, paddingBottom: 8 },
