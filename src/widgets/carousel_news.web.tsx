@@ -5,6 +5,7 @@ import { useNavigationContext } from '../navigation/navigation';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
+import { ScrollArrows } from './scroll_arrows';
 import { type CarouselNewsProps, loopIndex, NEIGHBOUR_SCALE, pageScale, VIEWPORT_FRACTION } from './carousel_pages';
 
 export type { CarouselNewsProps } from './carousel_pages';
@@ -148,6 +149,9 @@ export function CarouselNews({ records }: CarouselNewsProps) {
     [slot],
   );
 
+  // A mouse's arrows move a page, as the keyboard's do.
+  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1) => scrollLeft + direction * slot, [slot]);
+
   if (records.length === 0) return <View style={{ width, height }} testID="carousel-news" />;
 
   const pages = [];
@@ -179,12 +183,14 @@ export function CarouselNews({ records }: CarouselNewsProps) {
 
   return (
     <View style={{ width, height }} testID="carousel-news">
-      {/* Firefox would make the scroll box a Tab stop of its own, without a name: the card in the middle is the stop. */}
-      <div ref={scroller} className={SCROLLER} style={{ width, height }} tabIndex={-1}>
-        <div style={{ flex: 'none', width: inset }} />
-        {pages}
-        <div style={{ flex: 'none', width: inset }} />
-      </div>
+      <ScrollArrows scroller={scroller} target={pageTarget} endless>
+        {/* Firefox would make the scroll box a Tab stop of its own, without a name: the card in the middle is the stop. */}
+        <div ref={scroller} className={SCROLLER} style={{ width, height }} tabIndex={-1}>
+          <div style={{ flex: 'none', width: inset }} />
+          {pages}
+          <div style={{ flex: 'none', width: inset }} />
+        </div>
+      </ScrollArrows>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
@@ -7,6 +7,7 @@ import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
+import { ScrollArrows } from './scroll_arrows';
 
 export const STRIP_HEIGHT = 180;
 const MARGIN_LEFT = 10;
@@ -27,6 +28,15 @@ export function stripWindow(offset: number, viewWidth: number, step: number, cou
 }
 
 /**
+ * Where a page's move takes a strip scrolled to `scrollLeft`: as many whole cards as the view
+ * holds (at least one), from the card at its left edge, so a card lands whole at the edge.
+ */
+export function stripPageTarget(scrollLeft: number, direction: 1 | -1, viewWidth: number, step: number): number {
+  const perPage = Math.max(1, Math.floor(viewWidth / step));
+  return Math.max(0, (Math.round(scrollLeft / step) + direction * perPage) * step);
+}
+
+/**
  * One category as a horizontal strip of picture cards; a tap opens the item. Every card is
  * equally wide, so the strip knows where each lies without measuring: it mounts those on and near
  * the screen, with spacers for the rest, and a long category costs what a short one does.
@@ -38,6 +48,8 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
   const step = MARGIN_LEFT + cardWidth + MARGIN_RIGHT;
   const [offset, setOffset] = useState(0);
   const [first, last] = stripWindow(offset, width, step, records.length);
+  const scroller = useRef<ScrollView>(null);
+  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1, viewWidth: number) => stripPageTarget(scrollLeft, direction, viewWidth, step), [step]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -66,19 +78,22 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
   }
 
   return (
-    <ScrollView
-      {...notATabStop}
-      horizontal
-      onScroll={onScroll}
-      scrollEventThrottle={16}
-      showsHorizontalScrollIndicator={false}
-      style={styles.strip}
-      testID="listado-tipo"
-    >
-      {first > 0 && <View style={{ width: first * step }} testID="strip-spacer" />}
-      {cards}
-      {last < records.length - 1 && <View style={{ width: (records.length - 1 - last) * step }} testID="strip-spacer" />}
-    </ScrollView>
+    <ScrollArrows scroller={scroller} target={pageTarget} contentKey={records.length}>
+      <ScrollView
+        ref={scroller}
+        {...notATabStop}
+        horizontal
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        testID="listado-tipo"
+      >
+        {first > 0 && <View style={{ width: first * step }} testID="strip-spacer" />}
+        {cards}
+        {last < records.length - 1 && <View style={{ width: (records.length - 1 - last) * step }} testID="strip-spacer" />}
+      </ScrollView>
+    </ScrollArrows>
   );
 }
 
