@@ -1,9 +1,11 @@
 // The checker keeps its own copy of the documents and item types the app knows (it runs
 // under Node, without the screens); these must stay the app's.
 import { ItemDestacada } from '../../src/models/item_destacada_model';
-import { STRIP_NAMES } from '../../src/pages/home_page';
+import { HOME_ENTRIES, STRIP_NAMES } from '../../src/pages/home_page';
 import type { NavigationContext } from '../../src/navigation/navigation';
 import { abrirItem } from '../../src/widgets/abrir_item';
+import { CARD_TITLE_LINES } from '../../src/widgets/card_picture';
+import { EPISODE_TITLE_LINES } from '../../src/widgets/table_news';
 import { MENU_SECTIONS } from '../../src/widgets/menu_item';
 import documents from './app_documents.json';
 
@@ -18,6 +20,15 @@ function opens(type: string): boolean {
 
 test('the category lists are the home strips, in order', () => {
   expect(documents.categoryLists).toEqual([...STRIP_NAMES]);
+});
+
+test('each category list has the heading home shows over its strip', () => {
+  const headings = HOME_ENTRIES.flatMap((entry, i) => (entry.kind === 'strip' ? [HOME_ENTRIES[i - 1]] : [])).map((entry) => (entry.kind === 'header' ? entry.text : null));
+  expect(documents.categoryHeadings).toEqual(headings);
+});
+
+test('the lines of a title the cards show are the widgets\' own', () => {
+  expect(documents.titleLines).toEqual({ carousel: CARD_TITLE_LINES, episode: EPISODE_TITLE_LINES });
 });
 
 test('the sections are the side menu entries', () => {

@@ -50,7 +50,7 @@ describe('the demo catalogue', () => {
     }
   });
 
-  test('it requests the app fixed documents and the episode list and photo of every program opened, each once', () => {
+  test('it requests the app fixed documents, the episode list and photo of every program opened, and every picture of the lists, each once', () => {
     const documents = catalogueDocuments();
     const opened = new Set();
     for (const [path, value] of Object.entries(documents)) {
@@ -67,12 +67,23 @@ describe('the demo catalogue', () => {
     ];
     const episodeLists = [...opened].map((slug) => `app/programas/contenido/${slug}.json`);
     assert.deepEqual(report.documents.map((d) => d.path).sort(), [...fixed, ...episodeLists].sort());
+    // The pictures of the carousel, the strips, the sections and the episodes of the programs opened.
+    const pictures = new Set(
+      [...fixed.filter((path) => path !== 'app/splash.json'), ...episodeLists]
+        .flatMap((path) => documents[path])
+        .map((record) => record.image)
+        .filter((image) => typeof image === 'string')
+        .map((image) => image.replace('{{ORIGIN}}', '')),
+    );
+    assert.ok(pictures.size > 50, `${pictures.size} pictures`);
+    assert.equal(report.summary.pictures, pictures.size);
 
     // Node's fetch leaves out the empty query the app's clients end some addresses with.
     const seen = requests.map((r) => `${r.method} ${decodeURIComponent(r.url).replace(/\?$/, '')}`).sort();
     const expected = [
       ...[...fixed, ...episodeLists].map((path) => `GET /${path}`),
       ...[...opened].map((slug) => `HEAD /app/fotos/${slug}.jpg?v3`),
+      ...[...pictures].map((path) => `HEAD ${path}`),
     ].sort();
     assert.deepEqual(seen, expected);
   });
@@ -85,13 +96,16 @@ describe('the demo catalogue', () => {
     assert.ok(requests.some((r) => r.url === '/app/programas/contenido/ma%C3%B1anas-con-quorva.json'));
   });
 
-  test('it warns about the two things the demo leaves out on purpose, and nothing else', () => {
+  test('it warns about the three things the demo leaves out on purpose, and nothing else', () => {
     const warnings = report.documents.flatMap((d) => d.warnings.map((w) => `${d.path} ${w.element}:${w.code}`));
-    assert.deepEqual(warnings, [
-      'app/recomendadolistado.json 5:unknown-type',
+    assert.deepEqual(warnings.sort(), [
       'app/programas/contenido/mundo-geek.json 3:no-picture',
+      // Announced, not yet on air.
+      'app/programas/contenido/secretos-del-puerto.json null:no-records',
+      'app/recomendadolistado.json 5:unknown-type',
     ]);
     assert.ok(report.photos.every((photo) => photo.result === 'ok' && photo.status === 200));
+    assert.ok(report.pictures.every((picture) => picture.result === 'ok' && picture.status === 200));
   });
 });
 
@@ -111,9 +125,9 @@ describe('a broken catalogue', () => {
   after(() => host.close());
 
   const FAILURES = [
-    ['app/carouselapp.json', { kind: 'decoding', status: 200 }],
+    ['app/secciones/entretenimiento.json', { kind: 'decoding', status: 200 }],
     ['app/novelaslistado.json', { kind: 'type', status: 200, element: 2, key: 'title' }],
-    ['app/entretenimientolistado.json', { kind: 'json', status: 200 }],
+    ['app/entretenimientolistado.json', { kind: 'json', status: 200, line: 3, column: 1 }],
     ['app/deporteslistado.json', { kind: 'status', status: 500 }],
     ['app/digitallistado.json', { kind: 'transport', status: null }],
     ['app/secciones/deportes.json', { kind: 'timeout', status: null }],
@@ -129,16 +143,18 @@ describe('a broken catalogue', () => {
 
   const WARNINGS = [
     ['app/splash.json', ['-:no-video']],
+    ['app/carouselapp.json', ['1:long-title', '2:picture-status']],
     [
       'app/recomendadolistado.json',
       ['1:unknown-type', '2:type-near-miss', '3:no-type', '4:no-picture', '5:no-target', '6:link-not-web', '10:cleartext', '10:cleartext'],
     ],
     ['app/noticiaslistado.json', ['-:not-utf8-without-charset']],
     ['app/secciones/digital.json', ['1:no-picture', '1:no-target']],
-    ['app/programas/contenido/con-episodios.json', ['1:no-picture', '1:no-target', '2:cleartext']],
+    ['app/secciones/noticias.json', ['-:byte-order-mark', '0:picture-status']],
+    ['app/programas/contenido/con-episodios.json', ['0:picture-status', '1:no-picture', '1:no-target', '2:cleartext', '3:long-title']],
     ['app/programas/contenido/sin-episodios.json', ['-:no-episode-list']],
-    ['app/programas/contenido/sin-foto.json', []],
-    ['app/secciones/novelas.json', []],
+    ['app/programas/contenido/sin-foto.json', ['-:no-records']],
+    ['app/secciones/novelas.json', ['-:no-records']],
   ];
   for (const [path, expected] of WARNINGS) {
     test(`${path} reads with warnings [${expected.join(', ')}]`, () => {
@@ -161,7 +177,12 @@ describe('a broken catalogue', () => {
     assert.deepEqual(programs, ['con-episodios', 'sin-episodios', 'sin-foto']);
     assert.deepEqual(
       byPath(report).get('app/programas/contenido/con-episodios.json').referredBy,
-      [{ path: 'app/recomendadolistado.json', element: 0 }, { path: 'app/secciones/digital.json', element: 0 }],
+      [
+        { path: 'app/carouselapp.json', element: 0 },
+        { path: 'app/recomendadolistado.json', element: 0 },
+        { path: 'app/secciones/digital.json', element: 0 },
+        { path: 'app/secciones/noticias.json', element: 0 },
+      ],
     );
     assert.deepEqual(
       report.photos.map((photo) => [photo.program, photo.result, photo.status, codes(photo)]),
@@ -179,19 +200,41 @@ describe('a broken catalogue', () => {
       /^ {2}FAIL {2}app\/deporteslistado\.json +error status \(HTTP 500\)\n {10}HTTP 500 \(text\/html; charset=utf-8\) with a body that is not JSON$/m,
       /^ {2}FAIL {2}app\/digitallistado\.json +transport error\n {10}fetch failed \(\w+\)$/m,
       /^ {2}FAIL {2}app\/secciones\/deportes\.json +time-out\n {10}no complete answer within 0\.5 s$/m,
-      /^ {2}FAIL {2}app\/carouselapp\.json +decoding error\n {10}Invalid UTF-8 byte 0x74 at offset 34$/m,
+      /^ {2}FAIL {2}app\/secciones\/entretenimiento\.json +decoding error\n {10}Invalid UTF-8 byte 0x74 at offset 20$/m,
+      /^ {2}FAIL {2}app\/entretenimientolistado\.json +JSON syntax error at line 3, column 1\n {10}line 3, column 1: Unexpected token/m,
       /^ {2}warn {2}app\/programas\/contenido\/sin-episodios\.json +missing \(HTTP 404\)$/m,
       /^ {2}ok {4}app\/fotos\/<program>\.jpg\?v3 +2 of 3 photos$/m,
       /^ {2}warn {2}app\/fotos\/sin-foto\.jpg\?v3 +photo missing \(HTTP 404\)$/m,
     ]) {
       assert.match(table, row);
     }
-    assert.match(table, /16 documents and 3 photos checked: 6 documents fail, \d+ warnings\.\n$/);
+    assert.match(table, /16 documents, 3 photos and 13 pictures checked: 6 documents fail, \d+ warnings\.\n$/);
+  });
+
+  test('the new warnings say what the viewer sees', () => {
+    const messages = (path) => byPath(report).get(path).warnings.map((warning) => warning.message);
+    assert.deepEqual(messages('app/carouselapp.json'), [
+      'the title is 200 characters long, about 11 lines at 320 px wide: the card shows 2 of them, ending in "…"',
+      'the picture ("image") answers HTTP 404: the card shows the loading picture for good',
+    ]);
+    assert.deepEqual(messages('app/secciones/noticias.json'), [
+      'saved with a byte-order mark: read without it',
+      'the picture ("image") answers HTTP 404: the entry shows the loading picture for good, without the program\'s name (it is in the picture)',
+    ]);
+    assert.deepEqual(messages('app/secciones/novelas.json'), ['no records: the section screen shows nothing under its heading']);
+    assert.deepEqual(messages('app/programas/contenido/sin-foto.json'), ['no episodes: the program screen shows "Videos" over a blank screen']);
+    assert.match(messages('app/programas/contenido/con-episodios.json').at(-1), /^the title is 200 characters long, about \d+ lines at 320 px wide: the episode shows 3 of them, ending in "…"$/);
+    assert.deepEqual(
+      report.pictures.filter((picture) => picture.result !== 'ok').map((picture) => [new URL(picture.url).pathname, picture.status]),
+      [['/img/borrada.jpg', 404], ['/img/noticiero.jpg', 404], ['/img/ep1.jpg', 404]],
+    );
+    // A plain http picture on a remote host is not asked for: it never loads in a release anyway.
+    assert.ok(report.pictures.every((picture) => new URL(picture.url).hostname === '127.0.0.1'));
   });
 
   test('the summary counts the failures and every warning', () => {
     const warnings = [...report.documents, ...report.photos].flatMap((entry) => entry.warnings);
-    assert.deepEqual(report.summary, { documents: 16, failed: FAILURES.length, warnings: warnings.length, photos: 3 });
+    assert.deepEqual(report.summary, { documents: 16, failed: FAILURES.length, warnings: warnings.length, photos: 3, pictures: 13 });
     assert.equal(report.ok, false);
   });
 });
@@ -200,11 +243,13 @@ describe('the command', () => {
   test('exits 0 for the demo catalogue folder and 1 for the broken one', async () => {
     const demo = await run([DEMO]);
     assert.equal(demo.status, 0, demo.stderr);
-    assert.match(demo.stdout, /27 documents and 14 photos checked: no document fails, 2 warnings\./);
+    assert.match(demo.stdout, /27 documents, 14 photos and 106 pictures checked: no document fails, 3 warnings\./);
     assert.doesNotMatch(demo.stdout, /url de seccion|se obtienen noticias/, "the clients' console lines stay out of the report");
     const broken = await run([BROKEN]);
     assert.equal(broken.status, 1, broken.stderr);
     assert.match(broken.stdout, /^ {2}FAIL {2}app\/novelaslistado\.json +TypeError at element 2, key "title"$/m);
+    // Without the test's faults, the two empty strips.
+    assert.match(broken.stdout, /^ {2}warn {2}app\/digitallistado\.json +0 records\n {10}no records: the strip shows its heading "Programas Digitales" over an empty row$/m);
     assert.doesNotMatch(broken.stdout + broken.stderr, /\x1b\[/, 'no colour or progress line off a terminal');
   });
 
@@ -244,7 +289,7 @@ describe('the command', () => {
       const { status, stdout } = await run([address + '/', '--json']);
       assert.equal(status, 1);
       const report = JSON.parse(stdout);
-      assert.deepEqual(Object.keys(report), ['source', 'host', 'origin', 'ok', 'summary', 'documents', 'photos']);
+      assert.deepEqual(Object.keys(report), ['source', 'host', 'origin', 'ok', 'summary', 'documents', 'photos', 'pictures']);
       assert.equal(report.source, address);
       assert.equal(report.origin, address);
       assert.equal(report.ok, false);
@@ -282,7 +327,7 @@ describe('the command', () => {
     assert.equal(status, 0);
     assert.match(stdout.text, /\x1b\[32mok {2}\x1b\[0m {2}app\/splash\.json/);
     assert.match(stderr.text, /\r\x1b\[2Kchecking 1\/13 app\//);
-    assert.match(stderr.text, /checking 41\/41 /);
+    assert.match(stderr.text, /checking 147\/147 /);
     assert.ok(stderr.text.endsWith('\r\x1b[2K'), 'the progress line is cleared at the end');
 
     const plain = stream(true);

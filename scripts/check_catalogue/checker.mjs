@@ -5,6 +5,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { readFileSync } from 'node:fs';
 import { loadAppClient } from './app_client.mjs';
+import { byteOrderMarkWarnings, checkPictures, viewerWarnings, withJsonPosition } from './viewer_warnings.mjs';
 
 /** The documents and item types the app knows (the home strips, the menu's sections, the item dispatch). */
 export const APP_DOCUMENTS = JSON.parse(readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'));
@@ -82,7 +83,7 @@ function failureOf(error, seen, app) {
       const type = seen.contentType ?? 'no Content-Type';
       return { kind: 'status', status, message: `HTTP ${status} (${type}) with a body that is not JSON` };
     }
-    return { kind: 'json', status, message: error.message };
+    return withJsonPosition({ kind: 'json', status, message: error.message }, seen, app);
   }
   if (error instanceof TypeError) {
     // The records name the element and key in their message.
@@ -243,7 +244,7 @@ export async function checkCatalogue({
   const fetchDocument = (document) => {
     progress.total++;
     return run(async () => {
-      const seen = { timeoutMs };
+      const seen = { timeoutMs, body: document.body };
       let value;
       let failure = null;
       try {
@@ -254,7 +255,11 @@ export async function checkCatalogue({
       progress.done++;
       onProgress({ ...progress, path: document.path });
       const records = failure ? null : document.kind === 'splash' ? [value] : value;
-      const warnings = [...charsetWarning(document, seen, app), ...(records ? document.warn(value, app) : [])];
+      const warnings = [
+        ...byteOrderMarkWarnings(seen),
+        ...charsetWarning(document, seen, app),
+        ...(records ? [...document.warn(value, app), ...viewerWarnings(document, value)] : []),
+      ];
       return {
         path: document.path,
         kind: document.kind,
@@ -375,6 +380,26 @@ export async function checkCatalogue({
       }
     }
 
+    // The lists' own pictures, each asked once; a warning on every card whose picture answers an error.
+    const pictures = await checkPictures({
+      documents: [...firstResults, ...programResults],
+      wanted: (url) => isWebAddress(url) && !cleartextAddress(url, app),
+      request: async (url, method) => {
+        const response = await platformFetch(new URL(url).href, { method, signal: AbortSignal.timeout(timeoutMs) });
+        if (method !== 'HEAD') await response.arrayBuffer();
+        return response;
+      },
+      run: (task) => {
+        progress.total++;
+        return run(async () => {
+          const done = await task();
+          progress.done++;
+          onProgress({ ...progress, path: done.url });
+          return done;
+        });
+      },
+    });
+
     const documents = [...firstResults, ...programResults].map(({ value, ...rest }) => rest);
     for (const entry of photos) entry.referredBy = referrers.get(entry.program);
     const warnings = [...documents, ...photos].reduce((sum, entry) => sum + entry.warnings.length, 0);
@@ -383,9 +408,10 @@ export async function checkCatalogue({
       host,
       origin: app.originOf(host),
       ok: failed === 0,
-      summary: { documents: documents.length, failed, warnings, photos: photos.length },
+      summary: { documents: documents.length, failed, warnings, photos: photos.length, pictures: pictures.length },
       documents,
       photos,
+      pictures,
     };
   } finally {
     uninstall();

@@ -18,6 +18,7 @@ const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 /** A failure in the report's words: its kind, where it is, and a status that is not a success. */
 export function failureSummary(failure) {
   const label = FAILURE_LABELS[failure.kind] ?? failure.kind;
+  if (failure.kind === 'json' && failure.line !== undefined) return `${label} at line ${failure.line}, column ${failure.column}`;
   const where = failure.kind === 'type' ? [failure.element !== null ? `element ${failure.element}` : null, failure.key !== null ? `key "${failure.key}"` : null].filter(Boolean) : [];
   // The status matters when it is not a success (the app reads the body whatever it is).
   const status = failure.status !== null && (failure.status < 200 || failure.status > 299) ? ` (HTTP ${failure.status})` : '';
@@ -63,8 +64,8 @@ export function formatReport(report, { source, colour = false }) {
     // One line per detail, however the message was broken.
     for (const detail of row.details) lines.push(paint('dim', `          ${detail.replace(/\s+/g, ' ')}`));
   }
-  const { documents, failed, warnings, photos } = report.summary;
+  const { documents, failed, warnings, photos, pictures = 0 } = report.summary;
   const verdict = failed === 0 ? paint('ok', 'no document fails') : paint('FAIL', `${plural(failed, 'document')} fail${failed === 1 ? 's' : ''}`);
-  lines.push('', `${plural(documents, 'document')} and ${plural(photos, 'photo')} checked: ${verdict}, ${plural(warnings, 'warning')}.`);
+  lines.push('', `${plural(documents, 'document')}, ${plural(photos, 'photo')} and ${plural(pictures, 'picture')} checked: ${verdict}, ${plural(warnings, 'warning')}.`);
   return lines.join('\n') + '\n';
 }
