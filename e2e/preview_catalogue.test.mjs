@@ -66,13 +66,21 @@ describe('the demo catalogue', () => {
       for (const file of files) {
         const size = pngSize(join(scratch, 'demo', file));
         assert.equal(size.width, 390, file);
-        assert.ok(file.endsWith('home_column.png') ? size.height > 844 : size.height === 844, `${file}: ${size.height}`);
+        // The carousel's items are the carousel alone, 16:9.
+        const height = file.includes('carousel_') ? Math.round((390 / 16) * 9) : 844;
+        assert.ok(file.endsWith('home_column.png') ? size.height > 844 : Math.abs(size.height - height) <= 1, `${file}: ${size.height}`);
       }
       assert.doesNotMatch(card, /spinners? still turning/, id);
     }
     assert.match(cards.get('section-5'), /Section &quot;Programas digitales&quot;[\s\S]*\/seccion\/digital[\s\S]*app\/secciones\/digital\.json<\/code> <span class="result">3 records/);
     assert.match(cards.get('program-1'), /app\/programas\/contenido\/amor-en-la-hacienda\.json<\/code> <span class="result">8 records/);
     assert.match(cards.get('live'), /\/tvenvivo[\s\S]*player page: http:\/\/127\.0\.0\.1:\d+\/live-stream\/canal-quorva/);
+    // Every carousel item, one small picture each, in order.
+    const row = /<section class="carousel">([\s\S]*?)<\/section>/.exec(cards.get('home'))?.[1] ?? '';
+    assert.deepEqual(
+      [...row.matchAll(/<img src="([^"]+)" alt="([^"]+)"/g)].map((match) => [match[1], match[2]]),
+      ['Amor en la Hacienda: gran estreno', 'Señal en vivo', 'Noche de Estrellas: Final de temporada', 'Especial elecciones', 'Gol a Gol'].map((title, i) => [`screens/carousel_${i + 1}.png`, `${i + 1}. ${title}`]),
+    );
     // The demo's own podcast card: the one card that opens nothing, shown on home.
     assert.match(cards.get('home'), /element 5: unknown type &quot;podcast&quot;: a tap opens nothing <span class="sees">— the card opens nothing when tapped/);
   });
@@ -88,10 +96,18 @@ describe('the broken catalogue', () => {
     const { head, cards } = readSheet(join(scratch, 'broken'));
     const home = cards.get('home');
     assert.match(home, /app\/novelaslistado\.json<\/code> <span class="result fail">fails: TypeError at element 2, key &quot;title&quot;<\/span><ul class="findings"><li>item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip stays on its spinner/);
-    // Carousel, "Novelas" and "Entretenimiento" fail: their spinners are still on screen.
-    assert.match(home, /3 spinners still turning when the screen settled/);
+    // "Novelas" and "Entretenimiento" fail: their spinners are still on screen.
+    assert.match(home, /2 spinners still turning when the screen settled/);
     assert.match(home, /element 1: unknown type &quot;podcast&quot;: a tap opens nothing <span class="sees">— the card opens nothing when tapped/);
-    assert.match(home, /Pictures that did not load<\/span><ul class="findings"><li>http:\/\/127\.0\.0\.1:\d+\/img\/a\.jpg: not loaded: the answer is not a picture/);
+    // A deleted picture is named by its status.
+    assert.match(home, /Pictures that did not load<\/span><ul class="findings"><li>http:\/\/127\.0\.0\.1:\d+\/img\/borrada\.jpg: HTTP 404 <span class="sees">— the loading picture stays/);
+    assert.match(home, /element 2: the picture \(&quot;image&quot;\) answers HTTP 404: the card shows the loading picture for good/);
+    assert.match(home, /element 1: the title is 200 characters long, about \d+ lines at 320 px wide: the card shows 2 of them, ending in &quot;…&quot; <span class="sees">— its title is cut short/);
+    // The carousel row: its three items, the long title whole in its caption.
+    const row = /<section class="carousel">([\s\S]*?)<\/section>/.exec(home)?.[1] ?? '';
+    assert.deepEqual([...row.matchAll(/<img src="(screens\/carousel_\d\.png)"/g)].map((match) => match[1]), ['screens/carousel_1.png', 'screens/carousel_2.png', 'screens/carousel_3.png']);
+    assert.match(row, /2\. Gran final de temporada/);
+    assert.match(row, /3\. Foto borrada/);
     assert.match(head, /3 documents fail/);
     assert.equal(tallyCount(head, 'Cards that open nothing'), 3);
     assert.ok(tallyCount(head, 'Spinners for good') >= 4);
@@ -105,11 +121,14 @@ describe('the broken catalogue', () => {
     assert.doesNotMatch(digital, /podcast|novelaslistado/);
     const withEpisodes = titled('Program &quot;con-episodios&quot;');
     assert.match(withEpisodes, /element 2: the picture \(&quot;image&quot;\) is a plain http:\/\/ address/);
-    assert.match(withEpisodes, /http:\/\/127\.0\.0\.1:\d+\/img\/ep1\.jpg: not loaded/);
+    assert.match(withEpisodes, /http:\/\/127\.0\.0\.1:\d+\/img\/ep1\.jpg: HTTP 404/);
     const noEpisodes = titled('Program &quot;sin-episodios&quot;');
     assert.match(noEpisodes, /has no episode list \(HTTP 404\) <span class="sees">— the program&#39;s episodes stay on their spinner/);
     assert.match(noEpisodes, /1 spinner still turning when the screen settled/);
     assert.match(titled('Program &quot;sin-foto&quot;'), /program &quot;sin-foto&quot; has no photo: HTTP 404 <span class="sees">— the program screen shows the loading picture/);
-    assert.doesNotMatch(titled('Section &quot;Noticias&quot;'), /class="findings"/);
+    const noticias = titled('Section &quot;Noticias&quot;');
+    assert.match(noticias, /saved with a byte-order mark: read without it <span class="sees">— nothing: the app reads it without the mark/);
+    assert.match(noticias, /img\/noticiero\.jpg: HTTP 404/);
+    assert.match(titled('Section &quot;Novelas&quot;'), /no records: the section screen shows nothing under its heading <span class="sees">— the section screen is empty under its heading/);
   });
 });

@@ -165,7 +165,26 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     progress.update('starting Chromium');
     browser = await launchChromium();
     await routeRequests(browser.context, answer);
-    const screens = await captureScreens({ context: browser.context, origin: appOrigin, outDir, programs: taken, settleMs: options.timeoutMs, onProgress: progress.update });
+    const carousel = report.documents.find((document) => document.kind === 'carousel');
+    // By the address as the browser writes it.
+    const href = (url) => {
+      try {
+        return new URL(url).href;
+      } catch {
+        return url;
+      }
+    };
+    const pictureStatuses = new Map(report.pictures.map((picture) => [href(picture.url), picture.status]));
+    const screens = await captureScreens({
+      context: browser.context,
+      origin: appOrigin,
+      outDir,
+      programs: taken,
+      carouselItems: carousel?.result === 'ok' ? carousel.records : 0,
+      pictureStatus: (url) => pictureStatuses.get(url) ?? null,
+      settleMs: options.timeoutMs,
+      onProgress: progress.update,
+    });
     for (const screen of screens) {
       if (screen.kind === 'home') screen.documents = homeDocuments(report);
       else if (screen.kind === 'section') screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);

@@ -26,8 +26,14 @@ export async function routeRequests(context, answer) {
   });
 }
 
-/** Open requests and broken pictures of the page, noted from the moment `start()` is called. */
-function watchRequests(context) {
+/** The most carousel items the sheet shows one by one. */
+export const CAROUSEL_ITEMS_SHOWN = 40;
+
+/**
+ * Open requests and broken pictures of the page, noted from the moment `start()` is called.
+ * `statusOf(url)` is the status the checker saw for a picture, when the browser keeps it to itself.
+ */
+function watchRequests(context, statusOf = () => null) {
   const open = new Set();
   let lastChange = Date.now();
   let broken = new Map();
@@ -48,9 +54,12 @@ function watchRequests(context) {
   context.on('requestfailed', (request) => {
     done(request);
     const error = request.failure()?.errorText ?? 'failed';
-    // Chromium blocks an answer that is no picture (an error page, JSON) before it is read.
-    if (error.includes('BLOCKED_BY_ORB')) note(request, 'not loaded: the answer is not a picture');
-    else if (!error.includes('BLOCKED_BY_CLIENT')) note(request, `not loaded (${error})`);
+    // Chromium blocks an answer that is no picture (an error page, JSON) before it is read: an
+    // error status is what the editor needs to know, so it is named when there was one.
+    if (error.includes('BLOCKED_BY_ORB')) {
+      const status = statusOf(request.url());
+      note(request, status !== null && status >= 400 ? `HTTP ${status}` : 'not loaded: the answer is not a picture');
+    } else if (!error.includes('BLOCKED_BY_CLIENT')) note(request, `not loaded (${error})`);
   });
   context.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
@@ -74,18 +83,48 @@ function watchRequests(context) {
   };
 }
 
+/**
+ * One small picture of the carousel per item, from the first: each item is brought to the
+ * middle with the keyboard, a page at a time, as a viewer's swipes would. Resolves to
+ * [{ file, caption }], the caption the item's accessible name (its title).
+ */
+async function shootCarousel(page, outDir, count, settle) {
+  const items = [];
+  const current = page.locator('[data-testid="carousel-news"] [data-current]');
+  for (let index = 0; index < Math.min(count, CAROUSEL_ITEMS_SHOWN); index++) {
+    if (index > 0) {
+      const before = await current.elementHandle();
+      await current.getByRole('button').focus();
+      await page.keyboard.press('ArrowRight');
+      // The page that was in the middle is no longer once the carousel has moved and settled.
+      await page.waitForFunction((element) => !element.hasAttribute('data-current'), before, { timeout: 5000 });
+      await before.dispose();
+      await settle();
+    }
+    const name = `carousel_${index + 1}.png`;
+    const title = await current.getByRole('button').getAttribute('aria-label');
+    await page.getByTestId('carousel-news').screenshot({ path: join(outDir, 'screens', name) });
+    items.push({ file: `screens/${name}`, caption: `${index + 1}. ${title ?? '(no title)'}` });
+  }
+  // Focus off the carousel, so the other screens are taken as they open.
+  await page.evaluate(() => document.activeElement?.blur?.());
+  return items;
+}
+
 /** Spinners rendered on the page (the loading views that still wait). */
 const spinnersOnPage = (page) => page.evaluate(() => [...document.querySelectorAll('[role="progressbar"]')].filter((el) => el.getClientRects().length > 0).length);
 
 /**
  * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side
  * menu's entries; `programs` are slugs to open. Resolves to the screens, each
- * { id, kind, title, address, slug?, pictures: [{file, caption}], brokenPictures, spinners, notes }.
+ * { id, kind, title, address, slug?, pictures: [{file, caption}], carousel?: [{file, caption}], brokenPictures, spinners, notes }.
+ * `carouselItems` is how many items the carousel has (home's carousel row); `pictureStatus(url)`
+ * the checker's status for a picture.
  */
-export async function captureScreens({ context, origin, outDir, programs, settleMs = 15000, onProgress = () => {} }) {
+export async function captureScreens({ context, origin, outDir, programs, carouselItems = 0, pictureStatus = () => null, settleMs = 15000, onProgress = () => {} }) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize(PHONE);
-  const requests = watchRequests(context);
+  const requests = watchRequests(context, pictureStatus);
   const screens = [];
 
   const settle = async () => {
@@ -135,6 +174,15 @@ export async function captureScreens({ context, origin, outDir, programs, settle
     const column = await shoot('home_column.png', true);
     const taken = await screenOf({ ...screen, address: page.url(), pictures: [first, column] }, quiet);
     await page.setViewportSize(PHONE);
+    if (carouselItems > 0) {
+      onProgress('the carousel, item by item');
+      try {
+        taken.carousel = await shootCarousel(page, outDir, carouselItems, settle);
+      } catch (error) {
+        taken.notes.push(`the carousel's items could not be taken: ${String(error?.message ?? error).split('\n')[0]}`);
+      }
+      if (carouselItems > CAROUSEL_ITEMS_SHOWN) taken.notes.push(`the carousel's first ${CAROUSEL_ITEMS_SHOWN} of ${carouselItems} items are shown`);
+    }
     return taken;
   });
 

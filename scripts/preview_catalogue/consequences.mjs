@@ -11,6 +11,14 @@ const FAILED_BLOCK = {
   episodes: "the program's episodes stay on their spinner",
 };
 
+/** What a screen shows for a list with no records, by the list's kind. */
+const EMPTY_LIST = {
+  carousel: 'an empty black box at the top of home',
+  category: 'the heading over an empty row',
+  section: 'the section screen is empty under its heading',
+  episodes: '"Videos" over a blank screen',
+};
+
 /** What a card, entry or episode looks like for each warning code of the checker. */
 function warningConsequence(code, kind) {
   const thing = kind === 'section' ? 'the entry' : kind === 'episodes' ? 'the episode' : 'the card';
@@ -35,6 +43,14 @@ function warningConsequence(code, kind) {
       return "the program's episodes stay on their spinner";
     case 'no-photo':
       return 'the program screen shows the loading picture instead of its photo';
+    case 'picture-status':
+      return `${thing} shows the loading picture for good`;
+    case 'long-title':
+      return 'its title is cut short, ending in "…"';
+    case 'byte-order-mark':
+      return 'nothing: the app reads it without the mark';
+    case 'no-records':
+      return EMPTY_LIST[kind] ?? 'an empty block';
     default:
       return null;
   }
@@ -44,7 +60,8 @@ function warningConsequence(code, kind) {
 function tally(code) {
   if (code === 'no-type' || code === 'unknown-type' || code === 'type-near-miss') return 'opens-nothing';
   if (code === 'cleartext') return 'cleartext';
-  if (code === 'no-picture' || code === 'no-photo') return 'picture';
+  if (code === 'no-picture' || code === 'no-photo' || code === 'picture-status') return 'picture';
+  if (code === 'no-records') return 'empty';
   if (code === 'no-episode-list') return 'spinner';
   return 'other';
 }
@@ -100,11 +117,11 @@ export function programsToTake(report, limit) {
 
 /**
  * The sheet's summary: screens on a spinner for good, pictures that did not load, cards that
- * open nothing, http addresses a release blocks; each entry names the screen it is on.
+ * open nothing, lists with nothing in them, http addresses a release blocks; each entry names the screen it is on.
  * `screens` are { id, title, documents: [entry], brokenPictures: [{url, reason}], spinners }.
  */
 export function summarize(screens) {
-  const summary = { spinner: [], picture: [], 'opens-nothing': [], cleartext: [] };
+  const summary = { spinner: [], picture: [], 'opens-nothing': [], empty: [], cleartext: [] };
   const seen = new Set();
   const add = (key, screen, text) => {
     const id = `${key}\u0000${screen.id}\u0000${text}`;

@@ -63,7 +63,21 @@ describe("the checker's findings of the broken catalogue, with what the viewer s
     assert.deepEqual(findingsAt('app/novelaslistado.json'), [
       { text: 'item list, element 2: "title" must be a string or null, found a number', consequence: 'the strip stays on its spinner', tally: 'spinner' },
     ]);
-    assert.equal(findingsAt('app/carouselapp.json')[0].consequence, 'the featured carousel stays on its spinner');
+    assert.equal(findingsAt('app/secciones/entretenimiento.json')[0].consequence, "the section's list stays on its spinner");
+  });
+
+  test('a long carousel title is cut short; a picture answering 404 says so, and stays the loading picture', () => {
+    assert.deepEqual(
+      findingsAt('app/carouselapp.json').map(({ consequence, tally }) => [consequence, tally]),
+      [
+        ['its title is cut short, ending in "…"', 'other'],
+        ['the card shows the loading picture for good', 'picture'],
+      ],
+    );
+    assert.match(findingsAt('app/carouselapp.json')[1].text, /^element 2: the picture \("image"\) answers HTTP 404: /);
+    assert.deepEqual(findingsAt('app/secciones/novelas.json'), [
+      { text: 'no records: the section screen shows nothing under its heading', consequence: 'the section screen is empty under its heading', tally: 'empty' },
+    ]);
   });
 
   test('cards of unknown or misspelt types open nothing; a missing picture stays the loading picture', () => {
@@ -83,7 +97,7 @@ describe("the checker's findings of the broken catalogue, with what the viewer s
     );
     assert.deepEqual(
       programDocuments(report, 'sin-foto').flatMap(findingsOf).map((finding) => finding.consequence),
-      ['the program screen shows the loading picture instead of its photo'],
+      ['"Videos" over a blank screen', 'the program screen shows the loading picture instead of its photo'],
     );
   });
 
@@ -111,8 +125,9 @@ describe("the checker's findings of the broken catalogue, with what the viewer s
     assert.match(cards['program-1'], /program &quot;sin-foto&quot; has no photo: HTTP 404/);
     assert.doesNotMatch(cards['program-1'], /podcast/);
     const summary = summarize(screens);
-    // Three failing home documents; the spinners on show are theirs, not counted again.
-    assert.equal(summary.spinner.length, 3);
+    // Two failing home documents; the spinners on show are theirs, not counted again.
+    assert.equal(summary.spinner.length, 2);
+    assert.ok(summary.picture.some((entry) => /carouselapp\.json: element 2: the picture \("image"\) answers HTTP 404/.test(entry.text)));
     assert.equal(summary['opens-nothing'].length, 3);
     assert.ok(summary.picture.some((entry) => entry.text === 'http://127.0.0.1:1/img/a.jpg: HTTP 404'));
     assert.match(html, /2 more programs not taken \(raise --programs\)/);
@@ -155,6 +170,15 @@ describe('the sheet writer', () => {
     const html = sheet([screen({ id: 'program-1', title: 'Program "x"', untaken: true, notes: ['this screen could not be taken: Timeout 30000ms exceeded.'] })]);
     assert.match(html, /No document fails\. 1 screen could not be taken\./);
     assert.match(html, /<article class="screen bad" id="program-1">[\s\S]*this screen could not be taken: Timeout 30000ms exceeded\./);
+  });
+
+  test("home's carousel row: one small picture per item, captioned with its title", () => {
+    const carousel = [1, 2, 3].map((n) => ({ file: `screens/carousel_${n}.png`, caption: `${n}. <Título ${n}>` }));
+    const html = sheet([screen({ carousel })]);
+    const row = /<section class="carousel">([\s\S]*?)<\/section>/.exec(html)?.[1] ?? '';
+    assert.match(row, /The carousel, item by item \(3\)/);
+    assert.deepEqual([...row.matchAll(/<img src="([^"]+)" alt="([^"]+)"/g)].map((m) => [m[1], m[2]]), carousel.map((item) => [item.file, escapeHtml(item.caption)]));
+    assert.doesNotMatch(sheet([screen({})]), /class="carousel"/);
   });
 
   test('escapeHtml covers the five characters', () => {

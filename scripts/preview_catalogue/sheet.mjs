@@ -28,7 +28,7 @@ main { padding: 16px 24px 40px; }
 .verdict { font-weight: 600; margin: 0 0 16px; }
 .verdict.bad { color: #b32020; }
 .screens { display: grid; grid-template-columns: repeat(auto-fill, minmax(520px, 1fr)); gap: 16px; }
-.screen { background: #fff; border-radius: 8px; padding: 14px; display: flex; gap: 14px; align-items: flex-start; }
+.screen { background: #fff; border-radius: 8px; padding: 14px; display: flex; flex-wrap: wrap; gap: 14px; align-items: flex-start; }
 .screen.bad { outline: 3px solid #d23a3a; }
 .screen.wide { grid-column: 1 / -1; }
 .pictures { display: flex; gap: 8px; flex: none; }
@@ -47,12 +47,19 @@ main { padding: 16px 24px 40px; }
 .findings li { margin: 2px 0; overflow-wrap: anywhere; }
 .findings .sees { color: #8a1f9a; }
 .ok { color: #2e7d4f; font-size: 13px; margin: 4px 0 0; }
+.carousel { flex: 1 0 100%; min-width: 0; margin: 0; }
+.carousel h3 { margin: 0 0 6px; font-size: 14px; }
+.carousel ol { list-style: none; margin: 0; padding: 0; display: flex; gap: 8px; overflow-x: auto; }
+.carousel li { flex: none; width: 160px; }
+.carousel img { width: 160px; border: 1px solid #ccc; display: block; }
+.carousel span { display: block; font-size: 12px; color: #555; overflow-wrap: anywhere; max-height: 4.2em; overflow: hidden; }
 `;
 
 const TALLIES = [
   ['spinner', 'Spinners for good', 'lists that never load'],
   ['picture', 'Pictures missing', 'pictures that did not load or are not given'],
   ['opens-nothing', 'Cards that open nothing', 'a tap on them does nothing'],
+  ['empty', 'Empty lists', 'a heading or a screen over nothing'],
   ['cleartext', 'http addresses', 'a release build blocks them: they never load on a phone'],
 ];
 
@@ -73,6 +80,18 @@ function documentHtml(document) {
   return `<div class="document"><code>${escapeHtml(document.path)}</code> <span class="result${failed ? ' fail' : ''}">${escapeHtml(resultOf(document))}</span>${items ? `<ul class="findings">${items}</ul>` : ''}</div>`;
 }
 
+/** Home's carousel, one small picture per item, captioned with its title. */
+function carouselHtml(items) {
+  if (!items || items.length === 0) return '';
+  const cells = items
+    .map((item) => {
+      const href = escapeHtml(relativeHref(item.file));
+      return `<li><a href="${href}"><img src="${href}" alt="${escapeHtml(item.caption)}"></a><span>${escapeHtml(item.caption)}</span></li>`;
+    })
+    .join('');
+  return `<section class="carousel"><h3>The carousel, item by item (${items.length})</h3><ol>${cells}</ol></section>`;
+}
+
 function screenHtml(screen) {
   const pictures = screen.pictures
     .map(
@@ -91,7 +110,7 @@ function screenHtml(screen) {
 ${screen.documents.map(documentHtml).join('\n')}
 ${broken ? `<div class="document"><span class="heading">Pictures that did not load</span><ul class="findings">${broken}</ul></div>` : ''}
 ${screen.documents.length === 0 && !broken ? '<p class="ok">no documents of the catalogue on this screen</p>' : ''}
-</div></article>`;
+</div>${carouselHtml(screen.carousel)}</article>`;
 }
 
 /**
