@@ -138,10 +138,6 @@ describe('on a touch phone, at 390 × 844', () => {
   test('no arrow is shown', async () => {
     assert.equal(await phone.page.evaluate(() => matchMedia('(hover: hover) and (pointer: fine)').matches), false);
     assert.equal(await phone.page.getByRole('button', { name: /^(Anterior|Siguiente)$/ }).count(), 0);
-    if (process.env.E2E_SCREENSHOTS) {
-      await picturesOnScreenLoaded(phone.page);
-      await phone.page.screenshot({ path: screenshotPath('home_touch.png') });
-    }
   });
 
   test('a 200-character carousel title stays inside its card, on two lines at most', async () => {
