@@ -36,9 +36,11 @@ export function CardPicture({ image, pictureWidth, pictureHeight, title, style }
     <View style={[styles.card, style]}>
       <NetworkPicture url={image} fadeMs={CARD_FADE_MS} width={pictureWidth} height={pictureHeight} fit="cover" style={styles.picture} />
       <ShadeBand colors={BAND_COLORS} style={styles.band} testID="card-band">
-        {title === undefined ? null : <Text style={styles.title} numberOfLines={CARD_TITLE_LINES} ellipsizeMode="tail">
+        {title === undefined ? null : (
+          <Text style={styles.title} numberOfLines={CARD_TITLE_LINES} ellipsizeMode="tail">
             {title}
-          </Text>}
+          </Text>
+        )}
       </ShadeBand>
     </View>
   );
