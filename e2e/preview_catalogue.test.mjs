@@ -126,6 +126,7 @@ describe('the broken catalogue', () => {
     assert.match(noEpisodes, /has no episode list \(HTTP 404\) <span class="sees">— the program&#39;s episodes stay on their spinner/);
     assert.match(noEpisodes, /1 spinner still turning when the screen settled/);
     assert.match(titled('Program &quot;sin-foto&quot;'), /program &quot;sin-foto&quot; has no photo: HTTP 404 <span class="sees">— the program screen shows the loading picture/);
+    assert.match(titled('Program &quot;sin-foto&quot;'), /\/app\/fotos\/sin-foto\.jpg\?v3: HTTP 404 <span class="sees">— the loading picture stays/);
     const noticias = titled('Section &quot;Noticias&quot;');
     assert.match(noticias, /saved with a byte-order mark: read without it <span class="sees">— nothing: the app reads it without the mark/);
     assert.match(noticias, /img\/noticiero\.jpg: HTTP 404/);

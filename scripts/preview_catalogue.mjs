@@ -174,7 +174,7 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
         return url;
       }
     };
-    const pictureStatuses = new Map(report.pictures.map((picture) => [href(picture.url), picture.status]));
+    const pictureStatuses = new Map([...report.pictures, ...report.photos].map((picture) => [href(picture.url), picture.status]));
     const screens = await captureScreens({
       context: browser.context,
       origin: appOrigin,

@@ -119,7 +119,7 @@ ${screen.documents.length === 0 && !broken ? '<p class="ok">no documents of the 
  */
 export function renderSheet(preview) {
   const summary = summarize(preview.screens);
-  const { documents, failed, warnings, photos } = preview.checked;
+  const { documents, failed, warnings, photos, pictures = 0 } = preview.checked;
   const verdict = failed === 0 ? 'No document fails.' : `${failed} document${failed === 1 ? '' : 's'} fail${failed === 1 ? 's' : ''}: a viewer sees a list that never loads.`;
   const untaken = preview.screens.filter((screen) => screen.untaken).length;
   const notTaken = untaken > 0 ? ` ${untaken} screen${untaken === 1 ? '' : 's'} could not be taken.` : '';
@@ -133,7 +133,7 @@ export function renderSheet(preview) {
 <style>${STYLE}</style>
 </head>
 <body>
-<header><h1>Catalogue preview</h1><p>${escapeHtml(preview.source)}${preview.origin && preview.origin !== preview.source ? ` (served at ${escapeHtml(preview.origin)})` : ''}: ${documents} documents and ${photos} photos checked, ${warnings} warnings; ${preview.screens.length} screens at 390 × 844.${escapeHtml(left)}</p></header>
+<header><h1>Catalogue preview</h1><p>${escapeHtml(preview.source)}${preview.origin && preview.origin !== preview.source ? ` (served at ${escapeHtml(preview.origin)})` : ''}: ${documents} documents, ${photos} photos and ${pictures} pictures checked, ${warnings} warnings; ${preview.screens.length} screens at 390 × 844.${escapeHtml(left)}</p></header>
 <main>
 <p class="verdict${failed === 0 && untaken === 0 ? '' : ' bad'}">${escapeHtml(verdict + notTaken)}</p>
 <div class="summary">
