@@ -3,7 +3,18 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, ExportedConfig, ModConfig } from 'expo/config-plugins';
 
-import { DEMO_LIVE_STREAM_ID, isLoopbackHost, SAMPLE_AD_NETWORK_CODE, settingsFrom, type Settings } from './src/build_settings.js';
+import {
+  APP_LINK_PATHS,
+  appLinkProblems,
+  appLinkSettingsFrom,
+  DEFAULT_APP_ID,
+  DEMO_LIVE_STREAM_ID,
+  isLoopbackHost,
+  SAMPLE_AD_NETWORK_CODE,
+  settingsFrom,
+  type AppLinkSettings,
+  type Settings,
+} from './src/build_settings.js';
 
 // Settings are compiled in. The app reads its EXPO_PUBLIC_* settings itself (src/config.ts),
 // with the defaults of src/build_settings.js; this file turns the rest of the environment into
@@ -62,6 +73,8 @@ export interface NativeSettings {
   adsIosAppId: string;
   googleServicesJson?: string;
   googleServiceInfoPlist?: string;
+  /** The apps the web host's association files name. */
+  appLinks: AppLinkSettings;
 }
 
 export function nativeSettingsFrom(env: Env): NativeSettings {
@@ -70,6 +83,7 @@ export function nativeSettingsFrom(env: Env): NativeSettings {
     adsIosAppId: value(env, 'GOOGLE_MOBILE_ADS_IOS_APP_ID') ?? SAMPLE_ADS_APP_IDS.ios,
     googleServicesJson: value(env, 'GOOGLE_SERVICES_JSON'),
     googleServiceInfoPlist: value(env, 'GOOGLE_SERVICE_INFO_PLIST'),
+    appLinks: appLinkSettingsFrom(env),
   };
 }
 
@@ -120,7 +134,36 @@ export function releaseProblems(settings: Settings, native: NativeSettings, file
     if (path === undefined) problems.push(`${name} is not set: give the path of the Firebase ${file}`);
     else if (!fileExists(path)) problems.push(`${name} names ${path}, which does not exist`);
   }
+  if (settings.webHost !== null) {
+    // Phones verify the host over https on its default port, at its root.
+    if (isLoopbackHost(settings.webHost)) problems.push(`EXPO_PUBLIC_WEB_HOST is a loopback host (${settings.webHost}): set the web app's public host, or leave it unset`);
+    else if (!BARE_HOST.test(settings.webHost)) problems.push(`EXPO_PUBLIC_WEB_HOST is not a bare host name (${settings.webHost}): no scheme, port or path`);
+  }
+  problems.push(...appLinkProblems(native.appLinks, true).map(({ problem }) => problem));
   return problems;
+}
+
+const BARE_HOST = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)+$/i;
+
+/**
+ * The phones' side of the web host's links, https only: iOS's associated domain, and an Android
+ * filter for the screens' paths that the system verifies against the host's assetlinks.json.
+ */
+export function appLinkConfig(webHost: string | null): { ios: Partial<Pick<NonNullable<ExpoConfig['ios']>, 'associatedDomains'>>; android: Partial<Pick<NonNullable<ExpoConfig['android']>, 'intentFilters'>> } {
+  if (webHost === null) return { ios: {}, android: {} };
+  return {
+    ios: { associatedDomains: [`applinks:${webHost}`] },
+    android: {
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: APP_LINK_PATHS.map((entry) => ({ scheme: 'https', host: webHost, ...('path' in entry ? { path: entry.path } : { pathPrefix: entry.prefix }) })),
+        },
+      ],
+    },
+  };
 }
 
 /**
@@ -146,11 +189,13 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
     }
   }
   const { googleServicesJson, googleServiceInfoPlist } = native;
+  const links = appLinkConfig(settings.webHost);
   const expoConfig: ExpoConfig = {
     ...config,
     name: 'Quorva',
     slug: 'quorva-tv',
-    // Links open the app on phones: quorva://programa/<slug>?titulo=…, as on the web.
+    // Links open the app on phones: quorva://programa/<slug>?titulo=…, as on the web, and with a
+    // web host set, https://<web host>/programa/<slug>?titulo=… too.
     scheme: 'quorva',
     version: '1.0.0',
     orientation: 'default',
@@ -159,13 +204,14 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
     icon: './assets/app_icon.png',
     backgroundColor: BLACK,
     ios: {
-      bundleIdentifier: value(env, 'IOS_BUNDLE_ID') ?? 'tv.quorva.app',
+      bundleIdentifier: native.appLinks.iosBundleId ?? DEFAULT_APP_ID,
       supportsTablet: false,
+      ...links.ios,
       config: { usesNonExemptEncryption: false },
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     android: {
-      package: value(env, 'ANDROID_PACKAGE') ?? 'tv.quorva.app',
+      package: native.appLinks.androidPackage ?? DEFAULT_APP_ID,
       adaptiveIcon: {
         foregroundImage: './assets/adaptive_icon_foreground.png',
         monochromeImage: './assets/adaptive_icon_foreground.png',
@@ -173,6 +219,7 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
       },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
+      ...links.android,
     },
     web: {
       bundler: 'metro',

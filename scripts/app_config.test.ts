@@ -1,6 +1,6 @@
 import type { ExportedConfig } from 'expo/config-plugins';
 
-import { appConfig, isReleaseBuild, nativeSettingsFrom, releaseProblems, SAMPLE_ADS_APP_IDS } from '../app.config';
+import { appConfig, appLinkConfig, isReleaseBuild, nativeSettingsFrom, releaseProblems, SAMPLE_ADS_APP_IDS } from '../app.config';
 import { settingsFrom } from '../src/build_settings';
 
 const ROOT = `${__dirname}/..`;
@@ -72,6 +72,68 @@ describe('release guard', () => {
       /Release build refused: 8 setting\(s\)[\s\S]*EXPO_PUBLIC_CONTENT_HOST[\s\S]*GOOGLE_SERVICE_INFO_PLIST/,
     );
     expect(() => appConfig({ APP_ENV: 'development' }, {}, ROOT)).not.toThrow();
+  });
+});
+
+const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
+
+// A web host with everything its association files need.
+const LINKS_ENV = {
+  EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example',
+  APPLE_TEAM_ID: 'A1B2C3D4E5',
+  IOS_BUNDLE_ID: 'tv.quorva.app',
+  ANDROID_PACKAGE: 'tv.quorva.app',
+  ANDROID_SHA256_CERT_FINGERPRINTS: PRINT,
+};
+
+describe('release guard: the web host', () => {
+  test('a web host with its ids and fingerprints passes; no web host needs none of them', () => {
+    expect(problemsFor({ ...RELEASE_ENV, ...LINKS_ENV })).toEqual([]);
+    expect(problemsFor({ ...RELEASE_ENV, ANDROID_SHA256_CERT_FINGERPRINTS: 'nonsense' })).toEqual([]);
+  });
+
+  test('a web host alone names each setting its association files need', () => {
+    expect(named(problemsFor({ ...RELEASE_ENV, EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }))).toEqual([
+      'APPLE_TEAM_ID',
+      'IOS_BUNDLE_ID',
+      'ANDROID_PACKAGE',
+      'ANDROID_SHA256_CERT_FINGERPRINTS',
+    ]);
+  });
+
+  test.each([
+    ['a loopback web host', { EXPO_PUBLIC_WEB_HOST: '127.0.0.1:8080' }, 'EXPO_PUBLIC_WEB_HOST'],
+    ['a web host with a scheme', { EXPO_PUBLIC_WEB_HOST: 'https://tv.quorva.example' }, 'EXPO_PUBLIC_WEB_HOST'],
+    ['a web host with a port', { EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example:8443' }, 'EXPO_PUBLIC_WEB_HOST'],
+    ['a web host with a path', { EXPO_PUBLIC_WEB_HOST: 'quorva.example/tv' }, 'EXPO_PUBLIC_WEB_HOST'],
+    ['a short team id', { APPLE_TEAM_ID: 'A1B2C3' }, 'APPLE_TEAM_ID'],
+    ['a SHA-1 fingerprint', { ANDROID_SHA256_CERT_FINGERPRINTS: PRINT.slice(0, 59) }, 'ANDROID_SHA256_CERT_FINGERPRINTS'],
+    ['one bad fingerprint among good ones', { ANDROID_SHA256_CERT_FINGERPRINTS: `${PRINT}, ${PRINT.replace('00', 'ZZ')}` }, 'ANDROID_SHA256_CERT_FINGERPRINTS'],
+  ])('%s is refused', (_name, change, expected) => {
+    expect(named(problemsFor({ ...RELEASE_ENV, ...LINKS_ENV, ...change }))).toEqual([expected]);
+  });
+});
+
+describe('links to the web host on phones', () => {
+  test('without a web host: no associated domain, no intent filter', () => {
+    const config = appConfig({}, {}, ROOT);
+    expect(config.ios).not.toHaveProperty('associatedDomains');
+    expect(config.android).not.toHaveProperty('intentFilters');
+  });
+
+  test('with one: the iOS associated domain, and one verified https filter for the screens\' paths', () => {
+    const config = appConfig({ EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }, {}, ROOT);
+    expect(config.ios?.associatedDomains).toEqual(['applinks:tv.quorva.example']);
+    expect(config.android?.intentFilters).toEqual(appLinkConfig('tv.quorva.example').android.intentFilters);
+    const [filter] = config.android?.intentFilters ?? [];
+    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    expect(filter.data).toEqual(
+      [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }].map((entry) => ({
+        scheme: 'https',
+        host: 'tv.quorva.example',
+        ...entry,
+      })),
+    );
   });
 });
 

@@ -47,4 +47,10 @@ describe('settings from the build environment', () => {
       adNetworkCode: '1',
     });
   });
+
+  test('there is no web host unless the build names one', () => {
+    expect(settingsFrom({}).webHost).toBeNull();
+    expect(settingsFrom({ EXPO_PUBLIC_WEB_HOST: '' }).webHost).toBeNull();
+    expect(settingsFrom({ EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }).webHost).toBe('tv.quorva.example');
+  });
 });

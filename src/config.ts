@@ -13,6 +13,7 @@ const settings = settingsFrom({
   EXPO_PUBLIC_AD_NETWORK_CODE: process.env.EXPO_PUBLIC_AD_NETWORK_CODE,
   EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: process.env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL,
   EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+  EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
 });
 
 export const contentHost: string = settings.contentHost;
@@ -21,6 +22,8 @@ export const liveStreamId: string = settings.liveStreamId;
 export const adNetworkCode: string = settings.adNetworkCode;
 export const defaultSplashVideoUrl: string = settings.defaultSplashVideoUrl;
 export const termsUrl: string = settings.termsUrl;
+/** The web app's public host, whose addresses open the app on phones; null when there is none. */
+export const webHost: string | null = settings.webHost;
 
 export interface FirebaseWebConfig {
   apiKey: string;
