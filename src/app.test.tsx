@@ -14,6 +14,9 @@ const mockProgramaScreens: NoticiasProvider[] = [];
 const mockProgramaArguments: unknown[] = [];
 let mockStartUrl: string | null = null;
 
+// A build with a web host: its https addresses open the app as the app's scheme does.
+jest.mock('./config', () => ({ ...jest.requireActual('./config'), webHost: 'tv.quorva.example' }));
+
 // The link the app is opened with, as the platform gives it.
 jest.mock('./navigation/start_link', () => ({
   startUrl: () => Promise.resolve(mockStartUrl),
@@ -125,23 +128,39 @@ describe('MyApp', () => {
     expect(mockReported).toEqual(before);
   });
 
-  test('a start link starts at the splash, then opens its screen above home', async () => {
-    mockStartUrl = 'quorva://programa/mundo-geek?titulo=Mundo%20Geek';
-    render(<MyApp />);
-    await screen.findByText('splash');
-    await act(async () => undefined);
-    expect(mockReported).toEqual(['splash']);
+  test.each(['quorva://programa/mundo-geek?titulo=Mundo%20Geek', 'https://tv.quorva.example/programa/mundo-geek?titulo=Mundo%20Geek'])(
+    'a start link (%s) starts at the splash, then opens its screen above home',
+    async (url) => {
+      mockStartUrl = url;
+      render(<MyApp />);
+      await screen.findByText('splash');
+      await act(async () => undefined);
+      expect(mockReported).toEqual(['splash']);
 
-    await navigate(StackActions.replace('home'));
-    expect(mockReported).toEqual(['splash', 'home', 'programa']);
-    expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home', 'programa']);
-    const expected = new Programa();
-    expected.slug = 'mundo-geek';
-    expected.title = 'Mundo Geek';
-    expect(mockProgramaArguments).toEqual([expected]);
-    expect(mockProgramaArguments[0]).toBeInstanceOf(Programa);
+      await navigate(StackActions.replace('home'));
+      expect(mockReported).toEqual(['splash', 'home', 'programa']);
+      expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home', 'programa']);
+      const expected = new Programa();
+      expected.slug = 'mundo-geek';
+      expected.title = 'Mundo Geek';
+      expect(mockProgramaArguments).toEqual([expected]);
+      expect(mockProgramaArguments[0]).toBeInstanceOf(Programa);
 
-    await navigate(StackActions.pop());
-    expect(mockReported.at(-1)).toBe('home');
-  });
+      await navigate(StackActions.pop());
+      expect(mockReported.at(-1)).toBe('home');
+    },
+  );
+
+  test.each(['https://tv.quorva.example/otra/cosa', 'https://tv.quorva.example/programa', 'https://tv.quorva.example/vod/%E0%A4%A', 'quorva://nada'])(
+    'a start link of no screen (%s) starts on home',
+    async (url) => {
+      mockStartUrl = url;
+      render(<MyApp />);
+      await screen.findByText('splash');
+      await act(async () => undefined);
+      await navigate(StackActions.replace('home'));
+      expect(mockReported).toEqual(['splash', 'home']);
+      expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home']);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
 import { LinkOpener } from './link_opener';
-import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath, pathOfTarget } from './links';
+import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath, pathOfTarget, webAddressOf } from './links';
 
 function programa(slug: string, title?: string): Programa {
   const record = new Programa();
@@ -21,6 +21,7 @@ function noticia(codigo: string, title?: string, image?: string): Noticia {
 }
 
 const IMAGE = 'https://cdn.example.test/img/a b.jpg?v=2&x=1';
+const WEB = 'https://tv.quorva.example';
 
 const LINKS: [string, LinkTarget][] = [
   ['/', { name: 'home', argument: undefined }],
@@ -50,6 +51,38 @@ describe('addresses of the screens', () => {
 
   test.each(LINKS)('quorva:/%s opens the same screen on a phone', (path, target) => {
     expect(linkTargetOfPath('quorva://' + path.slice(1))).toEqual(target);
+  });
+
+  test.each(LINKS)('https://<web host>%s opens the same screen as its quorva:// link', (path, target) => {
+    expect(linkTargetOfPath(WEB + path, WEB)).toEqual(target);
+    expect(linkTargetOfPath(WEB + path, WEB)).toEqual(linkTargetOfPath('quorva://' + path.slice(1), WEB));
+  });
+
+  test.each(LINKS)('the shared address of %s is the web host\'s', (path, target) => {
+    expect(webAddressOf(target, WEB)).toBe(WEB + path);
+    expect(webAddressOf(target, null)).toBeNull();
+  });
+
+  test.each([
+    ['the origin alone', WEB, { name: 'home', argument: undefined }],
+    ['a query on the root', WEB + '?utm_source=chat', { name: 'home', argument: undefined }],
+    ['the host in capitals', 'HTTPS://TV.Quorva.Example/seccion/digital', { name: 'seccion', argument: 'digital' }],
+  ])('%s opens its screen', (_name, url, target) => {
+    expect(linkTargetOfPath(url, WEB)).toEqual(target);
+  });
+
+  test.each([
+    ['a path of no screen', WEB + '/otra/cosa'],
+    ['the link page', WEB + '/link?link=https%3A%2F%2Fevil.example'],
+    ['a program without its slug', WEB + '/programa'],
+    ['an episode without its code', WEB + '/vod/'],
+    ['a broken percent-encoding', WEB + '/programa/%E0%A4%A'],
+    ['another host', 'https://evil.example/programa/x'],
+    ['a host that only starts like it', 'https://tv.quorva.example.evil.example/programa/x'],
+    ['plain http to the web host', 'http://tv.quorva.example/programa/x'],
+    ['the web host without a web host set', WEB + '/programa/x', null],
+  ])('%s opens no screen (the start stays on home)', (_name, url, origin: string | null = WEB) => {
+    expect(linkTargetOfPath(url, origin)).toBeUndefined();
   });
 
   test('a missing title stays absent; an empty one stays empty', () => {

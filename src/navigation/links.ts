@@ -7,13 +7,19 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { originOf, webHost } from '../config';
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
 import type { RouteArguments, RouteName, StackParams } from './navigation';
 import { sectionName } from './sections';
 
-/** The app's own scheme: the same paths open the app on phones. */
-export const LINK_PREFIXES = ['quorva://'];
+const SCHEME = 'quorva://';
+
+/** The web app's origin, whose addresses open the app on phones as its own scheme's do; null without a web host. */
+export const WEB_ORIGIN: string | null = webHost === null ? null : originOf(webHost);
+
+/** The app's own scheme, and the web host's origin when there is one: the same paths open the app on phones. */
+export const LINK_PREFIXES = [SCHEME, ...(WEB_ORIGIN === null ? [] : [WEB_ORIGIN + '/'])];
 
 /** The routes with an address: all but the splash (every start goes through it) and "link". */
 export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo';
@@ -90,17 +96,29 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
   }
 }
 
-/** Drops the app's scheme from a phone's link, leaving the path. */
-function pathPart(url: string): string {
-  for (const prefix of LINK_PREFIXES) if (url.startsWith(prefix)) return '/' + url.slice(prefix.length);
+/**
+ * Drops the app's scheme, or the web host's origin (whose scheme and host are case-blind), from a
+ * phone's link, leaving the path. An address of another origin stays whole and names no screen.
+ */
+export function pathPart(url: string, webOrigin: string | null = WEB_ORIGIN): string {
+  if (url.startsWith(SCHEME)) return '/' + url.slice(SCHEME.length);
+  if (webOrigin !== null && url.slice(0, webOrigin.length).toLowerCase() === webOrigin.toLowerCase()) {
+    const rest = url.slice(webOrigin.length);
+    if (rest === '') return '/';
+    if (rest.startsWith('/')) return rest;
+    if (rest.startsWith('?') || rest.startsWith('#')) return '/' + rest;
+  }
   return url;
 }
 
 /** The screen an address opens, or undefined for an address of no screen. */
-export function linkTargetOfPath(url: string): LinkTarget | undefined {
+export function linkTargetOfPath(url: string, webOrigin: string | null = WEB_ORIGIN): LinkTarget | undefined {
+  const path = pathPart(url, webOrigin);
+  // A whole address left by pathPart is of another origin (or scheme): no screen of ours.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return undefined;
   let state: ReturnType<typeof stateFromPath>;
   try {
-    state = stateFromPath(pathPart(url), LINK_CONFIG);
+    state = stateFromPath(path, LINK_CONFIG);
   } catch {
     return undefined;
   }
@@ -114,6 +132,11 @@ export function pathOfTarget(target: LinkTarget): string {
   const params = paramsOf(target);
   const defined = params && Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   return pathFromState({ routes: [{ name: target.name, params: defined }] }, LINK_CONFIG);
+}
+
+/** A screen's address on the web host, as shared; null without a web host. */
+export function webAddressOf(target: LinkTarget, webOrigin: string | null = WEB_ORIGIN): string | null {
+  return webOrigin === null ? null : webOrigin + pathOfTarget(target);
 }
 
 /** The screen a route of the stack shows, as a link target; undefined for a route without address. */
