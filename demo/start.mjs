@@ -40,16 +40,16 @@ function buildIsStale() {
 }
 
 if (buildIsStale()) {
-  // --clear: the bundler's cache may hold a build made with other settings (the browser tests').
-  console.log('Building the web app: npx expo export --platform web --output-dir dist --clear');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // From a clear cache (it may hold a build made with other settings, the browser tests'), with
+  // the export's finishing steps: the same build as `npm run build:web`.
+  console.log('Building the web app: npm run build:web');
+  const result = spawnSync(process.execPath, [join('scripts', 'web_export.mjs'), 'dist'], {
     cwd: root,
     stdio: 'inherit',
     env: process.env,
-    shell: process.platform === 'win32',
   });
   if (result.error) {
-    console.error('Could not run npx: ' + result.error.message);
+    console.error('Could not run the web export: ' + result.error.message);
     process.exit(1);
   }
   if (result.status !== 0) process.exit(result.status ?? 1);

@@ -1,7 +1,24 @@
 // What the browser tests and the benchmarks share: a free loopback port, and a web export of
-// the app (or of another Expo project) built with given settings.
+// the app (or of another Expo project) built with given settings. `npm run build:web` runs this
+// file too, so a deployment gets the same export, finishing steps included.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { writeAppLinkFiles } from './app_link_files.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * What completes an export of the app, in order, each a module of its own: every export of the
+ * app (the browser tests', `npm run build:web`) runs them with the export's environment.
+ */
+const FINISHING_STEPS = [writeAppLinkFiles];
+
+async function finishExport(outDir, env) {
+  for (const step of FINISHING_STEPS) await step(outDir, env);
+}
 
 /** A port that was free on 127.0.0.1 a moment ago. */
 export function freePort() {
@@ -32,5 +49,16 @@ export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = f
     child.on('exit', (code, signal) =>
       code === 0 ? resolveRun() : reject(new Error(`web export in ${cwd} failed (${code ?? signal})${errors ? ':\n' + errors.slice(-2000) : ''}`)),
     );
-  });
+  }).then(() => (resolve(cwd) === root ? finishExport(resolve(cwd, outDir), { ...process.env, ...env }) : undefined));
+}
+
+// `node scripts/web_export.mjs [outDir]`: the app's web export (default dist/), from a clear cache.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const outDir = process.argv[2] ?? 'dist';
+  try {
+    await exportWeb({ cwd: root, outDir });
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }
