@@ -16,10 +16,12 @@ import { sectionName } from './sections';
 const SCHEME = 'quorva://';
 
 /** The web app's origin, whose addresses open the app on phones as its own scheme's do; null without a web host. */
-export const WEB_ORIGIN: string | null = webHost === null ? null : originOf(webHost);
+export function webOrigin(): string | null {
+  return webHost === null ? null : originOf(webHost);
+}
 
 /** The app's own scheme, and the web host's origin when there is one: the same paths open the app on phones. */
-export const LINK_PREFIXES = [SCHEME, ...(WEB_ORIGIN === null ? [] : [WEB_ORIGIN + '/'])];
+export const LINK_PREFIXES = [SCHEME, ...(webOrigin() === null ? [] : [webOrigin() + '/'])];
 
 /** The routes with an address: all but the splash (every start goes through it) and "link". */
 export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo';
@@ -100,10 +102,10 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
  * Drops the app's scheme, or the web host's origin (whose scheme and host are case-blind), from a
  * phone's link, leaving the path. An address of another origin stays whole and names no screen.
  */
-export function pathPart(url: string, webOrigin: string | null = WEB_ORIGIN): string {
+export function pathPart(url: string, origin: string | null = webOrigin()): string {
   if (url.startsWith(SCHEME)) return '/' + url.slice(SCHEME.length);
-  if (webOrigin !== null && url.slice(0, webOrigin.length).toLowerCase() === webOrigin.toLowerCase()) {
-    const rest = url.slice(webOrigin.length);
+  if (origin !== null && url.slice(0, origin.length).toLowerCase() === origin.toLowerCase()) {
+    const rest = url.slice(origin.length);
     if (rest === '') return '/';
     if (rest.startsWith('/')) return rest;
     if (rest.startsWith('?') || rest.startsWith('#')) return '/' + rest;
@@ -112,8 +114,8 @@ export function pathPart(url: string, webOrigin: string | null = WEB_ORIGIN): st
 }
 
 /** The screen an address opens, or undefined for an address of no screen. */
-export function linkTargetOfPath(url: string, webOrigin: string | null = WEB_ORIGIN): LinkTarget | undefined {
-  const path = pathPart(url, webOrigin);
+export function linkTargetOfPath(url: string, origin: string | null = webOrigin()): LinkTarget | undefined {
+  const path = pathPart(url, origin);
   // A whole address left by pathPart is of another origin (or scheme): no screen of ours.
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return undefined;
   let state: ReturnType<typeof stateFromPath>;
@@ -135,8 +137,8 @@ export function pathOfTarget(target: LinkTarget): string {
 }
 
 /** A screen's address on the web host, as shared; null without a web host. */
-export function webAddressOf(target: LinkTarget, webOrigin: string | null = WEB_ORIGIN): string | null {
-  return webOrigin === null ? null : webOrigin + pathOfTarget(target);
+export function webAddressOf(target: LinkTarget, origin: string | null = webOrigin()): string | null {
+  return origin === null ? null : origin + pathOfTarget(target);
 }
 
 /** The screen a route of the stack shows, as a link target; undefined for a route without address. */

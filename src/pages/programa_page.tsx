@@ -14,6 +14,7 @@ import { notATabStop } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
+import { ShareAction } from '../widgets/share_action';
 import { TableNews } from '../widgets/table_news';
 
 export interface ProgramaPageProps {
@@ -55,7 +56,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   return (
     <ScreenFrame
       backgroundColor="#000000"
-      topBar={barraMarca()}
+      topBar={barraMarca(programa === undefined ? undefined : <ShareAction target={{ name: 'programa', argument: programa }} title={title} />)}
       body={
         <FetchBound
           future={noticias}

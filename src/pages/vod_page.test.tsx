@@ -22,10 +22,13 @@ jest.mock('../services/analytics_backend', () => ({
 // Each phone flavour resolves its own bar module; both are picked by hand here, so that either
 // flavour checks both bars.
 let mockBarPlatform: 'ios' | 'other' = 'ios';
-jest.mock('../widgets/barr_menu', () => ({
-  barrMenu: () =>
-    jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx').barrMenu(),
-}));
+jest.mock('../widgets/barr_menu', () => {
+  const bar = () => jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx');
+  return {
+    barrMenu: (actions?: unknown) => bar().barrMenu(actions),
+    playerOverlay: (actions?: unknown) => bar().playerOverlay(actions),
+  };
+});
 
 function episode(title: string | undefined, codigoVideo: string | undefined): Noticia {
   const noticia = new Noticia();

@@ -9,7 +9,8 @@ import { printLine } from '../toolkit/console';
 import { subscribeLifecycle } from '../toolkit/lifecycle';
 import { allowLandscape, allowPortrait } from '../toolkit/orientation';
 import { ScreenFrame } from '../toolkit/screen_frame';
-import { barrMenu } from '../widgets/barr_menu';
+import { barrMenu, playerOverlay } from '../widgets/barr_menu';
+import { ShareAction } from '../widgets/share_action';
 
 const ignore = () => undefined;
 
@@ -38,15 +39,17 @@ export function Vod() {
     _sendAnalyticsEvent(_tituloVideo.current);
   });
 
+  const share = noticia === undefined ? undefined : <ShareAction target={{ name: 'vod', argument: noticia }} title={noticia.title} />;
   return (
     <ScreenFrame
       statusBarHidden
       fullWindow
-      topBar={barrMenu()}
+      topBar={barrMenu(share)}
       backgroundColor="#000000"
       body={
         <View style={styles.body} testID="screen-vod">
           {noticia === undefined ? null : cargarPlayer()}
+          {playerOverlay(share)}
         </View>
       }
     />

@@ -43,9 +43,18 @@ function LiveShortcut() {
   );
 }
 
-/** The brand bar of the browsing screens: the logo bar with the live-TV shortcut. */
-export function barraMarca(): ReactElement {
-  return <LogoBar actions={<LiveShortcut />} />;
+/** The brand bar of the browsing screens: the logo bar with the live-TV shortcut, after the screen's own actions. */
+export function barraMarca(actions?: ReactNode): ReactElement {
+  return (
+    <LogoBar
+      actions={
+        <>
+          {actions}
+          <LiveShortcut />
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({
