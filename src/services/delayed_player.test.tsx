@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, Text, View } from 'react-native';
+import { AppState, type AppStateStatus, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
@@ -96,6 +96,14 @@ test('going to the background reloads the page each time; resumed and inactive d
   appGoesTo('active');
   appGoesTo('background');
   expect(webViews[0].reloads).toBe(2);
+});
+
+test('the player page\'s web view allows AirPlay and picture in picture on iOS; on Android it gets nothing more', () => {
+  render(<PlayerScreen build={1} address={ADDRESS} />);
+  act(() => jest.advanceTimersByTime(3000));
+  const ios = Platform.OS === 'ios';
+  expect(webViews[0].props.allowsAirPlayForMediaPlayback).toBe(ios ? true : undefined);
+  expect(webViews[0].props.allowsPictureInPictureMediaPlayback).toBe(ios ? true : undefined);
 });
 
 test('a pause before the page exists does nothing', () => {

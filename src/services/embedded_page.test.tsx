@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
@@ -40,6 +40,16 @@ describe('native', () => {
       onRenderProcessGone: expect.any(Function),
     });
     expect(StyleSheet.flatten(webViews[0].props.style as object)).toEqual({ flex: 1, alignSelf: 'stretch' });
+  });
+
+  test('a player page adds what players get: AirPlay and picture in picture on iOS, nothing on Android', () => {
+    render(<EmbeddedPage uri={ADDRESS} title="Capítulo 1" player />);
+    const { ref: _ref, style: _style, containerStyle: _container, ...settings } = webViews[0].props;
+    render(<EmbeddedPage uri={ADDRESS} title="Capítulo 1" />);
+    const { ref: _ref2, style: _style2, containerStyle: _container2, ...page } = webViews[1].props;
+    const added = Object.fromEntries(Object.entries(settings).filter(([key]) => !(key in page)));
+    expect(added).toEqual(Platform.OS === 'ios' ? { allowsAirPlayForMediaPlayback: true, allowsPictureInPictureMediaPlayback: true } : {});
+    expect(page).not.toHaveProperty('allowsAirPlayForMediaPlayback');
   });
 
   test('a page whose iOS content process ended is reloaded in place', () => {

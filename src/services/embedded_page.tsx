@@ -2,6 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { PLAYER_MEDIA } from './player_media';
+
 /** Handle of one created page. */
 export interface PageController {
   /** Loads the page's present address again (not waited for). */
@@ -15,6 +17,8 @@ export interface EmbeddedPageProps {
   title: string;
   /** Called once, when the page has been created, with its controller. */
   onCreated?: (controller: PageController) => void;
+  /** A video player's page: its video gets what the platform offers players (AirPlay on iPhone). */
+  player?: boolean;
 }
 
 // Every navigation the page starts goes ahead inside it (no origin filter handing links to the system).
@@ -27,7 +31,7 @@ const ANY_ORIGIN = ['*'];
  * may go full screen; a link to a new window opens in the same page, as every navigation the
  * page starts goes ahead inside it.
  */
-export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
+export function EmbeddedPage({ uri, title, onCreated, player = false }: EmbeddedPageProps) {
   const view = useRef<WebView>(null);
   // The same source object while the address is the same: re-rendering never reloads the page.
   const source = useMemo(() => ({ uri }), [uri]);
@@ -63,6 +67,7 @@ export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
       setSupportMultipleWindows={false}
       onContentProcessDidTerminate={contentProcessEnded}
       onRenderProcessGone={rendererGone}
+      {...(player ? PLAYER_MEDIA : {})}
     />
   );
 }
