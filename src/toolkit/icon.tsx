@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** The glyphs the app draws: the bars' menu, back and share controls and the menu entries' arrow. */
-export type IconName = 'menu' | 'arrow-back' | 'arrow-back-ios' | 'keyboard-arrow-right' | 'share';
+/** The glyphs the app draws: the bars' menu and back controls and the menu entries' arrow. */
+export type IconName = 'menu' | 'arrow-back' | 'arrow-back-ios' | 'keyboard-arrow-right';
 
 export interface IconProps {
   name: IconName;

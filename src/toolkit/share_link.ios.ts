@@ -1,8 +1,8 @@
 import { Share } from 'react-native';
 
-import type { ShareRequest, ShareOutcome } from './share_link';
+import type { ShareOutcome, ShareRequest } from './share_request';
 
-export type { ShareOutcome, ShareRequest } from './share_link';
+export type { ShareOutcome, ShareRequest } from './share_request';
 
 /** Its address on the web host; without a web host, nothing to share (as on Android). */
 export function shareAddress(webAddress: string | null): string | null {

@@ -1,14 +1,8 @@
 import { Share } from 'react-native';
 
-/** What came of a share: sent (or handed to the sheet), dismissed, copied to the clipboard, or failed. */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+import type { ShareOutcome, ShareRequest } from './share_request';
 
-export interface ShareRequest {
-  /** The program's or episode's title, as plain text; absent when the screen has none. */
-  title: string | undefined;
-  /** The screen's address. */
-  url: string;
-}
+export type { ShareOutcome, ShareRequest } from './share_request';
 
 /**
  * The address a screen is shared by: its address on the web host. Phones have no other one

@@ -1,6 +1,6 @@
-import type { ShareOutcome, ShareRequest } from './share_link';
+import type { ShareOutcome, ShareRequest } from './share_request';
 
-export type { ShareOutcome, ShareRequest } from './share_link';
+export type { ShareOutcome, ShareRequest } from './share_request';
 
 /** The web host's address of the screen, else the browser's own: a browser always has one. */
 export function shareAddress(webAddress: string | null): string | null {
