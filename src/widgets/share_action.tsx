@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type LinkTarget, webAddressOf } from '../navigation/links';
-import { Icon } from '../toolkit/icon';
+import { ShareGlyph } from '../toolkit/share_glyph';
 import { shareAddress, shareLink, type ShareOutcome } from '../toolkit/share_link';
 
 /** How long the confirmation stays on screen. */
@@ -59,7 +59,7 @@ export function ShareAction({ target, title }: ShareActionProps) {
   return (
     <View style={styles.box}>
       <Pressable accessibilityRole="button" accessibilityLabel="Compartir" onPress={press} style={styles.button} testID="share-action">
-        <Icon name="share" size={24} color="#FFFFFF" />
+        <ShareGlyph size={24} color="#FFFFFF" />
       </Pressable>
       {/* Always there, so that a screen reader announces the confirmation when it appears. */}
       <View role="status" accessibilityLiveRegion="polite" style={styles.noticeBox} pointerEvents="none">
