@@ -54,7 +54,10 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
     <View role="banner" aria-label={label} style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
-        <View style={styles.title}>{title}</View>
+        {/* Centred on the bar, whatever the two sides hold. */}
+        <View style={styles.title} pointerEvents="box-none">
+          {title}
+        </View>
         <View style={[styles.side, styles.actions]}>{actions}</View>
       </View>
     </View>
@@ -62,10 +65,11 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%' },
-  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Above the body, so that what an action shows below the bar (a confirmation) is not under it.
+  bar: { width: '100%', zIndex: 1 },
+  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { minWidth: 56, height: '100%', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  title: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
 });
