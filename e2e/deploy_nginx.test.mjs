@@ -22,6 +22,21 @@ const nginx = findNginx();
 const skip = nginx === null && !process.env.CI ? 'no nginx found: install Debian\'s nginx-light to run the deployment test' : false;
 if (skip) console.log(`deploy test skipped: ${skip}`);
 
+// What the web host's association files are written from.
+const FINGERPRINT = Array.from({ length: 32 }, (_, i) => (255 - i).toString(16).toUpperCase()).join(':');
+const APP_LINK_SETTINGS = {
+  APPLE_TEAM_ID: 'Q1W2E3R4T5',
+  IOS_BUNDLE_ID: 'tv.quorva.app',
+  ANDROID_PACKAGE: 'tv.quorva.app',
+  ANDROID_SHA256_CERT_FINGERPRINTS: FINGERPRINT,
+};
+const ASSET_LINKS = [
+  {
+    relation: ['delegate_permission/common.handle_all_urls'],
+    target: { namespace: 'android_app', package_name: 'tv.quorva.app', sha256_cert_fingerprints: [FINGERPRINT] },
+  },
+];
+
 let work;
 let server;
 let cache;
@@ -48,14 +63,19 @@ before(async () => {
   copyCatalogue(join(work, 'catalogue'), catalogue);
   // The channel's own pages, which the link cards open in the link screen.
   cpSync(join(root, 'demo', 'site'), join(work, 'catalogue'), { recursive: true });
-  const buildEnv = { EXPO_PUBLIC_CONTENT_HOST: `127.0.0.1:${cataloguePort}`, EXPO_PUBLIC_VIDEO_HOST: videoHost, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' };
+  // With a web host: the build writes its association files.
+  const buildEnv = {
+    EXPO_PUBLIC_CONTENT_HOST: `127.0.0.1:${cataloguePort}`,
+    EXPO_PUBLIC_VIDEO_HOST: videoHost,
+    EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
+    EXPO_PUBLIC_WEB_HOST: `127.0.0.1:${webPort}`,
+    ...APP_LINK_SETTINGS,
+  };
   await exportWeb({ cwd: root, outDir: join(work, 'web'), env: buildEnv, quiet: true });
-  // What a careless upload leaves behind, and what an app-links file looks like.
+  // What a careless upload leaves behind.
   for (const dir of ['web', 'web/_expo/static', 'web/assets', 'catalogue', 'catalogue/app', 'catalogue/app/fotos']) writeFileSync(join(work, dir, '.env'), SECRET);
   mkdirSync(join(work, 'web', '.git'));
   writeFileSync(join(work, 'web', '.git', 'config'), SECRET);
-  mkdirSync(join(work, 'web', '.well-known'));
-  writeFileSync(join(work, 'web', '.well-known', 'assetlinks.json'), '[]\n');
   mkdirSync(join(work, 'copies'));
 
   openUp(work);
@@ -81,7 +101,7 @@ after(async () => {
 });
 
 test('the web origin: the page at every screen address, hashed files for good, compressed text', { skip }, async () => {
-  for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo']) {
+  for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo', '/vod/qv0901?titulo=Cap%C3%ADtulo%201']) {
     const response = await fetch(web + path);
     assert.equal(response.status, 200, path);
     assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8', path);
@@ -98,6 +118,31 @@ test('the web origin: the page at every screen address, hashed files for good, c
   assert.match(manifest.headers.get('content-type'), /^application\/manifest\+json/);
   assert.equal((await manifest.json()).theme_color, '#7000FF');
   assert.equal((await fetch(web + '/no-such-file.js')).status, 404);
+});
+
+test('the web origin: the association files as JSON at their exact paths, without redirect, never the app\'s page', { skip }, async () => {
+  const expected = {
+    '/.well-known/apple-app-site-association': {
+      applinks: {
+        details: [
+          {
+            appIDs: ['Q1W2E3R4T5.tv.quorva.app'],
+            components: [{ '/': '/' }, { '/': '/seccion/*' }, { '/': '/programa/*' }, { '/': '/vod/*' }, { '/': '/tvenvivo' }],
+          },
+        ],
+      },
+    },
+    '/.well-known/assetlinks.json': ASSET_LINKS,
+  };
+  for (const [path, json] of Object.entries(expected)) {
+    const response = await fetch(web + path, { redirect: 'manual' });
+    assert.equal(response.status, 200, path);
+    assert.equal(response.headers.get('content-type'), 'application/json', path);
+    assert.deepEqual(await response.json(), json, path);
+  }
+  // Another name there is no file of the build, and not the app's page either.
+  const other = await fetch(web + '/.well-known/apple-app-site-association.json', { redirect: 'manual' });
+  assert.equal(other.status, 404);
 });
 
 test('the catalogue origin: the preflight of the app\'s GET, CORS for the web origin only, UTF-8 JSON, cache headers', { skip }, async () => {
@@ -299,7 +344,7 @@ test('dot-files left in a served folder are refused, /.well-known/ is served', {
   }
   const links = await request(web, '/.well-known/assetlinks.json');
   assert.equal(links.status, 200);
-  assert.equal(links.body.toString('utf8'), '[]\n');
+  assert.deepEqual(JSON.parse(links.body.toString('utf8')), ASSET_LINKS);
 });
 
 /** The number of copies the shared cache holds (one file each). */
