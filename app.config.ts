@@ -3,18 +3,8 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import type { ConfigPlugin, ExportedConfig, ModConfig } from 'expo/config-plugins';
 
-import {
-  APP_LINK_PATHS,
-  appLinkProblems,
-  appLinkSettingsFrom,
-  DEFAULT_APP_ID,
-  DEMO_LIVE_STREAM_ID,
-  isLoopbackHost,
-  SAMPLE_AD_NETWORK_CODE,
-  settingsFrom,
-  type AppLinkSettings,
-  type Settings,
-} from './src/build_settings.js';
+import { APP_LINK_PATHS, appLinkProblems, appLinkSettingsFrom, type AppLinkSettings, DEFAULT_APP_ID } from './scripts/app_link_settings.js';
+import { DEMO_LIVE_STREAM_ID, isLoopbackHost, SAMPLE_AD_NETWORK_CODE, settingsFrom, type Settings } from './src/build_settings.js';
 
 // Settings are compiled in. The app reads its EXPO_PUBLIC_* settings itself (src/config.ts),
 // with the defaults of src/build_settings.js; this file turns the rest of the environment into

@@ -5,9 +5,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import buildSettings from '../src/build_settings.js';
+import appLinkSettings from './app_link_settings.js';
 
-const { APP_LINK_PATHS, appLinkProblems, appLinkSettingsFrom, DEFAULT_APP_ID } = buildSettings;
+const { APP_LINK_PATHS, appLinkProblems, appLinkSettingsFrom, DEFAULT_APP_ID } = appLinkSettings;
 
 /** The app's paths in Apple's form: an exact path, or a prefix followed by anything. */
 function appleComponents() {
