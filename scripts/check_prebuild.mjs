@@ -3,14 +3,20 @@
 // what the store builds depend on in the generated projects: the Ad Manager app id (without it
 // the ads SDK crashes at start), dynamic frameworks on iOS (React Native Firebase's Swift
 // packages refuse static linkage), the brand icons and launch screens, the consent and tracking
-// entries, the system bars, the blocked permissions, and Firebase on Android alone (the copy is
-// given only the Android Firebase file, so iOS must prebuild without one).
+// entries, the system bars, the blocked permissions, Firebase on Android alone (the copy is
+// given only the Android Firebase file, so iOS must prebuild without one), and with a web host
+// set, its https links: iOS's associated domain and Android's verified intent filter (without
+// one, neither: the config is read again without it).
 import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
+
+import appLinkSettings from './app_link_settings.js';
+
+const { APP_LINK_PATHS } = appLinkSettings;
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -19,6 +25,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', '.expo', 'coverage', 'web-build', 'e2e', 'bench', 'demo', 'docs']);
 
 const FIREBASE_FIXTURE = './scripts/fixtures/firebase/google-services.json';
+// The web host the generated projects are given; nothing is served from it.
+const WEB_HOST = 'tv.quorva.example';
 const BRAND_PURPLE = '#7000FF';
 const BLACK = '#000000';
 const BLOCKED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].map((name) => `android.permission.${name}`);
@@ -85,6 +93,52 @@ export function plistValue(plist, key) {
     return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((match) => match[1]);
   }
   return null;
+}
+
+/**
+ * The intent filters of a manifest that the system verifies (android:autoVerify="true"), each with
+ * its actions, categories and data entries (their android: attributes, without the prefix).
+ */
+export function verifiedIntentFilters(manifest) {
+  const attributes = (element) => Object.fromEntries([...element.matchAll(/android:([A-Za-z]+)="([^"]*)"/g)].map((match) => [match[1], match[2]]));
+  return [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, open]) => /android:autoVerify="true"/.test(open))
+    .map(([, , body]) => ({
+      actions: [...body.matchAll(/<action\b[^>]*>/g)].map(([element]) => attributes(element).name),
+      categories: [...body.matchAll(/<category\b[^>]*>/g)].map(([element]) => attributes(element).name),
+      data: [...body.matchAll(/<data\b[^>]*>/g)].map(([element]) => attributes(element)),
+    }));
+}
+
+/** What is wrong with a manifest's links to `webHost` (null: there must be none). */
+export function appLinkFaults(manifest, webHost) {
+  const filters = verifiedIntentFilters(manifest);
+  if (webHost === null) return filters.length === 0 ? [] : [`the Android manifest verifies ${filters.length} intent filter(s) without a web host`];
+  if (filters.length !== 1) return [`the Android manifest has ${filters.length} verified intent filters for ${webHost}, not 1`];
+  const [filter] = filters;
+  const faults = [];
+  if (!filter.actions.includes('android.intent.action.VIEW')) faults.push('the verified intent filter does not VIEW');
+  for (const category of ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT']) {
+    if (!filter.categories.includes(category)) faults.push(`the verified intent filter lacks ${category}`);
+  }
+  for (const data of filter.data) {
+    if (data.scheme !== 'https') faults.push(`the verified intent filter takes the scheme ${data.scheme ?? 'none'}: https only`);
+    if (data.host !== webHost) faults.push(`the verified intent filter takes the host ${data.host ?? 'none'}, not ${webHost}`);
+  }
+  const paths = filter.data.map((data) => (data.path !== undefined ? { path: data.path } : { prefix: data.pathPrefix })).map((entry) => JSON.stringify(entry));
+  const wanted = APP_LINK_PATHS.map((entry) => JSON.stringify(entry));
+  if (JSON.stringify([...paths].sort()) !== JSON.stringify([...wanted].sort())) {
+    faults.push(`the verified intent filter takes the paths ${paths.join(', ')}, not ${wanted.join(', ')}`);
+  }
+  return faults;
+}
+
+/** What is wrong with an entitlements list's associated domains for `webHost` (null: none). */
+export function associatedDomainFaults(domains, webHost) {
+  const wanted = webHost === null ? undefined : [`applinks:${webHost}`];
+  return JSON.stringify(domains) === JSON.stringify(wanted)
+    ? []
+    : [`the iOS associated domains are ${JSON.stringify(domains) ?? 'absent'}, not ${JSON.stringify(wanted) ?? 'absent'}`];
 }
 
 /** Width, height, whether it has an alpha channel, and the first pixel's colour of an 8-bit PNG. */
@@ -160,6 +214,8 @@ export function androidFaults(work) {
     faults.push(`the Android root background is not ${BLACK}`);
   }
 
+  faults.push(...appLinkFaults(manifest, WEB_HOST));
+
   if (!existsSync(join(work, 'android/app/google-services.json'))) faults.push('the Android project did not get the Firebase file');
   if (!/apply plugin: 'com\.google\.gms\.google-services'/.test(read('android/app/build.gradle') ?? '')) {
     faults.push('the Android app does not apply the Google services plugin');
@@ -207,9 +263,25 @@ export function iosFaults(work) {
   }
   if (!existsSync(join(work, app, 'Images.xcassets/SplashScreenLogo.imageset/image@3x.png'))) faults.push('the iOS launch screen shows no logo');
 
+  const entitlements = read(join(app, `${app.split('/').pop()}.entitlements`)) ?? '';
+  faults.push(...associatedDomainFaults(plistValue(entitlements, 'com.apple.developer.associated-domains'), WEB_HOST));
+
   // Only the Android Firebase file was given: iOS has no Firebase and must not start it.
   if (existsSync(join(work, app, 'GoogleService-Info.plist'))) faults.push('iOS got a Firebase file it was not given');
   if (/FirebaseApp\.configure/.test(read(join(app, 'AppDelegate.swift')) ?? '')) faults.push('iOS starts Firebase without its file');
+  return faults;
+}
+
+/** What is wrong with the introspected config (`expo config --type introspect --json`) of a build without a web host. */
+export function withoutWebHostFaults(output) {
+  const config = JSON.parse(output.slice(output.search(/^\{/m)));
+  const faults = associatedDomainFaults(config.ios?.entitlements?.['com.apple.developer.associated-domains'], null);
+  const filters = config.android?.intentFilters ?? [];
+  if (filters.some((filter) => filter.autoVerify)) faults.push('the config without a web host has a verified intent filter');
+  const application = config._internal?.modResults?.android?.manifest?.manifest?.application?.[0];
+  const verified = (application?.activity ?? []).flatMap((activity) => activity['intent-filter'] ?? []).filter((filter) => filter.$?.['android:autoVerify'] === 'true');
+  if (!application) faults.push('the config without a web host gave no Android manifest to check');
+  else if (verified.length > 0) faults.push(`the Android manifest without a web host verifies ${verified.length} intent filter(s)`);
   return faults;
 }
 
@@ -236,14 +308,19 @@ export async function checkPrebuild() {
     }
     symlinkSync(join(root, 'node_modules'), join(work, 'node_modules'), 'dir');
 
-    // The demo settings with only the Android Firebase file: a debug build, as a developer makes one.
-    const env = { APP_ENV: '', EAS_BUILD_PROFILE: '', GOOGLE_SERVICES_JSON: FIREBASE_FIXTURE, GOOGLE_SERVICE_INFO_PLIST: '' };
+    // The demo settings with only the Android Firebase file and a web host: a debug build, as a developer makes one.
+    const env = { APP_ENV: '', EAS_BUILD_PROFILE: '', GOOGLE_SERVICES_JSON: FIREBASE_FIXTURE, GOOGLE_SERVICE_INFO_PLIST: '', EXPO_PUBLIC_WEB_HOST: WEB_HOST };
     // One platform at a time: both runs rewrite the copy's package.json.
     for (const platform of ['android', 'ios']) {
       const { code, output } = await run(work, ['expo', 'prebuild', '--no-install', '--platform', platform], env);
       if (code !== 0) failures.push(`prebuild for ${platform} failed:\n${output.slice(-3000)}`);
     }
     failures.push(...androidFaults(work), ...iosFaults(work));
+
+    // Without the web host, the same config gives neither links (read as prebuild would apply it).
+    const { code, output } = await run(work, ['expo', 'config', '--type', 'introspect', '--json'], { ...env, EXPO_PUBLIC_WEB_HOST: '' });
+    if (code !== 0) failures.push(`expo config without a web host failed:\n${output.slice(-3000)}`);
+    else failures.push(...withoutWebHostFaults(output));
 
     const schema = JSON.parse(readFileSync(join(root, 'node_modules/@react-native-firebase/app/firebase-schema.json'), 'utf8'));
     failures.push(...firebaseJsonFaults(readFileSync(join(root, 'firebase.json'), 'utf8'), Object.keys(schema.properties['react-native'].properties)));
@@ -259,7 +336,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const failures = await checkPrebuild();
   for (const failure of failures) console.error(`prebuild: ${failure}`);
   if (failures.length === 0) {
-    console.log(`prebuild: Android and iOS projects generated and checked: ads ids and consent entries, icons, launch screens, system bars, permissions, Firebase per platform (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+    console.log(`prebuild: Android and iOS projects generated and checked: ads ids and consent entries, icons, launch screens, system bars, permissions, Firebase per platform, the web host's links (${((Date.now() - started) / 1000).toFixed(1)} s)`);
   }
   process.exit(failures.length === 0 ? 0 : 1);
 }

@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 import {
   androidResource,
+  appLinkFaults,
+  associatedDomainFaults,
   expectedAndroidAppId,
   firebaseJsonFaults,
   manifestAdsAppId,
@@ -13,6 +15,7 @@ import {
   manifestPermission,
   plistValue,
   pngSummary,
+  withoutWebHostFaults,
 } from './check_prebuild.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,4 +104,64 @@ test('firebase.json: unknown options and consent defaults other than denied are 
     'firebase.json: "google_analytics_default_allow_ad_storage" is not a React Native Firebase option',
   ]);
   assert.equal(firebaseJsonFaults(JSON.stringify({}), keys).length, 4);
+});
+
+const HOST = 'tv.quorva.example';
+const data = (attributes) => `<data ${Object.entries(attributes).map(([key, value]) => `android:${key}="${value}"`).join(' ')}/>`;
+const SCREEN_PATHS = [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }];
+const verifiedFilter = (entries, { verify = true, categories = ['BROWSABLE', 'DEFAULT'] } = {}) =>
+  `<intent-filter${verify ? ' android:autoVerify="true"' : ''} data-generated="true"><action android:name="android.intent.action.VIEW"/>${entries.map(data).join('')}${categories
+    .map((name) => `<category android:name="android.intent.category.${name}"/>`)
+    .join('')}</intent-filter>`;
+const SCHEME_FILTER = verifiedFilter([{ scheme: 'quorva' }], { verify: false });
+const manifestWith = (...filters) => `<manifest><application><activity android:name=".MainActivity">${SCHEME_FILTER}${filters.join('')}</activity></application></manifest>`;
+const https = (entry) => ({ scheme: 'https', host: HOST, ...entry });
+
+test('the web host\'s links in a manifest: one verified https filter for the host and the screens\' paths', () => {
+  const cases = [
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map(https))), HOST, []],
+    [manifestWith(), null, []],
+    [manifestWith(), HOST, [`the Android manifest has 0 verified intent filters for ${HOST}, not 1`]],
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map(https))), null, ['the Android manifest verifies 1 intent filter(s) without a web host']],
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map(https), { verify: false })), HOST, [`the Android manifest has 0 verified intent filters for ${HOST}, not 1`]],
+    [
+      manifestWith(verifiedFilter([...SCREEN_PATHS.slice(0, 4).map(https), { scheme: 'http', host: HOST, path: '/tvenvivo' }])),
+      HOST,
+      ['the verified intent filter takes the scheme http: https only'],
+    ],
+    [
+      manifestWith(verifiedFilter(SCREEN_PATHS.slice(1).map(https))),
+      HOST,
+      [
+        'the verified intent filter takes the paths {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}, not {"path":"/"}, {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}',
+      ],
+    ],
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map(https), { categories: ['DEFAULT'] })), HOST, ['the verified intent filter lacks android.intent.category.BROWSABLE']],
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map((entry) => ({ ...https(entry), host: 'otro.example' })))), HOST, Array(5).fill(`the verified intent filter takes the host otro.example, not ${HOST}`)],
+  ];
+  for (const [manifest, host, faults] of cases) assert.deepEqual(appLinkFaults(manifest, host), faults, manifest);
+});
+
+test('associated domains: applinks:<host> with a web host, none without', () => {
+  assert.deepEqual(associatedDomainFaults([`applinks:${HOST}`], HOST), []);
+  assert.deepEqual(associatedDomainFaults(undefined, null), []);
+  assert.equal(associatedDomainFaults(undefined, HOST).length, 1);
+  assert.equal(associatedDomainFaults([`webcredentials:${HOST}`], HOST).length, 1);
+  assert.equal(associatedDomainFaults([`applinks:${HOST}`], null).length, 1);
+});
+
+test('the introspected config without a web host: no domain, no verified filter, and a manifest to look at', () => {
+  const config = (entitlements, filters) =>
+    'warning: something {odd}\n' +
+    JSON.stringify({
+      ios: { entitlements },
+      android: {},
+      _internal: { modResults: { android: { manifest: { manifest: { application: [{ activity: [{ 'intent-filter': filters }] }] } } } } },
+    });
+  assert.deepEqual(withoutWebHostFaults(config({}, [{ action: [] }])), []);
+  assert.deepEqual(withoutWebHostFaults(config({ 'com.apple.developer.associated-domains': [`applinks:${HOST}`] }, [{ $: { 'android:autoVerify': 'true' } }])), [
+    `the iOS associated domains are ["applinks:${HOST}"], not absent`,
+    'the Android manifest without a web host verifies 1 intent filter(s)',
+  ]);
+  assert.deepEqual(withoutWebHostFaults('{}'), ['the config without a web host gave no Android manifest to check']);
 });
