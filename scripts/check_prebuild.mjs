@@ -265,6 +265,11 @@ export function iosFaults(work) {
 
   const entitlements = read(join(app, `${app.split('/').pop()}.entitlements`)) ?? '';
   faults.push(...associatedDomainFaults(plistValue(entitlements, 'com.apple.developer.associated-domains'), WEB_HOST));
+  // A universal link reaches the app as a user activity, which React Native's Linking must be handed.
+  const delegate = read(join(app, 'AppDelegate.swift')) ?? '';
+  if (!/continue userActivity/.test(delegate) || !/RCTLinkingManager\.application\([^)]*continue: userActivity/.test(delegate)) {
+    faults.push('the iOS AppDelegate does not hand universal links (continue userActivity) to React Native\'s Linking');
+  }
 
   // Only the Android Firebase file was given: iOS has no Firebase and must not start it.
   if (existsSync(join(work, app, 'GoogleService-Info.plist'))) faults.push('iOS got a Firebase file it was not given');
