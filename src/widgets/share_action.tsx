@@ -76,7 +76,8 @@ export function ShareAction({ target, title }: ShareActionProps) {
 const styles = StyleSheet.create({
   box: { height: '100%', justifyContent: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  noticeBox: { position: 'absolute', top: '100%', right: 4, zIndex: 10, alignItems: 'flex-end' },
+  // Wider than the button it hangs from, so that a short line does not wrap.
+  noticeBox: { position: 'absolute', top: '100%', right: 4, width: 240, zIndex: 10, alignItems: 'flex-end' },
   notice: {
     marginTop: 6,
     paddingHorizontal: 12,
