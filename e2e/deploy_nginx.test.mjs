@@ -138,6 +138,9 @@ test('the web origin: the association files as JSON at their exact paths, withou
     const response = await fetch(web + path, { redirect: 'manual' });
     assert.equal(response.status, 200, path);
     assert.equal(response.headers.get('content-type'), 'application/json', path);
+    assert.equal(response.headers.get('cache-control'), 'public, max-age=3600', path);
+    assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
+    assert.ok(response.headers.get('content-security-policy'), path);
     assert.deepEqual(await response.json(), json, path);
   }
   // Another name there is no file of the build, and not the app's page either.
