@@ -16,3 +16,11 @@ jest.mock('react-native-webview', () => require('./jest/mocks/react_native_webvi
 jest.mock('expo-screen-orientation', () => require('./jest/mocks/expo_screen_orientation'));
 jest.mock('expo-video', () => require('./jest/mocks/expo_video'));
 // --- end ads, embedded page, orientation and video SDKs ---
+
+// --- the catalogue memory: an in-memory store, empty at the start of every test ---
+jest.mock('./src/providers/catalogue_store', () => require('./jest/mocks/catalogue_store'));
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+beforeEach(() => {
+  require('./jest/mocks/catalogue_store').entries.clear();
+  require('./src/providers/catalogue_memory').catalogueMemory.reset();
+});

@@ -1,4 +1,7 @@
+import { withExtras } from '../toolkit/pending_result';
 import { bodyText, type BodyMode } from './body_text';
+import { catalogueMemory, type MemoryKind } from './catalogue_memory';
+import { limitedSignal, REQUEST_TIME_LIMIT_MS } from './time_limit';
 
 /** One GET of a JSON document from the content host. */
 export interface DocumentRequest<T> {
@@ -8,18 +11,49 @@ export interface DocumentRequest<T> {
   body: BodyMode;
   /** Turns the decoded JSON value into records. */
   parse: (json: unknown) => T;
+  /** How the device keeps the document's last good body; not kept when absent. */
+  keep?: MemoryKind;
+  /** Gives the request up from outside; the time limit applies either way. */
+  signal?: AbortSignal;
 }
 
 /**
  * Fetches a document and parses it. The status is not looked at: whatever came back is
- * decoded and parsed, so an error page fails at the JSON step. Transport errors, decoding
- * (FormatError), JSON (SyntaxError) and shape (TypeError) failures reject as raised.
+ * decoded and parsed, so an error page fails at the JSON step. Transport errors, the time
+ * limit, decoding (FormatError), JSON (SyntaxError) and shape (TypeError) failures reject as
+ * raised. The result carries the device's remembered records of the document, if any, and how
+ * to fetch it once more (see toolkit/pending_result); a body that parsed in full is remembered.
  */
-export async function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
-  const init: RequestInit = request.headers ? { method: 'GET', headers: request.headers } : { method: 'GET' };
-  // Looked up per call, so the platform (or a test) can provide its own.
-  const response = await globalThis.fetch(request.url, init);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const text = bodyText(bytes, response.headers.get('content-type'), request.body);
-  return request.parse(JSON.parse(text));
+export function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
+  // The request goes out first; reading the memory waits for it.
+  const result = fetchDocument(request);
+  const known = request.keep ? catalogueMemory.recall(request.url, request.parse) : undefined;
+  // Asked again by a viewer or on reconnection: a request of its own, nobody else's to give up.
+  return withExtras(result, { known, again: () => getDocument({ ...request, signal: undefined }) });
+}
+
+/** Starts a document, turning a throw while making its request into a failed result. */
+export function startDocument<T>(start: () => Promise<T>): Promise<T> {
+  try {
+    return start();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+async function fetchDocument<T>(request: DocumentRequest<T>): Promise<T> {
+  const limit = limitedSignal(REQUEST_TIME_LIMIT_MS, request.signal);
+  try {
+    const init: RequestInit = request.headers
+      ? { method: 'GET', headers: request.headers, signal: limit.signal }
+      : { method: 'GET', signal: limit.signal };
+    // Looked up per call, so the platform (or a test) can provide its own.
+    const response = await globalThis.fetch(request.url, init);
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    const text = bodyText(bytes, response.headers.get('content-type'), request.body);
+    const data = request.parse(JSON.parse(text));
+    return request.keep ? catalogueMemory.keep(request.url, text, data, request.keep) : data;
+  } finally {
+    limit.release();
+  }
 }

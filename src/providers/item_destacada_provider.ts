@@ -1,7 +1,7 @@
 import { contentHost } from '../config';
 import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
 import { contentUrl } from './content_url';
-import { getDocument } from './http';
+import { getDocument, startDocument } from './http';
 
 function items(json: unknown): ItemDestacada[] {
   return ListadoItemDescada.fromJsonList(json).items;
@@ -15,22 +15,28 @@ export class ItemDestacadaProvider {
     this.host = host;
   }
 
-  async getDestacadas(): Promise<ItemDestacada[]> {
-    return getDocument({
-      url: contentUrl(this.host, 'app/carouselapp.json', false),
-      headers: { 'Content-Type': 'application/json' },
-      body: 'utf8',
-      parse: items,
-    });
+  getDestacadas(): Promise<ItemDestacada[]> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, 'app/carouselapp.json', false),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'utf8',
+        parse: items,
+        keep: 'kept',
+      }),
+    );
   }
 
   /** A category list by name, e.g. "novelaslistado". */
-  async getListado(name: string): Promise<ItemDestacada[]> {
-    return getDocument({
-      url: contentUrl(this.host, 'app/' + name + '.json', false),
-      headers: { 'Content-Type': 'application/json' },
-      body: 'text',
-      parse: items,
-    });
+  getListado(name: string): Promise<ItemDestacada[]> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, 'app/' + name + '.json', false),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'text',
+        parse: items,
+        keep: 'kept',
+      }),
+    );
   }
 }

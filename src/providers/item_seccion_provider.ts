@@ -2,7 +2,7 @@ import { contentHost } from '../config';
 import { ProgramaSeccion, ProgramasSeccion } from '../models/section_model';
 import { printLine } from '../toolkit/console';
 import { contentUrl } from './content_url';
-import { getDocument } from './http';
+import { getDocument, startDocument } from './http';
 
 /** Fetches a section's program list. */
 export class ItemSeccionProvider {
@@ -12,15 +12,18 @@ export class ItemSeccionProvider {
     this.host = host;
   }
 
-  async getSeccionProgramas(slug: string): Promise<ProgramaSeccion[]> {
-    const url = contentUrl(this.host, 'app/secciones/' + slug + '.json', false);
-    printLine('url de seccion ', slug);
-    printLine('url de seccion ', url);
-    return getDocument({
-      url,
-      headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-      body: 'text',
-      parse: (json) => ProgramasSeccion.fromJsonList(json).items,
+  getSeccionProgramas(slug: string): Promise<ProgramaSeccion[]> {
+    return startDocument(() => {
+      const url = contentUrl(this.host, 'app/secciones/' + slug + '.json', false);
+      printLine('url de seccion ', slug);
+      printLine('url de seccion ', url);
+      return getDocument({
+        url,
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: 'text',
+        parse: (json) => ProgramasSeccion.fromJsonList(json).items,
+        keep: 'kept',
+      });
     });
   }
 }

@@ -2,7 +2,7 @@ import { contentHost } from '../config';
 import { Noticia, Noticias } from '../models/noticia_model';
 import { printLine } from '../toolkit/console';
 import { contentUrl } from './content_url';
-import { getDocument } from './http';
+import { getDocument, startDocument } from './http';
 
 /** Fetches a program's episode list. */
 export class NoticiasProvider {
@@ -12,13 +12,16 @@ export class NoticiasProvider {
     this.host = host;
   }
 
-  async getNoticias(slug: string): Promise<Noticia[]> {
+  getNoticias(slug: string): Promise<Noticia[]> {
     printLine('se obtienen noticias');
-    return getDocument({
-      url: contentUrl(this.host, 'app/programas/contenido/' + slug + '.json', true),
-      headers: { 'Content-Type': 'application/json' },
-      body: 'utf8',
-      parse: (json) => Noticias.fromJsonList(json).items,
-    });
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, 'app/programas/contenido/' + slug + '.json', true),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'utf8',
+        parse: (json) => Noticias.fromJsonList(json).items,
+        keep: 'evictable',
+      }),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { contentHost } from '../config';
 import { ItemSplash } from '../models/splash_model';
 import { contentUrl } from './content_url';
-import { getDocument } from './http';
+import { getDocument, startDocument } from './http';
 
 /** Fetches the splash configuration. */
 export class SplashProvider {
@@ -11,11 +11,14 @@ export class SplashProvider {
     this.host = host;
   }
 
-  async getSplash(): Promise<ItemSplash> {
-    return getDocument({
-      url: contentUrl(this.host, 'app/splash.json', true),
-      body: 'text',
-      parse: (json) => ItemSplash.fromJsonMap(json),
-    });
+  getSplash(): Promise<ItemSplash> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, 'app/splash.json', true),
+        body: 'text',
+        parse: (json) => ItemSplash.fromJsonMap(json),
+        keep: 'kept',
+      }),
+    );
   }
 }
