@@ -1,0 +1,45 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+/** The line of a list that could not be had. */
+export const FAILURE_LINE = 'No se pudo cargar';
+/** The button that asks for it again. */
+export const RETRY_LABEL = 'Reintentar';
+
+export interface LoadFailureProps {
+  onRetry: () => void;
+  /** The place and size of what failed to load. */
+  style?: ViewStyle;
+}
+
+/** What a block whose list could not be had shows: one line, announced, and a button to try again. */
+export function LoadFailure({ onRetry, style }: LoadFailureProps) {
+  useEffect(() => {
+    // Phones' screen readers hear it at once; browsers announce the alert role.
+    AccessibilityInfo.announceForAccessibility(FAILURE_LINE);
+  }, []);
+  return (
+    <View style={[styles.box, style]} testID="load-failure">
+      <Text accessibilityRole="alert" style={styles.line}>
+        {FAILURE_LINE}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_LABEL}
+        onPress={onRetry}
+        style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [styles.button, (pressed || focused) && styles.buttonActive]}
+        testID="load-retry"
+      >
+        <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
+  line: { color: '#FFFFFF', fontSize: 16, marginBottom: 12, textAlign: 'center' },
+  button: { borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  buttonActive: { backgroundColor: '#7000FF', borderColor: '#7000FF' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
