@@ -14,6 +14,7 @@ import type { ProgramaProvider } from '../providers/programa_provider';
 import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
 import { fakeNavigation } from '../testing/fake_navigation';
+import { withExtras } from '../toolkit/pending_result';
 import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage, registarSplash } from './home_page';
 
 // Every call the screen makes into its clients and the analytics service, in order.
@@ -59,8 +60,11 @@ interface Pending<T> {
   reject(error: unknown): void;
 }
 
-/** Fake clients: each call is logged and left pending until the test settles it. */
-function fakeClients() {
+/**
+ * Fake clients: each call is logged and left pending until the test settles it. A list carries
+ * what the device remembers of it (`remembered`) and asks again as the client does.
+ */
+function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map()) {
   const lists = new Map<string, Pending<ItemDestacada[]>[]>();
   const splashes: Pending<ItemSplash>[] = [];
   function pending<T>(into: Pending<T>[]): Promise<T> {
@@ -69,7 +73,8 @@ function fakeClients() {
   function list(name: string): Promise<ItemDestacada[]> {
     mockCalls.push(name);
     if (!lists.has(name)) lists.set(name, []);
-    return pending(lists.get(name)!);
+    const known = remembered.get(name);
+    return withExtras(pending(lists.get(name)!), { known: known && { data: known }, again: () => list(name) });
   }
   const itemDestacadaProvider = {
     getDestacadas: () => list('destacadas'),
@@ -101,8 +106,8 @@ function splash(url: string | undefined, link: string | undefined): ItemSplash {
 const STRIPS = ['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
 const BUILD = ['splash', 'event Portada {"Title":"Portada App"}', 'destacadas', ...STRIPS];
 
-async function show() {
-  const clients = fakeClients();
+async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>) {
+  const clients = fakeClients(remembered);
   const navigation = fakeNavigation();
   const props = {
     itemDestacadaProvider: clients.itemDestacadaProvider,
@@ -150,6 +155,7 @@ function entries(): string[] {
     const id = entry.props.testID as string | undefined;
     if (id === 'home-spacer') return 'spacer';
     if (id === 'loading-box') return 'loading';
+    if (id === 'load-failure') return 'failure';
     if (entry.props.accessibilityRole === 'header') return `header ${text(entry)}`;
     if (id === 'carousel-news' || id === 'listado-tipo') {
       const card = find(entry, (node) => node.props.accessibilityRole === 'button');
@@ -255,17 +261,46 @@ describe('HomePage', () => {
     expect(entries()[11]).toBe('strip Novela');
   });
 
-  test('a failed fetch turns its block back to the loading box; the others keep their lists', async () => {
+  test('a failed fetch keeps its block\'s list on show; the others show their new ones', async () => {
     const home = await show();
     await home.answerAll('uno');
     await turnScreen(initialWindow.height, initialWindow.width);
     await act(async () => home.lists.get('novelaslistado')!.at(-1)!.reject(new TypeError('broken document')));
     await act(async () => home.lists.get('destacadas')!.at(-1)!.reject(new TypeError('reset')));
+    await home.answerAll('dos');
 
-    const expected = loaded('uno');
-    expected[1] = 'loading';
-    expected[11] = 'loading';
+    const expected = loaded('dos');
+    expected[1] = 'carousel destacadas uno';
+    expected[11] = 'strip novelaslistado uno';
     expect(entries()).toEqual(expected);
+  });
+
+  test('with nothing on show, a failed list says so in its block\'s place and size; "Reintentar" asks for that list once more', async () => {
+    const home = await show();
+    await act(async () => home.lists.get('novelaslistado')![0].reject(new TypeError('timeout')));
+    const expected = [...LOADING_COLUMN];
+    expected[11] = 'failure';
+    expect(entries()).toEqual(expected);
+    const { width } = Dimensions.get('window');
+    expect(screen.getByTestId('load-failure')).toHaveStyle({ width, height: (width / 16) * 9 });
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(mockCalls).toEqual([...BUILD, 'novelaslistado']);
+    expect(entries()[11]).toBe('loading');
+    await act(async () => home.lists.get('novelaslistado')![1].resolve([item('Novela')]));
+    expect(entries()[11]).toBe('strip Novela');
+  });
+
+  test('with lists remembered, the first draw shows them, a failure keeps them, and nothing else is asked', async () => {
+    const remembered = new Map([...STRIPS, 'destacadas'].map((name) => [name, [item(`${name} recordado`)]]));
+    const home = await show(remembered);
+    expect(entries()).toEqual(loaded('recordado'));
+    await act(async () => {
+      for (const [, calls] of home.lists) calls[0].reject(new TypeError('offline'));
+    });
+    expect(entries()).toEqual(loaded('recordado'));
+    expect(mockCalls).toEqual(BUILD);
   });
 });
 

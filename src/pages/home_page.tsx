@@ -12,6 +12,7 @@ import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { useBottomRoom } from '../toolkit/bottom_room';
 import { FetchBound } from '../toolkit/fetch_bound';
+import { LoadFailure } from '../toolkit/load_failure';
 import { notATabStop } from '../toolkit/focus';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
@@ -196,18 +197,19 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // alone, through the context, so the bar, the menu and the rest of the column are not redrawn.
   const frame = useMemo(() => {
     const loading = <LoadingBox width={width} />;
+    const failure = (retry: () => void) => <LoadFailure onRetry={retry} style={{ width, height: (width / 16) * 9 }} />;
     const entry = (item: HomeEntry, index: number): ReactNode => {
       switch (item.kind) {
         case 'spacer':
           return <View key={index} style={styles.spacer} testID="home-spacer" />;
         case 'carousel':
-          return <HomeBlock key={index} rank={0} pick={destacadasOf} loading={loading} builder={carouselOf} />;
+          return <HomeBlock key={index} rank={0} pick={destacadasOf} loading={loading} failure={failure} builder={carouselOf} />;
         case 'banner':
           return <BannerSlot key={index} adUnit={item.adUnit} />;
         case 'header':
           return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
         case 'strip':
-          return <HomeBlock key={index} rank={STRIP_NAMES.indexOf(item.name) + 1} pick={listadoOf(item.name)} loading={loading} builder={stripOf} />;
+          return <HomeBlock key={index} rank={STRIP_NAMES.indexOf(item.name) + 1} pick={listadoOf(item.name)} loading={loading} failure={failure} builder={stripOf} />;
       }
     };
     return (
@@ -242,17 +244,20 @@ const stripOf = (records: ItemDestacada[]) => <ListadoTipo records={records} />;
 
 /**
  * One fetch-bound block of the column, bound to its list of the current build. Until its turn
- * (`rank` from the top) it keeps an arrived list and shows the loading view.
+ * (`rank` from the top) it keeps an arrived (or remembered) list, or a failure, and shows the
+ * loading view.
  */
 function HomeBlock({
   rank,
   pick,
   loading,
+  failure,
   builder,
 }: {
   rank: number;
   pick: (fetches: BuildFetches) => Promise<ItemDestacada[]> | undefined;
   loading: ReactNode;
+  failure: (retry: () => void) => ReactNode;
   builder: (records: ItemDestacada[]) => ReactNode;
 }) {
   const { fetches, built } = useContext(BuildFetchesContext);
@@ -260,8 +265,9 @@ function HomeBlock({
   const held = rank >= built;
   const hold = useCallback(() => loading, [loading]);
   const shown = held ? hold : builder;
+  const failed = held ? hold : failure;
   // The same element while nothing of this block changed: another block's turn does not redraw it.
-  return useMemo(() => <FetchBound future={future} loading={loading} builder={shown} />, [future, loading, shown]);
+  return useMemo(() => <FetchBound future={future} loading={loading} failure={failed} builder={shown} />, [future, loading, failed, shown]);
 }
 
 /** Class-wide analytics handle of the home screen. */

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { contentHost, originOf } from '../config';
@@ -99,12 +99,39 @@ describe('ProgramaPage', () => {
     expect(screen.queryByTestId('spinner')).toBeNull();
   });
 
-  test('a failed episode fetch leaves the spinner under the photo', async () => {
+  test('a failed episode fetch says so under the photo, with the way back; "Reintentar" asks once more', async () => {
     show(programa('Caído', 'caido'), {});
     await settle();
     expect(fetches.requested).toHaveLength(1);
     expect(screen.getByTestId('foto-programa')).toBeTruthy();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar');
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+
+    fetches.restore();
+    fetches = fakeFetch({ '/app/programas/contenido/caido.json': EPISODIOS });
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    await settle();
+    expect(fetches.requested).toEqual([`https://${HOST}/app/programas/contenido/caido.json?`]);
+    expect(screen.getAllByTestId('fila-videos')).toHaveLength(2);
+    // A retry is no build: no report, no line.
+    expect(mockEvents).toHaveLength(1);
+    expect(lines).toEqual(['enviado analyics programa: Caído', 'se obtienen noticias']);
+  });
+
+  test('episodes seen before show at once on a later visit, and stay when the fetch fails', async () => {
+    show(programa('Mundo Geek', 'mundo-geek'), { '/app/programas/contenido/mundo-geek.json': EPISODIOS });
+    await settle();
+    screen.unmount();
+    fetches.restore();
+    show(programa('Mundo Geek', 'mundo-geek'), {});
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getAllByTestId('fila-videos')).toHaveLength(2);
+    await settle();
+    expect(fetches.requested).toHaveLength(1);
+    expect(screen.getAllByTestId('fila-videos')).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
+import { LoadFailure } from '../toolkit/load_failure';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { notATabStop } from '../toolkit/focus';
@@ -43,7 +44,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
     _sendAnalyticsEvent(title);
     // An absent slug reads "null", as in the photo's address.
     const fetched = noticiasProvider.getNoticias(slug ?? 'null');
-    // The block shows a failure as its spinner; nothing else waits for it.
+    // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setNoticias(fetched);
   }, [noticiasProvider, title, slug, width, height, scale, fontScale]);
@@ -69,6 +70,13 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
               </View>
             </ScrollView>
           }
+          // Episodes that cannot be had: said under the photo, where the spinner was, across the screen.
+          failure={(retry) => (
+            <ScrollView {...notATabStop}>
+              {foto}
+              <LoadFailure onRetry={retry} style={{ width, height }} />
+            </ScrollView>
+          )}
           builder={(list) => gridNoticias(list, foto)}
         />
       }

@@ -86,11 +86,14 @@ describe('SeccionPage', () => {
     expect(screen.UNSAFE_queryAllByType(Image)).toEqual([]);
   });
 
-  test('a section the host has no list for keeps the spinner', async () => {
+  test('a section the host has no list for says so across the body, under the bar with its way back', async () => {
     show('deportes', {});
     await settle();
     expect(fetches.requested).toHaveLength(1);
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar');
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeTruthy();
+    expect(screen.getByTestId('top-bar-back')).toBeTruthy();
   });
 
   test('builds again when the screen metrics change, and only then', async () => {

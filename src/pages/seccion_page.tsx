@@ -7,6 +7,7 @@ import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
+import { LoadFailure } from '../toolkit/load_failure';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { Spinner } from '../toolkit/spinner';
@@ -33,7 +34,7 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
     _sendAnalyticsEvent(slug);
     // An absent slug reads "null", as printed.
     const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null');
-    // The block shows a failure as its spinner; nothing else waits for it.
+    // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setProgramas(fetched);
   }, [itemSeccionProvider, slug, width, height, scale, fontScale]);
@@ -50,7 +51,7 @@ function _sendAnalyticsEvent(slug: string | undefined): void {
   logTitledEvent(SeccionPage.analytics, 'Seccion', slug).catch(() => {});
 }
 
-/** The program block: the spinner until the build's fetch gives a list, then the list. */
+/** The program block: the spinner until the build's fetch gives a list, then the list; a list that cannot be had says so across the body. */
 function getProgramasSeccion(programas: Promise<ProgramaSeccion[]> | undefined) {
   return (
     <FetchBound
@@ -60,6 +61,7 @@ function getProgramasSeccion(programas: Promise<ProgramaSeccion[]> | undefined) 
           <Spinner strokeWidth={4} />
         </View>
       }
+      failure={(retry) => <LoadFailure onRetry={retry} style={styles.loading} />}
       builder={(list) => <ListadoProgramasSeccion programas={list} />}
     />
   );

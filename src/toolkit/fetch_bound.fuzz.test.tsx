@@ -33,6 +33,7 @@ function Block({ future }: { future: Promise<string> | undefined }) {
     <FetchBound
       future={future}
       loading={<Text testID="bloque">cargando</Text>}
+      failure={() => <Text testID="bloque">fallo</Text>}
       builder={(data) => <Text testID="bloque">{'datos ' + data}</Text>}
     />
   );
@@ -47,7 +48,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({ kind: fc.constantFrom<'resolve' | 'reject'>('resolve', 'reject'), which: fc.nat(), data: fc.string({ maxLength: 4 }) }),
 );
 
-test('shows the loading view, the last data or the new data exactly as its rule says, whatever the order', async () => {
+test('shows the loading view, the last data, the new data or the failure view exactly as its rule says, whatever the order', async () => {
   await fuzzAsync(
     fc.asyncProperty(fc.array(step, { maxLength: 14 }), async (steps) => {
       const fetches: Pending[] = [];
@@ -55,6 +56,7 @@ test('shows the loading view, the last data or the new data exactly as its rule 
       // The rule, on its own: what the block shows, given which fetch is current.
       let current = -1;
       let shown: string | undefined;
+      let failed = -1;
 
       const view = render(<Block future={undefined} />);
       for (const s of steps) {
@@ -69,10 +71,12 @@ test('shows the loading view, the last data or the new data exactly as its rule 
           await act(async () => (s.kind === 'resolve' ? fetches[which].resolve(s.data) : fetches[which].reject(new Error('caída'))));
           if (!settled.has(which)) {
             settled.add(which);
-            if (which === current) shown = s.kind === 'resolve' ? s.data : undefined;
+            // A failure keeps what is on show; with nothing on show it says so.
+            if (which === current && s.kind === 'resolve') shown = s.data;
+            else if (which === current && shown === undefined) failed = which;
           }
         }
-        expect(screen.getByTestId('bloque').props.children).toBe(shown === undefined ? 'cargando' : 'datos ' + shown);
+        expect(screen.getByTestId('bloque').props.children).toBe(shown !== undefined ? 'datos ' + shown : current >= 0 && failed === current ? 'fallo' : 'cargando');
       }
 
       // Gone: fetches settling later reach nobody.
