@@ -16,6 +16,7 @@ describe('NetworkPicture', () => {
     expect(props.placeholder).toBe(require('../../assets/loading.jpg'));
     expect(props.transition).toBe(300);
     expect(props.contentFit).toBe('fill');
+    expect(props.cachePolicy).toBe('disk');
     expect(StyleSheet.flatten(props.style)).toMatchObject({ width: 120, height: 80 });
   });
 

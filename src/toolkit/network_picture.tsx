@@ -58,6 +58,8 @@ export function NetworkPicture({
       placeholder={placeholder.placeholder}
       placeholderContentFit={placeholder.placeholderContentFit}
       contentFit={fit}
+      // Pictures shown once stay on the phone's disk, so an offline start still draws the remembered lists' pictures.
+      cachePolicy="disk"
       transition={fadeMs}
       onLoad={
         sized && !PLACEHOLDER_CLEARS_ON_LOAD
