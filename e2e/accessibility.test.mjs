@@ -137,18 +137,70 @@ test('keyboard: after Back, focus returns to what opened the screen', async () =
   await eventually(async () => (await focused()) === 'Abrir menú');
 });
 
-test('home with a strip whose list never loads: its spinner is named', async (t) => {
+/** Forgets the catalogue the device remembers, so that a failing list has nothing to fall back on. */
+const forgetCatalogue = () =>
+  app.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) if (key.startsWith('catalogo/')) localStorage.removeItem(key);
+  });
+
+function faultOn(path, t) {
   const faults = new URL('/__demo/faults', app.page.url()).href;
   const setFault = (body) => fetch(faults, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const path = '/app/deporteslistado.json';
-  assert.equal((await setFault({ path, fault: 'html', code: 404 })).status, 200);
   t.after(() => setFault({ path, fault: null }));
+  return setFault({ path, fault: 'html', code: 404 }).then((response) => assert.equal(response.status, 200));
+}
 
+/** Tabs forward until the named button has focus; how many presses it took, or null. */
+async function tabTo(name, most = 60) {
+  for (let i = 1; i <= most; i++) {
+    await app.page.keyboard.press('Tab');
+    const focused = await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    if (focused === name) return i;
+  }
+  return null;
+}
+
+/** Screenshots of the screen on show, phone and desktop window (only when E2E_SCREENSHOTS is set). */
+async function screenshots(name) {
+  if (!process.env.E2E_SCREENSHOTS) return;
+  const phone = app.page.viewportSize();
+  for (const [suffix, size] of [['', phone], ['_desktop', { width: 1280, height: 800 }]]) {
+    await app.page.setViewportSize(size);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await app.page.screenshot({ path: new URL(`../docs/${name}${suffix}.png`, import.meta.url).pathname });
+  }
+  await app.page.setViewportSize(phone);
+}
+
+// Nothing remembered: the strip says so in its own place, instead of a spinner that never ends.
+test('home with a strip whose list cannot be had: its failure line is announced, its button named and reached by Tab', async (t) => {
+  await faultOn('/app/deporteslistado.json', t);
+  await forgetCatalogue();
   await freshHome();
-  // The five other strips show their cards; the sports strip keeps its spinner.
+  // The five other strips show their cards; the sports strip says it could not load its list.
   const home = app.page.getByTestId('screen-home');
   await eventually(async () => (await home.getByTestId('listado-tipo').count()) === 5);
-  await eventually(async () => (await home.getByRole('progressbar').count()) === 1);
-  assert.equal(await home.getByRole('progressbar', { name: 'Cargando' }).count(), 1);
+  await eventually(async () => (await home.getByTestId('load-failure').count()) === 1);
+  assert.equal(await home.getByRole('progressbar').count(), 0);
+  assert.equal(await home.getByRole('alert').textContent(), 'No se pudo cargar');
+  // In the block's place and size: the loading box's 16:9 of the column.
+  const box = await home.getByTestId('load-failure').boundingBox();
+  const width = app.page.viewportSize().width;
+  assert.deepEqual([Math.round(box.width), Math.round(box.height)], [width, Math.round((width / 16) * 9)]);
   assert.deepEqual(await violations(), []);
+  assert.notEqual(await tabTo('Reintentar'), null, 'Reintentar is a Tab stop');
+  await screenshots('home_fallo');
+});
+
+test('a program whose episodes cannot be had: the failure view under its photo, the way back in the bar', async (t) => {
+  await faultOn('/app/programas/contenido/mundo-geek.json', t);
+  await forgetCatalogue();
+  await app.page.goto(new URL('/programa/mundo-geek?titulo=Mundo%20Geek', app.page.url()).href);
+  const failure = app.page.getByTestId('load-failure');
+  await eventually(async () => (await failure.count()) === 1 && (await failure.isVisible()));
+  assert.equal(await app.page.getByRole('alert').filter({ visible: true }).textContent(), 'No se pudo cargar');
+  assert.equal(await app.page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).count(), 1);
+  assert.deepEqual(await violations(), []);
+  assert.notEqual(await tabTo('Reintentar'), null, 'Reintentar is a Tab stop');
+  await screenshots('programa_fallo');
 });
