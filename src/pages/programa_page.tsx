@@ -70,11 +70,11 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
               </View>
             </ScrollView>
           }
-          // Episodes that cannot be had: said under the photo, where the spinner was, across the screen.
+          // Episodes that cannot be had: said across the rest of the body, under the photo.
           failure={(retry) => (
-            <ScrollView {...notATabStop}>
+            <ScrollView {...notATabStop} contentContainerStyle={styles.filled}>
               {foto}
-              <LoadFailure onRetry={retry} style={{ width, height }} />
+              <LoadFailure onRetry={retry} style={{ ...styles.failure, width }} />
             </ScrollView>
           )}
           builder={(list) => gridNoticias(list, foto)}
@@ -101,4 +101,6 @@ function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
 const styles = StyleSheet.create({
   foto: { alignItems: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },
+  filled: { flexGrow: 1 },
+  failure: { flex: 1, minHeight: 200 },
 });
