@@ -21,6 +21,15 @@ const ENTRIES = [
   'src/config.ts',
 ];
 
+/**
+ * Modules of the app that have no Node form, replaced by one. The checker keeps no catalogue on
+ * disk: every document it reads is the one the host gives now.
+ */
+const NODE_STAND_INS = {
+  'src/providers/catalogue_store.ts':
+    'exports.platformCatalogueStore = () => ({ read: () => null, write: () => undefined, remove: () => undefined, clear: () => undefined });\n',
+};
+
 function resolveSource(fromFile, specifier) {
   const base = resolve(dirname(fromFile), specifier);
   for (const candidate of [base + '.ts', base + '.tsx', base + '.js', join(base, 'index.ts'), base]) {
@@ -43,13 +52,18 @@ function compile(ts, outDir) {
     const file = pending.pop();
     if (done.has(file)) continue;
     done.add(file);
+    const target = join(outDir, relative(ROOT, file)).replace(/\.tsx?$/, '.js');
+    mkdirSync(dirname(target), { recursive: true });
+    const standIn = NODE_STAND_INS[relative(ROOT, file)];
+    if (standIn !== undefined) {
+      writeFileSync(target, standIn);
+      continue;
+    }
     const source = readFileSync(file, 'utf8');
     for (const { fileName } of ts.preProcessFile(source, true, false).importedFiles) {
       if (fileName.startsWith('.')) pending.push(resolveSource(file, fileName));
     }
     const { outputText } = ts.transpileModule(source, { compilerOptions: options, fileName: file });
-    const target = join(outDir, relative(ROOT, file)).replace(/\.tsx?$/, '.js');
-    mkdirSync(dirname(target), { recursive: true });
     writeFileSync(target, outputText);
   }
 }
