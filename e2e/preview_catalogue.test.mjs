@@ -58,7 +58,7 @@ describe('the demo catalogue', () => {
     const { head, cards } = readSheet(join(scratch, 'demo'));
     assert.deepEqual([...cards.keys()], ['home', 'section-1', 'section-2', 'section-3', 'section-4', 'section-5', 'program-1', 'live']);
     assert.match(head, /No document fails\./);
-    assert.equal(tallyCount(head, 'Spinners for good'), 0);
+    assert.equal(tallyCount(head, 'Lists that never load'), 0);
     assert.match(head, /13 more programs not taken/);
     for (const [id, card] of cards) {
       const files = pictureFiles(card);
@@ -70,7 +70,7 @@ describe('the demo catalogue', () => {
         const height = file.includes('carousel_') ? Math.round((390 / 16) * 9) : 844;
         assert.ok(file.endsWith('home_column.png') ? size.height > 844 : Math.abs(size.height - height) <= 1, `${file}: ${size.height}`);
       }
-      assert.doesNotMatch(card, /spinners? still turning/, id);
+      assert.doesNotMatch(card, /not loaded when the screen settled/, id);
     }
     assert.match(cards.get('section-5'), /Section &quot;Programas digitales&quot;[\s\S]*\/seccion\/digital[\s\S]*app\/secciones\/digital\.json<\/code> <span class="result">3 records/);
     assert.match(cards.get('program-1'), /app\/programas\/contenido\/amor-en-la-hacienda\.json<\/code> <span class="result">8 records/);
@@ -92,12 +92,12 @@ describe('the broken catalogue', () => {
     assert.ok(existsSync(join(scratch, 'broken', 'index.html')));
   });
 
-  test('home: the failing strip on its spinner, the unknown type, the pictures that did not load', () => {
+  test('home: the failing strip saying it could not load, the unknown type, the pictures that did not load', () => {
     const { head, cards } = readSheet(join(scratch, 'broken'));
     const home = cards.get('home');
-    assert.match(home, /app\/novelaslistado\.json<\/code> <span class="result fail">fails: TypeError at element 2, key &quot;title&quot;<\/span><ul class="findings"><li>item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip stays on its spinner/);
-    // "Novelas" and "Entretenimiento" fail: their spinners are still on screen.
-    assert.match(home, /2 spinners still turning when the screen settled/);
+    assert.match(home, /app\/novelaslistado\.json<\/code> <span class="result fail">fails: TypeError at element 2, key &quot;title&quot;<\/span><ul class="findings"><li>item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip says «No se pudo cargar»/);
+    // "Novelas" and "Entretenimiento" fail: they say so on screen.
+    assert.match(home, /2 lists not loaded when the screen settled/);
     assert.match(home, /element 1: unknown type &quot;podcast&quot;: a tap opens nothing <span class="sees">— the card opens nothing when tapped/);
     // A deleted picture is named by its status.
     assert.match(home, /Pictures that did not load<\/span><ul class="findings"><li>http:\/\/127\.0\.0\.1:\d+\/img\/borrada\.jpg: HTTP 404 <span class="sees">— the loading picture stays/);
@@ -110,7 +110,7 @@ describe('the broken catalogue', () => {
     assert.match(row, /3\. Foto borrada/);
     assert.match(head, /3 documents fail/);
     assert.equal(tallyCount(head, 'Cards that open nothing'), 3);
-    assert.ok(tallyCount(head, 'Spinners for good') >= 4);
+    assert.ok(tallyCount(head, 'Lists that never load') >= 4);
   });
 
   test('the findings of the sections and programs sit beside their own screens', () => {
@@ -123,8 +123,8 @@ describe('the broken catalogue', () => {
     assert.match(withEpisodes, /element 2: the picture \(&quot;image&quot;\) is a plain http:\/\/ address/);
     assert.match(withEpisodes, /http:\/\/127\.0\.0\.1:\d+\/img\/ep1\.jpg: HTTP 404/);
     const noEpisodes = titled('Program &quot;sin-episodios&quot;');
-    assert.match(noEpisodes, /has no episode list \(HTTP 404\) <span class="sees">— the program&#39;s episodes stay on their spinner/);
-    assert.match(noEpisodes, /1 spinner still turning when the screen settled/);
+    assert.match(noEpisodes, /has no episode list \(HTTP 404\) <span class="sees">— the program says «No se pudo cargar» instead of its episodes/);
+    assert.match(noEpisodes, /1 list not loaded when the screen settled/);
     assert.match(titled('Program &quot;sin-foto&quot;'), /program &quot;sin-foto&quot; has no photo: HTTP 404 <span class="sees">— the program screen shows the loading picture/);
     assert.match(titled('Program &quot;sin-foto&quot;'), /\/app\/fotos\/sin-foto\.jpg\?v3: HTTP 404 <span class="sees">— the loading picture stays/);
     const noticias = titled('Section &quot;Noticias&quot;');

@@ -1,6 +1,6 @@
 // Drives the web app in Chromium as a viewer would and takes the screens: home (the first
 // screen and the whole column), each section from the side menu, the programs, the live
-// screen. For each it notes the pictures that did not load and the spinners still turning
+// screen. For each it notes the pictures that did not load and the lists not loaded (spinners still turning, failure views)
 // once the screen has settled.
 import { join } from 'node:path';
 
@@ -111,8 +111,9 @@ async function shootCarousel(page, outDir, count, settle) {
   return items;
 }
 
-/** Spinners rendered on the page (the loading views that still wait). */
-const spinnersOnPage = (page) => page.evaluate(() => [...document.querySelectorAll('[role="progressbar"]')].filter((el) => el.getClientRects().length > 0).length);
+/** Lists on the page that have not loaded: loading views that still wait, and failure views. */
+const spinnersOnPage = (page) =>
+  page.evaluate(() => [...document.querySelectorAll('[role="progressbar"], [data-testid="load-failure"]')].filter((el) => el.getClientRects().length > 0).length);
 
 /**
  * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side

@@ -5,10 +5,10 @@ import { failureSummary } from '../check_catalogue/report.mjs';
 /** What a block whose document fails shows, by the document's kind. */
 const FAILED_BLOCK = {
   splash: 'the splash settings are not refreshed: the next launches play the video remembered from before',
-  carousel: 'the featured carousel stays on its spinner',
-  category: 'the strip stays on its spinner',
-  section: "the section's list stays on its spinner",
-  episodes: "the program's episodes stay on their spinner",
+  carousel: 'the featured carousel says «No se pudo cargar» (a device that had it shows it as it was)',
+  category: 'the strip says «No se pudo cargar» (a device that had it shows it as it was)',
+  section: "the section says «No se pudo cargar» instead of its list (a device that had it shows it as it was)",
+  episodes: "the program says «No se pudo cargar» instead of its episodes (a device that had them shows them as they were)",
 };
 
 /** What a screen shows for a list with no records, by the list's kind. */
@@ -40,7 +40,7 @@ function warningConsequence(code, kind) {
     case 'not-utf8-without-charset':
       return 'accented letters may show as other characters';
     case 'no-episode-list':
-      return "the program's episodes stay on their spinner";
+      return 'the program says «No se pudo cargar» instead of its episodes';
     case 'no-photo':
       return 'the program screen shows the loading picture instead of its photo';
     case 'picture-status':
@@ -75,13 +75,16 @@ const where = (warning) => (warning.element === null || warning.element === unde
 export function findingsOf(entry) {
   const findings = [];
   if (entry.result === 'fail') {
-    findings.push({ text: entry.failure.message, consequence: FAILED_BLOCK[entry.kind] ?? 'its block stays on its spinner', tally: 'spinner' });
+    findings.push({ text: entry.failure.message, consequence: FAILED_BLOCK[entry.kind] ?? 'its block says «No se pudo cargar»', tally: 'spinner' });
   }
   for (const warning of entry.warnings) {
     findings.push({ text: where(warning) + warning.message, consequence: warningConsequence(warning.code, entry.kind), tally: tally(warning.code) });
   }
   return findings;
 }
+
+/** The line for lists on a screen that had not loaded when it settled. */
+export const unloadedLine = (count) => `${count} list${count === 1 ? '' : 's'} not loaded when the screen settled (spinner or «No se pudo cargar»)`;
 
 /** The checker's one-line result of a document: what it read, or why it failed. */
 export function resultOf(entry) {
@@ -116,8 +119,9 @@ export function programsToTake(report, limit) {
 }
 
 /**
- * The sheet's summary: screens on a spinner for good, pictures that did not load, cards that
- * open nothing, lists with nothing in them, http addresses a release blocks; each entry names the screen it is on.
+ * The sheet's summary: lists that never load (a spinner for good, or «No se pudo cargar»), pictures
+ * that did not load, cards that open nothing, lists with nothing in them, http addresses a release
+ * blocks; each entry names the screen it is on.
  * `screens` are { id, title, documents: [entry], brokenPictures: [{url, reason}], spinners }.
  */
 export function summarize(screens) {
@@ -136,7 +140,7 @@ export function summarize(screens) {
       }
     }
     if (screen.spinners > 0 && !screen.documents.some((document) => findingsOf(document).some((f) => f.tally === 'spinner'))) {
-      add('spinner', screen, `${screen.spinners} spinner${screen.spinners === 1 ? '' : 's'} still turning when the screen settled`);
+      add('spinner', screen, unloadedLine(screen.spinners));
     }
     for (const picture of screen.brokenPictures) add('picture', screen, `${picture.url}: ${picture.reason}`);
   }

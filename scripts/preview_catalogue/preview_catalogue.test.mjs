@@ -59,11 +59,15 @@ describe("the checker's findings of the broken catalogue, with what the viewer s
 
   const findingsAt = (path) => findingsOf([...report.documents, ...report.photos].find((entry) => entry.path === path));
 
-  test('a failing strip keeps its spinner, in the checker\'s words', () => {
+  test('a failing strip says it could not load, in the checker\'s words', () => {
     assert.deepEqual(findingsAt('app/novelaslistado.json'), [
-      { text: 'item list, element 2: "title" must be a string or null, found a number', consequence: 'the strip stays on its spinner', tally: 'spinner' },
+      {
+        text: 'item list, element 2: "title" must be a string or null, found a number',
+        consequence: 'the strip says «No se pudo cargar» (a device that had it shows it as it was)',
+        tally: 'spinner',
+      },
     ]);
-    assert.equal(findingsAt('app/secciones/entretenimiento.json')[0].consequence, "the section's list stays on its spinner");
+    assert.equal(findingsAt('app/secciones/entretenimiento.json')[0].consequence, "the section says «No se pudo cargar» instead of its list (a device that had it shows it as it was)");
   });
 
   test('a long carousel title is cut short; a picture answering 404 says so, and stays the loading picture', () => {
@@ -118,7 +122,7 @@ describe("the checker's findings of the broken catalogue, with what the viewer s
     ];
     const html = renderSheet({ source: BROKEN, origin: report.origin, checked: report.summary, screens, left: 2 });
     const cards = Object.fromEntries(html.split('<article').slice(1).map((card) => [/id="([^"]+)"/.exec(card)[1], card]));
-    assert.match(cards.home, /item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip stays on its spinner/);
+    assert.match(cards.home, /item list, element 2: &quot;title&quot; must be a string or null, found a number <span class="sees">— the strip says «No se pudo cargar»/);
     assert.match(cards.home, /unknown type &quot;podcast&quot;: a tap opens nothing <span class="sees">— the card opens nothing when tapped/);
     assert.match(cards.home, /<img src="screens\/home.png"/);
     assert.doesNotMatch(cards.home, /sin-foto has no photo/);
@@ -162,7 +166,7 @@ describe('the sheet writer', () => {
 
   test('spinners that no failing document explains still count', () => {
     const summary = summarize([screen({ spinners: 1, documents: [document('unknown type "x"')] })]);
-    assert.deepEqual(summary.spinner.map((entry) => entry.text), ['1 spinner still turning when the screen settled']);
+    assert.deepEqual(summary.spinner.map((entry) => entry.text), ['1 list not loaded when the screen settled (spinner or «No se pudo cargar»)']);
     assert.equal(summarize([screen({})]).spinner.length, 0);
   });
 

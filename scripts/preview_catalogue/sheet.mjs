@@ -1,7 +1,7 @@
 // The contact sheet: one card per screen with its pictures, the documents it shows and the
 // checker's findings for each beside it, a summary at the top. One HTML file with its styles
 // inline and relative picture paths, so it opens from the file system; no script.
-import { findingsOf, resultOf, summarize } from './consequences.mjs';
+import { findingsOf, resultOf, summarize, unloadedLine } from './consequences.mjs';
 
 const ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -56,7 +56,7 @@ main { padding: 16px 24px 40px; }
 `;
 
 const TALLIES = [
-  ['spinner', 'Spinners for good', 'lists that never load'],
+  ['spinner', 'Lists that never load', 'a spinner for good, or «No se pudo cargar»'],
   ['picture', 'Pictures missing', 'pictures that did not load or are not given'],
   ['opens-nothing', 'Cards that open nothing', 'a tap on them does nothing'],
   ['empty', 'Empty lists', 'a heading or a screen over nothing'],
@@ -100,7 +100,7 @@ function screenHtml(screen) {
     )
     .join('');
   const broken = screen.brokenPictures.map((picture) => `<li>${escapeHtml(`${picture.url}: ${picture.reason}`)} <span class="sees">— the loading picture stays</span></li>`).join('');
-  const spinning = screen.spinners > 0 ? `<p class="result fail">${screen.spinners} spinner${screen.spinners === 1 ? '' : 's'} still turning when the screen settled</p>` : '';
+  const spinning = screen.spinners > 0 ? `<p class="result fail">${unloadedLine(screen.spinners)}</p>` : '';
   const bad = screen.untaken || screen.spinners > 0 || screen.documents.some((document) => document.result === 'fail');
   const notes = (screen.notes ?? []).map((note) => `<p class="result">${escapeHtml(note)}</p>`).join('');
   const wide = screen.pictures.length > 1 ? ' wide' : '';
