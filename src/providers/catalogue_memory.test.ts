@@ -164,17 +164,20 @@ describe('getDocument and the memory', () => {
     catalogueMemory.reset();
   };
 
-  test.each<[string, { status?: number; body: string }]>([
-    ['an error page', { status: 404, body: '<html>No encontrado</html>' }],
-    ['a body cut short', { body: '["uno", "do' }],
-    ['a document of the wrong shape', { body: '{"uno": 1}' }],
-    ['an empty body', { body: '' }],
-  ])('%s is never stored over a good document', async (_name, bad) => {
+  test.each<[string, { status?: number; body: string }, 'rejects' | 'resolves']>([
+    ['an error page', { status: 404, body: '<html>No encontrado</html>' }, 'rejects'],
+    ['a body cut short', { body: '["uno", "do' }, 'rejects'],
+    ['a document of the wrong shape', { body: '{"uno": 1}' }, 'rejects'],
+    ['an empty body', { body: '' }, 'rejects'],
+    // Shown, as any answer that parses is, but not the document's good copy.
+    ['an error status with a whole document', { status: 500, body: body('de error') }, 'resolves'],
+  ])('%s is never stored over a good document', async (_name, bad, outcome) => {
     reply = { body: body('uno') };
     await get();
     reply = bad;
     restart();
-    await expect(get()).rejects.toThrow();
+    if (outcome === 'rejects') await expect(get()).rejects.toThrow();
+    else await expect(get()).resolves.toEqual(['de error']);
     restart();
     expect(extrasOf(get()).known?.data).toEqual(['uno']);
   });

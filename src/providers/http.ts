@@ -22,7 +22,8 @@ export interface DocumentRequest<T> {
  * decoded and parsed, so an error page fails at the JSON step. Transport errors, the time
  * limit, decoding (FormatError), JSON (SyntaxError) and shape (TypeError) failures reject as
  * raised. The result carries the device's remembered records of the document, if any, and how
- * to fetch it once more (see toolkit/pending_result); a body that parsed in full is remembered.
+ * to fetch it once more (see toolkit/pending_result); a body of a 2xx answer that parsed in
+ * full is remembered.
  */
 export function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
   // The request goes out first; reading the memory waits for it.
@@ -52,7 +53,9 @@ async function fetchDocument<T>(request: DocumentRequest<T>): Promise<T> {
     const bytes = new Uint8Array(await response.arrayBuffer());
     const text = bodyText(bytes, response.headers.get('content-type'), request.body);
     const data = request.parse(JSON.parse(text));
-    return request.keep ? catalogueMemory.keep(request.url, text, data, request.keep) : data;
+    // An error status is shown as any answer is, but never kept as the document's good copy.
+    const good = response.status >= 200 && response.status < 300;
+    return request.keep && good ? catalogueMemory.keep(request.url, text, data, request.keep) : data;
   } finally {
     limit.release();
   }
