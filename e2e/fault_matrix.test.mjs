@@ -392,3 +392,25 @@ test('every document under every fault, remembered or not: its block says so or 
   }
   assert.deepEqual(failures, []);
 });
+
+test('back online: every block in its failure view asks once more by itself, the others nothing', async () => {
+  const failing = ['/app/novelaslistado.json', '/app/deporteslistado.json'];
+  const lifts = [];
+  try {
+    await startAtHome(async () => {
+      for (const path of failing) lifts.push(await applyFault(FAULTS[0], path));
+    });
+    const expected = (state) => ({ ...HOME_AS_USUAL, blocks: HOME_BLOCKS.map((name) => (name === 'novelaslistado' || name === 'deporteslistado' ? state : 'content')) });
+    await eventually(async () => isDeepStrictEqual(await homeColumn(), expected('failure')));
+    for (const lift of lifts.splice(0)) await lift();
+    // The connection drops and returns: the browser says "online" once.
+    await app.page.context().setOffline(true);
+    await app.page.context().setOffline(false);
+    await eventually(async () => isDeepStrictEqual(await homeColumn(), expected('content')));
+    await sleep(500);
+    for (const path of failing) assert.equal(requested.get(path), 2, path);
+    assert.equal(requested.get('/app/carouselapp.json'), 1, 'a block with its list asks nothing');
+  } finally {
+    for (const lift of lifts) await lift();
+  }
+});
