@@ -1,3 +1,5 @@
+import { URL as NodeURL } from 'node:url';
+
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
@@ -67,11 +69,8 @@ test('start turns to landscape and registers; the first build reports the episod
   expect(webViews).toHaveLength(0);
 });
 
-test.each([
-  ['a plain code', 'abc123'],
-  ['a code with blanks and slashes, unchanged', 'a b/c d'],
-])('after 3 s the build reports again and shows the embed page for %s', (_label, code) => {
-  openEpisode(episode('Capítulo 2', code));
+test('after 3 s the build reports again and shows the embed page', () => {
+  openEpisode(episode('Capítulo 2', 'abc123'));
   act(() => jest.advanceTimersByTime(2999));
   expect(mockEvents).toHaveLength(1);
   record.clear();
@@ -79,8 +78,45 @@ test.each([
   expect(record.timeline).toEqual(REPORT('Capítulo 2'));
   expect(mockEvents).toEqual(['VOD: | {"Title":"Capítulo 2"}', 'VOD: | {"Title":"Capítulo 2"}']);
   expect(webViews).toHaveLength(1);
-  expect(webViews[0].props.source).toEqual({ uri: embedAddress(code) });
-  expect(embedAddress(code).endsWith('/embed/' + code)).toBe(true);
+  expect(webViews[0].props.source).toEqual({ uri: embedAddress('abc123') });
+  expect(embedAddress('abc123')).toBe('http://127.0.0.1:8787/embed/abc123');
+});
+
+// Codes from a catalogue or a deep link (decoded) that would steer an address they were pasted
+// into: the page loaded is always the video host's "/embed/<one segment>", with no query or fragment.
+const LONG = 'qv'.repeat(3000);
+test.each<[string, string]>([
+  ['qv0404', '/embed/qv0404'],
+  ['../x', '/embed/..%2Fx'],
+  ['../../../any/page', '/embed/..%2F..%2F..%2Fany%2Fpage'],
+  ['../phish?via=x', '/embed/..%2Fphish%3Fvia=x'],
+  ['x?y', '/embed/x%3Fy'],
+  ['x#y', '/embed/x%23y'],
+  ['%2F', '/embed/%252F'],
+  ['%2e%2e', '/embed/%252e%252e'],
+  ['..', '/embed/'],
+  ['.', '/embed/'],
+  ['a\\..\\x', '/embed/a%5C..%5Cx'],
+  ['a b/c d', '/embed/a%20b%2Fc%20d'],
+  ['mañanas-con-quorva', '/embed/ma%C3%B1anas-con-quorva'],
+  ['tv📺', '/embed/tv%F0%9F%93%BA'],
+  ['\ud800x', '/embed/%EF%BF%BDx'],
+  [LONG, '/embed/' + LONG],
+])('the code %j loads the player page at %s', (code, path) => {
+  openEpisode(episode('Capítulo 2', code));
+  act(() => jest.advanceTimersByTime(3000));
+  expect(webViews).toHaveLength(1);
+  const { uri } = webViews[0].props.source as { uri: string };
+  // Read as a web view reads it (dot segments resolved, escapes kept).
+  const loaded = new NodeURL(uri);
+  expect({ origin: loaded.origin, path: loaded.pathname, query: loaded.search, fragment: loaded.hash }).toEqual({
+    origin: 'http://127.0.0.1:8787',
+    path,
+    query: '',
+    fragment: '',
+  });
+  expect(loaded.pathname.split('/')).toHaveLength(3);
+  expect(uri).toBe('http://127.0.0.1:8787' + path);
 });
 
 test('an episode without a title prints "null" and sends an absent title', () => {

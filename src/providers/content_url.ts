@@ -8,7 +8,7 @@ function percentByte(byte: number): string {
 }
 
 /** One path segment, every other character as %XX per UTF-8 byte. */
-function encodeSegment(segment: string): string {
+export function encodeSegment(segment: string): string {
   let out = '';
   for (let i = 0; i < segment.length; i++) {
     const ch = segment[i];

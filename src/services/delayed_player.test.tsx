@@ -133,8 +133,8 @@ test('each screen instance has its own delay and page', () => {
   expect(webViews.map((page) => page.props.source)).toEqual([{ uri: ADDRESS }, { uri: embedAddress('xyz') }]);
 });
 
-test('player addresses: live stream, and embed codes appended unchanged', () => {
+test('player addresses: live stream, and embed codes as one path segment', () => {
   expect(liveAddress()).toBe('http://127.0.0.1:8787/live-stream/canal-quorva');
   expect(embedAddress('abc')).toBe('http://127.0.0.1:8787/embed/abc');
-  expect(embedAddress(' a b/c d/ ')).toBe('http://127.0.0.1:8787/embed/ a b/c d/ ');
+  expect(embedAddress(' a b/c d/ ')).toBe('http://127.0.0.1:8787/embed/%20a%20b%2Fc%20d%2F%20');
 });

@@ -5,6 +5,7 @@ import { liveStreamId, originOf, videoHost } from '../config';
 import type { LifecycleStateText } from '../toolkit/lifecycle';
 import { Spinner } from '../toolkit/spinner';
 import { EmbeddedPage, type PageController } from './embedded_page';
+import { playerCodeSegment } from './player_code';
 
 /** How long a player screen shows its placeholder before the player page. */
 export const PLAYER_DELAY_MS = 3000;
@@ -14,9 +15,9 @@ export function liveAddress(): string {
   return originOf(videoHost) + '/live-stream/' + liveStreamId;
 }
 
-/** The video service's page for one video; the code goes in exactly as given. */
+/** The video service's page for one video; the code is one path segment of it, whatever it holds. */
 export function embedAddress(codigoVideo: string): string {
-  return originOf(videoHost) + '/embed/' + codigoVideo;
+  return originOf(videoHost) + '/embed/' + playerCodeSegment(codigoVideo);
 }
 
 /** Black area with a white spinner at its centre, shown until the player page may appear. */
