@@ -133,14 +133,19 @@ describe('web', () => {
     return root.find((node) => node.type === 'iframe');
   }
 
-  test('a borderless frame filling its parent, allowed fullscreen, granted no autoplay', () => {
+  test('a borderless sandboxed frame filling its parent, allowed fullscreen, granted no autoplay', () => {
     const view = render(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" />);
     const { props } = frameOf(view.UNSAFE_root);
-    expect(props.src).toBe(ADDRESS);
-    expect(props.title).toBe('TV en vivo');
-    expect(props.allowFullScreen).toBe(true);
-    expect(props.allow).toBeUndefined();
-    expect(props.style).toMatchObject({ position: 'absolute', width: '100%', height: '100%', border: 0 });
+    const { ref: _ref, style, ...attributes } = props;
+    expect(attributes).toEqual({
+      src: ADDRESS,
+      title: 'TV en vivo',
+      sandbox: 'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox',
+      // One way of allowing fullscreen only: with allowFullScreen as well, browsers warn.
+      allow: 'fullscreen; picture-in-picture; encrypted-media',
+      referrerPolicy: 'strict-origin-when-cross-origin',
+    });
+    expect(style).toMatchObject({ position: 'absolute', width: '100%', height: '100%', border: 0 });
   });
 
   test.each([

@@ -17,9 +17,16 @@ function reloadFrame(frame: HTMLIFrameElement | null): void {
   }
 }
 
+// What a video service's player needs, and nothing that reaches the app: no navigation of the
+// app's own tab (allow-top-navigation*), no alert/confirm/prompt over it (allow-modals), no
+// downloads. A page the viewer opens from it (allow-popups) is an ordinary page, out of the sandbox.
+const SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox';
+// Fullscreen, picture-in-picture and protected media only: no autoplay, camera, microphone, place, …
+const PERMISSIONS = 'fullscreen; picture-in-picture; encrypted-media';
+
 /**
- * One web page in a frame filling its parent, without border. Media may not start on its own
- * (no autoplay permission is granted to the frame); fullscreen is allowed.
+ * One web page in a sandboxed frame filling its parent, without border. Media may not start on
+ * its own (no autoplay permission is granted to the frame); fullscreen is allowed.
  */
 export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
   const frame = useRef<HTMLIFrameElement>(null);
@@ -32,7 +39,15 @@ export function EmbeddedPage({ uri, title, onCreated }: EmbeddedPageProps) {
 
   return (
     <View style={styles.page}>
-      <iframe ref={frame} src={uri} title={title} allowFullScreen style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={uri}
+        title={title}
+        sandbox={SANDBOX}
+        allow={PERMISSIONS}
+        referrerPolicy="strict-origin-when-cross-origin"
+        style={frameStyle}
+      />
     </View>
   );
 }

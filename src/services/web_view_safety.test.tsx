@@ -106,14 +106,19 @@ function frames(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
 }
 
-test.each(screensWithPages)('on web the %s page is a frame granted no permission', (_name, open) => {
+test.each(screensWithPages)('on web the %s page is a sandboxed frame that cannot reach the app', (_name, open) => {
   mockWebBuild = true;
   openAndWait(open);
   const [frame, ...others] = frames();
   expect(others).toHaveLength(0);
   expect(frame.props.src).toMatch(/^https?:\/\//);
-  // No permissions policy: no autoplay, camera, microphone, geolocation or the like.
-  expect(frame.props.allow).toBeUndefined();
+  // Never the app's own tab (top navigation) nor dialogs over it (modals); no downloads.
+  const granted = String(frame.props.sandbox).split(' ').sort();
+  expect(granted).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-presentation', 'allow-same-origin', 'allow-scripts']);
+  // Fullscreen, picture-in-picture and protected media only: no autoplay, camera, microphone, geolocation or the like.
+  expect(String(frame.props.allow).split(/;\s*/).sort()).toEqual(['encrypted-media', 'fullscreen', 'picture-in-picture']);
+  expect(frame.props.allowFullScreen).toBeUndefined();
+  expect(frame.props.referrerPolicy).toBe('strict-origin-when-cross-origin');
   expect(frame.props.srcDoc).toBeUndefined();
   expect(webViews).toHaveLength(0);
 });
