@@ -24,7 +24,12 @@ export function LinkPage() {
         topBar={<LogoBar />}
         bodyLabel="Página web"
         body={
-          link !== undefined && WEB_PAGE.test(link) ? <EmbeddedPage uri={link} title="Página web" /> : <View style={styles.empty} testID="link-empty" />
+          link !== undefined && WEB_PAGE.test(link) ? (
+            // The viewer browses on inside the page, to any web page, as in a browser.
+            <EmbeddedPage uri={link} title="Página web" scope="any-web-page" />
+          ) : (
+            <View style={styles.empty} testID="link-empty" />
+          )
         }
       />
     </View>

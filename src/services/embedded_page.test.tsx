@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
+import { openedWebAddress, outsideOpenings } from '../testing/outside_openings';
 import { EmbeddedPage, type PageController } from './embedded_page';
 import { EmbeddedPage as WebEmbeddedPage } from './embedded_page.web';
 
@@ -17,7 +18,16 @@ function Screen({ build, onCreated }: { build: number; onCreated?: (c: PageContr
   );
 }
 
-beforeEach(() => resetWebViewMock());
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+
+beforeEach(() => {
+  resetWebViewMock();
+  jest.clearAllMocks();
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('native', () => {
   test('the web view gets the page settings and its name, and nothing else', () => {
@@ -32,10 +42,13 @@ describe('native', () => {
       mediaPlaybackRequiresUserAction: true,
       webviewDebuggingEnabled: false,
       allowsBackForwardNavigationGestures: false,
-      // Videos play inside the page and may go full screen; new windows open in the page itself.
+      // Videos play inside the page and may go full screen.
       allowsInlineMediaPlayback: true,
       allowsFullscreenVideo: true,
-      setSupportMultipleWindows: false,
+      // The page's navigations and new windows go through the app's rule.
+      onShouldStartLoadWithRequest: expect.any(Function),
+      setSupportMultipleWindows: true,
+      onOpenWindow: expect.any(Function),
       onContentProcessDidTerminate: expect.any(Function),
       onRenderProcessGone: expect.any(Function),
     });
@@ -50,6 +63,60 @@ describe('native', () => {
     const added = Object.fromEntries(Object.entries(settings).filter(([key]) => !(key in page)));
     expect(added).toEqual(Platform.OS === 'ios' ? { allowsAirPlayForMediaPlayback: true, allowsPictureInPictureMediaPlayback: true } : {});
     expect(page).not.toHaveProperty('allowsAirPlayForMediaPlayback');
+  });
+
+  /** What the page's web view answers to a navigation its page starts, and what opened outside the app. */
+  async function navigate(url: string, isTopFrame = true) {
+    const start = webViews[0].props.onShouldStartLoadWithRequest as (request: object) => boolean;
+    const loads = start({ url, isTopFrame, navigationType: 'click', lockIdentifier: 1 });
+    await act(async () => undefined);
+    return { loads, outside: outsideOpenings() };
+  }
+
+  async function openWindow(targetUrl: string) {
+    (webViews[0].props.onOpenWindow as (event: object) => void)({ nativeEvent: { targetUrl } });
+    await act(async () => undefined);
+    return outsideOpenings();
+  }
+
+  const NOTHING = { sheet: [], system: [] };
+
+  test.each<[string, string, boolean, string | null]>([
+    ['its own host', 'https://videos.example/embed/otro?t=1', true, null],
+    ['another host', 'https://phish.example/login', false, 'https://phish.example/login'],
+    ['its host over plain http', 'http://videos.example/embed/abc', false, 'http://videos.example/embed/abc'],
+    ['an app scheme', 'intent://scan/#Intent;scheme=zxing;end', false, null],
+    ['a phone number', 'tel:+5491100000000', false, null],
+  ])('the player page going to %s: loads %s, opens outside %s', async (_what, url, loads, outside) => {
+    render(<Screen build={1} />);
+    expect(await navigate(url)).toEqual({ loads, outside: outside === null ? NOTHING : openedWebAddress(outside) });
+  });
+
+  test('a frame inside the page loads what it loads; the page itself stays', async () => {
+    render(<Screen build={1} />);
+    expect(await navigate('https://ads.example/slot', false)).toEqual({ loads: true, outside: NOTHING });
+    expect(await navigate('about:blank', false)).toEqual({ loads: true, outside: NOTHING });
+    expect(await navigate('intent://x#Intent;end', false)).toEqual({ loads: false, outside: NOTHING });
+  });
+
+  test('a link page loads any web page the viewer goes to, and still refuses other schemes', async () => {
+    render(<EmbeddedPage uri="https://www.quorva.example/promo" title="Página web" scope="any-web-page" />);
+    expect(await navigate('https://otro.example/nota')).toEqual({ loads: true, outside: NOTHING });
+    expect(await navigate('tel:+5491100000000')).toEqual({ loads: false, outside: NOTHING });
+  });
+
+  test.each([
+    [ADDRESS, 'https://videos.example/embed/otro'],
+    [ADDRESS, 'https://tienda.example/oferta'],
+  ])('on a page at %s, a new window for %s opens outside the app', async (_page, target) => {
+    render(<Screen build={1} />);
+    expect(await openWindow(target)).toEqual(openedWebAddress(target));
+  });
+
+  test('a new window for anything but a web page opens nothing', async () => {
+    render(<Screen build={1} />);
+    expect(await openWindow('tel:+5491100000000')).toEqual(NOTHING);
+    expect(await openWindow('javascript:alert(1)')).toEqual(NOTHING);
   });
 
   test('a page whose iOS content process ended is reloaded in place', () => {

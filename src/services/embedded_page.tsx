@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { launchURL } from '../toolkit/url_opener';
+import { navigationDecision, type PageNavigation, type PageScope, webOrigin } from './page_navigation';
 import { PLAYER_MEDIA } from './player_media';
 
 /** Handle of one created page. */
@@ -19,19 +22,30 @@ export interface EmbeddedPageProps {
   onCreated?: (controller: PageController) => void;
   /** A video player's page: its video gets what the platform offers players (AirPlay on iPhone). */
   player?: boolean;
+  /** Where the page's own navigations may go: by default its top frame stays on the origin of `uri`. */
+  scope?: PageScope;
 }
 
-// Every navigation the page starts goes ahead inside it (no origin filter handing links to the system).
+// Every address reaches the navigation rule below: the library's own origin filter would hand
+// the ones it refuses to the system, whatever their scheme.
 const ANY_ORIGIN = ['*'];
+const ignore = () => undefined;
+
+/** Follows the navigation rule; true when the web view is to load it. */
+function decide(navigation: PageNavigation, scope: PageScope): boolean {
+  const decision = navigationDecision(navigation, scope);
+  if (decision === 'open-outside') launchURL(navigation.url).catch(ignore);
+  return decision === 'load';
+}
 
 /**
  * One web page filling its parent: JavaScript on, no media playback without a user action,
- * no debugging, no swipe navigation, no message channel, no navigation filter, the web view's
- * own user agent and no load notifications. Videos play inside the page (on iPhone too) and
- * may go full screen; a link to a new window opens in the same page, as every navigation the
- * page starts goes ahead inside it.
+ * no debugging, no swipe navigation, no message channel, the web view's own user agent and no
+ * load notifications. Videos play inside the page (on iPhone too) and may go full screen. The
+ * page cannot take the view elsewhere: its top frame stays on its scope (other web pages open
+ * outside the app, other schemes not at all), and new windows open outside the app.
  */
-export function EmbeddedPage({ uri, title, onCreated, player = false }: EmbeddedPageProps) {
+export function EmbeddedPage({ uri, title, onCreated, player = false, scope }: EmbeddedPageProps) {
   const view = useRef<WebView>(null);
   // The same source object while the address is the same: re-rendering never reloads the page.
   const source = useMemo(() => ({ uri }), [uri]);
@@ -49,6 +63,18 @@ export function EmbeddedPage({ uri, title, onCreated, player = false }: Embedded
   // Android: the view cannot be used once its renderer is gone; a new one loads the page.
   const rendererGone = useCallback(() => setGeneration((previous) => previous + 1), []);
 
+  // The page's own origin unless told otherwise; an address of no origin keeps nothing but itself.
+  const pageScope = useRef<PageScope>({ origin: uri });
+  pageScope.current = scope ?? { origin: webOrigin(uri) ?? uri };
+  const shouldStart = useCallback(
+    (request: ShouldStartLoadRequest) => decide({ url: request.url, isTopFrame: request.isTopFrame !== false }, pageScope.current),
+    [],
+  );
+  const openWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => void decide({ url: event.nativeEvent.targetUrl, isTopFrame: true, newWindow: true }, pageScope.current),
+    [],
+  );
+
   return (
     <WebView
       key={generation}
@@ -64,7 +90,9 @@ export function EmbeddedPage({ uri, title, onCreated, player = false }: Embedded
       allowsBackForwardNavigationGestures={false}
       allowsInlineMediaPlayback
       allowsFullscreenVideo
-      setSupportMultipleWindows={false}
+      onShouldStartLoadWithRequest={shouldStart}
+      setSupportMultipleWindows
+      onOpenWindow={openWindow}
       onContentProcessDidTerminate={contentProcessEnded}
       onRenderProcessGone={rendererGone}
       {...(player ? PLAYER_MEDIA : {})}

@@ -1,9 +1,10 @@
 // Every embedded page the app creates, through the screens that create them: on phones the
 // web view's settings keep the page away from the app (no debugging, no message channel, no
-// local files, no media of its own accord, no swipe history); on web the frame grants no
-// extra permission; and the web link screen loads nothing but http(s) addresses.
+// local files, no media of its own accord, no swipe history, navigations through the app's
+// rule); on web the frame is sandboxed; and the link screen loads nothing but http(s) addresses.
 import { act, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
+import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
@@ -82,11 +83,16 @@ test.each(screensWithPages)('the %s page is created with the safe web view setti
   // Debugging off.
   expect(settings.webviewDebuggingEnabled).toBe(false);
   // No script-to-app channel of any kind, and no script of ours put into the page.
-  for (const channel of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'onShouldStartLoadWithRequest', 'onOpenWindow', 'onFileDownload']) {
+  for (const channel of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'onFileDownload']) {
     expect(settings).not.toHaveProperty(channel);
   }
-  // A link to a new window, or window.open, loads in the page itself, never in another app.
-  expect(settings.setSupportMultipleWindows).toBe(false);
+  // Every navigation goes through the app's rule (no origin filter of the library's own, which
+  // hands what it refuses to the system), and a new window is the app's to handle, never the
+  // page replaced by it.
+  expect(settings.originWhitelist).toEqual(['*']);
+  expect(settings.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
+  expect(settings.setSupportMultipleWindows).toBe(true);
+  expect(settings.onOpenWindow).toEqual(expect.any(Function));
   // Sound and video only on the viewer's action.
   expect(settings.mediaPlaybackRequiresUserAction).toBe(true);
   // No swipe back and forth through the page's history.
@@ -100,6 +106,19 @@ test.each(screensWithPages)('the %s page is created with the safe web view setti
     expect(settings[wider] ?? false).toBe(false);
   }
   expect(settings.mixedContentMode ?? 'never').toBe('never');
+});
+
+// Where each screen's page may take its top frame: the players stay on the video host.
+test.each<[string, () => void, Record<string, boolean>]>([
+  [screensWithPages[0][0], screensWithPages[0][1], { 'http://127.0.0.1:8787/live-stream/otro': true, 'https://phish.example/': false, 'tel:+54911': false }],
+  [screensWithPages[1][0], screensWithPages[1][1], { 'http://127.0.0.1:8787/embed/otro': true, 'https://phish.example/': false, 'tel:+54911': false }],
+  [screensWithPages[2][0], screensWithPages[2][1], { 'https://www.quorva.example/otra': true, 'https://otro.example/': true, 'tel:+54911': false }],
+])('the %s page keeps its top frame where it belongs', (_name, open, expected) => {
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false); // nothing really opens here
+  openAndWait(open);
+  const start = webViews[0].props.onShouldStartLoadWithRequest as (request: object) => boolean;
+  const decided = Object.fromEntries(Object.keys(expected).map((url) => [url, start({ url, isTopFrame: true, lockIdentifier: 0 })]));
+  expect(decided).toEqual(expected);
 });
 
 function frames(): ReactTestInstance[] {
