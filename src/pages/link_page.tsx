@@ -2,14 +2,11 @@ import { StyleSheet, View } from 'react-native';
 
 import type { LinkModel } from '../models/link_page_model';
 import { useRouteArgument } from '../navigation/navigation';
+import { isWebPageAddress } from '../navigation/web_page_address';
 import { EmbeddedPage } from '../services/embedded_page';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useWindowMetrics } from '../toolkit/screen_metrics';
 import { LogoBar } from '../widgets/barra_marca';
-
-// Only web pages open inside the app: other schemes (javascript:, file:, intent:, data:, …)
-// would run code or reach local files from a catalogue entry.
-const WEB_PAGE = /^https?:\/\/[^\s/]/i;
 
 /** A web page inside the app, under the logo bar, in a box the display's size (the whole window in a browser: the page lays itself out). */
 export function LinkPage() {
@@ -24,7 +21,7 @@ export function LinkPage() {
         topBar={<LogoBar />}
         bodyLabel="Página web"
         body={
-          link !== undefined && WEB_PAGE.test(link) ? (
+          isWebPageAddress(link) ? (
             // The viewer browses on inside the page, to any web page, as in a browser.
             <EmbeddedPage uri={link} title="Página web" scope="any-web-page" />
           ) : (

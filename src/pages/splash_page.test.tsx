@@ -1,6 +1,7 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as expoVideo from 'expo-video';
+import { openBrowserAsync } from 'expo-web-browser';
 import { Linking, StyleSheet } from 'react-native';
 
 import { resetVideoMock, videoPlayers, videoViews } from '../../jest/mocks/expo_video';
@@ -8,6 +9,7 @@ import { defaultSplashVideoUrl } from '../config';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext as NavigationContextType } from '../navigation/navigation';
 import { splashInterstitialUnit } from '../services/ad_units';
+import linkAddresses from '../testing/link_addresses.json';
 import { openedWebAddress, outsideOpenings } from '../testing/outside_openings';
 import * as networkVideo from '../toolkit/network_video';
 import { recordTimeline } from '../testing/screen_timeline';
@@ -120,8 +122,7 @@ test('the play-to-end notification alone hands over', () => {
 
 test.each([
   ['a web link', PROMO, true, 'opened', []],
-  ['an empty link (not "0")', '', false, 'nothing', ['Could not launch ']],
-  ['a link the device cannot open', 'quorva://promo', false, 'nothing', ['Could not launch quorva://promo']],
+  ['a web link the device cannot open', 'https://www.quorva.example/sin-navegador', false, 'nothing', ['Could not launch https://www.quorva.example/sin-navegador']],
 ])('a tap with %s hands over once and then opens it', async (_label, link, canOpen, opened, lines) => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(canOpen);
   remember(link, VIDEO);
@@ -135,6 +136,45 @@ test.each([
   expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
   expect(outsideOpenings()).toEqual(opened === 'opened' ? openedWebAddress(link) : { sheet: [], system: [] });
   expect(record.lines()).toEqual(lines);
+});
+
+// Phones hand any scheme the system knows to another app: the splash opens web pages only, as the
+// link screen loads them (the table is the link screen's and the catalogue checker's too).
+test.each([
+  ['an empty link (not "0")', ''],
+  ['an app scheme', 'quorva://promo'],
+  ['intent:', 'intent://scan/#Intent;scheme=zxing;end'],
+  ['javascript:', 'javascript:alert(1)'],
+  ['a leading blank', ' https://www.quorva.example/'],
+])('a tap with %s hands over once, opens nothing and says so', async (_label, link) => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  remember(link, VIDEO);
+  openSplash();
+  record.clear();
+  fireEvent.press(screen.getByTestId('screen-splash'));
+  fireEvent.press(screen.getByTestId('screen-splash'));
+  await flush();
+  expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
+  expect(Linking.canOpenURL).not.toHaveBeenCalled();
+  expect(outsideOpenings()).toEqual({ sheet: [], system: [] });
+  expect(record.lines()).toEqual(['Could not launch ' + link]);
+});
+
+test('a tap opens exactly the addresses the link screen loads', async () => {
+  jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
+  const opened: string[] = [];
+  for (const link of [...linkAddresses.webPages, ...linkAddresses.notWebPages]) {
+    remember(link, VIDEO);
+    const view = openSplash();
+    fireEvent.press(screen.getByTestId('screen-splash'));
+    await flush();
+    const { sheet, system } = outsideOpenings();
+    opened.push(...sheet, ...system);
+    jest.mocked(openBrowserAsync).mockClear();
+    jest.mocked(Linking.openURL).mockClear();
+    view.unmount();
+  }
+  expect(opened).toEqual(linkAddresses.webPages);
 });
 
 test('a tap while no link is configured ("0") does nothing', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PreferenciasUsuario, SIN_LINK } from '../preferences/preferencias_usuario';
 import { replaceRoute, useNavigationContext } from '../navigation/navigation';
+import { isWebPageAddress } from '../navigation/web_page_address';
 import { splashInterstitialUnit } from '../services/ad_units';
 import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
@@ -91,8 +92,10 @@ export function SplashHome() {
     );
 
     tap.current = () => {
-      if (_link === SIN_LINK) return;
-      if (handOver()) launchURL(_link).catch(ignore);
+      if (_link === SIN_LINK || !handOver()) return;
+      // Web pages only, as the link screen opens: the system would open any scheme it knows.
+      if (isWebPageAddress(_link)) launchURL(_link).catch(ignore);
+      else printLine('Could not launch ', _link);
     };
     setPlayer(player);
 

@@ -9,6 +9,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { LinkModel } from '../models/link_page_model';
+import linkAddresses from '../testing/link_addresses.json';
 import { Noticia } from '../models/noticia_model';
 import { LinkPage } from '../pages/link_page';
 import { loadBarIcons, recordTimeline } from '../testing/screen_timeline';
@@ -142,37 +143,9 @@ test.each(screensWithPages)('on web the %s page is a sandboxed frame that cannot
   expect(webViews).toHaveLength(0);
 });
 
-// Addresses a catalogue entry might hold that are not web pages, or try to pass for one.
-const notWebPages: (string | undefined)[] = [
-  undefined,
-  '',
-  'javascript:alert(document.cookie)',
-  'JavaScript:alert(1)',
-  ' javascript:alert(1)',
-  '\tjavascript:alert(1)',
-  'java\nscript:alert(1)',
-  'javascript://https://www.quorva.example/%0aalert(1)',
-  'vbscript:msgbox(1)',
-  'data:text/html,<script>alert(1)</script>',
-  'blob:https://www.quorva.example/9b1deb4d',
-  'file:///etc/passwd',
-  'file://localhost/data/data/tv.quorva.app/shared_prefs/prefs.xml',
-  'content://com.android.contacts/contacts',
-  'intent://scan/#Intent;scheme=zxing;end',
-  'about:blank',
-  'chrome://settings',
-  'ftp://ftp.quorva.example/archivo',
-  'ws://www.quorva.example/socket',
-  'mailto:contacto@quorva.example',
-  'tel:+5491100000000',
-  '//www.quorva.example/sin-esquema',
-  'www.quorva.example/sin-esquema',
-  'http:www.quorva.example',
-  'https:\\\\www.quorva.example\\',
-  'https:/www.quorva.example/',
-  ' https://www.quorva.example/',
-  'https:// www.quorva.example/',
-];
+// Addresses a catalogue entry might hold that are not web pages, or try to pass for one (the
+// catalogue checker warns of the same ones).
+const notWebPages: (string | undefined)[] = [undefined, ...linkAddresses.notWebPages];
 
 test.each([false, true])('the web link screen (web build: %s) refuses every address that is not an http(s) page', (web) => {
   mockWebBuild = web;
@@ -183,6 +156,9 @@ test.each([false, true])('the web link screen (web build: %s) refuses every addr
     view.unmount();
   }
   // The same screen does load a web page.
-  renderInStack('link', createElement(LinkPage), link('HTTPS://www.quorva.example/ok'));
-  expect(frames().length + webViews.length).toBe(1);
+  for (const address of linkAddresses.webPages) {
+    const view = renderInStack('link', createElement(LinkPage), link(address));
+    expect({ address, pages: frames().length + webViews.filter((page) => page.mounted).length }).toEqual({ address, pages: 1 });
+    view.unmount();
+  }
 });
