@@ -19,6 +19,8 @@ const ENTRIES = [
   'src/providers/body_text.ts',
   'src/providers/format_error.ts',
   'src/config.ts',
+  'src/navigation/web_page_address.ts',
+  'src/services/player_code.ts',
 ];
 
 /**
@@ -72,7 +74,9 @@ let loaded = null;
 
 /**
  * The app's clients and helpers: { SplashProvider, ItemDestacadaProvider, ItemSeccionProvider,
- * NoticiasProvider, bodyText, charsetOf, FormatError, originOf, isLoopbackHost }. Compiled once per process.
+ * NoticiasProvider, bodyText, charsetOf, FormatError, originOf, isLoopbackHost, isWebPageAddress
+ * (the rule of the link screen and the splash's tap), isPlainSegment and playerCodeSegment (the
+ * player's address) }. Compiled once per process.
  */
 export function loadAppClient() {
   if (loaded) return loaded;
@@ -90,6 +94,8 @@ export function loadAppClient() {
     ...load('src/providers/format_error.js'),
     originOf: load('src/config.js').originOf,
     isLoopbackHost: load('src/config.js').isLoopbackHost,
+    ...load('src/navigation/web_page_address.js'),
+    ...load('src/services/player_code.js'),
   };
   return loaded;
 }

@@ -100,6 +100,7 @@ function failureOf(error, seen, app) {
   return { kind: 'other', status, message: String(error?.message ?? error) };
 }
 
+/** An address a picture can be fetched from (link addresses go by the app's own rule instead). */
 function isWebAddress(text) {
   try {
     const { protocol } = new URL(text);
@@ -129,6 +130,18 @@ function cleartextWarning(text, field, what, app) {
     : [];
 }
 
+/** A video code that is not one plain path segment: the player asks for it encoded, as one segment. */
+function videoCodeWarning(code, app) {
+  if (blank(code) || app.isPlainSegment(code)) return [];
+  const segment = app.playerCodeSegment(code);
+  return [
+    {
+      code: 'video-code-not-segment',
+      message: `video code ${quoted(code)} is not one plain path segment ("/", "\\", "?", "#", "%", a control character or a dot segment): the player asks for "/embed/${segment}"`,
+    },
+  ];
+}
+
 /** Warnings for carousel and strip items: what a tap on each card would do. */
 function itemWarnings(items, app) {
   const known = APP_DOCUMENTS.itemTypes;
@@ -150,8 +163,10 @@ function itemWarnings(items, app) {
     }
     if (type === 'programa' || type === 'vod' || type === 'link') {
       if (blank(item.codigoVideo)) add('no-target', `no target ("codigo_video") for a ${quoted(type)} item: it opens an empty screen`);
-      else if (type === 'link' && !isWebAddress(item.codigoVideo)) {
+      else if (type === 'link' && !app.isWebPageAddress(item.codigoVideo)) {
         add('link-not-web', `link target ${quoted(item.codigoVideo)} is not an http(s) address: the page stays empty`);
+      } else if (type === 'vod') {
+        for (const { code, message } of videoCodeWarning(item.codigoVideo, app)) add(code, message);
       }
     }
   });
@@ -176,14 +191,23 @@ function episodeWarnings(episodes, app) {
     if (blank(episode.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
     for (const warning of cleartextWarning(episode.image, 'image', 'the picture', app)) warnings.push({ ...warning, element });
     if (blank(episode.codigoVideo)) warnings.push({ code: 'no-target', element, message: 'no video ("codigo_video"): the player stays empty' });
+    for (const warning of videoCodeWarning(episode.codigoVideo, app)) warnings.push({ ...warning, element });
   });
   return warnings;
 }
 
+// The splash's "no link" value.
+const NO_SPLASH_LINK = '0';
+
 function splashWarnings(splash, app) {
   // The splash link opens in the system browser, where http still works; the video plays in the app.
-  if (blank(splash.url_video)) return [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }];
-  return cleartextWarning(splash.url_video, 'url_video', 'the splash video', app).map((warning) => ({ ...warning, element: null }));
+  const link = splash.link_video;
+  const linkWarnings =
+    link !== undefined && link !== null && link !== NO_SPLASH_LINK && !app.isWebPageAddress(link)
+      ? [{ code: 'link-not-web', element: null, message: `"link_video" ${quoted(link)} is not an http(s) address: a tap opens nothing` }]
+      : [];
+  if (blank(splash.url_video)) return [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }, ...linkWarnings];
+  return [...cleartextWarning(splash.url_video, 'url_video', 'the splash video', app).map((warning) => ({ ...warning, element: null })), ...linkWarnings];
 }
 
 /** A list read by its charset that names none the app knows, and whose bytes are not UTF-8. */

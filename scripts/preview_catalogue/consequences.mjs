@@ -34,7 +34,9 @@ function warningConsequence(code, kind) {
     case 'no-target':
       return kind === 'episodes' ? 'its player stays empty' : `${thing} opens an empty screen`;
     case 'link-not-web':
-      return 'the card opens an empty page';
+      return kind === 'splash' ? 'a tap on the splash opens nothing' : 'the card opens an empty page';
+    case 'video-code-not-segment':
+      return "its player asks the video service for the whole code as one name: most likely a page without the video";
     case 'no-video':
       return 'no splash video on the next launches';
     case 'not-utf8-without-charset':
