@@ -15,7 +15,8 @@ export class ItemDestacadaProvider {
     this.host = host;
   }
 
-  getDestacadas(): Promise<ItemDestacada[]> {
+  /** The featured carousel; `signal` ends the request early. */
+  getDestacadas(signal?: AbortSignal): Promise<ItemDestacada[]> {
     return startDocument(() =>
       getDocument({
         url: contentUrl(this.host, 'app/carouselapp.json', false),
@@ -23,12 +24,13 @@ export class ItemDestacadaProvider {
         body: 'utf8',
         parse: items,
         keep: 'kept',
+        signal,
       }),
     );
   }
 
-  /** A category list by name, e.g. "novelaslistado". */
-  getListado(name: string): Promise<ItemDestacada[]> {
+  /** A category list by name, e.g. "novelaslistado"; `signal` ends the request early. */
+  getListado(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
     return startDocument(() =>
       getDocument({
         url: contentUrl(this.host, 'app/' + name + '.json', false),
@@ -36,6 +38,7 @@ export class ItemDestacadaProvider {
         body: 'text',
         parse: items,
         keep: 'kept',
+        signal,
       }),
     );
   }

@@ -12,7 +12,8 @@ export class ItemSeccionProvider {
     this.host = host;
   }
 
-  getSeccionProgramas(slug: string): Promise<ProgramaSeccion[]> {
+  /** A section's programs; `signal` ends the request early. */
+  getSeccionProgramas(slug: string, signal?: AbortSignal): Promise<ProgramaSeccion[]> {
     return startDocument(() => {
       const url = contentUrl(this.host, 'app/secciones/' + slug + '.json', false);
       printLine('url de seccion ', slug);
@@ -23,6 +24,7 @@ export class ItemSeccionProvider {
         body: 'text',
         parse: (json) => ProgramasSeccion.fromJsonList(json).items,
         keep: 'kept',
+        signal,
       });
     });
   }

@@ -12,7 +12,8 @@ export class NoticiasProvider {
     this.host = host;
   }
 
-  getNoticias(slug: string): Promise<Noticia[]> {
+  /** A program's episodes; `signal` ends the request early. */
+  getNoticias(slug: string, signal?: AbortSignal): Promise<Noticia[]> {
     printLine('se obtienen noticias');
     return startDocument(() =>
       getDocument({
@@ -21,6 +22,7 @@ export class NoticiasProvider {
         body: 'utf8',
         parse: (json) => Noticias.fromJsonList(json).items,
         keep: 'evictable',
+        signal,
       }),
     );
   }

@@ -11,13 +11,15 @@ export class SplashProvider {
     this.host = host;
   }
 
-  getSplash(): Promise<ItemSplash> {
+  /** The splash configuration; `signal` ends the request early. */
+  getSplash(signal?: AbortSignal): Promise<ItemSplash> {
     return startDocument(() =>
       getDocument({
         url: contentUrl(this.host, 'app/splash.json', true),
         body: 'text',
         parse: (json) => ItemSplash.fromJsonMap(json),
         keep: 'kept',
+        signal,
       }),
     );
   }
