@@ -15,6 +15,7 @@ import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
 import { fakeNavigation } from '../testing/fake_navigation';
 import { withExtras } from '../toolkit/pending_result';
+import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
 import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage, registarSplash } from './home_page';
 
 // Every call the screen makes into its clients and the analytics service, in order.
@@ -70,19 +71,23 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
   function pending<T>(into: Pending<T>[]): Promise<T> {
     return new Promise<T>((resolve, reject) => into.push({ resolve, reject }));
   }
-  function list(name: string): Promise<ItemDestacada[]> {
+  // The signal of every fetch, in the order they were started.
+  const signals: (AbortSignal | undefined)[] = [];
+  function list(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
     mockCalls.push(name);
+    signals.push(signal);
     if (!lists.has(name)) lists.set(name, []);
     const known = remembered.get(name);
     return withExtras(pending(lists.get(name)!), { known: known && { data: known }, again: () => list(name) });
   }
   const itemDestacadaProvider = {
-    getDestacadas: () => list('destacadas'),
-    getListado: (name: string) => list(name),
+    getDestacadas: (signal?: AbortSignal) => list('destacadas', signal),
+    getListado: (name: string, signal?: AbortSignal) => list(name, signal),
   } as unknown as ItemDestacadaProvider;
   const splashProvider = {
-    getSplash: () => {
+    getSplash: (signal?: AbortSignal) => {
       mockCalls.push('splash');
+      signals.push(signal);
       return pending(splashes);
     },
   } as unknown as SplashProvider;
@@ -92,7 +97,7 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
       for (const [name, calls] of lists) calls.at(-1)!.resolve([item(`${name} ${tag}`)]);
     });
   }
-  return { itemDestacadaProvider, splashProvider, lists, splashes, answerAll };
+  return { itemDestacadaProvider, splashProvider, lists, splashes, signals, answerAll };
 }
 
 function item(title: string): ItemDestacada {
@@ -212,6 +217,9 @@ async function turnScreen(width: number, height: number) {
   });
 }
 
+/** Lets new screen metrics hold still long enough for a build. */
+const metricsHeld = () => act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
+
 beforeEach(() => {
   mockCalls.length = 0;
   resetGoogleMobileAdsMock();
@@ -236,12 +244,14 @@ describe('HomePage', () => {
     expect(entries()).toEqual(loaded('uno'));
 
     await turnScreen(initialWindow.height, initialWindow.width);
+    await metricsHeld();
     expect(mockCalls).toEqual([...BUILD, ...BUILD]);
     expect(entries()).toEqual(loaded('uno'));
 
     await home.answerAll('dos');
     expect(entries()).toEqual(loaded('dos'));
     await turnScreen(initialWindow.width, initialWindow.height);
+    await metricsHeld();
     expect(mockCalls).toEqual([...BUILD, ...BUILD, ...BUILD]);
     // The banners were requested once, when the slots were first built.
     expect(bannerRequests).toHaveLength(3);
@@ -265,6 +275,7 @@ describe('HomePage', () => {
     const home = await show();
     await home.answerAll('uno');
     await turnScreen(initialWindow.height, initialWindow.width);
+    await metricsHeld();
     await act(async () => home.lists.get('novelaslistado')!.at(-1)!.reject(new TypeError('broken document')));
     await act(async () => home.lists.get('destacadas')!.at(-1)!.reject(new TypeError('reset')));
     await home.answerAll('dos');
@@ -301,6 +312,52 @@ describe('HomePage', () => {
     });
     expect(entries()).toEqual(loaded('recordado'));
     expect(mockCalls).toEqual(BUILD);
+  });
+});
+
+describe('HomePage in a burst of size changes (a window dragged)', () => {
+  // The clock only: work queued on setImmediate under a faked one never ran, and held up later tests.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const sizes = Array.from({ length: 60 }, (_, i) => [320 + i * 10, 700 + i] as const);
+
+  test('builds once, when the size has held still; the fetches of the build it replaces are aborted', async () => {
+    const home = await show();
+    expect(mockCalls).toEqual(BUILD);
+    for (const [width, height] of sizes) {
+      await turnScreen(width, height);
+      act(() => jest.advanceTimersByTime(16));
+    }
+    act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS - 16 - 1));
+    expect(mockCalls).toEqual(BUILD);
+    act(() => jest.advanceTimersByTime(1));
+    expect(mockCalls).toEqual([...BUILD, ...BUILD]);
+    // The first build's nine fetches (the splash and the eight lists) are ended; the new ones run.
+    expect(home.signals.map((signal) => signal?.aborted)).toEqual([...BUILD.slice(1).map(() => true), ...BUILD.slice(1).map(() => false)]);
+    // Its column is laid out for the last size all along.
+    expect(entries()).toEqual(LOADING_COLUMN);
+  });
+
+  test('a burst that ends at the size it started from builds nothing and aborts nothing', async () => {
+    const home = await show();
+    for (const [width, height] of sizes) await turnScreen(width, height);
+    await turnScreen(initialWindow.width, initialWindow.height);
+    act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
+    expect(mockCalls).toEqual(BUILD);
+    expect(home.signals.every((signal) => signal?.aborted === false)).toBe(true);
+  });
+
+  test('the first build is not delayed, and a build whose fetches have all settled aborts nothing that matters', async () => {
+    const home = await show();
+    expect(mockCalls).toEqual(BUILD);
+    await home.answerAll('uno');
+    await turnScreen(500, 900);
+    act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS));
+    expect(mockCalls).toEqual([...BUILD, ...BUILD]);
+    expect(entries()).toEqual(loaded('uno'));
+    await home.answerAll('dos');
+    expect(entries()).toEqual(loaded('dos'));
   });
 });
 

@@ -15,7 +15,9 @@ import { FetchBound } from '../toolkit/fetch_bound';
 import { LoadFailure } from '../toolkit/load_failure';
 import { notATabStop } from '../toolkit/focus';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
@@ -123,11 +125,11 @@ function started<T>(result: Promise<T>): Promise<T> {
 
 /**
  * Refreshes the remembered splash configuration: once it arrives its video address and
- * link are printed and stored. Nobody waits for it; a failure stores nothing.
+ * link are printed and stored. Nobody waits for it; a failure (an abort too) stores nothing.
  */
-export function registarSplash(splashProvider: SplashProvider, preferencias: PreferenciasUsuario): void {
+export function registarSplash(splashProvider: SplashProvider, preferencias: PreferenciasUsuario, signal?: AbortSignal): void {
   splashProvider
-    .getSplash()
+    .getSplash(signal)
     .then((splash) => {
       printLine(splash.url_video);
       printLine(splash.link_video);
@@ -144,12 +146,17 @@ export function _sendAnalyticsEvent(): void {
 
 /**
  * The home screen: brand bar, side menu and one centred column of the featured carousel,
- * six headed category strips and three banners. Every build (first show and every change
- * of the screen metrics) refreshes the splash configuration, reports the screen's event
- * and fetches the seven lists again; the blocks keep their lists until the new ones arrive.
+ * six headed category strips and three banners. Every build (first show, then every change of
+ * the screen metrics once they hold still) refreshes the splash configuration, reports the
+ * screen's event and fetches the seven lists again, ending the fetches of the build before;
+ * the blocks keep their lists until the new ones arrive.
  */
 export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
-  const { width, height } = useScreenMetrics();
+  const metrics = useScreenMetrics();
+  const { width, height } = metrics;
+  // The column follows the window as it changes; the lists are fetched again once it holds still.
+  const settled = useSettledMetrics(metrics);
+  const buildSignal = useReplacedFetches();
   const [fetches, setFetches] = useState<BuildFetches | undefined>(undefined);
   // Blocks from the top that may show their lists: those of the first screen at once, the rest
   // together in the first idle moment once the first screen's lists have settled (or it waited
@@ -162,21 +169,22 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const bottomRoom = useBottomRoom(SPACER_HEIGHT);
 
   useEffect(() => {
-    registarSplash(splashProvider, preferencias);
+    const signal = buildSignal();
+    registarSplash(splashProvider, preferencias, signal);
     _sendAnalyticsEvent();
-    const destacadas = started(itemDestacadaProvider.getDestacadas());
-    const listados = new Map(STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name))]));
+    const destacadas = started(itemDestacadaProvider.getDestacadas(signal));
+    const listados = new Map(STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name, signal))]));
     setFetches({ destacadas, listados });
     if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
     let live = true;
-    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(width, height));
+    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(settled.width, settled.height));
     Promise.allSettled(firstScreen).then(() => live && setBelowMayBuild(true));
     const waited = setTimeout(() => setBelowMayBuild(true), FIRST_SCREEN_WAIT_MS);
     return () => {
       live = false;
       clearTimeout(waited);
     };
-  }, [width, height, itemDestacadaProvider, splashProvider, preferencias]);
+  }, [settled.width, settled.height, itemDestacadaProvider, splashProvider, preferencias, buildSignal]);
 
   useEffect(() => {
     if (!belowMayBuild || built >= BLOCK_COUNT) return undefined;

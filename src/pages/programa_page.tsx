@@ -12,7 +12,9 @@ import { LoadFailure } from '../toolkit/load_failure';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { notATabStop } from '../toolkit/focus';
+import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
 import { ShareAction } from '../widgets/share_action';
@@ -30,12 +32,17 @@ function fotoPrograma(slug: string | undefined): string {
 
 /**
  * The screen of the "programa" route: the brand bar, the program's photo and its episodes.
- * Every build (first showing, then each change of the screen metrics) reports the program
- * and fetches the episodes again; the grid on show stays until the new list arrives.
+ * Every build (first showing, then each change of the screen metrics, once they hold still)
+ * reports the program and fetches the episodes again; the grid on show stays until the new
+ * list arrives.
  */
 export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   const programa = useRouteArgument<'programa'>();
-  const { width, height, scale, fontScale } = useScreenMetrics();
+  const metrics = useScreenMetrics();
+  const { width, height } = metrics;
+  // Builds again once new metrics hold still, ending the fetch of the build before.
+  const settled = useSettledMetrics(metrics);
+  const buildSignal = useReplacedFetches();
   const [noticias, setNoticias] = useState<Promise<Noticia[]>>();
   const title = programa?.title;
   const slug = programa?.slug;
@@ -43,11 +50,11 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   useEffect(() => {
     _sendAnalyticsEvent(title);
     // An absent slug reads "null", as in the photo's address.
-    const fetched = noticiasProvider.getNoticias(slug ?? 'null');
+    const fetched = noticiasProvider.getNoticias(slug ?? 'null', buildSignal());
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setNoticias(fetched);
-  }, [noticiasProvider, title, slug, width, height, scale, fontScale]);
+  }, [noticiasProvider, title, slug, settled.width, settled.height, settled.scale, settled.fontScale, buildSignal]);
 
   const foto = (
     <View style={styles.foto}>

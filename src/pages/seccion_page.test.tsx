@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { Dimensions } from 'react-native';
 
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
+import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
 import { SeccionPage } from './seccion_page';
 import { fakeFetch, renderInStack } from '../testing/test_stack';
 
@@ -104,6 +105,8 @@ describe('SeccionPage', () => {
 
     const window = Dimensions.get('window');
     await act(async () => Dimensions.set({ window: { ...window, width: window.height, height: window.width } }));
+    // Once the new size has held still.
+    await act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
     await settle();
 
     expect(lines).toEqual([...firstBuild, ...firstBuild]);

@@ -9,7 +9,9 @@ import { printLine } from '../toolkit/console';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { LoadFailure } from '../toolkit/load_failure';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
 import { ListadoProgramasSeccion } from '../widgets/listado_programas_seccion';
@@ -21,23 +23,26 @@ export interface SeccionPageProps {
 
 /**
  * The screen of the "seccion" route: the brand bar over the section's programs. Every build
- * (first showing, then each change of the screen metrics) prints the slug, reports the
- * section and fetches its list again; the list on show stays until the new one arrives.
+ * (first showing, then each change of the screen metrics, once they hold still) prints the
+ * slug, reports the section and fetches its list again; the list on show stays until the new
+ * one arrives.
  */
 export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
   const slug = useRouteArgument<'seccion'>();
-  const { width, height, scale, fontScale } = useScreenMetrics();
+  // Builds again once new metrics hold still, ending the fetch of the build before.
+  const settled = useSettledMetrics(useScreenMetrics());
+  const buildSignal = useReplacedFetches();
   const [programas, setProgramas] = useState<Promise<ProgramaSeccion[]>>();
 
   useEffect(() => {
     printLine(slug);
     _sendAnalyticsEvent(slug);
     // An absent slug reads "null", as printed.
-    const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null');
+    const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null', buildSignal());
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setProgramas(fetched);
-  }, [itemSeccionProvider, slug, width, height, scale, fontScale]);
+  }, [itemSeccionProvider, slug, settled.width, settled.height, settled.scale, settled.fontScale, buildSignal]);
 
   return <ScreenFrame backgroundColor="#000000" topBar={barraMarca()} body={getProgramasSeccion(programas)} />;
 }
