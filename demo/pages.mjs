@@ -19,6 +19,7 @@ function playerPage(heading, badge, code) {
   h1 { font-size: 1.2rem; font-weight: 600; margin: 0 16px; }
   .badge { background: #d6202a; border-radius: 4px; padding: 2px 8px; font-size: 0.8rem; font-weight: 700; letter-spacing: 0.1em; }
   button { width: 72px; height: 72px; border-radius: 50%; border: 0; background: #7000ff; color: #fff; font-size: 30px; cursor: pointer; }
+  #pantalla { position: absolute; right: 12px; bottom: 12px; width: 44px; height: 44px; border-radius: 8px; display: flex; align-items: center; justify-content: center; }
   video { max-width: 90%; max-height: 55%; }
   #estado { color: #bbb; font-size: 0.9rem; margin: 0; }
 </style>
@@ -29,6 +30,7 @@ ${badge ? `<span class="badge">${escapeHtml(badge)}</span>\n` : ''}<h1>${title}<
 <video id="video" src="/media/splash.mp4" preload="none" playsinline muted loop hidden></video>
 <button id="play" type="button" aria-label="Reproducir">&#9654;</button>
 <p id="estado">Listo para reproducir</p>
+<button id="pantalla" type="button" aria-label="Pantalla completa"><svg width="22" height="22" viewBox="0 0 22 22" fill="none" stroke="#fff" stroke-width="2.5" aria-hidden="true"><path d="M2 8V2h6M14 2h6v6M20 14v6h-6M8 20H2v-6"/></svg></button>
 </div>
 <script>
   document.getElementById('play').addEventListener('click', function () {
@@ -38,6 +40,13 @@ ${badge ? `<span class="badge">${escapeHtml(badge)}</span>\n` : ''}<h1>${title}<
     document.getElementById('estado').textContent = 'Reproduciendo';
     video.play().catch(function () {
       document.getElementById('estado').textContent = 'No se pudo reproducir';
+    });
+  });
+  // As a real player's fullscreen control does: the whole player, then back.
+  document.getElementById('pantalla').addEventListener('click', function () {
+    if (document.fullscreenElement) document.exitFullscreen().catch(function () {});
+    else document.documentElement.requestFullscreen().catch(function () {
+      document.getElementById('estado').textContent = 'Sin pantalla completa';
     });
   });
 </script>
