@@ -7,6 +7,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeAppLinkFiles } from './app_link_files.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -14,7 +15,11 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * What completes an export of the app, in order, each a module of its own: every export of the
  * app (the browser tests', `npm run build:web`) runs them with the export's environment.
  */
-const FINISHING_STEPS = [writeAppLinkFiles];
+const FINISHING_STEPS = [
+  writeAppLinkFiles,
+  // Last: it lists the build's files with their hashes.
+  writeServiceWorker,
+];
 
 async function finishExport(outDir, env) {
   for (const step of FINISHING_STEPS) await step(outDir, env);

@@ -1,0 +1,95 @@
+// The web build's service worker, written into an exported build: the app's page, scripts,
+// styles, icons, pictures of its own and manifest precached under their content hashes, so the
+// app opens with no network; the catalogue's pictures kept as they are shown (so many, so long).
+// The catalogue's documents are left to the app, which remembers them itself, and the video
+// service's player pages and any other page of the origin go to the network as without a worker.
+//
+// Updates: a start served by the worker of one build loads that build's files only. The worker of
+// a new build installs in the background during the first start after the deployment, waits
+// while a page of the old build is open, and takes over once none is (no skipWaiting), so the
+// next start gets the new build and no page ever mixes the files of two.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateSW } from 'workbox-build';
+
+/** The worker's file, at the build's root so that its scope is the whole app. */
+export const SERVICE_WORKER_FILE = 'service-worker.js';
+
+/** The catalogue pictures kept: the newest this many, none older than this. */
+export const PICTURE_CACHE = { name: 'quorva-pictures', maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 };
+
+/** The build's own files kept for offline starts (paths relative to the build folder). */
+export const SHELL_FILES = [
+  'index.html',
+  'manifest.webmanifest',
+  'favicon.ico',
+  'icons/*.png',
+  '_expo/static/**/*.{js,css}',
+  'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
+];
+
+/**
+ * The app's own addresses (home, /seccion/…, /programa/…, /vod/…, /tvenvivo, with or without a
+ * query), answered offline with the app's page; any other navigation goes to the network.
+ */
+export const APP_ADDRESSES = /^\/(?:(?:seccion|programa|vod)\/[^/?#]+|tvenvivo)?\/?(?:\?.*)?$/;
+
+/**
+ * Writes the worker into `distDir`. Fails when a file of the shell could not be precached
+ * (too big, or nothing matched), since the app would then not open offline.
+ */
+export async function writeServiceWorker(distDir) {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: distDir,
+    globPatterns: SHELL_FILES,
+    globIgnores: ['**/*.map'],
+    swDest: resolve(distDir, SERVICE_WORKER_FILE),
+    // Files under _expo/static/ and assets/ carry their hash in their name; the others get one
+    // in the precache list.
+    dontCacheBustURLsMatching: /^\/(?:_expo\/static|assets)\//,
+    maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+    modifyURLPrefix: { '': '/' },
+    navigateFallback: '/index.html',
+    navigateFallbackAllowlist: [APP_ADDRESSES],
+    // The first install takes the open page over (its files are the build's own); later builds wait.
+    clientsClaim: true,
+    skipWaiting: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+    runtimeCaching: [
+      {
+        // Pictures the page shows and the shell does not hold: the catalogue's, also when the page
+        // hands over those it showed before the worker ran (a message, so no destination).
+        // Cross-origin ones come back opaque (status 0), which is still the picture.
+        urlPattern: ({ request, url }) => request.destination === 'image' || (request.destination === '' && /\.(?:jpe?g|png|webp|gif|avif)$/i.test(url.pathname)),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: PICTURE_CACHE.name,
+          expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  if (count === 0) throw new Error(`service worker: no file of the build matched in ${distDir}`);
+  return { file: resolve(distDir, SERVICE_WORKER_FILE), count, size };
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const [distDir] = process.argv.slice(2);
+  if (!distDir) {
+    console.error('usage: node scripts/service_worker.mjs <web build folder>');
+    process.exit(2);
+  }
+  writeServiceWorker(resolve(distDir)).then(
+    ({ count, size }) => console.log(`service worker: ${count} files precached (${(size / 1000).toFixed(1)} kB)`),
+    (error) => {
+      console.error(error.message);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,100 @@
+// The worker written into a small web build: what it precaches (with which revision), what its
+// page fallback answers, and a build it cannot keep whole offline failing the export.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { APP_ADDRESSES, SERVICE_WORKER_FILE, writeServiceWorker } from './service_worker.mjs';
+
+function write(dir, path, text) {
+  mkdirSync(dirname(join(dir, path)), { recursive: true });
+  writeFileSync(join(dir, path), text);
+}
+
+/** The precache list of a written worker: url → revision. */
+function precached(worker) {
+  const list = worker.match(/\[\{url:[^\]]*\]/)[0];
+  return new Map([...list.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [url, revision === 'null' ? null : revision]));
+}
+
+describe('the worker of a small build', () => {
+  let dist;
+  let worker;
+  before(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'quorva-sw-'));
+    write(dist, 'index.html', '<!doctype html><div id="root"></div>');
+    write(dist, 'manifest.webmanifest', '{}');
+    write(dist, 'favicon.ico', 'ico');
+    write(dist, 'icons/icon-192.png', 'png');
+    write(dist, '_expo/static/js/web/index-0123abcd.js', 'console.log(1);');
+    write(dist, '_expo/static/js/web/index-0123abcd.js.map', '{}');
+    write(dist, 'assets/assets/logo.49f6719e.png', 'png');
+    write(dist, 'metadata.json', '{}');
+    const result = await writeServiceWorker(dist);
+    worker = readFileSync(result.file, 'utf8');
+  });
+  after(() => rmSync(dist, { recursive: true, force: true }));
+
+  test('precaches the page, manifest, icons, scripts and pictures of the build, and nothing else', () => {
+    assert.deepEqual([...precached(worker).keys()].sort(), [
+      '/_expo/static/js/web/index-0123abcd.js',
+      '/assets/assets/logo.49f6719e.png',
+      '/favicon.ico',
+      '/icons/icon-192.png',
+      '/index.html',
+      '/manifest.webmanifest',
+    ]);
+  });
+
+  test('files named by their hash are kept by name; the others by a hash of their bytes', () => {
+    const list = precached(worker);
+    assert.equal(list.get('/_expo/static/js/web/index-0123abcd.js'), null);
+    assert.equal(list.get('/assets/assets/logo.49f6719e.png'), null);
+    assert.match(list.get('/index.html'), /^"[0-9a-f]{32}"$/);
+  });
+
+  test('a changed page changes the worker, so browsers install the new build', async () => {
+    const before = precached(worker).get('/index.html');
+    write(dist, 'index.html', '<!doctype html><div id="root"></div><!-- next -->');
+    const next = readFileSync((await writeServiceWorker(dist)).file, 'utf8');
+    assert.notEqual(precached(next).get('/index.html'), before);
+    assert.ok(!precached(next).has('/' + SERVICE_WORKER_FILE), 'the worker does not precache itself');
+  });
+
+  test('waits for the old build\'s pages to close instead of taking them over', () => {
+    assert.equal(worker.match(/skipWaiting\(\)/g).length, 1, worker.match(/.{60}skipWaiting\(\).{20}/g).join(' | '));
+    assert.match(worker, /SKIP_WAITING[^}]{0,40}skipWaiting\(\)/, 'only when a page asks for it');
+  });
+});
+
+const addresses = [
+  ['/', true],
+  ['/?utm=x', true],
+  ['/seccion/deportes', true],
+  ['/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda', true],
+  ['/vod/qv0901?titulo=Cap%C3%ADtulo%201', true],
+  ['/tvenvivo', true],
+  ['/embed/qv0901', false],
+  ['/live-stream/canal-quorva', false],
+  ['/paginas/especial-elecciones.html', false],
+  ['/app/carouselapp.json', false],
+  ['/programa/a/b', false],
+  ['/service-worker.js', false],
+];
+for (const [address, app] of addresses) {
+  test(`${address} is ${app ? '' : 'not '}answered offline with the app's page`, () => {
+    assert.equal(APP_ADDRESSES.test(address), app);
+  });
+}
+
+test('a build missing one of the shell\'s files fails, since the app would not open offline', async () => {
+  const empty = mkdtempSync(join(tmpdir(), 'quorva-sw-partial-'));
+  try {
+    write(empty, 'index.html', '<!doctype html>');
+    await assert.rejects(writeServiceWorker(empty), /service worker: .*glob patterns doesn't match/s);
+  } finally {
+    rmSync(empty, { recursive: true, force: true });
+  }
+});
