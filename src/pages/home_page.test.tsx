@@ -43,6 +43,9 @@ jest.mock('./below_first_screen', () => ({
   },
 }));
 
+const mockKeepShellOffline = jest.fn();
+jest.mock('../toolkit/offline_shell', () => ({ keepShellOffline: () => mockKeepShellOffline() }));
+
 // Each strip render, by its first card's title: the real strip, counted.
 const mockStripRenders: (string | undefined)[] = [];
 jest.mock('../widgets/listado_tipo', () => {
@@ -470,6 +473,17 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     await idle();
     expect(entries()[14]).toBe('strip entretenimientolistado');
     expect(entries()[11]).toBe('loading');
+  });
+
+  test('the app\'s files are kept for offline starts once the first screen\'s lists have settled, not before', async () => {
+    mockKeepShellOffline.mockClear();
+    const home = await show();
+    await act(async () => home.lists.get('destacadas')![0].resolve([item('Portada')]));
+    expect(mockKeepShellOffline).not.toHaveBeenCalled();
+    await home.answerAll('uno');
+    expect(mockKeepShellOffline).toHaveBeenCalledTimes(1);
+    await idle();
+    expect(mockKeepShellOffline).toHaveBeenCalledTimes(1);
   });
 
   test('scrolling toward the blocks below builds them at once, with lists that arrived while they waited', async () => {

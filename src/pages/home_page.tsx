@@ -14,6 +14,7 @@ import { useBottomRoom } from '../toolkit/bottom_room';
 import { FetchBound } from '../toolkit/fetch_bound';
 import { LoadFailure } from '../toolkit/load_failure';
 import { notATabStop } from '../toolkit/focus';
+import { keepShellOffline } from '../toolkit/offline_shell';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
@@ -190,6 +191,11 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     if (!belowMayBuild || built >= BLOCK_COUNT) return undefined;
     return whenIdle(() => setReached(BLOCK_COUNT));
   }, [belowMayBuild, built]);
+
+  // The first screen is drawn: the app's files may be kept for offline starts now.
+  useEffect(() => {
+    if (belowMayBuild) keepShellOffline();
+  }, [belowMayBuild]);
 
   // A screen ahead of the viewer's scroll, every block is built.
   const onScroll = useCallback(
