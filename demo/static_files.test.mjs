@@ -85,6 +85,14 @@ describe('files of a small catalogue and web build', () => {
     assert.match(js.headers['cache-control'], /immutable/);
   });
 
+  test('serves the service worker as a script browsers ask for again at every check', async () => {
+    const res = await request(small.host.url, '/service-worker.js');
+    assert.equal(res.status, 200);
+    assert.equal(res.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(res.headers['cache-control'], 'no-cache');
+    assert.match(res.body.toString(), /addEventListener/);
+  });
+
   test('answers 404, not the page, for a missing file of the web build', async () => {
     const res = await request(small.host.url, '/_expo/static/js/web/missing.js');
     assert.equal(res.status, 404);

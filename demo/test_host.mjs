@@ -82,6 +82,7 @@ export async function startSmallHost() {
   write(cat, 'media/clip.mp4', CLIP);
   write(dist, 'index.html', '<!doctype html><title>app</title><div id="root"></div>');
   write(dist, '_expo/static/js/web/index-abc123.js', 'console.log(1);');
+  write(dist, 'service-worker.js', 'self.addEventListener("fetch", () => {});');
   for (const [path, bytes] of Object.entries(BUILD_TEXT)) write(dist, path, bytes);
   const host = await startDemoHost({ port: 0, catalogueDir: cat, distDir: dist });
   return {

@@ -100,7 +100,7 @@ after(async () => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
-test('the web origin: the page at every screen address, hashed files for good, compressed text', { skip }, async () => {
+test('the web origin: the page at every screen address, hashed files for good, the worker asked again, compressed text', { skip }, async () => {
   for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo', '/vod/qv0901?titulo=Cap%C3%ADtulo%201']) {
     const response = await fetch(web + path);
     assert.equal(response.status, 200, path);
@@ -118,6 +118,10 @@ test('the web origin: the page at every screen address, hashed files for good, c
   assert.match(manifest.headers.get('content-type'), /^application\/manifest\+json/);
   assert.equal((await manifest.json()).theme_color, '#7000FF');
   assert.equal((await fetch(web + '/no-such-file.js')).status, 404);
+  const worker = await fetch(web + '/service-worker.js');
+  assert.equal(worker.status, 200);
+  assert.match(worker.headers.get('content-type'), /^(?:application|text)\/javascript\b/);
+  assert.equal(worker.headers.get('cache-control'), 'no-cache');
 });
 
 test('the web origin: the association files as JSON at their exact paths, without redirect, never the app\'s page', { skip }, async () => {
