@@ -1,0 +1,208 @@
+// The web build's service worker in the browsers: a start with the network off shows the app
+// (Chromium, Firefox ESR, WebKitGTK), and a new deployment reaches the viewer at the next start
+// without a page ever loading the files of two builds. The build speaks to a demo host of its own
+// on a port fixed at export, so that stopping that host takes the whole network away.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+
+import { startDemoHost } from '../demo/server.mjs';
+import { writeServiceWorker } from '../scripts/service_worker.mjs';
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { eventually } from './app_page.mjs';
+import { launchChromium } from './chromium.mjs';
+import { findFirefox, launchFirefox } from './engines/firefox.mjs';
+import { testIdShown } from './engines/in_page.mjs';
+import { findWebKit, launchWebKit } from './engines/webkit.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const START_MS = 40000;
+
+let work;
+let port;
+let build;
+
+before(async () => {
+  work = mkdtempSync(join(tmpdir(), 'quorva-sw-e2e-'));
+  port = await freePort();
+  build = join(work, 'build');
+  const host = `127.0.0.1:${port}`;
+  await exportWeb({ cwd: root, outDir: build, env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' }, quiet: true });
+});
+
+after(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+/** The demo host on the build's port, serving a copy of `from` (replaced by `deploy`). */
+async function serve(from = build) {
+  const dist = mkdtempSync(join(work, 'served-'));
+  cpSync(from, dist, { recursive: true });
+  let host = await startDemoHost({ port, distDir: dist });
+  return {
+    url: host.url,
+    dist,
+    /** Replaces what is served with `next`, files of the old build gone, as a deployment does. */
+    deploy: (next) => {
+      rmSync(dist, { recursive: true, force: true });
+      cpSync(next, dist, { recursive: true });
+    },
+    stop: () => host.close(),
+    restart: async () => (host = await startDemoHost({ port, distDir: dist })),
+  };
+}
+
+// In the page: the worker's state, and which build the page and its start script belong to.
+async function workerState() {
+  const registration = await navigator.serviceWorker?.getRegistration();
+  return {
+    secure: globalThis.isSecureContext,
+    active: registration?.active?.state ?? null,
+    waiting: Boolean(registration?.waiting),
+    controlled: Boolean(navigator.serviceWorker?.controller),
+    page: document.querySelector('meta[name="quorva-build"]')?.getAttribute('content') ?? 'A',
+    script: globalThis.__quorvaBuild ?? 'A',
+  };
+}
+
+/** The page is served by an active worker (installed, its files kept). */
+const controlled = (app) => eventually(async () => (await app.evaluate(workerState)).controlled, { timeout: START_MS });
+const homeShown = (app) => eventually(() => app.evaluate(testIdShown, 'screen-home'), { timeout: START_MS });
+
+/**
+ * Build B from build A: a page that says so, and a start script under a new name that says so too;
+ * A's start script is gone, as after a real deployment.
+ */
+function nextBuild() {
+  const next = join(work, 'next');
+  cpSync(build, next, { recursive: true });
+  const scripts = join(next, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(join(next, 'index.html'), 'utf8');
+  const start = page.match(/src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/)[1];
+  assert.ok(readdirSync(scripts).includes(start));
+  const renamed = start.replace(/index-[0-9a-f]+/, 'index-0000000000000000000000000000b0b0');
+  writeFileSync(join(scripts, renamed), `globalThis.__quorvaBuild = 'B';\n` + readFileSync(join(scripts, start), 'utf8'));
+  rmSync(join(scripts, start));
+  writeFileSync(join(next, 'index.html'), page.replace(start, renamed).replace('<head>', '<head><meta name="quorva-build" content="B">'));
+  return next;
+}
+
+test('a new deployment reaches the viewer at the next start, and no page mixes two builds', async (t) => {
+  const host = await serve();
+  t.after(() => host.stop());
+  const browser = await launchChromium();
+  t.after(() => browser.close());
+  const errors = [];
+  const open = async () => {
+    const page = await browser.context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(host.url);
+    return { page, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+  };
+
+  // The browser's own record of the workers' versions, to tell when a start has ended: its page
+  // gone, a waiting worker takes over.
+  const versions = new Map();
+  const cdp = await browser.context.newCDPSession(browser.context.pages()[0] ?? (await browser.context.newPage()));
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => updated.forEach((version) => versions.set(version.versionId, version)));
+  await cdp.send('ServiceWorker.enable');
+  const activated = () => [...versions.values()].filter((version) => version.status === 'activated').map((version) => version.versionId);
+
+  const first = await open();
+  await controlled(first);
+  const [kept] = await eventually(() => activated().length === 1 && activated());
+  await first.page.close();
+
+  const next = nextBuild();
+  await writeServiceWorker(next);
+  host.deploy(next);
+
+  // The first start after it: the kept build, whole, while the new one installs beside it.
+  const during = await open();
+  await homeShown(during);
+  const installed = await eventually(async () => {
+    const state = await during.evaluate(workerState);
+    return state.waiting && state;
+  }, { timeout: START_MS });
+  assert.deepEqual([installed.page, installed.script], ['A', 'A']);
+  await during.page.close();
+  await eventually(() => activated().some((id) => id !== kept));
+
+  // The next start: the new build, whole.
+  const later = await open();
+  await homeShown(later);
+  const state = await later.evaluate(workerState);
+  assert.deepEqual([state.page, state.script, state.controlled], ['B', 'B', true]);
+  assert.deepEqual(errors, []);
+});
+
+/**
+ * Each engine: a start with the network, then, with it off, a reload. `offline(host)` takes the
+ * network away as that engine's driver can.
+ */
+const engines = [
+  {
+    name: 'Chromium',
+    skip: false,
+    launch: async (url) => {
+      const browser = await launchChromium();
+      const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+      const errors = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(url);
+      return {
+        evaluate: (fn, ...args) => page.evaluate(fn, ...args),
+        reload: () => page.reload(),
+        errors: () => errors,
+        // The browser's own switch: no request leaves the page, to any host.
+        offline: () => browser.context.setOffline(true),
+        close: () => browser.close(),
+      };
+    },
+  },
+  {
+    name: 'Firefox',
+    skip: findFirefox() ? false : 'no Firefox ESR',
+    launch: async (url, host) => {
+      const app = await launchFirefox();
+      await app.goto(url);
+      // Puppeteer's offline switch is not there over WebDriver BiDi: the host goes away instead.
+      return { ...app, offline: () => host.stop() };
+    },
+  },
+  {
+    name: 'WebKitGTK',
+    skip: findWebKit() ? false : 'no WebKitGTK',
+    launch: async (url, host) => {
+      const app = await launchWebKit(url);
+      await app.goto(url);
+      // Classic WebDriver has no offline switch: the host behind the console recorder goes away.
+      return { ...app, offline: () => host.stop() };
+    },
+  },
+];
+
+describe('a start with the network off', () => {
+  for (const engine of engines) {
+    test(`${engine.name}: the app opens, home on show, no page error`, { skip: engine.skip }, async (t) => {
+      const host = await serve();
+      t.after(() => host.stop().catch(() => undefined));
+      const app = await engine.launch(host.url, host);
+      t.after(() => app.close());
+      await homeShown(app);
+      // 127.0.0.1 is a secure context in each engine, so the worker may run.
+      assert.equal((await app.evaluate(workerState)).secure, true);
+      await controlled(app);
+
+      await app.offline();
+      await app.reload();
+      await homeShown(app);
+      const state = await app.evaluate(workerState);
+      assert.equal(state.controlled, true);
+      assert.deepEqual(await app.errors(), []);
+    });
+  }
+});
