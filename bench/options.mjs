@@ -1,11 +1,11 @@
 // Command-line options shared by the benchmarks:
 //   --cpu-slowdown N   Chromium's CPU throttling factor (repeatable); default both 1 and 4
 //                      (4 stands in for a mid-range phone's processor)
-//   --only NAME,...    run only some of: content, start, screens, firstscreen, blocking, lighthouse,
-//                      crowd, soak
+//   --only NAME,...    run only some of: content, start, screens, firstscreen, returning, blocking,
+//                      lighthouse, crowd, soak
 //   --no-lighthouse    leave the Lighthouse run out
 // BENCH_CPU_SLOWDOWN (comma-separated factors) does the same as --cpu-slowdown.
-const PARTS = ['content', 'start', 'screens', 'firstscreen', 'blocking', 'lighthouse', 'crowd', 'soak'];
+const PARTS = ['content', 'start', 'screens', 'firstscreen', 'returning', 'blocking', 'lighthouse', 'crowd', 'soak'];
 
 export function benchOptions(argv = process.argv.slice(2), env = process.env) {
   const slowdowns = [];

@@ -2,7 +2,8 @@
 // then the web start-up against a bare floor app (bench/start_up.mjs), the content screens at
 // scale (bench/screens.mjs), both at full speed and with the CPU slowed, the start's blocking
 // time from Chromium's trace (bench/blocking.mjs), home's first screen and a scroll at a viewer's
-// pace (bench/first_screen.mjs), Lighthouse on the start (bench/lighthouse.mjs), a crowd at the
+// pace (bench/first_screen.mjs), a returning viewer's start against a slow catalogue
+// (bench/returning_start.mjs), Lighthouse on the start (bench/lighthouse.mjs), a crowd at the
 // catalogue with and without the shared cache (bench/crowd.mjs) and a long evening of viewing
 // (bench/soak.mjs); each also runnable alone. Options: bench/options.mjs
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
@@ -21,6 +22,7 @@ import { runCrowdBench } from './crowd.mjs';
 import { runFirstScreenBench } from './first_screen.mjs';
 import { runLighthouseBench } from './lighthouse.mjs';
 import { benchOptions } from './options.mjs';
+import { runReturningStartBench } from './returning_start.mjs';
 import { runScreensBench } from './screens.mjs';
 import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
@@ -98,6 +100,7 @@ if (options.only.has('content')) contentPath();
 if (options.only.has('start')) await runStartUpBench(options);
 if (options.only.has('screens')) await runScreensBench(options);
 if (options.only.has('firstscreen')) await runFirstScreenBench(options);
+if (options.only.has('returning')) await runReturningStartBench(options);
 if (options.only.has('blocking')) await runBlockingBench(options);
 if (options.only.has('lighthouse')) await runLighthouseBench();
 if (options.only.has('crowd')) await runCrowdBench();
