@@ -68,6 +68,16 @@ async function workerState() {
   };
 }
 
+// In the page: the catalogue pictures it loaded, and those of them the worker has not kept.
+async function picturesKept() {
+  const shown = performance
+    .getEntriesByType('resource')
+    .filter((entry) => entry.initiatorType === 'img' && !new URL(entry.name).pathname.startsWith('/assets/'))
+    .map((entry) => entry.name);
+  const kept = new Set((await (await caches.open('quorva-pictures')).keys()).map((request) => request.url));
+  return { shown: shown.length, missing: shown.filter((url) => !kept.has(url)) };
+}
+
 /** The page is served by an active worker (installed, its files kept). */
 const controlled = (app) => eventually(async () => (await app.evaluate(workerState)).controlled, { timeout: START_MS });
 const homeShown = (app) => eventually(() => app.evaluate(testIdShown, 'screen-home'), { timeout: START_MS });
@@ -187,7 +197,7 @@ const engines = [
 
 describe('a start with the network off', () => {
   for (const engine of engines) {
-    test(`${engine.name}: the app opens, home on show, no page error`, { skip: engine.skip }, async (t) => {
+    test(`${engine.name}: the pictures shown are kept; offline, the app opens on home with no page error`, { skip: engine.skip }, async (t) => {
       const host = await serve();
       t.after(() => host.stop().catch(() => undefined));
       const app = await engine.launch(host.url, host);
@@ -196,6 +206,11 @@ describe('a start with the network off', () => {
       // 127.0.0.1 is a secure context in each engine, so the worker may run.
       assert.equal((await app.evaluate(workerState)).secure, true);
       await controlled(app);
+      // The pictures home showed, those from before the worker ran included, are kept.
+      await eventually(async () => {
+        const pictures = await app.evaluate(picturesKept);
+        return pictures.shown > 0 && pictures.missing.length === 0;
+      }, { timeout: START_MS });
 
       await app.offline();
       await app.reload();
