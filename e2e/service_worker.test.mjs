@@ -24,13 +24,15 @@ const START_MS = 40000;
 let work;
 let port;
 let build;
+let settings;
 
 before(async () => {
   work = mkdtempSync(join(tmpdir(), 'quorva-sw-e2e-'));
   port = await freePort();
   build = join(work, 'build');
   const host = `127.0.0.1:${port}`;
-  await exportWeb({ cwd: root, outDir: build, env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' }, quiet: true });
+  settings = { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' };
+  await exportWeb({ cwd: root, outDir: build, env: settings, quiet: true });
 });
 
 after(() => {
@@ -127,7 +129,7 @@ test('a new deployment reaches the viewer at the next start, and no page mixes t
   await first.page.close();
 
   const next = nextBuild();
-  await writeServiceWorker(next);
+  await writeServiceWorker(next, settings);
   host.deploy(next);
 
   // The first start after it: the kept build, whole, while the new one installs beside it.

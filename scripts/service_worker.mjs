@@ -1,6 +1,7 @@
 // The web build's service worker, written into an exported build: the app's page, scripts,
 // styles, icons, pictures of its own and manifest precached under their content hashes, so the
-// app opens with no network; the catalogue's pictures kept as they are shown (so many, so long).
+// app opens with no network; the catalogue's pictures (those of the build's content host) kept
+// as they are shown (so many, so long); no other site's picture (an analytics pixel) is kept.
 // The catalogue's documents are left to the app, which remembers them itself, and the video
 // service's player pages and any other page of the origin go to the network as without a worker.
 //
@@ -8,10 +9,14 @@
 // a new build installs in the background during the first start after the deployment, waits
 // while a page of the old build is open, and takes over once none is (no skipWaiting), so the
 // next start gets the new build and no page ever mixes the files of two.
+import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
+
+const require = createRequire(import.meta.url);
+const { originOf, settingsFrom } = require('../src/build_settings.js');
 
 /** The worker's file, at the build's root so that its scope is the whole app. */
 export const SERVICE_WORKER_FILE = 'service-worker.js';
@@ -35,11 +40,19 @@ export const SHELL_FILES = [
  */
 export const APP_ADDRESSES = /^\/(?:(?:seccion|programa|vod)\/[^/?#]+|tvenvivo)?\/?(?:\?.*)?$/;
 
+/** The catalogue's pictures: files with a picture's extension on the content host's origin. */
+export function picturePattern(contentOrigin) {
+  const origin = contentOrigin.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  return new RegExp(`^${origin}/[^?#]*\\.(?:jpe?g|png|webp|gif|avif)(?:[?#].*)?$`, 'i');
+}
+
 /**
- * Writes the worker into `distDir`. Fails when a file of the shell could not be precached
- * (too big, or nothing matched), since the app would then not open offline.
+ * Writes the worker into `distDir`, for a build made with the EXPO_PUBLIC_* settings in `env`.
+ * Fails when a file of the shell could not be precached (too big, or nothing matched), since
+ * the app would then not open offline.
  */
-export async function writeServiceWorker(distDir) {
+export async function writeServiceWorker(distDir, env = process.env) {
+  const contentOrigin = originOf(settingsFrom(env).contentHost);
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: SHELL_FILES,
@@ -61,10 +74,9 @@ export async function writeServiceWorker(distDir) {
     mode: 'production',
     runtimeCaching: [
       {
-        // Pictures the page shows and the shell does not hold: the catalogue's, also when the page
-        // hands over those it showed before the worker ran (a message, so no destination).
-        // Cross-origin ones come back opaque (status 0), which is still the picture.
-        urlPattern: ({ request, url }) => request.destination === 'image' || (request.destination === '' && /\.(?:jpe?g|png|webp|gif|avif)$/i.test(url.pathname)),
+        // The catalogue's pictures as the page shows them, and those it hands over from before the
+        // worker ran. Cross-origin ones come back opaque (status 0), which is still the picture.
+        urlPattern: picturePattern(contentOrigin),
         handler: 'CacheFirst',
         options: {
           cacheName: PICTURE_CACHE.name,
@@ -82,7 +94,7 @@ export async function writeServiceWorker(distDir) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [distDir] = process.argv.slice(2);
   if (!distDir) {
-    console.error('usage: node scripts/service_worker.mjs <web build folder>');
+    console.error('usage: node scripts/service_worker.mjs <web build folder>  (with the build\'s EXPO_PUBLIC_* settings)');
     process.exit(2);
   }
   writeServiceWorker(resolve(distDir)).then(

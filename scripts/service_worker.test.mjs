@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_ADDRESSES, SERVICE_WORKER_FILE, writeServiceWorker } from './service_worker.mjs';
+import { APP_ADDRESSES, picturePattern, SERVICE_WORKER_FILE, writeServiceWorker } from './service_worker.mjs';
 
 function write(dir, path, text) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -32,7 +32,7 @@ describe('the worker of a small build', () => {
     write(dist, '_expo/static/js/web/index-0123abcd.js.map', '{}');
     write(dist, 'assets/assets/logo.49f6719e.png', 'png');
     write(dist, 'metadata.json', '{}');
-    const result = await writeServiceWorker(dist);
+    const result = await writeServiceWorker(dist, { EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.example' });
     worker = readFileSync(result.file, 'utf8');
   });
   after(() => rmSync(dist, { recursive: true, force: true }));
@@ -58,9 +58,13 @@ describe('the worker of a small build', () => {
   test('a changed page changes the worker, so browsers install the new build', async () => {
     const before = precached(worker).get('/index.html');
     write(dist, 'index.html', '<!doctype html><div id="root"></div><!-- next -->');
-    const next = readFileSync((await writeServiceWorker(dist)).file, 'utf8');
+    const next = readFileSync((await writeServiceWorker(dist, {})).file, 'utf8');
     assert.notEqual(precached(next).get('/index.html'), before);
     assert.ok(!precached(next).has('/' + SERVICE_WORKER_FILE), 'the worker does not precache itself');
+  });
+
+  test('keeps the pictures of the build\'s content host only', () => {
+    assert.ok(worker.includes(String(picturePattern('https://contenido.quorva.example'))), 'the content host\'s picture rule');
   });
 
   test('waits for the old build\'s pages to close instead of taking them over', () => {
@@ -89,11 +93,34 @@ for (const [address, app] of addresses) {
   });
 }
 
+const pictures = [
+  ['https://contenido.quorva.example/app/fotos/mundo-geek.jpg?v3', true],
+  ['https://contenido.quorva.example/img/episodios/mundo-geek-01.JPG', true],
+  ['https://contenido.quorva.example/img/banner.webp', true],
+  ['https://contenido.quorva.example/app/carouselapp.json', false],
+  ['https://contenido.quorva.example/media/splash.mp4', false],
+  ['https://contenido.quorva.example.other.example/a.jpg', false],
+  ['http://contenido.quorva.example/a.jpg', false],
+  ['https://www.google-analytics.com/collect.gif?v=2', false],
+  ['https://other.example/app/fotos/a.jpg', false],
+];
+for (const [url, kept] of pictures) {
+  test(`${url} is ${kept ? '' : 'not '}a catalogue picture to keep`, () => {
+    assert.equal(picturePattern('https://contenido.quorva.example').test(url), kept);
+  });
+}
+
+test('a loopback content host: its pictures over http, port included', () => {
+  const pattern = picturePattern('http://127.0.0.1:8787');
+  assert.equal(pattern.test('http://127.0.0.1:8787/app/fotos/a.jpg'), true);
+  assert.equal(pattern.test('http://127.0.0.1:87870/app/fotos/a.jpg'), false);
+});
+
 test('a build missing one of the shell\'s files fails, since the app would not open offline', async () => {
   const empty = mkdtempSync(join(tmpdir(), 'quorva-sw-partial-'));
   try {
     write(empty, 'index.html', '<!doctype html>');
-    await assert.rejects(writeServiceWorker(empty), /service worker: .*glob patterns doesn't match/s);
+    await assert.rejects(writeServiceWorker(empty, {}), /service worker: .*glob patterns doesn't match/s);
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
