@@ -283,7 +283,7 @@ function assertSecurityHeaders(headers, label) {
   assert.equal(headers.get('server'), 'nginx', label);
 }
 
-test('the web app\'s security headers on every kind of answer: a screen, a script, the manifest, an icon, a 404', { skip }, async () => {
+test('the web app\'s security headers on every kind of answer: a screen, a script, the manifest, an icon, the worker, a 404', { skip }, async () => {
   const page = await (await fetch(web + '/')).text();
   const bundle = page.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
   for (const [path, status] of [
@@ -294,6 +294,7 @@ test('the web app\'s security headers on every kind of answer: a screen, a scrip
     ['/manifest.webmanifest', 200],
     ['/icons/icon-192.png', 200],
     ['/favicon.ico', 200],
+    ['/service-worker.js', 200],
     ['/no-such-file.js', 404],
     ['/.env', 404],
   ]) {
