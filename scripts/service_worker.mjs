@@ -76,8 +76,11 @@ export async function writeServiceWorker(distDir, env = process.env) {
       {
         // The catalogue's pictures as the page shows them, and those it hands over from before the
         // worker ran. Cross-origin ones come back opaque (status 0), which is still the picture.
+        // The kept copy answers at once and is refreshed behind it (through the browser's HTTP
+        // cache, so no more requests than without a worker): a picture replaced under the same
+        // address shows at its next showing, not a week later.
         urlPattern: picturePattern(contentOrigin),
-        handler: 'CacheFirst',
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE.name,
           expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },

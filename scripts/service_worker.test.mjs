@@ -63,8 +63,13 @@ describe('the worker of a small build', () => {
     assert.ok(!precached(next).has('/' + SERVICE_WORKER_FILE), 'the worker does not precache itself');
   });
 
-  test('keeps the pictures of the build\'s content host only', () => {
-    assert.ok(worker.includes(String(picturePattern('https://contenido.quorva.example'))), 'the content host\'s picture rule');
+  test('keeps the pictures of the build\'s content host only, refreshed behind the kept copy', () => {
+    const rule = worker.indexOf(String(picturePattern('https://contenido.quorva.example')));
+    assert.ok(rule > 0, 'the content host\'s picture rule');
+    // Workbox's stale-while-revalidate: the refresh starts before the kept copy is looked up
+    // (cache-first would look the copy up first and ask nothing when it has one).
+    assert.match(worker.slice(rule, rule + 400), /^[^,]+,new class extends \w+\{.*?async \w+\(\w+,\w+\)\{const \w+=\w+\.fetchAndCachePut\(/s);
+    assert.match(worker, /"quorva-pictures"/);
   });
 
   test('waits for the old build\'s pages to close instead of taking them over', () => {
