@@ -1,5 +1,6 @@
-// The web build's service worker in the browsers: a start with the network off shows the app
-// (Chromium, Firefox ESR, WebKitGTK), and a new deployment reaches the viewer at the next start
+// The web build's service worker in the browsers: a start with the network off shows home with
+// its last lists and pictures, the screens seen before, and the failure view on a screen never
+// seen (Chromium, Firefox ESR, WebKitGTK), and a new deployment reaches the viewer at the next start
 // without a page ever loading the files of two builds. The build speaks to a demo host of its own
 // on a port fixed at export, so that stopping that host takes the whole network away.
 import assert from 'node:assert/strict';
@@ -14,8 +15,9 @@ import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { eventually } from './app_page.mjs';
 import { launchChromium } from './chromium.mjs';
+import { EPISODE, PROGRAM } from './typical_path_expected.mjs';
 import { findFirefox, launchFirefox } from './engines/firefox.mjs';
-import { testIdShown } from './engines/in_page.mjs';
+import { testIdShown, textShown } from './engines/in_page.mjs';
 import { findWebKit, launchWebKit } from './engines/webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -78,6 +80,36 @@ async function picturesKept() {
     .map((entry) => entry.name);
   const kept = new Set((await (await caches.open('quorva-pictures')).keys()).map((request) => request.url));
   return { shown: shown.length, missing: shown.filter((url) => !kept.has(url)) };
+}
+
+// In the page: whether a button of this name is on show.
+function buttonShown(name) {
+  return [...document.querySelectorAll('[role="button"]')].some(
+    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]') && (el.getAttribute('aria-label') ?? el.textContent.trim()) === name,
+  );
+}
+
+// In the page: whether each of these buttons is on show with its catalogue picture drawn.
+function buttonsWithPictures(names) {
+  const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
+  return names.every((name) => {
+    const button = [...document.querySelectorAll('[role="button"]')].find((el) => shown(el) && (el.getAttribute('aria-label') ?? el.textContent.trim()) === name);
+    const picture = button?.querySelector('img:not([src*="/assets/"])');
+    return Boolean(picture && picture.complete && picture.naturalWidth > 0);
+  });
+}
+
+// In the page: home's first screen drawn: the carousel and the strips in view with their
+// pictures, and no loading view among them.
+function homeDrawn() {
+  const inView = (el) => {
+    const rect = el.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+  };
+  const home = document.querySelector('[data-testid="screen-home"]');
+  if (!home || [...home.querySelectorAll('[data-testid="loading-box"]')].some(inView)) return false;
+  const pictures = [...home.querySelectorAll('img')].filter((img) => inView(img) && !img.src.includes('/assets/'));
+  return pictures.length >= 3 && pictures.every((img) => img.complete && img.naturalWidth > 0);
 }
 
 /** The page is served by an active worker (installed, its files kept). */
@@ -167,6 +199,7 @@ const engines = [
       await page.goto(url);
       return {
         evaluate: (fn, ...args) => page.evaluate(fn, ...args),
+        goto: (address) => page.goto(address),
         reload: () => page.reload(),
         errors: () => errors,
         // The browser's own switch: no request leaves the page, to any host.
@@ -182,7 +215,11 @@ const engines = [
       const app = await launchFirefox();
       await app.goto(url);
       // Puppeteer's offline switch is not there over WebDriver BiDi: the host goes away instead.
-      return { ...app, offline: () => host.stop() };
+      // Firefox reports a picture that neither the worker nor the network has as an error of the
+      // page ("Failed to load ‘…’"): the browser's note on a failed load, which the other engines
+      // put on the console.
+      const failedLoad = /^Failed to load ‘[^’]+’\. A ServiceWorker /;
+      return { ...app, offline: () => host.stop(), errors: async () => (await app.errors()).filter((message) => !failedLoad.test(message)) };
     },
   },
   {
@@ -197,28 +234,45 @@ const engines = [
   },
 ];
 
+/** Screens visited before going offline, and one never visited; `shows` is what each must show. */
+const SECTION = { address: '/seccion/digital', shows: [buttonsWithPictures, ['Mundo Geek', 'Viajeros Digitales', 'Música sin Límites']] };
+const PROGRAM_SEEN = { address: `/programa/amor-en-la-hacienda?titulo=${encodeURIComponent(PROGRAM)}`, shows: [buttonShown, EPISODE] };
+const PROGRAM_NEW = { address: `/programa/viajeros-digitales?titulo=${encodeURIComponent('Viajeros Digitales')}` };
+
 describe('a start with the network off', () => {
   for (const engine of engines) {
-    test(`${engine.name}: the pictures shown are kept; offline, the app opens on home with no page error`, { skip: engine.skip }, async (t) => {
+    test(`${engine.name}: home with its lists and pictures, the screens seen before, the failure view on one never seen`, { skip: engine.skip }, async (t) => {
       const host = await serve();
       t.after(() => host.stop().catch(() => undefined));
       const app = await engine.launch(host.url, host);
       t.after(() => app.close());
-      await homeShown(app);
+      const at = (address) => new URL(address, host.url).href;
+      const until = (query, ...args) => eventually(() => app.evaluate(query, ...args), { timeout: START_MS });
+      await until(homeDrawn);
       // 127.0.0.1 is a secure context in each engine, so the worker may run.
       assert.equal((await app.evaluate(workerState)).secure, true);
       await controlled(app);
-      // The pictures home showed, those from before the worker ran included, are kept.
+      for (const screen of [SECTION, PROGRAM_SEEN]) {
+        await app.goto(at(screen.address));
+        await until(...screen.shows);
+      }
+      // The pictures shown, those from before the worker ran included, are kept.
       await eventually(async () => {
         const pictures = await app.evaluate(picturesKept);
         return pictures.shown > 0 && pictures.missing.length === 0;
       }, { timeout: START_MS });
 
       await app.offline();
-      await app.reload();
-      await homeShown(app);
-      const state = await app.evaluate(workerState);
-      assert.equal(state.controlled, true);
+      await app.goto(at('/'));
+      await until(homeDrawn);
+      assert.equal((await app.evaluate(workerState)).controlled, true);
+      for (const screen of [SECTION, PROGRAM_SEEN]) {
+        await app.goto(at(screen.address));
+        await until(...screen.shows);
+      }
+      await app.goto(at(PROGRAM_NEW.address));
+      await until(testIdShown, 'load-failure');
+      assert.equal(await app.evaluate(textShown, 'No se pudo cargar'), true);
       assert.deepEqual(await app.errors(), []);
     });
   }
