@@ -19,7 +19,9 @@ describe('main', () => {
     const started = main();
     expect(ensureUiBinding).toHaveBeenCalledTimes(1);
     await Promise.resolve();
-    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['urlvideo', 'linkvideo']);
+    // One read at start: the splash preferences and the viewer's remembered lists together.
+    expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['urlvideo', 'linkvideo', 'quorva.vistos.v1', 'quorva.milista.v1']);
     expect(runApp).not.toHaveBeenCalled();
 
     finishLoading([

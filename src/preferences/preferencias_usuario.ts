@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { defaultSplashVideoUrl } from '../config';
 import { printLine } from '../toolkit/console';
+import { guardarLeidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
 
 const KEY_URL_VIDEO = 'urlvideo';
 const KEY_LINK_VIDEO = 'linkvideo';
@@ -29,20 +30,29 @@ export class PreferenciasUsuario {
   }
 
   /**
-   * Loads both keys into memory. If the store cannot be read the app still starts: the
-   * defaults hold in memory for this run and one diagnostic line says why.
+   * Loads both keys into memory, and in the same read what the device remembers of its viewer
+   * (so the start waits for the store once). If the store cannot be read the app still starts:
+   * the defaults hold in memory for this run and one diagnostic line says why.
    */
   async initPref(): Promise<void> {
     const loaded = new Map<string, string>();
+    const remembered = new Map<string, string>();
+    const memoriaKeys: readonly string[] = MEMORIA_KEYS;
     try {
-      const entries = await AsyncStorage.multiGet([...KEYS]);
+      const entries = await AsyncStorage.multiGet([...KEYS, ...MEMORIA_KEYS]);
       for (const [key, value] of entries) {
-        if (typeof value === 'string') loaded.set(key, value);
+        if (typeof value !== 'string') continue;
+        if (memoriaKeys.includes(key)) remembered.set(key, value);
+        else loaded.set(key, value);
       }
     } catch (error) {
       printLine('preferences store unavailable, using defaults for this run: ', describe(error));
+      guardarLeidoAlInicio(null);
+      this._prefs = loaded;
+      return;
     }
     this._prefs = loaded;
+    guardarLeidoAlInicio(remembered);
   }
 
   get urlVideo(): string {
