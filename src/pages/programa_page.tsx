@@ -17,6 +17,7 @@ import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
 import { barraMarca } from '../widgets/barra_marca';
+import { MiListaToggle } from '../widgets/mi_lista_toggle';
 import { ShareAction } from '../widgets/share_action';
 import { TableNews } from '../widgets/table_news';
 
@@ -57,9 +58,17 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   }, [noticiasProvider, title, slug, settled.width, settled.height, settled.scale, settled.fontScale, buildSignal]);
 
   const foto = (
-    <View style={styles.foto}>
-      <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth label={title} testID="foto-programa" />
-    </View>
+    <>
+      <View style={styles.foto}>
+        <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth label={title} testID="foto-programa" />
+      </View>
+      {/* Right under the photo, where the program is named. */}
+      {slug === undefined ? null : (
+        <View style={styles.miLista}>
+          <MiListaToggle slug={slug} title={title} foto={fotoPrograma(slug)} />
+        </View>
+      )}
+    </>
   );
   return (
     <ScreenFrame
@@ -107,6 +116,7 @@ function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
 
 const styles = StyleSheet.create({
   foto: { alignItems: 'center' },
+  miLista: { paddingHorizontal: 10, paddingTop: 10 },
   loading: { alignItems: 'center', justifyContent: 'center' },
   filled: { flexGrow: 1 },
   failure: { flex: 1, minHeight: 200 },

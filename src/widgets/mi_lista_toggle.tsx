@@ -1,0 +1,44 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MemoriaVisor, useMiLista } from '../preferences/memoria_visor';
+import { revealOnFocus } from '../toolkit/focus';
+import { pressedState } from '../toolkit/pressed_state';
+import { BRAND_PURPLE } from './brand_colors';
+
+export const ANADIR_LABEL = 'Añadir a Mi lista';
+export const EN_LISTA_LABEL = 'En Mi lista';
+
+export interface MiListaToggleProps {
+  /** The program: its slug, title and photo address, as "Mi lista" keeps them. */
+  slug: string;
+  title?: string;
+  foto?: string;
+  memoria?: MemoriaVisor;
+}
+
+/** Keeps the program in "Mi lista" or takes it out; its pressed state says which. */
+export function MiListaToggle({ slug, title, foto, memoria = MemoriaVisor.instancia() }: MiListaToggleProps) {
+  const guardado = useMiLista(memoria).some((entry) => entry.slug === slug);
+  const label = guardado ? EN_LISTA_LABEL : ANADIR_LABEL;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={guardado ? 'Quita el programa de Mi lista' : 'Guarda el programa en Mi lista'}
+      {...pressedState(guardado)}
+      onPress={() => memoria.alternarGuardado({ slug, title, foto })}
+      onFocus={revealOnFocus}
+      style={[styles.toggle, guardado ? styles.on : styles.off]}
+      testID="mi-lista-toggle"
+    >
+      <Text style={styles.text}>{(guardado ? '✓ ' : '+ ') + label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 2, borderColor: BRAND_PURPLE, justifyContent: 'center', alignSelf: 'flex-start' },
+  off: { backgroundColor: '#000000' },
+  on: { backgroundColor: BRAND_PURPLE },
+  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+});
