@@ -34,6 +34,7 @@ const LINKS: [string, LinkTarget][] = [
   ],
   ['/vod/qv0404', { name: 'vod', argument: noticia('qv0404') }],
   ['/tvenvivo', { name: 'tvenvivo', argument: undefined }],
+  ['/mi-lista', { name: 'milista', argument: undefined }],
 ];
 
 describe('addresses of the screens', () => {
@@ -140,6 +141,7 @@ describe('document titles', () => {
     ['programa', { argument: programa('x') }, 'Quorva'],
     ['vod', { argument: noticia('qv1', 'Capítulo 1') }, 'Capítulo 1 · Quorva'],
     ['tvenvivo', undefined, 'TV en vivo · Quorva'],
+    ['milista', undefined, 'Mi lista · Quorva'],
     ['link', { argument: { link: 'https://example.test/' } }, 'Quorva'],
   ])('%s %j is titled %s', (name, params, title) => {
     expect(documentTitleOf(name, params)).toBe(title);

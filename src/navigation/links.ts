@@ -24,7 +24,7 @@ export function webOrigin(): string | null {
 export const LINK_PREFIXES = [SCHEME, ...(webOrigin() === null ? [] : [webOrigin() + '/'])];
 
 /** The routes with an address: all but the splash (every start goes through it) and "link". */
-export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo';
+export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista';
 
 /** A screen an address names: its route and the argument record the address gives. */
 export type LinkTarget = { [N in LinkedRoute]: { name: N; argument: RouteArguments[N] } }[LinkedRoute];
@@ -36,6 +36,7 @@ const SCREENS: Record<LinkedRoute, string> = {
   programa: 'programa/:slug',
   vod: 'vod/:codigo',
   tvenvivo: 'tvenvivo',
+  milista: 'mi-lista',
 };
 
 const LINK_CONFIG = { screens: SCREENS };
@@ -55,6 +56,7 @@ function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
   switch (name) {
     case 'home':
     case 'tvenvivo':
+    case 'milista':
       return { name, argument: undefined };
     case 'seccion': {
       const slug = text(params?.slug);
@@ -88,6 +90,7 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
   switch (target.name) {
     case 'home':
     case 'tvenvivo':
+    case 'milista':
       return undefined;
     case 'seccion':
       return { slug: target.argument };
@@ -157,6 +160,7 @@ export function documentTitleOf(name: RouteName | string, params: unknown): stri
   if (name === 'seccion') title = typeof argument === 'string' ? sectionName(argument) : undefined;
   else if (name === 'programa' || name === 'vod') title = (argument as { title?: string } | undefined)?.title;
   else if (name === 'tvenvivo') title = 'TV en vivo';
+  else if (name === 'milista') title = 'Mi lista';
   return title ? `${title} · ${BRAND}` : BRAND;
 }
 

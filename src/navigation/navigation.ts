@@ -13,6 +13,7 @@ export interface RouteArguments {
   vod: Noticia;
   tvenvivo: undefined;
   link: LinkModel;
+  milista: undefined;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -28,7 +29,7 @@ export type StackParams = { [N in RouteName]: RouteParams<N> };
 export type NavigationContext = NavigationProp<ParamListBase>;
 
 /** The names of the route table, in order. */
-export const ROUTE_NAMES: readonly RouteName[] = ['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link'];
+export const ROUTE_NAMES: readonly RouteName[] = ['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link', 'milista'];
 
 type ArgumentOf<N extends RouteName> = RouteArguments[N];
 
@@ -57,4 +58,20 @@ export function useRouteArgument<N extends RouteName>(): ArgumentOf<N> {
 /** The navigation context of the screen this view is in, for pushes from inside a block. */
 export function useNavigationContext(): NavigationContext {
   return useNavigation<NavigationContext>();
+}
+
+/**
+ * The argument of the screen right below this one, if that screen is route `name` (what this
+ * screen was opened from); read when called, so a start effect sees the stack as it was pushed.
+ */
+export function useArgumentBelow<N extends RouteName>(name: N): () => ArgumentOf<N> | undefined {
+  const navigation = useNavigation<NavigationContext>();
+  const { key } = useRoute();
+  return () => {
+    const routes = navigation.getState?.()?.routes ?? [];
+    const at = routes.findIndex((route) => route.key === key);
+    const below = at > 0 ? routes[at - 1] : undefined;
+    if (below?.name !== name) return undefined;
+    return (below.params as { argument?: ArgumentOf<N> } | undefined)?.argument;
+  };
 }

@@ -11,8 +11,8 @@ import { getRutas } from './routes';
 const context = {} as NavigationContext;
 
 describe('getRutas', () => {
-  test('names the seven routes in order', () => {
-    expect(Object.keys(getRutas())).toEqual(['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link']);
+  test('names the eight routes in order', () => {
+    expect(Object.keys(getRutas())).toEqual(['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link', 'milista']);
   });
 
   test('every call gives a new table with new builders', () => {

@@ -68,5 +68,6 @@ export function getRutas(): RouteTable {
     vod: () => afterSplash(({ Vod }) => <Vod />),
     tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
     link: () => afterSplash(({ LinkPage }) => <LinkPage />),
+    milista: () => afterSplash(({ MiListaPage }) => <MiListaPage />),
   };
 }

@@ -4,6 +4,7 @@
 // while the splash plays; phone builds require them when the first of them is pushed.
 import type { HomePage } from '../pages/home_page';
 import type { LinkPage } from '../pages/link_page';
+import type { MiListaPage } from '../pages/mi_lista_page';
 import type { ProgramaPage } from '../pages/programa_page';
 import type { SeccionPage } from '../pages/seccion_page';
 import type { Tvenvivo } from '../pages/tvenvivo_page';
@@ -21,6 +22,7 @@ export interface AfterSplashScreens {
   Vod: typeof Vod;
   Tvenvivo: typeof Tvenvivo;
   LinkPage: typeof LinkPage;
+  MiListaPage: typeof MiListaPage;
   /** The content clients the screens are made with. */
   ItemDestacadaProvider: typeof ItemDestacadaProvider;
   SplashProvider: typeof SplashProvider;
@@ -47,6 +49,7 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('../pages/vod_page'),
   () => require('../pages/tvenvivo_page'),
   () => require('../pages/link_page'),
+  () => require('../pages/mi_lista_page'),
 ];
 
 /** The screens' components (their modules evaluated now if no step has done it yet). */
@@ -58,6 +61,7 @@ export function afterSplashScreens(): AfterSplashScreens {
     Vod: (require('../pages/vod_page') as typeof import('../pages/vod_page')).Vod,
     Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page')).Tvenvivo,
     LinkPage: (require('../pages/link_page') as typeof import('../pages/link_page')).LinkPage,
+    MiListaPage: (require('../pages/mi_lista_page') as typeof import('../pages/mi_lista_page')).MiListaPage,
     ItemDestacadaProvider: (require('../providers/item_destacada_provider') as typeof import('../providers/item_destacada_provider')).ItemDestacadaProvider,
     SplashProvider: (require('../providers/splash_provider') as typeof import('../providers/splash_provider')).SplashProvider,
     ProgramaProvider: (require('../providers/programa_provider') as typeof import('../providers/programa_provider')).ProgramaProvider,

@@ -37,7 +37,7 @@ function show(isOpen = true) {
   return { ...navigation, menu, steps };
 }
 
-const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
+const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Mi lista', 'Terminos y condiciones'];
 
 afterEach(() => {
   mockPrivacyOptionsRequired = false;
@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 describe('MenuItem', () => {
-  test('six entries in menu order, labels in the menu style, each with a white arrow', () => {
+  test('seven entries in menu order, labels in the menu style, each with a white arrow', () => {
     show();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(labels);
     expect(StyleSheet.flatten(screen.getByText('Novelas').props.style)).toMatchObject(MENU_STYLE);
@@ -81,6 +81,13 @@ describe('MenuItem', () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(steps).toEqual(['close', 'push seccion']);
     expect(pushes()).toEqual([{ type: 'PUSH', name: 'seccion', argument: slug }]);
+  });
+
+  test('"Mi lista", after the sections and before the terms, closes the menu, then opens the viewer\'s list', () => {
+    const { pushes, steps } = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Mi lista' }));
+    expect(steps).toEqual(['close', 'push milista']);
+    expect(pushes()).toEqual([{ type: 'PUSH', name: 'milista', argument: undefined }]);
   });
 
   // The terms page's web address goes to the in-app browser sheet on iOS, to the system on Android.
@@ -135,7 +142,7 @@ describe('MenuItem', () => {
     mockPrivacyOptionsRequired = true;
     const { menu, dispatch } = show();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([...labels, 'Opciones de privacidad']);
-    expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(7);
+    expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(8);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })));
     expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
     expect(menu.close).not.toHaveBeenCalled();

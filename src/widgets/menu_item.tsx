@@ -16,6 +16,9 @@ export { MENU_SECTIONS } from '../navigation/sections';
 
 export const TERMS_LABEL = 'Terminos y condiciones';
 
+/** The viewer's own list, after the sections. */
+export const MI_LISTA_LABEL = 'Mi lista';
+
 /** The last entry, where the consent SDK says the viewer must be able to change their choices. */
 export const PRIVACY_LABEL = 'Opciones de privacidad';
 
@@ -31,7 +34,7 @@ export interface MenuItemProps {
 
 /**
  * The side menu: the five sections, each closing the menu and opening its section screen,
- * and the terms page, opened outside the app with the menu left open.
+ * "Mi lista", likewise, and the terms page, opened outside the app with the menu left open.
  */
 export function MenuItem({ menuStyle }: MenuItemProps) {
   const navigation = useNavigationContext();
@@ -50,6 +53,10 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   const openSection = (slug: string) => {
     menu?.close();
     pushRoute(navigation, 'seccion', slug);
+  };
+  const openMiLista = () => {
+    menu?.close();
+    pushRoute(navigation, 'milista');
   };
   const openTerms = () => {
     _launchURL().catch(() => undefined);
@@ -78,6 +85,7 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
             onPress={() => openSection(slug)}
           />
         ))}
+        <MenuRow focusable={shown} label={MI_LISTA_LABEL} menuStyle={menuStyle} onPress={openMiLista} />
         <MenuRow focusable={shown} label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
         {privacyEntry ? <MenuRow focusable={shown} label={PRIVACY_LABEL} menuStyle={menuStyle} onPress={openPrivacyOptions} /> : null}
       </ScrollView>
