@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { Noticia } from '../models/noticia_model';
+import { MemoriaVisor } from '../preferences/memoria_visor';
 import { embedAddress } from '../services/delayed_player';
 import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { renderInStack } from '../testing/test_stack';
@@ -186,4 +187,24 @@ test('the player has the whole screen: no status bar, before and after the page 
   expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
   act(() => jest.advanceTimersByTime(3000));
   expect(screen.UNSAFE_getByType(StatusBar).props.hidden).toBe(true);
+});
+
+describe('what was watched', () => {
+  const memoria = () => MemoriaVisor.instancia();
+  beforeEach(() => memoria().load(new Map()));
+
+  test('opening an episode remembers it, with the program it was opened from', () => {
+    const noticia = Object.assign(episode('Consolas retro', 'qv1201'), { image: 'https://img.test/1.jpg' });
+    renderInStack('vod', <Vod />, noticia, { name: 'programa', argument: { title: 'Mundo Geek', slug: 'mundo-geek' } });
+    expect(memoria().vistos).toEqual([
+      { codigoVideo: 'qv1201', title: 'Consolas retro', image: 'https://img.test/1.jpg', programa: { slug: 'mundo-geek', title: 'Mundo Geek' }, vistoEn: expect.any(Number) },
+    ]);
+  });
+
+  test('opened from home it carries no program; an episode without a code is not remembered', () => {
+    openEpisode(episode('Suelto', 'qv7'));
+    expect(memoria().vistos.map((entry) => [entry.codigoVideo, entry.programa])).toEqual([['qv7', undefined]]);
+    openEpisode(episode('Sin código', undefined));
+    expect(memoria().vistos).toHaveLength(1);
+  });
 });

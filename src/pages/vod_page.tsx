@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Noticia } from '../models/noticia_model';
-import { useRouteArgument } from '../navigation/navigation';
+import { useArgumentBelow, useRouteArgument } from '../navigation/navigation';
+import { MemoriaVisor } from '../preferences/memoria_visor';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { embedAddress, useDelayedPlayer } from '../services/delayed_player';
 import { printLine } from '../toolkit/console';
@@ -20,10 +21,13 @@ export function Vod() {
   const codigoVideo = noticia?.codigoVideo ?? '';
   const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(embedAddress(codigoVideo), noticia?.title ?? 'Video');
   const _tituloVideo = useRef<string | undefined>(undefined);
+  const programaDebajo = useArgumentBelow('programa');
 
   // Start, once; its cleanup is the disposal. Nothing is reported here.
   useEffect(() => {
     allowLandscape();
+    // What was opened is remembered on the device, with the program it was opened from.
+    if (noticia !== undefined) MemoriaVisor.instancia().recordarVisto(noticia, programaDebajo());
     const unsubscribe = subscribeLifecycle(reloadOnPause);
     cargaOrientacion();
     return () => {

@@ -16,9 +16,10 @@ const Stack = createNativeStackNavigator();
 
 /**
  * Renders `shown` as the screen of route `name`, given `argument`, above a first screen (so
- * its bar has a back control). Every other route records the argument it was pushed with.
+ * its bar has a back control; `below` names it and its argument, else home). Every other
+ * route records the argument it was pushed with.
  */
-export function renderInStack(name: RouteName, shown: ReactElement, argument?: unknown) {
+export function renderInStack(name: RouteName, shown: ReactElement, argument?: unknown, below?: { name: RouteName; argument?: unknown }) {
   const pushed: Pushed[] = [];
   function Shown() {
     return shown;
@@ -27,12 +28,12 @@ export function renderInStack(name: RouteName, shown: ReactElement, argument?: u
     useState(() => pushed.push({ name: route.name, argument: (route.params as { argument?: unknown } | undefined)?.argument }));
     return null;
   }
-  const below: RouteName = name === 'home' ? 'splash' : 'home';
+  const first = below ?? { name: name === 'home' ? 'splash' : 'home' };
   const view = render(
     <NavigationContainer
       initialState={{
         index: 1,
-        routes: [{ name: below }, { name, params: argument === undefined ? undefined : { argument } }],
+        routes: [{ name: first.name, params: first.argument === undefined ? undefined : { argument: first.argument } }, { name, params: argument === undefined ? undefined : { argument } }],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

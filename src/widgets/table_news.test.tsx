@@ -1,8 +1,9 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
+import { MemoriaVisor } from '../preferences/memoria_visor';
 import { renderInStack } from '../testing/test_stack';
 import { armarFilas, TableNews } from './table_news';
 
@@ -82,5 +83,23 @@ describe('armarFilas and TableNews', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(200);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(rows.length * 2);
+  });
+});
+
+describe('"Visto" marks', () => {
+  beforeEach(() => MemoriaVisor.instancia().load(new Map()));
+
+  test('a watched episode carries a named "Visto" mark over its picture; the others none; the mark takes no taps', () => {
+    MemoriaVisor.instancia().recordarVisto({ codigoVideo: 'qv-b' });
+    renderInStack('programa', <TableNews noticias={episodios(3)} />, { title: 'P', slug: 'p' });
+    const marks = screen.getAllByRole('image', { name: 'Visto' });
+    expect(marks).toHaveLength(1);
+    expect(marks[0].props.pointerEvents).toBe('none');
+    // The mark sits in the cell of "b", beside its button.
+    expect(within(screen.getAllByTestId('fila-videos')[0]).getAllByTestId('visto-mark')).toHaveLength(1);
+    act(() => MemoriaVisor.instancia().recordarVisto({ codigoVideo: 'qv-c' }));
+    expect(screen.getAllByRole('image', { name: 'Visto' })).toHaveLength(2);
+    act(() => MemoriaVisor.instancia().borrarVistos());
+    expect(screen.queryAllByRole('image', { name: 'Visto' })).toEqual([]);
   });
 });

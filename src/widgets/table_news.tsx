@@ -7,6 +7,7 @@ import { useBottomRoom } from '../toolkit/bottom_room';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { _titulo } from './titulo';
+import { VistoMark } from './visto_mark';
 
 /** One row of the grid: two episodes side by side; the second is missing only in the last row. */
 export type Fila = readonly [Noticia, Noticia | undefined];
@@ -109,6 +110,7 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
           {noticia.title ?? 'null'}
         </Text>
       </Pressable>
+      <VistoMark codigoVideo={noticia.codigoVideo} />
     </View>
   );
 }
