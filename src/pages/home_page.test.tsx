@@ -7,6 +7,7 @@ import type { ReactTestRendererJSON } from 'react-test-renderer';
 import { bannerRequests, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
 import { ItemDestacada } from '../models/item_destacada_model';
 import { ItemSplash } from '../models/splash_model';
+import { MemoriaVisor } from '../preferences/memoria_visor';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import type { NoticiasProvider } from '../providers/noticias_provider';
@@ -162,6 +163,11 @@ function entries(): string[] {
   return (column.children as ReactTestRendererJSON[]).map((entry) => {
     const id = entry.props.testID as string | undefined;
     if (id === 'home-spacer') return 'spacer';
+    if (id === 'seguir-viendo') {
+      const cards: string[] = [];
+      find(entry, (node) => (node.props.testID === 'seguir-card' && cards.push(node.props.accessibilityLabel), false));
+      return `seguir ${cards.join(' | ')}`;
+    }
     if (id === 'loading-box') return 'loading';
     if (id === 'load-failure') return 'failure';
     if (entry.props.accessibilityRole === 'header') return `header ${text(entry)}`;
@@ -223,7 +229,13 @@ async function turnScreen(width: number, height: number) {
 /** Lets new screen metrics hold still long enough for a build. */
 const metricsHeld = () => act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
 
+/** Episodes opened before, newest last; none unless a test opens some. */
+function watched(...titles: string[]) {
+  for (const title of titles) MemoriaVisor.instancia().recordarVisto({ codigoVideo: 'qv-' + title, title }, { slug: 'p', title: 'Programa' });
+}
+
 beforeEach(() => {
+  MemoriaVisor.instancia().load(new Map());
   mockCalls.length = 0;
   resetGoogleMobileAdsMock();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -239,6 +251,26 @@ describe('HomePage', () => {
     expect(entries()).toEqual(LOADING_COLUMN);
     expect(mockCalls).toEqual(BUILD);
     expect(bannerRequests.map((banner) => banner.unitId)).toEqual([homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]);
+  });
+
+  test('with episodes watched, "Seguir viendo" sits below the carousel, before the top banner, newest first; the build is the same', async () => {
+    watched('Uno', 'Dos');
+    await show();
+    expect(entries()).toEqual([...LOADING_COLUMN.slice(0, 3), 'seguir Dos, Programa | Uno, Programa', ...LOADING_COLUMN.slice(3)]);
+    expect(screen.getByText('Seguir viendo')).toBeTruthy();
+    expect(mockCalls).toEqual(BUILD);
+    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]);
+  });
+
+  test('an episode watched, then forgotten, while home is shown changes the strip alone: no build, no new banner request', async () => {
+    const home = await show();
+    await home.answerAll('uno');
+    await act(async () => watched('Tres'));
+    expect(entries()).toEqual([...loaded('uno').slice(0, 3), 'seguir Tres, Programa', ...loaded('uno').slice(3)]);
+    await act(async () => MemoriaVisor.instancia().borrarVistos());
+    expect(entries()).toEqual(loaded('uno'));
+    expect(mockCalls).toEqual(BUILD);
+    expect(bannerRequests).toHaveLength(3);
   });
 
   test('a change of the screen metrics builds again; the lists stay shown until the new ones arrive', async () => {
@@ -436,6 +468,26 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect(tops.filter((top) => top < 844)).toHaveLength(3);
     expect(tops).toHaveLength(7);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  });
+
+  test('with "Seguir viendo" the blocks below the carousel move down by its height: two blocks on that first screen', () => {
+    const without = blockTops(390);
+    const withStrip = blockTops(390, true);
+    expect(withStrip[0]).toBe(without[0]);
+    expect(withStrip.slice(1).map((top, i) => top - without[i + 1])).toEqual(Array(6).fill(229));
+    expect(withStrip.filter((top) => top < 844)).toHaveLength(2);
+  });
+
+  test('with "Seguir viendo" the first screen is the carousel and "Destacado": "Novelas" waits for the idle moment', async () => {
+    watched('Uno');
+    const home = await show();
+    await home.answerAll('uno');
+    const column = entries();
+    expect(column[3]).toBe('seguir Uno, Programa');
+    expect([column[1], column[7]]).toEqual(['carousel destacadas uno', 'strip recomendadolistado uno']);
+    expect(column[12]).toBe('loading');
+    await idle();
+    expect(entries()[12]).toBe('strip novelaslistado uno');
   });
 
   test('the build still fetches everything at once; the first screen shows as its lists arrive, the rest in the idle moment after', async () => {

@@ -1,7 +1,8 @@
-import { createContext, Fragment, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { createContext, Fragment, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
+import { useVistos } from '../preferences/memoria_visor';
 import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import type { NoticiasProvider } from '../providers/noticias_provider';
@@ -25,6 +26,7 @@ import { barraMarca } from '../widgets/barra_marca';
 import { CarouselNews } from '../widgets/carousel_news';
 import { ListadoTipo } from '../widgets/listado_tipo';
 import { MenuItem } from '../widgets/menu_item';
+import { SEGUIR_BLOCK_HEIGHT, SeguirViendo } from '../widgets/seguir_viendo';
 import { _titulo } from '../widgets/titulo';
 import { DEFER_BELOW_FIRST_SCREEN, whenIdle } from './below_first_screen';
 
@@ -45,6 +47,7 @@ export interface HomePageProps {
 export type HomeEntry =
   | { kind: 'spacer' }
   | { kind: 'carousel' }
+  | { kind: 'seguir' }
   | { kind: 'banner'; adUnit: string }
   | { kind: 'header'; text: string }
   | { kind: 'strip'; name: string };
@@ -56,6 +59,8 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   spacer,
   { kind: 'carousel' },
   spacer,
+  // "Seguir viendo" with its header and a spacer under it; nothing while nothing was watched.
+  { kind: 'seguir' },
   { kind: 'banner', adUnit: homeTopBannerUnit },
   spacer,
   { kind: 'header', text: 'Destacado' },
@@ -91,20 +96,24 @@ const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
 const HEADER_HEIGHT = 49;
 const STRIP_HEIGHT = 180;
 
-/** Where each block (the carousel, then the strips) starts in the column, top to bottom. */
-export function blockTops(width: number): number[] {
+/**
+ * Where each fetch-bound block (the carousel, then the strips) starts in the column, top to
+ * bottom; `conVistos`: "Seguir viendo" is shown, pushing the blocks under it down.
+ */
+export function blockTops(width: number, conVistos = false): number[] {
   const tops: number[] = [];
   let y = 0;
+  const heights = { spacer: SPACER_HEIGHT, carousel: (width / 16) * 9, seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0, banner: BANNER_SLOT_ROOM, header: HEADER_HEIGHT, strip: STRIP_HEIGHT };
   for (const entry of HOME_ENTRIES) {
     if (entry.kind === 'carousel' || entry.kind === 'strip') tops.push(y);
-    y += { spacer: SPACER_HEIGHT, carousel: (width / 16) * 9, banner: BANNER_SLOT_ROOM, header: HEADER_HEIGHT, strip: STRIP_HEIGHT }[entry.kind];
+    y += heights[entry.kind];
   }
   return tops;
 }
 
 /** How many blocks, from the top, start above `bottom` (at least the first). */
-export function blocksAbove(width: number, bottom: number): number {
-  return Math.max(1, blockTops(width).filter((top) => top < bottom).length);
+export function blocksAbove(width: number, bottom: number, conVistos = false): number {
+  return Math.max(1, blockTops(width, conVistos).filter((top) => top < bottom).length);
 }
 
 const BLOCK_COUNT = STRIP_NAMES.length + 1;
@@ -165,7 +174,11 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // ones a frame and an idle wait each behind.)
   const [reached, setReached] = useState(DEFER_BELOW_FIRST_SCREEN ? 0 : BLOCK_COUNT);
   const [belowMayBuild, setBelowMayBuild] = useState(!DEFER_BELOW_FIRST_SCREEN);
-  const built = Math.max(reached, blocksAbove(width, height));
+  // "Seguir viendo" takes room on the first screen; a change of it is no build of the screen.
+  const conVistos = useVistos().length > 0;
+  const conVistosNow = useRef(conVistos);
+  conVistosNow.current = conVistos;
+  const built = Math.max(reached, blocksAbove(width, height, conVistos));
   // The column ends with a spacer already.
   const bottomRoom = useBottomRoom(SPACER_HEIGHT);
 
@@ -178,7 +191,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     setFetches({ destacadas, listados });
     if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
     let live = true;
-    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(settled.width, settled.height));
+    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(settled.width, settled.height, conVistosNow.current));
     Promise.allSettled(firstScreen).then(() => live && setBelowMayBuild(true));
     const waited = setTimeout(() => setBelowMayBuild(true), FIRST_SCREEN_WAIT_MS);
     return () => {
@@ -201,7 +214,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      const reach = blocksAbove(width, contentOffset.y + 2 * layoutMeasurement.height);
+      const reach = blocksAbove(width, contentOffset.y + 2 * layoutMeasurement.height, conVistosNow.current);
       setReached((current) => Math.max(current, reach));
     },
     [width],
@@ -218,6 +231,8 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
           return <View key={index} style={styles.spacer} testID="home-spacer" />;
         case 'carousel':
           return <HomeBlock key={index} rank={0} pick={destacadasOf} loading={loading} failure={failure} builder={carouselOf} />;
+        case 'seguir':
+          return <SeguirViendo key={index} />;
         case 'banner':
           return <BannerSlot key={index} adUnit={item.adUnit} />;
         case 'header':

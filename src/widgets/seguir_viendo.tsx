@@ -1,0 +1,88 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Noticia } from '../models/noticia_model';
+import { type NavigationContext, pushRoute, useNavigationContext } from '../navigation/navigation';
+import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '../preferences/memoria_visor';
+import { notATabStop, revealOnFocus } from '../toolkit/focus';
+import { NetworkPicture } from '../toolkit/network_picture';
+import { _titulo } from './titulo';
+
+export const SEGUIR_VIENDO = 'Seguir viendo';
+
+const CARD_WIDTH = 176;
+const PICTURE_HEIGHT = (CARD_WIDTH / 16) * 9;
+/** The strip's height: a card's picture, two lines of title and one of program. */
+export const SEGUIR_STRIP_HEIGHT = 170;
+/** The whole block as laid out in home's column: header, strip and the spacer under it. */
+export const SEGUIR_BLOCK_HEIGHT = 49 + SEGUIR_STRIP_HEIGHT + 10;
+
+/** What a card says: the episode, and its program where known. */
+export function vistoLabel(visto: Visto): string {
+  const title = visto.title ?? 'Video';
+  return visto.programa?.title ? `${title}, ${visto.programa.title}` : title;
+}
+
+/** The on-demand player's argument for a remembered episode, as an episode card gives it. */
+function noticiaDe(visto: Visto): Noticia {
+  const noticia = new Noticia();
+  noticia.title = visto.title;
+  noticia.image = visto.image;
+  noticia.codigoVideo = visto.codigoVideo;
+  return noticia;
+}
+
+/**
+ * "Seguir viendo": the episodes watched, newest first, each opening the on-demand player. With
+ * nothing watched it is nothing at all, so home's column is as it always was.
+ */
+export function SeguirViendo({ memoria = MemoriaVisor.instancia() }: { memoria?: MemoriaVisor }) {
+  const vistos = useVistos(memoria);
+  const navigation = useNavigationContext();
+  if (vistos.length === 0) return null;
+  return (
+    <View style={styles.block} testID="seguir-viendo">
+      {_titulo(SEGUIR_VIENDO)}
+      <ScrollView {...notATabStop} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+        {vistos.map((visto) => (
+          <SeguirCard key={visto.codigoVideo} visto={visto} navigation={navigation} />
+        ))}
+      </ScrollView>
+      <View style={styles.spacer} />
+    </View>
+  );
+}
+
+function SeguirCard({ visto, navigation }: { visto: Visto; navigation: NavigationContext }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={vistoLabel(visto)}
+      onPress={() => pushRoute(navigation, 'vod', noticiaDe(visto))}
+      onFocus={revealOnFocus}
+      style={styles.card}
+      testID="seguir-card"
+    >
+      {/* A picture address from a link may be anything: only a web address is asked for. */}
+      <NetworkPicture url={isWebAddress(visto.image) ? visto.image : undefined} width={CARD_WIDTH} height={PICTURE_HEIGHT} style={styles.picture} />
+      <Text style={styles.title} numberOfLines={2}>
+        {visto.title ?? 'Video'}
+      </Text>
+      {visto.programa?.title ? (
+        <Text style={styles.programa} numberOfLines={1}>
+          {visto.programa.title}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', alignItems: 'center' },
+  strip: { height: SEGUIR_STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
+  content: { paddingLeft: 10, paddingRight: 4 },
+  card: { width: CARD_WIDTH, height: SEGUIR_STRIP_HEIGHT, marginRight: 10, overflow: 'hidden' },
+  picture: { borderRadius: 8 },
+  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
+  programa: { color: '#CCCCCC', fontSize: 12, lineHeight: 16 },
+  spacer: { height: 10 },
+});
