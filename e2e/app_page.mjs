@@ -11,10 +11,11 @@ export const baseUrl = () => {
 
 /**
  * Loads the app; `console` collects the page's console lines, `errors` its uncaught errors.
- * `initScript` runs in every document before its own scripts.
+ * `initScript` runs in every document before its own scripts; `desktop`: a desktop window of that
+ * size instead of the phone-sized one.
  */
-export async function openApp(path = '/', { initScript } = {}) {
-  const browser = await launchChromium();
+export async function openApp(path = '/', { initScript, desktop } = {}) {
+  const browser = await launchChromium({ desktop });
   if (initScript) await browser.context.addInitScript(initScript);
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   const console = [];
