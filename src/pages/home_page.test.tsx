@@ -474,7 +474,7 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     const without = blockTops(390);
     const withStrip = blockTops(390, true);
     expect(withStrip[0]).toBe(without[0]);
-    expect(withStrip.slice(1).map((top, i) => top - without[i + 1])).toEqual(Array(6).fill(229));
+    expect(withStrip.slice(1).map((top, i) => top - without[i + 1])).toEqual(Array(6).fill(217));
     expect(withStrip.filter((top) => top < 844)).toHaveLength(2);
   });
 

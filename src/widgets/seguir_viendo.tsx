@@ -12,7 +12,7 @@ export const SEGUIR_VIENDO = 'Seguir viendo';
 const CARD_WIDTH = 176;
 const PICTURE_HEIGHT = (CARD_WIDTH / 16) * 9;
 /** The strip's height: a card's picture, two lines of title and one of program. */
-export const SEGUIR_STRIP_HEIGHT = 170;
+export const SEGUIR_STRIP_HEIGHT = 158;
 /** The whole block as laid out in home's column: header, strip and the spacer under it. */
 export const SEGUIR_BLOCK_HEIGHT = 49 + SEGUIR_STRIP_HEIGHT + 10;
 

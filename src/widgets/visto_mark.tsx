@@ -5,8 +5,8 @@ import { MemoriaVisor, useVistos } from '../preferences/memoria_visor';
 export const VISTO_LABEL = 'Visto';
 
 /**
- * The "Visto" mark over a watched episode's picture, at its top corner; nothing for an episode
- * not watched. It lies over the picture without taking taps from it.
+ * The "Visto" mark over a watched episode's picture, at its top right corner (the brand sits at
+ * the left); nothing for an episode not watched. It lies over the picture without taking its taps.
  */
 export function VistoMark({ codigoVideo, memoria = MemoriaVisor.instancia() }: { codigoVideo: string | undefined; memoria?: MemoriaVisor }) {
   const visto = useVistos(memoria).some((entry) => entry.codigoVideo === codigoVideo);
@@ -21,6 +21,6 @@ export function VistoMark({ codigoVideo, memoria = MemoriaVisor.instancia() }: {
 }
 
 const styles = StyleSheet.create({
-  mark: { position: 'absolute', top: 9, left: 9, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.78)' },
+  mark: { position: 'absolute', top: 9, right: 9, paddingHorizontal: 8, paddingVertical: 3, borderRadius: 4, backgroundColor: 'rgba(0,0,0,0.78)' },
   text: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
 });
