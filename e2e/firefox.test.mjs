@@ -8,6 +8,7 @@ import { axeViolations } from './engines/axe_check.mjs';
 import { engineApp } from './engines/engine_app.mjs';
 import { FIREFOX_PACKAGE, findFirefox, launchFirefox } from './engines/firefox.mjs';
 import { buttonAtLeftEdge, buttonNamed, focusedStop, frameShown, testIdShown, textShown } from './engines/in_page.mjs';
+import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 
 const skip = findFirefox() ? false : `no Firefox: install Debian's ${FIREFOX_PACKAGE} (sudo apt-get install ${FIREFOX_PACKAGE}) or set FIREFOX_PATH`;
@@ -57,6 +58,14 @@ describe('Firefox ESR', { skip }, () => {
     assert.equal(await app.address(), link);
     await app.find(buttonNamed, ['Mundo Geek']);
     assert.deepEqual(await app.screens(), ['splash', 'home', 'seccion', 'home', 'seccion']);
+    await assertNoErrors(app);
+  });
+
+  test('what the app remembers: "Seguir viendo" and "Mi lista" across reloads, "Borrar lo visto"; axe on each', async (t) => {
+    const app = engineApp(await launchFirefox());
+    t.after(() => app.close());
+    const found = await walkRemembered(app);
+    assert.deepEqual(found, { programaOff: [], programaOn: [], homeStrip: [], listaFull: [], listaEmpty: [] });
     await assertNoErrors(app);
   });
 

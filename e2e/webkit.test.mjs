@@ -1,9 +1,11 @@
-// The app in WebKitGTK (WebKitWebDriver on a private Xvfb display): the typical path.
+// The app in WebKitGTK (WebKitWebDriver on a private Xvfb display): the typical path, and what
+// the app remembers of its viewer.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { baseUrl } from './app_page.mjs';
 import { engineApp } from './engines/engine_app.mjs';
+import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
 
@@ -15,6 +17,15 @@ describe('WebKitGTK', { skip }, () => {
     t.after(() => app.close());
     await app.goto(new URL('/', baseUrl()).href);
     await walkTypicalPath(app, new URL(baseUrl()).origin);
+    assert.deepEqual(await app.errors(), []);
+    assert.deepEqual(await app.consoleErrors(), []);
+  });
+
+  test('what the app remembers: "Seguir viendo" and "Mi lista" across reloads, "Borrar lo visto"; axe on each', async (t) => {
+    const app = engineApp(await launchWebKit(baseUrl()));
+    t.after(() => app.close());
+    const found = await walkRemembered(app);
+    assert.deepEqual(found, { programaOff: [], programaOn: [], homeStrip: [], listaFull: [], listaEmpty: [] });
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });
