@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Noticia } from '../models/noticia_model';
-import { useArgumentBelow, useRouteArgument } from '../navigation/navigation';
+import { useArgumentBelow } from '../navigation/argument_below';
+import { useRouteArgument } from '../navigation/navigation';
 import { MemoriaVisor } from '../preferences/memoria_visor';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { embedAddress, useDelayedPlayer } from '../services/delayed_player';
