@@ -104,7 +104,7 @@ test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; 
   const closedMenu = await app.page.evaluate(() =>
     [...document.querySelectorAll('nav [role="button"]')].map((el) => [el.tabIndex, el.closest('[aria-hidden="true"]') !== null]),
   );
-  assert.equal(closedMenu.length, 6);
+  assert.equal(closedMenu.length, 7); // five sections, "Mi lista", the terms
   assert.ok(closedMenu.every(([tabIndex, hidden]) => tabIndex < 0 && hidden), JSON.stringify(closedMenu));
 
   await app.page.getByRole('button', { name: 'Abrir menú' }).focus();

@@ -7,7 +7,7 @@ import { test } from 'node:test';
 import { appAtHomeForSuite, eventually, picturesOnScreenLoaded } from './app_page.mjs';
 
 const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
-const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Terminos y condiciones'];
+const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Mi lista', 'Terminos y condiciones'];
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
 const LAST_FEATURED = 'Gol a Gol';
