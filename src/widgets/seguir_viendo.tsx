@@ -1,3 +1,4 @@
+import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Noticia } from '../models/noticia_model';
@@ -5,11 +6,14 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '../navi
 import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '../preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
+import { stripPageTarget } from './listado_tipo';
+import { ScrollArrows } from './scroll_arrows';
 import { _titulo } from './titulo';
 
 export const SEGUIR_VIENDO = 'Seguir viendo';
 
 const CARD_WIDTH = 176;
+const CARD_GAP = 10;
 const PICTURE_HEIGHT = (CARD_WIDTH / 16) * 9;
 /** The strip's height: a card's picture, two lines of title and one of program. */
 export const SEGUIR_STRIP_HEIGHT = 158;
@@ -38,15 +42,20 @@ function noticiaDe(visto: Visto): Noticia {
 export function SeguirViendo({ memoria = MemoriaVisor.instancia() }: { memoria?: MemoriaVisor }) {
   const vistos = useVistos(memoria);
   const navigation = useNavigationContext();
+  const scroller = useRef<ScrollView>(null);
+  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1, viewWidth: number) => stripPageTarget(scrollLeft, direction, viewWidth, CARD_WIDTH + CARD_GAP), []);
   if (vistos.length === 0) return null;
   return (
     <View style={styles.block} testID="seguir-viendo">
       {_titulo(SEGUIR_VIENDO)}
-      <ScrollView {...notATabStop} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
-        {vistos.map((visto) => (
-          <SeguirCard key={visto.codigoVideo} visto={visto} navigation={navigation} />
-        ))}
-      </ScrollView>
+      {/* With a mouse, the arrows move it as they move the category strips. */}
+      <ScrollArrows scroller={scroller} target={pageTarget} contentKey={vistos.length}>
+        <ScrollView ref={scroller} {...notATabStop} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+          {vistos.map((visto) => (
+            <SeguirCard key={visto.codigoVideo} visto={visto} navigation={navigation} />
+          ))}
+        </ScrollView>
+      </ScrollArrows>
       <View style={styles.spacer} />
     </View>
   );
@@ -80,7 +89,7 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center' },
   strip: { height: SEGUIR_STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
   content: { paddingLeft: 10, paddingRight: 4 },
-  card: { width: CARD_WIDTH, height: SEGUIR_STRIP_HEIGHT, marginRight: 10, overflow: 'hidden' },
+  card: { width: CARD_WIDTH, height: SEGUIR_STRIP_HEIGHT, marginRight: CARD_GAP, overflow: 'hidden' },
   picture: { borderRadius: 8 },
   title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
   programa: { color: '#CCCCCC', fontSize: 12, lineHeight: 16 },
