@@ -128,7 +128,7 @@ describe('links to the web host on phones', () => {
     const [filter] = config.android?.intentFilters ?? [];
     expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
     expect(filter.data).toEqual(
-      [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }].map((entry) => ({
+      [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }, { path: '/mi-lista' }].map((entry) => ({
         scheme: 'https',
         host: 'tv.quorva.example',
         ...entry,

@@ -33,7 +33,7 @@ test('with a web host and its ids: both files, naming the apps and the screens\'
       details: [
         {
           appIDs: ['A1B2C3D4E5.tv.quorva.ios'],
-          components: [{ '/': '/' }, { '/': '/seccion/*' }, { '/': '/programa/*' }, { '/': '/vod/*' }, { '/': '/tvenvivo' }],
+          components: [{ '/': '/' }, { '/': '/seccion/*' }, { '/': '/programa/*' }, { '/': '/vod/*' }, { '/': '/tvenvivo' }, { '/': '/mi-lista' }],
         },
       ],
     },

@@ -19,7 +19,7 @@ const DEFAULT_APP_ID = 'tv.quorva.app';
  * path prefixes). Anything else on the host (the build's files, /.well-known/) stays in the browser.
  * @type {ReadonlyArray<{ path: string } | { prefix: string }>}
  */
-const APP_LINK_PATHS = [{ path: '/' }, { prefix: '/seccion/' }, { prefix: '/programa/' }, { prefix: '/vod/' }, { path: '/tvenvivo' }];
+const APP_LINK_PATHS = [{ path: '/' }, { prefix: '/seccion/' }, { prefix: '/programa/' }, { prefix: '/vod/' }, { path: '/tvenvivo' }, { path: '/mi-lista' }];
 
 /**
  * What the web host's association files say about the apps, read by the Expo config and the web

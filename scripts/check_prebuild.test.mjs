@@ -108,7 +108,7 @@ test('firebase.json: unknown options and consent defaults other than denied are 
 
 const HOST = 'tv.quorva.example';
 const data = (attributes) => `<data ${Object.entries(attributes).map(([key, value]) => `android:${key}="${value}"`).join(' ')}/>`;
-const SCREEN_PATHS = [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }];
+const SCREEN_PATHS = [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }, { path: '/mi-lista' }];
 const verifiedFilter = (entries, { verify = true, categories = ['BROWSABLE', 'DEFAULT'] } = {}) =>
   `<intent-filter${verify ? ' android:autoVerify="true"' : ''} data-generated="true"><action android:name="android.intent.action.VIEW"/>${entries.map(data).join('')}${categories
     .map((name) => `<category android:name="android.intent.category.${name}"/>`)
@@ -125,7 +125,7 @@ test('the web host\'s links in a manifest: one verified https filter for the hos
     [manifestWith(verifiedFilter(SCREEN_PATHS.map(https))), null, ['the Android manifest verifies 1 intent filter(s) without a web host']],
     [manifestWith(verifiedFilter(SCREEN_PATHS.map(https), { verify: false })), HOST, [`the Android manifest has 0 verified intent filters for ${HOST}, not 1`]],
     [
-      manifestWith(verifiedFilter([...SCREEN_PATHS.slice(0, 4).map(https), { scheme: 'http', host: HOST, path: '/tvenvivo' }])),
+      manifestWith(verifiedFilter([...SCREEN_PATHS.slice(0, 4).map(https), { scheme: 'http', host: HOST, path: '/tvenvivo' }, https(SCREEN_PATHS[5])])),
       HOST,
       ['the verified intent filter takes the scheme http: https only'],
     ],
@@ -133,11 +133,11 @@ test('the web host\'s links in a manifest: one verified https filter for the hos
       manifestWith(verifiedFilter(SCREEN_PATHS.slice(1).map(https))),
       HOST,
       [
-        'the verified intent filter takes the paths {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}, not {"path":"/"}, {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}',
+        'the verified intent filter takes the paths {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}, {"path":"/mi-lista"}, not {"path":"/"}, {"prefix":"/seccion/"}, {"prefix":"/programa/"}, {"prefix":"/vod/"}, {"path":"/tvenvivo"}, {"path":"/mi-lista"}',
       ],
     ],
     [manifestWith(verifiedFilter(SCREEN_PATHS.map(https), { categories: ['DEFAULT'] })), HOST, ['the verified intent filter lacks android.intent.category.BROWSABLE']],
-    [manifestWith(verifiedFilter(SCREEN_PATHS.map((entry) => ({ ...https(entry), host: 'otro.example' })))), HOST, Array(5).fill(`the verified intent filter takes the host otro.example, not ${HOST}`)],
+    [manifestWith(verifiedFilter(SCREEN_PATHS.map((entry) => ({ ...https(entry), host: 'otro.example' })))), HOST, Array(6).fill(`the verified intent filter takes the host otro.example, not ${HOST}`)],
   ];
   for (const [manifest, host, faults] of cases) assert.deepEqual(appLinkFaults(manifest, host), faults, manifest);
 });
