@@ -356,6 +356,8 @@ describe('HomePage in a burst of size changes (a window dragged)', () => {
   afterEach(() => jest.useRealTimers());
 
   const sizes = Array.from({ length: 60 }, (_, i) => [320 + i * 10, 700 + i] as const);
+  // Sixty renders of the whole column: seconds on a busy machine, past jest's 5 s default.
+  const BURST_TEST_TIMEOUT_MS = 30_000;
 
   test('builds once, when the size has held still; the fetches of the build it replaces are aborted', async () => {
     const home = await show();
@@ -372,7 +374,7 @@ describe('HomePage in a burst of size changes (a window dragged)', () => {
     expect(home.signals.map((signal) => signal?.aborted)).toEqual([...BUILD.slice(1).map(() => true), ...BUILD.slice(1).map(() => false)]);
     // Its column is laid out for the last size all along.
     expect(entries()).toEqual(LOADING_COLUMN);
-  });
+  }, BURST_TEST_TIMEOUT_MS);
 
   test('a burst that ends at the size it started from builds nothing and aborts nothing', async () => {
     const home = await show();
@@ -381,7 +383,7 @@ describe('HomePage in a burst of size changes (a window dragged)', () => {
     act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
     expect(mockCalls).toEqual(BUILD);
     expect(home.signals.every((signal) => signal?.aborted === false)).toBe(true);
-  });
+  }, BURST_TEST_TIMEOUT_MS);
 
   test('the first build is not delayed, and a build whose fetches have all settled aborts nothing that matters', async () => {
     const home = await show();
