@@ -46,6 +46,9 @@ test('home', async () => {
 test('home with the menu open', async () => {
   await menuOpen();
   assert.deepEqual(await violations(), []);
+  // The shade over the screen that closes the menu speaks the page's language.
+  assert.equal(await app.page.getByRole('button', { name: 'Cerrar menú', exact: true }).count(), 1);
+  assert.equal(await app.page.getByRole('button', { name: /close/i, includeHidden: true }).count(), 0);
 });
 
 test('live player', async () => {

@@ -14,6 +14,9 @@ export interface ScreenFrameProps extends PlainScreenFrameProps {
 
 const MENU_WIDTH = 304;
 
+/** What assistive technology announces for the shade over the screen that closes the open menu. */
+export const CLOSE_MENU_LABEL = 'Cerrar menú';
+
 /**
  * A screen: the bar on top, the body below, and optionally a side menu sliding in over it; the
  * system's status bar in light text, or hidden.
@@ -67,6 +70,8 @@ function WithSideMenu({ menu, children }: { menu: ReactNode; children: ReactNode
         onClose={close}
         drawerType="front"
         drawerStyle={styles.menu}
+        // The drawer's own default is English.
+        overlayAccessibilityLabel={CLOSE_MENU_LABEL}
         renderDrawerContent={() => menu}
       >
         {children}
