@@ -17,6 +17,7 @@ import { generateSW } from 'workbox-build';
 
 const require = createRequire(import.meta.url);
 const { originOf, settingsFrom } = require('../src/build_settings.js');
+const { APP_LINK_PATHS } = require('./app_link_settings.js');
 
 /** The worker's file, at the build's root so that its scope is the whole app. */
 export const SERVICE_WORKER_FILE = 'service-worker.js';
@@ -35,10 +36,20 @@ export const SHELL_FILES = [
 ];
 
 /**
- * The app's own addresses (home, /seccion/…, /programa/…, /vod/…, /tvenvivo, with or without a
- * query), answered offline with the app's page; any other navigation goes to the network.
+ * The app's own addresses (the screens' link paths: home, /seccion/…, /programa/…, /vod/…,
+ * /tvenvivo, /mi-lista, with or without a query), answered offline with the app's page; any
+ * other navigation goes to the network.
  */
-export const APP_ADDRESSES = /^\/(?:(?:seccion|programa|vod)\/[^/?#]+|tvenvivo)?\/?(?:\?.*)?$/;
+export const APP_ADDRESSES = appAddresses(APP_LINK_PATHS);
+
+function appAddresses(linkPaths) {
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  // Each path without its leading slash: home is the empty alternative.
+  const screens = linkPaths
+    .filter(({ path }) => path !== '/')
+    .map(({ path, prefix }) => (prefix ? `${escape(prefix.slice(1))}[^/?#]+` : escape(path.slice(1))));
+  return new RegExp(`^\\/(?:${screens.join('|')})?\\/?(?:\\?.*)?$`);
+}
 
 /** The catalogue's pictures: files with a picture's extension on the content host's origin. */
 export function picturePattern(contentOrigin) {

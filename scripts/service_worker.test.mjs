@@ -85,6 +85,8 @@ const addresses = [
   ['/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda', true],
   ['/vod/qv0901?titulo=Cap%C3%ADtulo%201', true],
   ['/tvenvivo', true],
+  ['/mi-lista', true],
+  ['/mi-lista/x', false],
   ['/embed/qv0901', false],
   ['/live-stream/canal-quorva', false],
   ['/paginas/especial-elecciones.html', false],
