@@ -101,7 +101,7 @@ after(async () => {
 });
 
 test('the web origin: the page at every screen address, hashed files for good, the worker asked again, compressed text', { skip }, async () => {
-  for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo', '/vod/qv0901?titulo=Cap%C3%ADtulo%201']) {
+  for (const path of ['/', '/programa/amor-en-la-hacienda?titulo=Amor', '/seccion/deportes', '/tvenvivo', '/mi-lista', '/vod/qv0901?titulo=Cap%C3%ADtulo%201']) {
     const response = await fetch(web + path);
     assert.equal(response.status, 200, path);
     assert.equal(response.headers.get('content-type'), 'text/html; charset=utf-8', path);
@@ -131,7 +131,7 @@ test('the web origin: the association files as JSON at their exact paths, withou
         details: [
           {
             appIDs: ['Q1W2E3R4T5.tv.quorva.app'],
-            components: [{ '/': '/' }, { '/': '/seccion/*' }, { '/': '/programa/*' }, { '/': '/vod/*' }, { '/': '/tvenvivo' }],
+            components: [{ '/': '/' }, { '/': '/seccion/*' }, { '/': '/programa/*' }, { '/': '/vod/*' }, { '/': '/tvenvivo' }, { '/': '/mi-lista' }],
           },
         ],
       },
