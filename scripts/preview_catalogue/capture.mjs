@@ -187,14 +187,16 @@ export async function captureScreens({ context, origin, outDir, programs, carous
     return taken;
   });
 
-  // The side menu's sections, as it lists them.
+  // The side menu's sections, as it lists them; the viewer's own list and the fixed pages are no
+  // part of the catalogue.
+  const NOT_SECTIONS = new Set(['Mi lista', 'Terminos y condiciones', 'Opciones de privacidad']);
   const menu = page.getByRole('navigation', { name: 'Menú' });
   let sectionLabels = [];
   try {
     await openHome();
     await page.getByRole('button', { name: 'Abrir menú' }).click();
     const labels = (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
-    sectionLabels = labels.filter((label) => label !== 'Terminos y condiciones' && label !== 'Opciones de privacidad');
+    sectionLabels = labels.filter((label) => !NOT_SECTIONS.has(label));
   } catch (error) {
     screens.push({ id: 'menu', kind: 'menu', title: 'Side menu', address: page.url(), pictures: [], brokenPictures: [], spinners: 0, untaken: true, notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`] });
   }
