@@ -8,7 +8,10 @@ require('react-native-reanimated').setUpTests();
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // --- ads, embedded page, orientation and video SDKs (small mocks of ours in jest/mocks) ---
 jest.mock('react-native-google-mobile-ads', () => require('./jest/mocks/google_mobile_ads'));
@@ -19,7 +22,9 @@ jest.mock('expo-video', () => require('./jest/mocks/expo_video'));
 
 // --- the catalogue memory: an in-memory store, empty at the start of every test ---
 jest.mock('./src/providers/catalogue_store', () => require('./jest/mocks/catalogue_store'));
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 beforeEach(() => {
   require('./jest/mocks/catalogue_store').entries.clear();
   require('./src/providers/catalogue_memory').catalogueMemory.reset();

@@ -13,6 +13,12 @@ export async function buildAppForHost(work, label, { sourceMaps = false } = {}) 
   const address = `127.0.0.1:${port}`;
   const dist = join(work, 'dist');
   console.log(`${label}: building the app (content host ${address}) for the web…`);
-  await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, sourceMaps, quiet: true });
+  await exportWeb({
+    cwd: root,
+    outDir: dist,
+    env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address },
+    sourceMaps,
+    quiet: true,
+  });
   return { port, dist };
 }

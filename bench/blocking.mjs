@@ -31,12 +31,19 @@ const SPLASH_MARK = 'bench-splash-shown';
 function markHomeShown({ mark, firstScreenMark, splashMark }) {
   const ready = (column, index) => {
     const block = column.children[index];
-    return block !== undefined && !block.matches('[data-testid="loading-box"]') && block.querySelector('[role="button"]') !== null;
+    return (
+      block !== undefined &&
+      !block.matches('[data-testid="loading-box"]') &&
+      block.querySelector('[role="button"]') !== null
+    );
   };
   const shown = () => {
     const home = document.querySelector('[data-testid="screen-home"]');
     if (!home || home.querySelector('[data-testid="loading-box"]')) return false;
-    return home.querySelector('[data-testid="carousel-news"]') !== null && home.querySelectorAll('[data-testid="listado-tipo"]').length === 6;
+    return (
+      home.querySelector('[data-testid="carousel-news"]') !== null &&
+      home.querySelectorAll('[data-testid="listado-tipo"]').length === 6
+    );
   };
   let firstScreen = false;
   let splash = false;
@@ -45,7 +52,9 @@ function markHomeShown({ mark, firstScreenMark, splashMark }) {
       splash = true;
       requestAnimationFrame(() => performance.mark(splashMark));
     }
-    const column = document.querySelector('[data-testid="screen-home"] [data-testid="home-scroll"]')?.firstElementChild;
+    const column = document.querySelector(
+      '[data-testid="screen-home"] [data-testid="home-scroll"]',
+    )?.firstElementChild;
     if (!firstScreen && column && [1, 6, 11].every((index) => ready(column, index))) {
       firstScreen = true;
       requestAnimationFrame(() => performance.mark(firstScreenMark));
@@ -61,11 +70,24 @@ function markHomeShown({ mark, firstScreenMark, splashMark }) {
 export function tasksToMark(events, mark) {
   const marked = events.find((event) => event.name === mark);
   if (!marked) throw new Error(`the trace has no ${mark} mark`);
-  const main = events.find((event) => event.name === 'thread_name' && event.pid === marked.pid && event.args?.name === 'CrRendererMain');
-  const paint = events.find((event) => event.name === 'firstContentfulPaint' && event.pid === marked.pid);
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' &&
+      event.pid === marked.pid &&
+      event.args?.name === 'CrRendererMain',
+  );
+  const paint = events.find(
+    (event) => event.name === 'firstContentfulPaint' && event.pid === marked.pid,
+  );
   if (!main || !paint) throw new Error('the trace has no main thread or no first contentful paint');
   return events
-    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.name === 'RunTask' && event.ph === 'X')
+    .filter(
+      (event) =>
+        event.pid === main.pid &&
+        event.tid === main.tid &&
+        event.name === 'RunTask' &&
+        event.ph === 'X',
+    )
     .filter((event) => event.ts >= paint.ts && event.ts <= marked.ts)
     .map((event) => event.dur / 1000);
 }
@@ -75,9 +97,18 @@ export function tasksBetween(events, fromMark, toMark) {
   const from = events.find((event) => event.name === fromMark);
   const to = events.find((event) => event.name === toMark);
   if (!from || !to) throw new Error(`the trace has no ${from ? toMark : fromMark} mark`);
-  const main = events.find((event) => event.name === 'thread_name' && event.pid === to.pid && event.args?.name === 'CrRendererMain');
+  const main = events.find(
+    (event) =>
+      event.name === 'thread_name' && event.pid === to.pid && event.args?.name === 'CrRendererMain',
+  );
   return events
-    .filter((event) => event.pid === main.pid && event.tid === main.tid && event.name === 'RunTask' && event.ph === 'X')
+    .filter(
+      (event) =>
+        event.pid === main.pid &&
+        event.tid === main.tid &&
+        event.name === 'RunTask' &&
+        event.ph === 'X',
+    )
     .filter((event) => event.ts >= from.ts && event.ts <= to.ts)
     .map((event) => event.dur / 1000);
 }
@@ -93,15 +124,32 @@ async function tracedLoad(url, cpuSlowdown) {
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const cdp = await browser.context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.addInitScript(markHomeShown, { mark: SHOWN_MARK, firstScreenMark: FIRST_SCREEN_MARK, splashMark: SPLASH_MARK });
+    await page.addInitScript(markHomeShown, {
+      mark: SHOWN_MARK,
+      firstScreenMark: FIRST_SCREEN_MARK,
+      splashMark: SPLASH_MARK,
+    });
     const events = [];
     cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
     await cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: ['toplevel', 'disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing', 'loading', '__metadata'] },
+      traceConfig: {
+        includedCategories: [
+          'toplevel',
+          'disabled-by-default-devtools.timeline',
+          'devtools.timeline',
+          'blink.user_timing',
+          'loading',
+          '__metadata',
+        ],
+      },
       transferMode: 'ReportEvents',
     });
     await page.goto(url);
-    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SHOWN_MARK, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(
+      (mark) => performance.getEntriesByName(mark).length > 0,
+      SHOWN_MARK,
+      { timeout: 60_000, polling: 50 },
+    );
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
     await complete;
@@ -122,7 +170,9 @@ async function tracedLoad(url, cpuSlowdown) {
 
 export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
   if (!findChromium()) {
-    console.log('blocking time skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "blocking time skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const loads = Math.max(1, Number(process.env.BENCH_BLOCKING_LOADS ?? 5));
@@ -132,7 +182,9 @@ export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
     const { port, dist } = await buildAppForHost(work, '\nblocking time');
     host = await startDemoHost({ port, distDir: dist });
     await delayHomeDocuments(host);
-    console.log(`blocking time, first contentful paint → home's lists on show (tasks over ${LONG_TASK_MS} ms, Chromium's trace), median of ${loads} cold loads`);
+    console.log(
+      `blocking time, first contentful paint → home's lists on show (tasks over ${LONG_TASK_MS} ms, Chromium's trace), median of ${loads} cold loads`,
+    );
     for (const cpuSlowdown of cpuSlowdowns) {
       const results = [];
       for (let i = 0; i < loads; i += 1) results.push(await tracedLoad(host.url, cpuSlowdown));

@@ -4,7 +4,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const BASE64 = new Map([...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]));
+const BASE64 = new Map(
+  [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
+);
 
 /** The Base64 VLQ numbers of one source map segment. */
 export function decodeSegment(text) {
@@ -74,13 +76,20 @@ export function bytesByPackage(bundle, map, ownerOf = packageOf) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [bundlePath, count = '15'] = process.argv.slice(2);
   if (!bundlePath) {
-    console.error('usage: node bench/bundle_packages.mjs <bundle.js> [count]  (reads <bundle.js>.map)');
+    console.error(
+      'usage: node bench/bundle_packages.mjs <bundle.js> [count]  (reads <bundle.js>.map)',
+    );
     process.exit(2);
   }
-  const rows = bytesByPackage(readFileSync(bundlePath, 'utf8'), JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')));
+  const rows = bytesByPackage(
+    readFileSync(bundlePath, 'utf8'),
+    JSON.parse(readFileSync(`${bundlePath}.map`, 'utf8')),
+  );
   const total = rows.reduce((sum, [, bytes]) => sum + bytes, 0);
   for (const [name, bytes] of rows.slice(0, Number(count))) {
-    console.log(`${(bytes / 1000).toFixed(1).padStart(8)} kB  ${((100 * bytes) / total).toFixed(1).padStart(5)} %  ${name}`);
+    console.log(
+      `${(bytes / 1000).toFixed(1).padStart(8)} kB  ${((100 * bytes) / total).toFixed(1).padStart(5)} %  ${name}`,
+    );
   }
   console.log(`${(total / 1000).toFixed(1).padStart(8)} kB  total`);
 }

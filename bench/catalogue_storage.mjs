@@ -23,7 +23,11 @@ async function fill() {
   const documents = Array.from({ length: 20 }, (_, d) => {
     const items = [];
     for (let i = 0; JSON.stringify(items).length < 100 * 1024; i++) {
-      items.push({ title: `Episodio ${d}.${i}: la mañana`, image: `https://img.example/${d}/${i}.jpg`, codigo_video: `qv${d}-${i}` });
+      items.push({
+        title: `Episodio ${d}.${i}: la mañana`,
+        image: `https://img.example/${d}/${i}.jpg`,
+        codigo_video: `qv${d}-${i}`,
+      });
     }
     return JSON.stringify(items);
   });
@@ -61,7 +65,13 @@ async function fill() {
   const idbWrite = performance.now() - t;
   db.close();
   const estimate = (await navigator.storage?.estimate?.()) ?? {};
-  return { localQuotaChars: low, localWrite, idbWrite, idbQuota: estimate.quota ?? null, bytes: documents.reduce((n, d) => n + d.length, 0) };
+  return {
+    localQuotaChars: low,
+    localWrite,
+    idbWrite,
+    idbQuota: estimate.quota ?? null,
+    bytes: documents.reduce((n, d) => n + d.length, 0),
+  };
 }
 
 /** In a freshly loaded page: time to the first document and to all twenty, from each store. */
@@ -96,20 +106,38 @@ const engines = {
   chromium: async () => {
     const executablePath = findChromium();
     if (!executablePath) return null;
-    const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+    const browser = await chromium.launch({
+      executablePath,
+      args: ['--disable-gpu', '--no-first-run'],
+    });
     const page = await (await browser.newContext()).newPage();
-    return { goto: (u) => page.goto(u), evaluate: (fn) => page.evaluate(fn), close: () => browser.close() };
+    return {
+      goto: (u) => page.goto(u),
+      evaluate: (fn) => page.evaluate(fn),
+      close: () => browser.close(),
+    };
   },
   firefox: async () => {
     if (!findFirefox()) return null;
     const ff = await launchFirefox();
-    return { goto: (u) => ff.goto(u), evaluate: (fn) => ff.evaluate(fn), close: () => ff.browser.close() };
+    return {
+      goto: (u) => ff.goto(u),
+      evaluate: (fn) => ff.evaluate(fn),
+      close: () => ff.browser.close(),
+    };
   },
   webkit: async () => {
     if (!findWebKit()) return null;
     const wk = await launchWebKit(url);
     // WebKit's helper serves the page through its console recorder, on an origin of its own.
-    return { goto: (u) => wk.goto(u), evaluate: (fn) => wk.driver.executeAsyncScript(`const done = arguments[arguments.length - 1]; (${fn})().then(done, (e) => done({ error: String(e) }));`), close: wk.close };
+    return {
+      goto: (u) => wk.goto(u),
+      evaluate: (fn) =>
+        wk.driver.executeAsyncScript(
+          `const done = arguments[arguments.length - 1]; (${fn})().then(done, (e) => done({ error: String(e) }));`,
+        ),
+      close: wk.close,
+    };
   },
 };
 

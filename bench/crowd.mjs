@@ -16,7 +16,14 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { copyCatalogue, findNginx, loopbackCacheSite, loopbackOriginSite, openUp, startNginx } from '../e2e/nginx_server.mjs';
+import {
+  copyCatalogue,
+  findNginx,
+  loopbackCacheSite,
+  loopbackOriginSite,
+  openUp,
+  startNginx,
+} from '../e2e/nginx_server.mjs';
 import { freePort } from '../scripts/web_export.mjs';
 import { HOME_DOCUMENTS } from './home_documents.mjs';
 
@@ -28,10 +35,22 @@ const bounded = (value, fallback, max) => Math.max(1, Math.min(max, Number(value
 
 /** One build of home in the browser: the splash document, then each list after its preflight. */
 function homeBuild(webOrigin) {
-  const read = { Origin: webOrigin, 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, deflate, br' };
-  const ask = { Origin: webOrigin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'content-type' };
+  const read = {
+    Origin: webOrigin,
+    'Content-Type': 'application/json',
+    'Accept-Encoding': 'gzip, deflate, br',
+  };
+  const ask = {
+    Origin: webOrigin,
+    'Access-Control-Request-Method': 'GET',
+    'Access-Control-Request-Headers': 'content-type',
+  };
   return [
-    { method: 'GET', path: '/app/splash.json?', headers: { Origin: webOrigin, 'Accept-Encoding': 'gzip, deflate, br' } },
+    {
+      method: 'GET',
+      path: '/app/splash.json?',
+      headers: { Origin: webOrigin, 'Accept-Encoding': 'gzip, deflate, br' },
+    },
     ...HOME_DOCUMENTS.flatMap((name) => [
       { method: 'OPTIONS', path: `/app/${name}.json`, headers: ask },
       { method: 'GET', path: `/app/${name}.json`, headers: read },
@@ -41,7 +60,9 @@ function homeBuild(webOrigin) {
 
 function fire(url, requests, connections, seconds) {
   return new Promise((resolve, reject) => {
-    autocannon({ url, connections, duration: seconds, requests, timeout: 10 }, (error, result) => (error ? reject(error) : resolve(result)));
+    autocannon({ url, connections, duration: seconds, requests, timeout: 10 }, (error, result) =>
+      error ? reject(error) : resolve(result),
+    );
   });
 }
 
@@ -66,18 +87,38 @@ export async function runCrowdBench() {
   const originSite = (lifetime) => {
     const site = loopbackOriginSite({ work, webPort, cataloguePort: originPort, webOrigin: web });
     const granted = site.replace(`s-maxage=${LIFETIME_S},`, `s-maxage=${lifetime},`);
-    if (!granted.includes(`s-maxage=${lifetime},`)) throw new Error(`deploy/nginx.conf no longer grants s-maxage=${LIFETIME_S}`);
+    if (!granted.includes(`s-maxage=${lifetime},`))
+      throw new Error(`deploy/nginx.conf no longer grants s-maxage=${LIFETIME_S}`);
     return granted;
   };
   const startOrigin = (lifetime, run) =>
-    startNginx({ nginx, prefix: join(work, `origin-${run}`), site: originSite(lifetime), readyUrl: `${origin}/app/splash.json`, workerProcesses: WORKERS, workerConnections: 1024 });
+    startNginx({
+      nginx,
+      prefix: join(work, `origin-${run}`),
+      site: originSite(lifetime),
+      readyUrl: `${origin}/app/splash.json`,
+      workerProcesses: WORKERS,
+      workerConnections: 1024,
+    });
   const startCache = (run) => {
     const dir = join(work, `cache-${run}`, 'copies');
     mkdirSync(dir, { recursive: true });
     openUp(join(work, `cache-${run}`));
-    const site = loopbackCacheSite({ port: cachePort, dir, catalogueOrigin: origin, webOrigin: web });
+    const site = loopbackCacheSite({
+      port: cachePort,
+      dir,
+      catalogueOrigin: origin,
+      webOrigin: web,
+    });
     // Ready once it answers; the probe is not a home document and is counted before the run.
-    return startNginx({ nginx, prefix: join(work, `cache-${run}`), site, readyUrl: `${cacheUrl}/no-such-file`, workerProcesses: WORKERS, workerConnections: 1024 });
+    return startNginx({
+      nginx,
+      prefix: join(work, `cache-${run}`),
+      site,
+      readyUrl: `${cacheUrl}/no-such-file`,
+      workerProcesses: WORKERS,
+      workerConnections: 1024,
+    });
   };
 
   const requests = homeBuild(web);
@@ -95,7 +136,12 @@ export async function runCrowdBench() {
       const cacheServer = target === 'cache' ? await startCache(index) : null;
       const before = originServer.requests().length;
       const started = Date.now();
-      const result = await fire(target === 'cache' ? cacheUrl : origin, requests, connections, seconds);
+      const result = await fire(
+        target === 'cache' ? cacheUrl : origin,
+        requests,
+        connections,
+        seconds,
+      );
       const elapsed = (Date.now() - started) / 1000;
       const seen = originServer.requests().slice(before);
       await cacheServer?.stop();
@@ -103,8 +149,14 @@ export async function runCrowdBench() {
 
       const lifetimes = Math.max(1, Math.ceil(elapsed / lifetime));
       const perDocument = ['splash', ...HOME_DOCUMENTS].map((name) => {
-        const hits = seen.filter((r) => r.method === 'GET' && r.target.split('?')[0] === `/app/${name}.json`);
-        return { name, full: hits.filter((r) => r.status === 200).length, revalidated: hits.filter((r) => r.status === 304).length };
+        const hits = seen.filter(
+          (r) => r.method === 'GET' && r.target.split('?')[0] === `/app/${name}.json`,
+        );
+        return {
+          name,
+          full: hits.filter((r) => r.status === 200).length,
+          revalidated: hits.filter((r) => r.status === 304).length,
+        };
       });
       rows.push({ target, lifetime, result, seen, perDocument, lifetimes, elapsed });
     }
@@ -117,7 +169,8 @@ export async function runCrowdBench() {
       `(${requests.length} requests: 8 documents, 7 preflights); nginx ${WORKERS} workers each side; ${availableParallelism()} cores`,
   );
   for (const { target, lifetime, result, seen, perDocument, lifetimes } of rows) {
-    const label = target === 'cache' ? `through the cache (lifetime ${lifetime} s)` : 'straight to the origin';
+    const label =
+      target === 'cache' ? `through the cache (lifetime ${lifetime} s)` : 'straight to the origin';
     const failed = result.errors + result.timeouts + result.non2xx;
     console.log(
       `${label.padEnd(34)} ${Math.round(result.requests.average).toString().padStart(7)} req/s   p50 ${String(result.latency.p50).padStart(4)} ms   ` +
@@ -125,15 +178,23 @@ export async function runCrowdBench() {
     );
     if (target === 'cache') {
       const most = Math.max(...perDocument.map((d) => d.full + d.revalidated));
-      const detail = perDocument.map((d) => `${d.name} ${d.full}${d.revalidated ? `+${d.revalidated}×304` : ''}`).join(', ');
-      console.log(`    origin requests per document: ${detail}; at most ${(most / lifetimes).toFixed(2)} per document per lifetime (${lifetimes} lifetime${lifetimes > 1 ? 's' : ''})`);
+      const detail = perDocument
+        .map((d) => `${d.name} ${d.full}${d.revalidated ? `+${d.revalidated}×304` : ''}`)
+        .join(', ');
+      console.log(
+        `    origin requests per document: ${detail}; at most ${(most / lifetimes).toFixed(2)} per document per lifetime (${lifetimes} lifetime${lifetimes > 1 ? 's' : ''})`,
+      );
     }
   }
   const pairs = rows.filter((r) => r.lifetime === LIFETIME_S);
   const origins = pairs.filter((r) => r.target === 'origin');
   const caches = pairs.filter((r) => r.target === 'cache');
-  const ratios = caches.map((c, i) => c.result.requests.average / origins[i].result.requests.average);
-  console.log(`req/s ratio cache / origin, per A/B pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`);
+  const ratios = caches.map(
+    (c, i) => c.result.requests.average / origins[i].result.requests.average,
+  );
+  console.log(
+    `req/s ratio cache / origin, per A/B pair: ${ratios.map((r) => r.toFixed(2)).join(', ')}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runCrowdBench();

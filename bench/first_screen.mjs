@@ -44,11 +44,17 @@ function watchPace({ blocks, firstScreen, scrollAfterMs, pxPerSecond }) {
   const watchedVideos = new WeakSet();
   const ready = (column, index) => {
     const block = column.children[index];
-    return block !== undefined && !block.matches('[data-testid="loading-box"]') && block.querySelector('[role="button"]') !== null;
+    return (
+      block !== undefined &&
+      !block.matches('[data-testid="loading-box"]') &&
+      block.querySelector('[role="button"]') !== null
+    );
   };
   const scroll = () => {
     const scroller = document.querySelector('[data-testid="home-scroll"]');
-    const documents = performance.getEntriesByType('resource').filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name));
+    const documents = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name));
     state.documentsAtScroll = documents.length;
     const start = scroller.scrollTop;
     let began;
@@ -74,13 +80,23 @@ function watchPace({ blocks, firstScreen, scrollAfterMs, pxPerSecond }) {
   };
   const check = () => {
     const video = document.querySelector('video');
-    if (video && !watchedVideos.has(video) && state.videoFrame === undefined && 'requestVideoFrameCallback' in video) {
+    if (
+      video &&
+      !watchedVideos.has(video) &&
+      state.videoFrame === undefined &&
+      'requestVideoFrameCallback' in video
+    ) {
       watchedVideos.add(video);
       video.requestVideoFrameCallback((now) => (state.videoFrame ??= now));
     }
-    const column = document.querySelector('[data-testid="screen-home"] [data-testid="home-scroll"]')?.firstElementChild;
+    const column = document.querySelector(
+      '[data-testid="screen-home"] [data-testid="home-scroll"]',
+    )?.firstElementChild;
     if (!column) return;
-    if (state.firstScreenIn === undefined && blocks.slice(0, firstScreen).every((index) => ready(column, index))) {
+    if (
+      state.firstScreenIn === undefined &&
+      blocks.slice(0, firstScreen).every((index) => ready(column, index))
+    ) {
       state.firstScreenIn = performance.now();
       requestAnimationFrame(() => {
         state.firstScreen = performance.now();
@@ -92,13 +108,22 @@ function watchPace({ blocks, firstScreen, scrollAfterMs, pxPerSecond }) {
       requestAnimationFrame(() => (state.all = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
 }
 
 /** Time from the first of `names`' requests to `at`, and the longest of those requests. */
 function requestsOf(entries, names) {
-  const mine = names.map((name) => entries.find((entry) => entry.path.endsWith(`/${name}.json`))).filter(Boolean);
-  return { first: Math.min(...mine.map((e) => e.startTime)), longest: Math.max(...mine.map((e) => e.responseEnd - e.startTime)) };
+  const mine = names
+    .map((name) => entries.find((entry) => entry.path.endsWith(`/${name}.json`)))
+    .filter(Boolean);
+  return {
+    first: Math.min(...mine.map((e) => e.startTime)),
+    longest: Math.max(...mine.map((e) => e.responseEnd - e.startTime)),
+  };
 }
 
 async function appLoad(url, cpuSlowdown) {
@@ -107,17 +132,33 @@ async function appLoad(url, cpuSlowdown) {
     const page = await browser.context.newPage();
     await page.setViewportSize(VIEWPORT);
     await throttleCpu(browser.context, page, cpuSlowdown);
-    await page.addInitScript(watchPace, { blocks: BLOCKS, firstScreen: FIRST_SCREEN_BLOCKS, scrollAfterMs: SCROLL_AFTER_MS, pxPerSecond: SCROLL_PX_PER_S });
+    await page.addInitScript(watchPace, {
+      blocks: BLOCKS,
+      firstScreen: FIRST_SCREEN_BLOCKS,
+      scrollAfterMs: SCROLL_AFTER_MS,
+      pxPerSecond: SCROLL_PX_PER_S,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => globalThis.__pace?.scrolled && globalThis.__pace.all !== undefined, null, { timeout: 90_000, polling: 100 });
+    await page.waitForFunction(
+      () => globalThis.__pace?.scrolled && globalThis.__pace.all !== undefined,
+      null,
+      { timeout: 90_000, polling: 100 },
+    );
     const seen = await page.evaluate(() => ({
       pace: globalThis.__pace,
-      paint: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime,
-      contentfulPaint: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')?.startTime,
+      paint: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')
+        ?.startTime,
+      contentfulPaint: performance
+        .getEntriesByType('paint')
+        .find((entry) => entry.name === 'first-contentful-paint')?.startTime,
       htmlEnd: performance.getEntriesByType('navigation')[0].responseEnd,
       documents: performance
         .getEntriesByType('resource')
-        .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime, responseEnd: entry.responseEnd })),
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+        })),
     }));
     const firstDocs = requestsOf(seen.documents, HOME_DOCUMENTS.slice(0, FIRST_SCREEN_BLOCKS));
     const allDocs = requestsOf(seen.documents, HOME_DOCUMENTS);
@@ -151,11 +192,17 @@ async function floorLoad(url, cpuSlowdown, paintName = 'first-contentful-paint')
     await page.setViewportSize(VIEWPORT);
     await throttleCpu(browser.context, page, cpuSlowdown);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, paintName, { timeout: 60_000, polling: 50 });
-    return await page.evaluate((name) => ({
-      paint: performance.getEntriesByName(name)[0].startTime,
-      htmlEnd: performance.getEntriesByType('navigation')[0].responseEnd,
-    }), paintName);
+    await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, paintName, {
+      timeout: 60_000,
+      polling: 50,
+    });
+    return await page.evaluate(
+      (name) => ({
+        paint: performance.getEntriesByName(name)[0].startTime,
+        htmlEnd: performance.getEntriesByType('navigation')[0].responseEnd,
+      }),
+      paintName,
+    );
   } finally {
     await browser.close();
   }
@@ -170,14 +217,19 @@ function htmlOnly(dist, into) {
 }
 
 const fixed = (value, digits = 2) => value.toFixed(digits);
-const spread = (values, digits = 2) => `${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)}`;
+const spread = (values, digits = 2) =>
+  `${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)}`;
 
 function report(label, runs, floorPaint, htmlFloor) {
   const m = (key) => median(runs.map((run) => run[key]));
   const list = (key) => runs.map((run) => run[key]);
   console.log(`  ${label}`);
-  console.log(`    first screen          ${fixed(m('firstScreenRatio'))} (${fixed(m('firstScreen'), 0)} ms from its first request; loads ${spread(list('firstScreenRatio'))})   goal ≤ 1.2 at 4×, ≤ 1.1 at full speed`);
-  console.log(`    all seven lists       ${fixed(m('allRatio'))} (${fixed(m('all'), 0)} ms; loads ${spread(list('allRatio'))})`);
+  console.log(
+    `    first screen          ${fixed(m('firstScreenRatio'))} (${fixed(m('firstScreen'), 0)} ms from its first request; loads ${spread(list('firstScreenRatio'))})   goal ≤ 1.2 at 4×, ≤ 1.1 at full speed`,
+  );
+  console.log(
+    `    all seven lists       ${fixed(m('allRatio'))} (${fixed(m('all'), 0)} ms; loads ${spread(list('allRatio'))})`,
+  );
   console.log(
     `    scroll at 1,500 px/s  largest spinner area on screen ${fixed(m('maxSpinnerArea'), 0)} px² (loads ${spread(list('maxSpinnerArea'), 0)}); ` +
       `frames with a spinner ${list('spinnerFrames').join(', ')} of ${list('frames').join(', ')}; documents in by then ${list('documentsAtScroll').join(', ')}`,
@@ -186,21 +238,30 @@ function report(label, runs, floorPaint, htmlFloor) {
     `    first paint           ${fixed(m('paintRatio'))} × (HTML end + one frame) (${fixed(m('paint'), 0)} ms; loads ${spread(list('paintRatio'))})   goal ≤ 1.1; ` +
       `the page without scripts: ${fixed(htmlFloor.ratio)} (${fixed(htmlFloor.paint, 0)} ms)`,
   );
-  console.log(`    first contentful paint ${fixed(m('contentfulPaintRatio'))} × (HTML end + one frame) (${fixed(m('contentfulPaint'), 0)} ms; loads ${spread(list('contentfulPaintRatio'))})`);
+  console.log(
+    `    first contentful paint ${fixed(m('contentfulPaintRatio'))} × (HTML end + one frame) (${fixed(m('contentfulPaint'), 0)} ms; loads ${spread(list('contentfulPaintRatio'))})`,
+  );
   const video = list('videoFrame').filter((value) => value !== undefined);
   if (video.length > 0) {
-    console.log(`    splash video's first frame ${fixed(median(video) / floorPaint)} × the bare app's first paint (${fixed(median(video), 0)} against ${fixed(floorPaint, 0)} ms)   goal ≤ 1.3`);
+    console.log(
+      `    splash video's first frame ${fixed(median(video) / floorPaint)} × the bare app's first paint (${fixed(median(video), 0)} against ${fixed(floorPaint, 0)} ms)   goal ≤ 1.3`,
+    );
   }
 }
 
 export async function runFirstScreenBench({ cpuSlowdowns = [1, 4] } = {}) {
   if (!findChromium()) {
-    console.log('first-screen benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "first-screen benchmark skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const loads = Math.max(1, Number(process.env.BENCH_PACE_LOADS ?? 5));
   const trees = [['A (this tree)', root]];
-  for (const [index, tree] of (process.env.BENCH_COMPARE_TREE ?? '').split(',').filter(Boolean).entries()) {
+  for (const [index, tree] of (process.env.BENCH_COMPARE_TREE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .entries()) {
     trees.push([`${String.fromCharCode(66 + index)} (${tree})`, resolve(tree)]);
   }
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-pace-'));
@@ -213,7 +274,12 @@ export async function runFirstScreenBench({ cpuSlowdowns = [1, 4] } = {}) {
     for (const [label, cwd] of trees) {
       const dist = join(work, `app-${builds.length}`);
       console.log(`\nfirst screen: building ${label} for the web (content host ${address})…`);
-      await exportWeb({ cwd, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
+      await exportWeb({
+        cwd,
+        outDir: dist,
+        env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address },
+        quiet: true,
+      });
       builds.push({ label, dist });
     }
     const floorDist = join(work, 'floor');
@@ -221,7 +287,13 @@ export async function runFirstScreenBench({ cpuSlowdowns = [1, 4] } = {}) {
     const floorHost = await startDemoHost({ port: 0, distDir: floorDist });
     hosts.push(floorHost);
     const htmlHosts = [];
-    for (const [index, build] of builds.entries()) htmlHosts.push(await startDemoHost({ port: 0, distDir: htmlOnly(build.dist, join(work, `html-${index}`)) }));
+    for (const [index, build] of builds.entries())
+      htmlHosts.push(
+        await startDemoHost({
+          port: 0,
+          distDir: htmlOnly(build.dist, join(work, `html-${index}`)),
+        }),
+      );
     hosts.push(...htmlHosts);
 
     const serve = async (build) => {
@@ -243,14 +315,18 @@ export async function runFirstScreenBench({ cpuSlowdowns = [1, 4] } = {}) {
           }
         }
         floor.push((await floorLoad(floorHost.url, cpuSlowdown)).paint);
-        for (const [index, host] of htmlHosts.entries()) html[index].push(await floorLoad(host.url, cpuSlowdown, 'first-paint'));
+        for (const [index, host] of htmlHosts.entries())
+          html[index].push(await floorLoad(host.url, cpuSlowdown, 'first-paint'));
       }
       console.log(
         `first screen at a viewer's pace, ${speedLabel(cpuSlowdown)}, ${VIEWPORT.width} × ${VIEWPORT.height}, median of ${loads} cold loads per build in turn ` +
           `(home's documents held back ${HOME_DELAY_MS} ms each; bare app's first paint ${fixed(median(floor), 0)} ms)`,
       );
       for (const [index, build] of builds.entries()) {
-        const htmlFloor = { paint: median(html[index].map((run) => run.paint)), ratio: median(html[index].map((run) => run.paint / (run.htmlEnd + FRAME_MS))) };
+        const htmlFloor = {
+          paint: median(html[index].map((run) => run.paint)),
+          ratio: median(html[index].map((run) => run.paint / (run.htmlEnd + FRAME_MS))),
+        };
         report(build.label, runs[index], median(floor), htmlFloor);
       }
     }

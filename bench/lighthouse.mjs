@@ -35,8 +35,18 @@ export const LIGHTHOUSE_CONFIG = {
 
 function run(command, args, env) {
   return new Promise((done, fail) => {
-    execFile(command, args, { env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) =>
-      error ? fail(new Error(`${command} ${args[1] ?? ''} failed: ${error.message}\n${stderr.slice(-2000)}`)) : done(stdout),
+    execFile(
+      command,
+      args,
+      { env: { ...process.env, ...env }, maxBuffer: 64 * 1024 * 1024 },
+      (error, stdout, stderr) =>
+        error
+          ? fail(
+              new Error(
+                `${command} ${args[1] ?? ''} failed: ${error.message}\n${stderr.slice(-2000)}`,
+              ),
+            )
+          : done(stdout),
     );
   });
 }
@@ -46,9 +56,12 @@ async function lighthouseOnce(url, work, index, chrome) {
   await run(
     'npx',
     [
-      '-y', LIGHTHOUSE, url,
+      '-y',
+      LIGHTHOUSE,
+      url,
       '--quiet',
-      '--output=json', `--output-path=${output}`,
+      '--output=json',
+      `--output-path=${output}`,
       `--config-path=${join(work, 'config.json')}`,
       '--chrome-flags=--headless=new --no-sandbox --disable-gpu --disable-quic --no-first-run --disable-background-networking --disable-component-update --disable-sync --autoplay-policy=no-user-gesture-required',
     ],
@@ -57,7 +70,9 @@ async function lighthouseOnce(url, work, index, chrome) {
   const report = JSON.parse(readFileSync(output, 'utf8'));
   const audit = (id) => report.audits[id];
   const unused = audit('unused-javascript')?.details?.items ?? [];
-  const longTasks = (audit('long-tasks')?.details?.items ?? []).map((item) => item.duration).sort((a, b) => b - a);
+  const longTasks = (audit('long-tasks')?.details?.items ?? [])
+    .map((item) => item.duration)
+    .sort((a, b) => b - a);
   return {
     tbt: audit('total-blocking-time').numericValue,
     fcp: audit('first-contentful-paint').numericValue,
@@ -74,7 +89,9 @@ async function lighthouseOnce(url, work, index, chrome) {
 export async function runLighthouseBench() {
   const chrome = findChromium();
   if (!chrome) {
-    console.log('Lighthouse skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "Lighthouse skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const runs = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3));
@@ -90,21 +107,40 @@ export async function runLighthouseBench() {
       const result = await lighthouseOnce(host.url, work, i, chrome);
       // The recording must reach home: the host saw its seven documents during the run.
       const log = await (await fetch(`${host.url}__demo/requests`)).json();
-      const paths = (Array.isArray(log) ? log : log.requests ?? []).map((entry) => new URL(entry.url, host.url).pathname);
+      const paths = (Array.isArray(log) ? log : (log.requests ?? [])).map(
+        (entry) => new URL(entry.url, host.url).pathname,
+      );
       result.reachedHome = HOME_DOCUMENTS.every((name) => paths.includes(`/app/${name}.json`));
       results.push(result);
     }
     const pick = (key) => median(results.map((result) => result[key]));
     const ms = (value) => `${Math.round(value).toLocaleString('en')} ms`;
     const kib = (bytes) => `${Math.round(bytes / 1024).toLocaleString('en')} KiB`;
-    console.log(`Lighthouse 12.2.3, mobile profile (simulated throttling), start to home content, median of ${runs} runs`);
-    console.log(`total blocking time       ${ms(pick('tbt'))} (goal ≤ 300 ms; runs ${results.map((r) => Math.round(r.tbt)).join(', ')})`);
-    console.log(`first contentful paint    ${ms(pick('fcp'))}   time to interactive ${ms(pick('tti'))}`);
-    console.log(`script bootup             ${ms(pick('bootup'))}   main-thread work ${ms(pick('mainThread'))}`);
+    console.log(
+      `Lighthouse 12.2.3, mobile profile (simulated throttling), start to home content, median of ${runs} runs`,
+    );
+    console.log(
+      `total blocking time       ${ms(pick('tbt'))} (goal ≤ 300 ms; runs ${results.map((r) => Math.round(r.tbt)).join(', ')})`,
+    );
+    console.log(
+      `first contentful paint    ${ms(pick('fcp'))}   time to interactive ${ms(pick('tti'))}`,
+    );
+    console.log(
+      `script bootup             ${ms(pick('bootup'))}   main-thread work ${ms(pick('mainThread'))}`,
+    );
     const tasks = results[Math.floor(results.length / 2)].longTasks;
-    console.log(`long tasks (middle run)   ${tasks.length}: ${tasks.slice(0, 6).map((d) => `${Math.round(d)}`).join(', ')}${tasks.length > 6 ? ', …' : ''} ms`);
-    console.log(`unused script             ${kib(pick('unusedBytes'))} of ${kib(pick('scriptBytes'))} in the scripts it flags`);
-    console.log(`recording reached home    ${results.map((r) => (r.reachedHome ? 'yes' : 'NO')).join(', ')}`);
+    console.log(
+      `long tasks (middle run)   ${tasks.length}: ${tasks
+        .slice(0, 6)
+        .map((d) => `${Math.round(d)}`)
+        .join(', ')}${tasks.length > 6 ? ', …' : ''} ms`,
+    );
+    console.log(
+      `unused script             ${kib(pick('unusedBytes'))} of ${kib(pick('scriptBytes'))} in the scripts it flags`,
+    );
+    console.log(
+      `recording reached home    ${results.map((r) => (r.reachedHome ? 'yes' : 'NO')).join(', ')}`,
+    );
   } finally {
     await host?.close();
     rmSync(work, { recursive: true, force: true });

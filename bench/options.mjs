@@ -5,7 +5,17 @@
 //                      lighthouse, crowd, soak
 //   --no-lighthouse    leave the Lighthouse run out
 // BENCH_CPU_SLOWDOWN (comma-separated factors) does the same as --cpu-slowdown.
-const PARTS = ['content', 'start', 'screens', 'firstscreen', 'returning', 'blocking', 'lighthouse', 'crowd', 'soak'];
+const PARTS = [
+  'content',
+  'start',
+  'screens',
+  'firstscreen',
+  'returning',
+  'blocking',
+  'lighthouse',
+  'crowd',
+  'soak',
+];
 
 export function benchOptions(argv = process.argv.slice(2), env = process.env) {
   const slowdowns = [];
@@ -16,12 +26,20 @@ export function benchOptions(argv = process.argv.slice(2), env = process.env) {
     if (flag === '--cpu-slowdown') slowdowns.push(Number(value()));
     else if (flag === '--only') only = new Set(value().split(','));
     else if (flag === '--no-lighthouse') only.delete('lighthouse');
-    else throw new Error(`unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse)`);
+    else
+      throw new Error(
+        `unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse)`,
+      );
   }
-  if (slowdowns.length === 0 && env.BENCH_CPU_SLOWDOWN) slowdowns.push(...env.BENCH_CPU_SLOWDOWN.split(',').map(Number));
+  if (slowdowns.length === 0 && env.BENCH_CPU_SLOWDOWN)
+    slowdowns.push(...env.BENCH_CPU_SLOWDOWN.split(',').map(Number));
   if (slowdowns.length === 0) slowdowns.push(1, 4);
-  for (const rate of slowdowns) if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu-slowdown needs a factor ≥ 1, got ${rate}`);
-  for (const part of only) if (!PARTS.includes(part)) throw new Error(`--only: unknown part ${part} (known: ${PARTS.join(', ')})`);
+  for (const rate of slowdowns)
+    if (!Number.isFinite(rate) || rate < 1)
+      throw new Error(`--cpu-slowdown needs a factor ≥ 1, got ${rate}`);
+  for (const part of only)
+    if (!PARTS.includes(part))
+      throw new Error(`--only: unknown part ${part} (known: ${PARTS.join(', ')})`);
   return { cpuSlowdowns: [...new Set(slowdowns)], only };
 }
 

@@ -59,10 +59,16 @@ function watch() {
   const marks = (globalThis.__profile = {});
   const check = () => {
     const now = performance.now();
-    if (marks.splash === undefined && document.querySelector('[data-testid="screen-splash"]')) marks.splash = now;
+    if (marks.splash === undefined && document.querySelector('[data-testid="screen-splash"]'))
+      marks.splash = now;
     const home = document.querySelector('[data-testid="screen-home"]');
     if (marks.homeBuild === undefined && home) marks.homeBuild = now;
-    if (marks.content === undefined && home && !home.querySelector('[data-testid="loading-box"]') && home.querySelectorAll('[data-testid="listado-tipo"]').length === 6) {
+    if (
+      marks.content === undefined &&
+      home &&
+      !home.querySelector('[data-testid="loading-box"]') &&
+      home.querySelectorAll('[data-testid="listado-tipo"]').length === 6
+    ) {
       marks.content = now;
       requestAnimationFrame(() => (marks.shown = performance.now()));
     }
@@ -84,12 +90,17 @@ function selfTimes(profile, lookup, from, to) {
     const { callFrame } = nodes.get(id);
     let owner;
     if (!callFrame.url) owner = callFrame.functionName ? `(${callFrame.functionName})` : '(native)';
-    else owner = lookup(callFrame.url, callFrame.lineNumber, callFrame.columnNumber) ?? '(unmapped)';
+    else
+      owner = lookup(callFrame.url, callFrame.lineNumber, callFrame.columnNumber) ?? '(unmapped)';
     const pkg = owner.startsWith('(') ? owner : packageOf(owner);
     if (owner === '(idle)') return;
     total += delta;
     byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + delta);
-    if (!owner.startsWith('(')) byFile.set(owner.split('node_modules/').pop(), (byFile.get(owner.split('node_modules/').pop()) ?? 0) + delta);
+    if (!owner.startsWith('('))
+      byFile.set(
+        owner.split('node_modules/').pop(),
+        (byFile.get(owner.split('node_modules/').pop()) ?? 0) + delta,
+      );
   });
   const top = (map, count) => [...map].sort((a, b) => b[1] - a[1]).slice(0, count);
   return { total, packages: top(byPackage, 12), files: top(byFile, 15) };
@@ -107,10 +118,15 @@ async function profiledLoad(url, cpuSlowdown) {
     await page.addInitScript(watch);
     await cdp.send('Profiler.start');
     await page.goto(url);
-    await page.waitForFunction(() => globalThis.__profile?.shown !== undefined, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => globalThis.__profile?.shown !== undefined, null, {
+      timeout: 60_000,
+      polling: 50,
+    });
     const { profile } = await cdp.send('Profiler.stop');
     const marks = await page.evaluate((documents) => {
-      const entries = performance.getEntriesByType('resource').filter((entry) => documents.some((name) => entry.name.endsWith(`/${name}.json`)));
+      const entries = performance
+        .getEntriesByType('resource')
+        .filter((entry) => documents.some((name) => entry.name.endsWith(`/${name}.json`)));
       return {
         ...globalThis.__profile,
         firstRequest: Math.min(...entries.map((entry) => entry.startTime)),
@@ -132,7 +148,8 @@ async function profileHome(cpuSlowdown) {
     await delayHomeDocuments(host);
     const loads = Math.max(1, Number(process.env.BENCH_PROFILE_LOADS ?? 3));
     const runs = [];
-    for (let load = 0; load < loads; load += 1) runs.push(await profiledLoad(host.url, cpuSlowdown));
+    for (let load = 0; load < loads; load += 1)
+      runs.push(await profiledLoad(host.url, cpuSlowdown));
     const { profile, marks } = runs.at(-1);
     mkdirSync(join(root, 'bench', '.out'), { recursive: true });
     writeFileSync(join(root, 'bench', '.out', 'home.cpuprofile'), JSON.stringify(profile));
@@ -141,7 +158,9 @@ async function profileHome(cpuSlowdown) {
     const toProfile = (at) => profile.endTime - (marks.shown - at) * 1000;
     const lookup = sourceLookup(dist);
     const ms = (us) => `${(us / 1000).toFixed(0).padStart(6)} ms`;
-    console.log(`home at CPU ${cpuSlowdown}× slower (last load): splash on screen at ${marks.splash.toFixed(0)} ms, home's first build at ${marks.homeBuild.toFixed(0)} ms, content shown ${(marks.shown - marks.homeBuild).toFixed(0)} ms after it`);
+    console.log(
+      `home at CPU ${cpuSlowdown}× slower (last load): splash on screen at ${marks.splash.toFixed(0)} ms, home's first build at ${marks.homeBuild.toFixed(0)} ms, content shown ${(marks.shown - marks.homeBuild).toFixed(0)} ms after it`,
+    );
     for (const [label, from, to] of [
       ['splash on screen → home build', marks.splash, marks.homeBuild],
       ['home build → content shown', marks.homeBuild, marks.shown],
@@ -153,8 +172,12 @@ async function profileHome(cpuSlowdown) {
       for (const [name, us] of result.files) console.log(`  ${ms(us)}  ${name}`);
     }
     const each = (pick) => runs.map(({ marks: m }) => pick(m).toFixed(0)).join(', ');
-    console.log(`\ncontent shown after home's first build, each load: ${each((m) => m.shown - m.homeBuild)} ms`);
-    console.log(`content shown after the first document request: ${each((m) => m.shown - m.firstRequest)} ms; longest request + one frame: ${each((m) => m.longestRequest + 1000 / 60)} ms`);
+    console.log(
+      `\ncontent shown after home's first build, each load: ${each((m) => m.shown - m.homeBuild)} ms`,
+    );
+    console.log(
+      `content shown after the first document request: ${each((m) => m.shown - m.firstRequest)} ms; longest request + one frame: ${each((m) => m.longestRequest + 1000 / 60)} ms`,
+    );
   } finally {
     await host?.close();
     rmSync(work, { recursive: true, force: true });
@@ -162,8 +185,12 @@ async function profileHome(cpuSlowdown) {
 }
 
 if (!findChromium()) {
-  console.log('profile skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+  console.log("profile skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.");
 } else {
   const { cpuSlowdowns } = benchOptions(process.argv.slice(2), {});
-  await profileHome(cpuSlowdowns.includes(4) || cpuSlowdowns.length > 1 ? Math.max(...cpuSlowdowns) : cpuSlowdowns[0]);
+  await profileHome(
+    cpuSlowdowns.includes(4) || cpuSlowdowns.length > 1
+      ? Math.max(...cpuSlowdowns)
+      : cpuSlowdowns[0],
+  );
 }

@@ -35,27 +35,50 @@ function watchStart({ blocks }) {
   const state = (globalThis.__start = {});
   const onScreen = (element) => {
     const rect = element.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+    return (
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.bottom > 0 &&
+      rect.top < innerHeight &&
+      rect.right > 0 &&
+      rect.left < innerWidth
+    );
   };
   const drawn = (block) => {
-    if (!block || block.matches('[data-testid="loading-box"]') || block.querySelector('[role="button"]') === null) return false;
+    if (
+      !block ||
+      block.matches('[data-testid="loading-box"]') ||
+      block.querySelector('[role="button"]') === null
+    )
+      return false;
     // The catalogue's pictures (not the app's own loading picture) on screen, all decoded.
-    const pictures = [...block.querySelectorAll('img')].filter((img) => onScreen(img) && !img.src.includes('/assets/'));
+    const pictures = [...block.querySelectorAll('img')].filter(
+      (img) => onScreen(img) && !img.src.includes('/assets/'),
+    );
     return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
   };
   const check = () => {
-    const column = document.querySelector('[data-testid="screen-home"] [data-testid="home-scroll"]')?.firstElementChild;
+    const column = document.querySelector(
+      '[data-testid="screen-home"] [data-testid="home-scroll"]',
+    )?.firstElementChild;
     if (!column) return;
     if (state.columnIn === undefined) {
       state.columnIn = performance.now();
       requestAnimationFrame(() => (state.column = performance.now()));
     }
-    if (state.firstScreenIn === undefined && blocks.every((index) => drawn(column.children[index]))) {
+    if (
+      state.firstScreenIn === undefined &&
+      blocks.every((index) => drawn(column.children[index]))
+    ) {
       state.firstScreenIn = performance.now();
       requestAnimationFrame(() => (state.firstScreen = performance.now()));
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
   // A picture decoding changes no attribute: look again at each load.
   addEventListener('load', check, true);
 }
@@ -68,7 +91,8 @@ async function holdBack(host) {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms: HOLD_BACK_MS }),
     });
-    if (!response.ok) throw new Error(`demo host refused the delay of ${name}: HTTP ${response.status}`);
+    if (!response.ok)
+      throw new Error(`demo host refused the delay of ${name}: HTTP ${response.status}`);
   }
 }
 
@@ -80,16 +104,25 @@ async function start(browser, url, cpuSlowdown) {
     await throttleCpu(browser.context, page, cpuSlowdown);
     await page.addInitScript(watchStart, { blocks: FIRST_SCREEN_BLOCKS });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => globalThis.__start?.firstScreen !== undefined, null, { timeout: 90_000, polling: 100 });
+    await page.waitForFunction(() => globalThis.__start?.firstScreen !== undefined, null, {
+      timeout: 90_000,
+      polling: 100,
+    });
     // Every document in, and the worker running, before the page goes: what the next start finds.
     await page.waitForFunction(
-      (count) => performance.getEntriesByType('resource').filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name)).length >= count && navigator.serviceWorker?.controller,
+      (count) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name)).length >= count &&
+        navigator.serviceWorker?.controller,
       DOCUMENTS.length,
       { timeout: 90_000, polling: 100 },
     );
     await page.waitForTimeout(1000);
     return await page.evaluate(() => {
-      const documents = performance.getEntriesByType('resource').filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name));
+      const documents = performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\/app\/[a-z]+\.json/.test(entry.name));
       return {
         column: globalThis.__start.column,
         firstScreen: globalThis.__start.firstScreen,
@@ -103,22 +136,34 @@ async function start(browser, url, cpuSlowdown) {
 }
 
 const fixed = (value, digits = 2) => value.toFixed(digits);
-const spread = (values, digits = 2) => `${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)}`;
+const spread = (values, digits = 2) =>
+  `${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)}`;
 
 function report(label, runs) {
   const m = (pick) => median(runs.map(pick));
   const ratios = runs.map((run) => run.firstScreen / run.column);
   const early = runs.filter((run) => run.firstScreen < run.firstDocument).length;
   console.log(
-    `  ${label.padEnd(16)} first screen ${fixed(m((run) => run.firstScreen), 0)} ms, column ${fixed(m((run) => run.column), 0)} ms: ` +
-      `ratio ${fixed(median(ratios))} (loads ${spread(ratios)}); first document in at ${fixed(m((run) => run.firstDocument), 0)} ms; ` +
+    `  ${label.padEnd(16)} first screen ${fixed(
+      m((run) => run.firstScreen),
+      0,
+    )} ms, column ${fixed(
+      m((run) => run.column),
+      0,
+    )} ms: ` +
+      `ratio ${fixed(median(ratios))} (loads ${spread(ratios)}); first document in at ${fixed(
+        m((run) => run.firstDocument),
+        0,
+      )} ms; ` +
       `drawn before any document in ${early} of ${runs.length}; page from the worker in ${runs.filter((run) => run.fromWorker).length} of ${runs.length}`,
   );
 }
 
 export async function runReturningStartBench({ cpuSlowdowns = [1, 4] } = {}) {
   if (!findChromium()) {
-    console.log('returning-start benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "returning-start benchmark skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const loads = Math.max(1, Number(process.env.BENCH_RETURN_LOADS ?? 3));
@@ -128,7 +173,12 @@ export async function runReturningStartBench({ cpuSlowdowns = [1, 4] } = {}) {
     const address = `127.0.0.1:${port}`;
     const dist = join(work, 'app');
     console.log(`\nreturning start: building the app for the web (content host ${address})…`);
-    await exportWeb({ cwd: root, outDir: dist, env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address }, quiet: true });
+    await exportWeb({
+      cwd: root,
+      outDir: dist,
+      env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address },
+      quiet: true,
+    });
     for (const cpuSlowdown of cpuSlowdowns) {
       const first = [];
       const again = [];

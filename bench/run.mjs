@@ -73,7 +73,9 @@ function contentPath() {
     for (let i = 0; i < rounds; i += 1) run();
     const ms = (performance.now() - started) / rounds;
     const mbPerSecond = bytes / 1e6 / (ms / 1000);
-    console.log(`${label.padEnd(52)} ${ms.toFixed(2).padStart(9)} ms   ${mbPerSecond.toFixed(1).padStart(7)} MB/s`);
+    console.log(
+      `${label.padEnd(52)} ${ms.toFixed(2).padStart(9)} ms   ${mbPerSecond.toFixed(1).padStart(7)} MB/s`,
+    );
     return ms;
   }
 
@@ -82,15 +84,25 @@ function contentPath() {
     const bytes = Buffer.from(JSON.stringify(items(count)), 'utf8');
     const u8 = new Uint8Array(bytes);
     const size = `${count} items, ${(bytes.length / 1e6).toFixed(2)} MB`;
-    const ourUtf8 = measure(`strict UTF-8 decode (${size})`, u8.length, () => bodyText(u8, null, 'utf8'));
-    const platform = measure(`  platform TextDecoder, for comparison`, u8.length, () => new TextDecoder('utf-8', { fatal: true }).decode(u8));
+    const ourUtf8 = measure(`strict UTF-8 decode (${size})`, u8.length, () =>
+      bodyText(u8, null, 'utf8'),
+    );
+    const platform = measure(`  platform TextDecoder, for comparison`, u8.length, () =>
+      new TextDecoder('utf-8', { fatal: true }).decode(u8),
+    );
     console.log(`  ratio ours / platform: ${(ourUtf8 / platform).toFixed(2)}`);
-    measure(`text decode, no charset (${size})`, u8.length, () => bodyText(u8, 'application/json', 'text'));
-    measure(`ISO-8859-1 decode (${size})`, u8.length, () => bodyText(u8, 'application/json; charset=ISO-8859-1', 'text'));
+    measure(`text decode, no charset (${size})`, u8.length, () =>
+      bodyText(u8, 'application/json', 'text'),
+    );
+    measure(`ISO-8859-1 decode (${size})`, u8.length, () =>
+      bodyText(u8, 'application/json; charset=ISO-8859-1', 'text'),
+    );
     const text = bodyText(u8, null, 'utf8');
     const json = JSON.parse(text);
     measure(`JSON.parse (${size})`, u8.length, () => JSON.parse(text));
-    measure(`ListadoItemDescada.fromJsonList (${size})`, u8.length, () => ListadoItemDescada.fromJsonList(json));
+    measure(`ListadoItemDescada.fromJsonList (${size})`, u8.length, () =>
+      ListadoItemDescada.fromJsonList(json),
+    );
     measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
   }
   rmSync(out, { recursive: true, force: true });

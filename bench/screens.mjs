@@ -46,13 +46,21 @@ export function writeCatalogue(dir, count) {
   cpSync(sampleCatalogue, dir, { recursive: true });
   // Every generated document is plain UTF-8 JSON.
   writeFileSync(join(dir, 'content_types.json'), '{}\n');
-  const pictures = (folder) => readdirSync(join(sampleCatalogue, 'img', folder)).filter((name) => name.endsWith('.jpg'));
+  const pictures = (folder) =>
+    readdirSync(join(sampleCatalogue, 'img', folder)).filter((name) => name.endsWith('.jpg'));
   const featuredPictures = pictures('destacados');
   const cardPictures = pictures('tarjetas');
   const episodePictures = pictures('episodios');
-  const photos = readdirSync(join(sampleCatalogue, 'app', 'fotos')).filter((name) => name.endsWith('.jpg'));
+  const photos = readdirSync(join(sampleCatalogue, 'app', 'fotos')).filter((name) =>
+    name.endsWith('.jpg'),
+  );
   const kinds = ['programa', 'vod', 'tvenvivo'];
-  const list = (make) => JSON.stringify(Array.from({ length: count }, (_, i) => make(i)), null, 1);
+  const list = (make) =>
+    JSON.stringify(
+      Array.from({ length: count }, (_, i) => make(i)),
+      null,
+      1,
+    );
   const write = (path, text) => {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
@@ -60,23 +68,45 @@ export function writeCatalogue(dir, count) {
 
   write(
     'app/carouselapp.json',
-    list((i) => ({ title: `Destacado ${i + 1}: edición especial`, image: `{{ORIGIN}}/img/destacados/${featuredPictures[i % featuredPictures.length]}`, codigo_video: `qv${i}`, type: kinds[i % 3], orden: i + 1 })),
+    list((i) => ({
+      title: `Destacado ${i + 1}: edición especial`,
+      image: `{{ORIGIN}}/img/destacados/${featuredPictures[i % featuredPictures.length]}`,
+      codigo_video: `qv${i}`,
+      type: kinds[i % 3],
+      orden: i + 1,
+    })),
   );
   for (const strip of STRIPS) {
     write(
       `app/${strip}.json`,
-      list((i) => ({ title: `${strip} ${i + 1}`, image: `{{ORIGIN}}/img/tarjetas/${cardPictures[i % cardPictures.length]}`, codigo_video: `${strip}-${i}`, type: kinds[i % 3] })),
+      list((i) => ({
+        title: `${strip} ${i + 1}`,
+        image: `{{ORIGIN}}/img/tarjetas/${cardPictures[i % cardPictures.length]}`,
+        codigo_video: `${strip}-${i}`,
+        type: kinds[i % 3],
+      })),
     );
   }
   write(
     `app/secciones/${SECTION.slug}.json`,
-    list((i) => ({ title: `Programa ${i + 1}`, image: `{{ORIGIN}}/app/fotos/${photos[i % photos.length]}`, slug_programa: BENCH_PROGRAM })),
+    list((i) => ({
+      title: `Programa ${i + 1}`,
+      image: `{{ORIGIN}}/app/fotos/${photos[i % photos.length]}`,
+      slug_programa: BENCH_PROGRAM,
+    })),
   );
   write(
     `app/programas/contenido/${BENCH_PROGRAM}.json`,
-    list((i) => ({ title: `Episodio ${i + 1}: la señal`, image: `{{ORIGIN}}/img/episodios/${episodePictures[i % episodePictures.length]}`, codigo_video: `ep${i}` })),
+    list((i) => ({
+      title: `Episodio ${i + 1}: la señal`,
+      image: `{{ORIGIN}}/img/episodios/${episodePictures[i % episodePictures.length]}`,
+      codigo_video: `ep${i}`,
+    })),
   );
-  cpSync(join(sampleCatalogue, 'app', 'fotos', photos[0]), join(dir, 'app', 'fotos', `${BENCH_PROGRAM}.jpg`));
+  cpSync(
+    join(sampleCatalogue, 'app', 'fotos', photos[0]),
+    join(dir, 'app', 'fotos', `${BENCH_PROGRAM}.jpg`),
+  );
 }
 
 // Runs in the page before its scripts. Marks (performance.now()) the first build of each
@@ -88,26 +118,39 @@ function watchScreens({ section, strips }) {
   const log = console.log.bind(console);
   console.log = (...args) => {
     const line = args.map(String).join('');
-    if (line === section && marks.seccionBuild === undefined) marks.seccionBuild = performance.now();
-    if (line.startsWith('enviado analyics programa:') && marks.programaBuild === undefined) marks.programaBuild = performance.now();
+    if (line === section && marks.seccionBuild === undefined)
+      marks.seccionBuild = performance.now();
+    if (line.startsWith('enviado analyics programa:') && marks.programaBuild === undefined)
+      marks.programaBuild = performance.now();
     log(...args);
   };
   const home = () => {
     const screen = document.querySelector('[data-testid="screen-home"]');
     if (!screen || screen.querySelector('[data-testid="loading-box"]')) return false;
-    return screen.querySelector('[data-testid="carousel-news"]') !== null && screen.querySelectorAll('[data-testid="listado-tipo"]').length === strips;
+    return (
+      screen.querySelector('[data-testid="carousel-news"]') !== null &&
+      screen.querySelectorAll('[data-testid="listado-tipo"]').length === strips
+    );
   };
   const content = {
     home,
-    seccion: () => document.querySelector('[data-testid="listado-programas"] [role="button"]') !== null,
-    programa: () => document.querySelector('[data-testid="table-news"] [data-testid="fila-videos"]') !== null,
+    seccion: () =>
+      document.querySelector('[data-testid="listado-programas"] [role="button"]') !== null,
+    programa: () =>
+      document.querySelector('[data-testid="table-news"] [data-testid="fila-videos"]') !== null,
   };
   const check = () => {
     const now = performance.now();
-    if (marks.homeBuild === undefined && document.querySelector('[data-testid="screen-home"]')) marks.homeBuild = now;
+    if (marks.homeBuild === undefined && document.querySelector('[data-testid="screen-home"]'))
+      marks.homeBuild = now;
     for (const [name, shown] of Object.entries(content)) {
       const key = `${name}Content`;
-      if (marks[key] !== undefined || (name !== 'home' && marks[`${name}Build`] === undefined) || !shown()) continue;
+      if (
+        marks[key] !== undefined ||
+        (name !== 'home' && marks[`${name}Build`] === undefined) ||
+        !shown()
+      )
+        continue;
       marks[key] = now;
       requestAnimationFrame(() => (marks[`${name}Shown`] = performance.now()));
     }
@@ -116,7 +159,10 @@ function watchScreens({ section, strips }) {
 }
 
 async function waitMark(page, key, timeout = 60_000) {
-  await page.waitForFunction((name) => globalThis.__bench?.[name] !== undefined, key, { timeout, polling: 20 });
+  await page.waitForFunction((name) => globalThis.__bench?.[name] !== undefined, key, {
+    timeout,
+    polling: 20,
+  });
   return page.evaluate((name) => globalThis.__bench[name], key);
 }
 
@@ -128,7 +174,10 @@ function countViews(page, screen) {
       seccion: '[data-testid="listado-programas"] [role="button"]',
       programa: '[data-testid="table-news"] [role="button"]',
     };
-    return { cards: document.querySelectorAll(selectors[name]).length, elements: document.getElementsByTagName('*').length };
+    return {
+      cards: document.querySelectorAll(selectors[name]).length,
+      elements: document.getElementsByTagName('*').length,
+    };
   }, screen);
 }
 
@@ -149,7 +198,10 @@ function lastResponseEnd(page, names, after) {
         Math.max(
           ...performance
             .getEntriesByType('resource')
-            .filter((entry) => new URL(entry.name).pathname.endsWith(`/${name}.json`) && entry.startTime >= since)
+            .filter(
+              (entry) =>
+                new URL(entry.name).pathname.endsWith(`/${name}.json`) && entry.startTime >= since,
+            )
             .map((entry) => entry.responseEnd),
         ),
       );
@@ -165,8 +217,15 @@ function documentRequests(page, names, after) {
     ({ documents, since }) => {
       const entries = performance
         .getEntriesByType('resource')
-        .filter((entry) => entry.startTime >= since && documents.some((name) => new URL(entry.name).pathname.endsWith(`/${name}.json`)));
-      return { first: Math.min(...entries.map((e) => e.startTime)), longest: Math.max(...entries.map((e) => e.responseEnd - e.startTime)) };
+        .filter(
+          (entry) =>
+            entry.startTime >= since &&
+            documents.some((name) => new URL(entry.name).pathname.endsWith(`/${name}.json`)),
+        );
+      return {
+        first: Math.min(...entries.map((e) => e.startTime)),
+        longest: Math.max(...entries.map((e) => e.responseEnd - e.startTime)),
+      };
     },
     { documents: names, since: after },
   );
@@ -181,9 +240,18 @@ async function fling(page, list, entries) {
   await page.evaluate(
     ({ listSelector, entrySelector, minGap }) => {
       const root = document.querySelector(listSelector);
-      const scrolls = (el) => el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY);
+      const scrolls = (el) =>
+        el.scrollHeight > el.clientHeight + 1 &&
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY);
       const scroller = scrolls(root) ? root : [...root.querySelectorAll('*')].find(scrolls);
-      const state = (globalThis.__fling = { frames: 0, blankFrames: 0, maxGap: 0, start: scroller.scrollTop, stop: false, scroller });
+      const state = (globalThis.__fling = {
+        frames: 0,
+        blankFrames: 0,
+        maxGap: 0,
+        start: scroller.scrollTop,
+        stop: false,
+        scroller,
+      });
       const sample = () => {
         const box = scroller.getBoundingClientRect();
         const top = Math.max(box.top, 0);
@@ -243,7 +311,10 @@ async function fling(page, list, entries) {
 
 const FLING = {
   seccion: { list: '[data-testid="listado-programas"]', entries: '[role="button"]' },
-  programa: { list: '[data-testid="table-news"]', entries: '[data-testid="fila-videos"], [data-testid="foto-programa"], [role="heading"]' },
+  programa: {
+    list: '[data-testid="table-news"]',
+    entries: '[data-testid="fila-videos"], [data-testid="foto-programa"], [role="heading"]',
+  },
 };
 
 /** One walk: start, splash, home (and a rebuild of it), a section, one of its programs. */
@@ -286,19 +357,29 @@ async function walk(url, host, { rebuild, cpuSlowdown, flings }) {
       await page.waitForFunction(
         ({ documents, since }) =>
           documents.every((name) =>
-            performance.getEntriesByType('resource').some((entry) => new URL(entry.name).pathname.endsWith(`/${name}.json`) && entry.startTime >= since),
+            performance
+              .getEntriesByType('resource')
+              .some(
+                (entry) =>
+                  new URL(entry.name).pathname.endsWith(`/${name}.json`) &&
+                  entry.startTime >= since,
+              ),
           ),
         { documents: HOME_DOCUMENTS, since: started },
         { timeout: 30_000, polling: 20 },
       );
       const end = await lastResponseEnd(page, HOME_DOCUMENTS, started);
       // The frame after the last list arrived, then one more for its commit to settle.
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       const settled = await page.evaluate(() => performance.now());
       const after = await cdp.send('Performance.getMetrics');
       const metric = (metrics, name) => metrics.metrics.find((m) => m.name === name)?.value ?? 0;
       const requests = await (await fetch(`${host.url}__demo/requests`)).json();
-      const paths = (Array.isArray(requests) ? requests : requests.requests ?? []).map((entry) => new URL(entry.url, host.url).pathname);
+      const paths = (Array.isArray(requests) ? requests : (requests.requests ?? [])).map(
+        (entry) => new URL(entry.url, host.url).pathname,
+      );
       result.rebuild = {
         network: end - started,
         settled: settled - started,
@@ -317,15 +398,24 @@ async function walk(url, host, { rebuild, cpuSlowdown, flings }) {
     const seccionBuild = await waitMark(page, 'seccionBuild');
     const seccionShown = await waitMark(page, 'seccionShown');
     await page.waitForTimeout(SETTLE_MS);
-    result.seccion = { time: seccionShown - seccionBuild, ...(await countViews(page, 'seccion')), heap: await heapAfterGc(cdp) };
+    result.seccion = {
+      time: seccionShown - seccionBuild,
+      ...(await countViews(page, 'seccion')),
+      heap: await heapAfterGc(cdp),
+    };
     if (flings) result.seccion.fling = await fling(page, FLING.seccion.list, FLING.seccion.entries);
 
     await page.locator('[data-testid="listado-programas"] [role="button"]').first().click();
     const programaBuild = await waitMark(page, 'programaBuild');
     const programaShown = await waitMark(page, 'programaShown');
     await page.waitForTimeout(SETTLE_MS);
-    result.programa = { time: programaShown - programaBuild, ...(await countViews(page, 'programa')), heap: await heapAfterGc(cdp) };
-    if (flings) result.programa.fling = await fling(page, FLING.programa.list, FLING.programa.entries);
+    result.programa = {
+      time: programaShown - programaBuild,
+      ...(await countViews(page, 'programa')),
+      heap: await heapAfterGc(cdp),
+    };
+    if (flings)
+      result.programa.fling = await fling(page, FLING.programa.list, FLING.programa.entries);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
     return result;
   } finally {
@@ -333,13 +423,16 @@ async function walk(url, host, { rebuild, cpuSlowdown, flings }) {
   }
 }
 
-const pick = (runs, path) => median(runs.map((run) => path.split('.').reduce((value, key) => value[key], run)));
+const pick = (runs, path) =>
+  median(runs.map((run) => path.split('.').reduce((value, key) => value[key], run)));
 const ms = (value) => `${value.toFixed(1)} ms`;
 const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
 const goal = (value, limit) => `${value.toFixed(2)} (goal ≤ ${limit})`;
 
 function report(results, runs, cpuSlowdown) {
-  console.log(`screens, ${speedLabel(cpuSlowdown)}, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`);
+  console.log(
+    `screens, ${speedLabel(cpuSlowdown)}, median of ${runs} walks each in headless Chromium over loopback, ${cpus().length} cores`,
+  );
   if (results.sample) reportHome(results.sample);
   if (results[20]) reportScale(results);
 }
@@ -388,7 +481,9 @@ function reportScale(results) {
 export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
   const runs = Math.max(3, Number(process.env.BENCH_RUNS ?? 5));
   if (!findChromium()) {
-    console.log('screens benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "screens benchmark skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-screens-'));

@@ -56,7 +56,16 @@ export async function runSoakBench() {
   const port = await freePort();
   const host = `127.0.0.1:${port}`;
   console.log(`soak: building the app (content host ${host}) for the web…`);
-  await exportWeb({ cwd: root, outDir: join(work, 'dist'), env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' }, quiet: true });
+  await exportWeb({
+    cwd: root,
+    outDir: join(work, 'dist'),
+    env: {
+      EXPO_PUBLIC_CONTENT_HOST: host,
+      EXPO_PUBLIC_VIDEO_HOST: host,
+      EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
+    },
+    quiet: true,
+  });
   const demo = await startDemoHost({ port, distDir: join(work, 'dist') });
   process.env.E2E_BASE_URL ??= demo.url;
   const { app, cdp } = await openCountedApp(demo.url);
@@ -80,20 +89,29 @@ export async function runSoakBench() {
   const base = samples.find((s) => s.round === 10);
   const last = samples.at(-1);
   const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-  console.log(`\nsoak: ${rounds} rounds at full speed in headless Chromium, ${((last.at / rounds) / 1000).toFixed(2)} s a round, ${availableParallelism()} cores`);
-  console.log('round   heap after GC   app heap   (code   the rest)   DOM nodes   listeners   documents   timeouts   intervals');
+  console.log(
+    `\nsoak: ${rounds} rounds at full speed in headless Chromium, ${(last.at / rounds / 1000).toFixed(2)} s a round, ${availableParallelism()} cores`,
+  );
+  console.log(
+    'round   heap after GC   app heap   (code   the rest)   DOM nodes   listeners   documents   timeouts   intervals',
+  );
   for (const s of samples) {
     console.log(
       `${String(s.round).padStart(5)}   ${mb(s.heap).padStart(13)}   ${mb(s.appHeap).padStart(8)}   ${mb(s.code).padStart(8)} ${mb(s.other).padStart(8)}    ${String(s.nodes).padStart(9)}   ${String(s.listeners).padStart(9)}   ${String(s.documents).padStart(9)}   ${String(s.timeouts).padStart(8)}   ${String(s.intervals).padStart(9)}`,
     );
   }
-  const ratio = (key) => (base[key] === 0 ? (last[key] === 0 ? 1 : Infinity) : last[key] / base[key]);
+  const ratio = (key) =>
+    base[key] === 0 ? (last[key] === 0 ? 1 : Infinity) : last[key] / base[key];
   console.log(
     `round ${last.round} / round 10: app heap ${ratio('appHeap').toFixed(3)} (as read ${ratio('heap').toFixed(3)}; compiled code ${ratio('code').toFixed(3)}, the rest ${ratio('other').toFixed(3)})   DOM nodes ${ratio('nodes').toFixed(3)}   listeners ${ratio('listeners').toFixed(3)}   ` +
-      `timers ${(last.timeouts + last.intervals)} vs ${(base.timeouts + base.intervals)}   (goal ≤ 1.1)`,
+      `timers ${last.timeouts + last.intervals} vs ${base.timeouts + base.intervals}   (goal ≤ 1.1)`,
   );
   const found = troubles(app);
-  console.log(found.length === 0 ? 'no page error, unhandled rejection or console error' : `${found.length} troubles:\n  ${found.slice(0, 20).join('\n  ')}`);
+  console.log(
+    found.length === 0
+      ? 'no page error, unhandled rejection or console error'
+      : `${found.length} troubles:\n  ${found.slice(0, 20).join('\n  ')}`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await runSoakBench();

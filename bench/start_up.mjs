@@ -35,7 +35,11 @@ function watchFor(selector) {
     marks.inserted = performance.now();
     requestAnimationFrame(() => (marks.shown = performance.now()));
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+  });
 }
 
 async function coldLoad(url, selector, cpuSlowdown) {
@@ -46,7 +50,9 @@ async function coldLoad(url, selector, cpuSlowdown) {
     await page.addInitScript(watchFor, selector);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => globalThis.__startUp?.shown !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
+      () =>
+        globalThis.__startUp?.shown !== undefined &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
       { timeout: 60_000, polling: 50 },
     );
@@ -65,7 +71,10 @@ const ratio = (ours, floor) => (ours / floor).toFixed(2).padStart(6);
 
 function largestPackages(distDir, count) {
   const [file] = mainBundleSize(distDir).files;
-  const rows = bytesByPackage(readFileSync(file, 'utf8'), JSON.parse(readFileSync(`${file}.map`, 'utf8')));
+  const rows = bytesByPackage(
+    readFileSync(file, 'utf8'),
+    JSON.parse(readFileSync(`${file}.map`, 'utf8')),
+  );
   return rows.filter(([name]) => name !== '(unmapped)').slice(0, count);
 }
 
@@ -86,7 +95,9 @@ function allScripts(distDir) {
 export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
   const loads = Math.max(7, Number(process.env.BENCH_LOADS ?? 9));
   if (!findChromium()) {
-    console.log('start-up benchmark skipped: no Chromium found; install Debian\'s chromium or set CHROME_PATH.');
+    console.log(
+      "start-up benchmark skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
     return;
   }
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-start-'));
@@ -97,7 +108,13 @@ export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
     const appDist = join(work, 'app');
     const floorDist = join(work, 'floor');
     console.log(`\nstart-up: building the app (content host ${host}) and the floor for the web…`);
-    await exportWeb({ cwd: root, outDir: appDist, env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host }, sourceMaps: true, quiet: true });
+    await exportWeb({
+      cwd: root,
+      outDir: appDist,
+      env: { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host },
+      sourceMaps: true,
+      quiet: true,
+    });
     await exportWeb({ cwd: floorDir, outDir: floorDist, sourceMaps: true, quiet: true });
     hosts.push(await startDemoHost({ port, distDir: appDist }));
     hosts.push(await startDemoHost({ port: 0, distDir: floorDist }));
@@ -115,10 +132,15 @@ export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
       const figure = (name, key) => {
         const ours = median(runs.app.map((run) => run[key]));
         const floor = median(runs.floor.map((run) => run[key]));
-        const spread = (list) => `${Math.min(...list.map((run) => run[key])).toFixed(0)}–${Math.max(...list.map((run) => run[key])).toFixed(0)}`;
-        console.log(`${name.padEnd(26)} app ${ms(ours)}   floor ${ms(floor)}   ratio ${ratio(ours, floor)}   (app ${spread(runs.app)} ms, floor ${spread(runs.floor)} ms)`);
+        const spread = (list) =>
+          `${Math.min(...list.map((run) => run[key])).toFixed(0)}–${Math.max(...list.map((run) => run[key])).toFixed(0)}`;
+        console.log(
+          `${name.padEnd(26)} app ${ms(ours)}   floor ${ms(floor)}   ratio ${ratio(ours, floor)}   (app ${spread(runs.app)} ms, floor ${spread(runs.floor)} ms)`,
+        );
       };
-      console.log(`start-up, ${speedLabel(cpuSlowdown)}, median of ${loads} cold loads each in headless Chromium over loopback (goal: ratio ≤ 1.2)`);
+      console.log(
+        `start-up, ${speedLabel(cpuSlowdown)}, median of ${loads} cold loads each in headless Chromium over loopback (goal: ratio ≤ 1.2)`,
+      );
       figure('first contentful paint', 'fcp');
       figure('splash screen shown', 'shown');
     }
@@ -126,10 +148,16 @@ export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
     const app = mainBundleSize(appDist);
     const floor = mainBundleSize(floorDist);
     const total = allScripts(appDist);
-    console.log(`${'start chunk, gzip'.padEnd(26)} app ${kB(app.gzip)}   floor ${kB(floor.gzip)}   ratio ${ratio(app.gzip, floor.gzip)}   (goal ≤ 200 kB)`);
-    console.log(`${'start chunk, raw'.padEnd(26)} app ${kB(app.raw)}   floor ${kB(floor.raw)}   ratio ${ratio(app.raw, floor.raw)}`);
-    console.log(`${'all scripts, gzip'.padEnd(26)} app ${kB(total.gzip)}   (${kB(total.raw)} raw, ${total.count} files; ${total.count - app.files.length} fetched after the start)`);
-    console.log('largest packages of the app\'s start chunk (raw):');
+    console.log(
+      `${'start chunk, gzip'.padEnd(26)} app ${kB(app.gzip)}   floor ${kB(floor.gzip)}   ratio ${ratio(app.gzip, floor.gzip)}   (goal ≤ 200 kB)`,
+    );
+    console.log(
+      `${'start chunk, raw'.padEnd(26)} app ${kB(app.raw)}   floor ${kB(floor.raw)}   ratio ${ratio(app.raw, floor.raw)}`,
+    );
+    console.log(
+      `${'all scripts, gzip'.padEnd(26)} app ${kB(total.gzip)}   (${kB(total.raw)} raw, ${total.count} files; ${total.count - app.files.length} fetched after the start)`,
+    );
+    console.log("largest packages of the app's start chunk (raw):");
     for (const [name, bytes] of largestPackages(appDist, 5)) console.log(`  ${kB(bytes)}  ${name}`);
   } finally {
     for (const host of hosts) await host.close();

@@ -30,7 +30,9 @@ export async function readContentTypes(catalogueDir) {
   const found = await readIfFile(join(catalogueDir, 'content_types.json'));
   if (!found) return {};
   const table = JSON.parse(found.body.toString('utf8'));
-  return Object.fromEntries(Object.entries(table).filter(([k, v]) => k.startsWith('/') && typeof v === 'string'));
+  return Object.fromEntries(
+    Object.entries(table).filter(([k, v]) => k.startsWith('/') && typeof v === 'string'),
+  );
 }
 
 /**
@@ -49,7 +51,12 @@ export async function catalogueFile({ catalogueDir, contentTypes, origin }, targ
   }
   const ext = extname(file).toLowerCase();
   if (ext === '.json') {
-    return { status: 200, type: contentTypes[path] ?? JSON_UTF8, body: replaceOrigin(found.body, origin), cache: 'no-store' };
+    return {
+      status: 200,
+      type: contentTypes[path] ?? JSON_UTF8,
+      body: replaceOrigin(found.body, origin),
+      cache: 'no-store',
+    };
   }
   return fileResponse(found, ext, 'no-cache');
 }

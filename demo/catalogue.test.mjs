@@ -38,7 +38,10 @@ describe('catalogue documents of a small catalogue', () => {
 
   test('keeps an ISO-8859-1 document in its own bytes', async () => {
     const res = await request(small.host.url, '/app/latin.json');
-    assert.deepEqual(res.body, Buffer.from(LATIN1_TEXT.replace('{{ORIGIN}}', small.origin), 'latin1'));
+    assert.deepEqual(
+      res.body,
+      Buffer.from(LATIN1_TEXT.replace('{{ORIGIN}}', small.origin), 'latin1'),
+    );
     assert.equal(isUtf8(res.body), false);
   });
 
@@ -48,7 +51,13 @@ describe('catalogue documents of a small catalogue', () => {
     assert.equal(json(res)[0].title, 'Capítulo 1');
   });
 
-  for (const path of ['/app/nada.json', '/app/secciones/nada.json', '/app/fotos/nada.jpg?v3', '/app', '/app/']) {
+  for (const path of [
+    '/app/nada.json',
+    '/app/secciones/nada.json',
+    '/app/fotos/nada.jpg?v3',
+    '/app',
+    '/app/',
+  ]) {
     test(`answers 404 with a JSON body for the unknown document ${path}`, async () => {
       const res = await request(small.host.url, path);
       assert.equal(res.status, 404);
@@ -66,7 +75,14 @@ describe('catalogue documents of a small catalogue', () => {
 // ---------------------------------------------------------------------------------------
 
 describe('the demo catalogue', () => {
-  const CATEGORY_LISTS = ['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
+  const CATEGORY_LISTS = [
+    'recomendadolistado',
+    'novelaslistado',
+    'entretenimientolistado',
+    'noticiaslistado',
+    'deporteslistado',
+    'digitallistado',
+  ];
   const SECTIONS = ['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'];
   const TABLE = JSON.parse(readFileSync(join(DEMO_DIR, 'catalogue', 'content_types.json'), 'utf8'));
   const KNOWN_TYPES = new Set(['programa', 'vod', 'tvenvivo', 'link']);
@@ -78,8 +94,11 @@ describe('the demo catalogue', () => {
 
   /** Decodes a body as its Content-Type says (UTF-8 when it names no charset), strictly. */
   function decode(res) {
-    const charset = /charset=([^;]+)/i.exec(res.headers['content-type'])?.[1].trim().toLowerCase() ?? 'utf-8';
-    return new TextDecoder(charset === 'iso-8859-1' ? 'latin1' : 'utf-8', { fatal: true }).decode(res.body);
+    const charset =
+      /charset=([^;]+)/i.exec(res.headers['content-type'])?.[1].trim().toLowerCase() ?? 'utf-8';
+    return new TextDecoder(charset === 'iso-8859-1' ? 'latin1' : 'utf-8', { fatal: true }).decode(
+      res.body,
+    );
   }
 
   async function load(p) {
@@ -91,20 +110,28 @@ describe('the demo catalogue', () => {
   }
 
   before(async () => {
-    host = await startDemoHost({ port: 0, distDir: join(tmpdir(), 'quorva-no-such-dist-' + process.pid) });
+    host = await startDemoHost({
+      port: 0,
+      distDir: join(tmpdir(), 'quorva-no-such-dist-' + process.pid),
+    });
     origin = `http://127.0.0.1:${host.port}`;
     await load('/app/splash.json');
     await load('/app/carouselapp.json');
     for (const name of CATEGORY_LISTS) await load(`/app/${name}.json`);
     for (const slug of SECTIONS) {
       for (const entry of await load(`/app/secciones/${slug}.json`)) {
-        if (!docs.has(`/app/programas/contenido/${entry.slug_programa}.json`)) await load(`/app/programas/contenido/${entry.slug_programa}.json`);
+        if (!docs.has(`/app/programas/contenido/${entry.slug_programa}.json`))
+          await load(`/app/programas/contenido/${entry.slug_programa}.json`);
       }
     }
   });
   after(() => host.close());
 
-  const itemLists = () => ['/app/carouselapp.json', ...CATEGORY_LISTS.map((n) => `/app/${n}.json`)].map((p) => [p, docs.get(p)]);
+  const itemLists = () =>
+    ['/app/carouselapp.json', ...CATEGORY_LISTS.map((n) => `/app/${n}.json`)].map((p) => [
+      p,
+      docs.get(p),
+    ]);
   const sectionLists = () => SECTIONS.map((s) => [s, docs.get(`/app/secciones/${s}.json`)]);
   const episodeLists = () => [...docs].filter(([p]) => p.startsWith('/app/programas/contenido/'));
 
@@ -115,7 +142,10 @@ describe('the demo catalogue', () => {
       assert.ok(element !== null && !Array.isArray(element), `${where}[${i}] is an object`);
       for (const key of keys) {
         assert.ok(key in element, `${where}[${i}] has "${key}"`);
-        assert.ok(element[key] === null || typeof element[key] === 'string', `${where}[${i}].${key} is a string or null`);
+        assert.ok(
+          element[key] === null || typeof element[key] === 'string',
+          `${where}[${i}].${key} is a string or null`,
+        );
       }
     });
   }
@@ -139,15 +169,19 @@ describe('the demo catalogue', () => {
 
   test('has the splash configuration in its shape, pointing at this host', () => {
     const splash = docs.get('/app/splash.json');
-    for (const key of ['link_video', 'url_video', 'tipo']) assert.equal(typeof splash[key], 'string', key);
+    for (const key of ['link_video', 'url_video', 'tipo'])
+      assert.equal(typeof splash[key], 'string', key);
     assert.equal(splash.url_video, `${origin}/media/splash.mp4`);
     assert.ok(splash.link_video.startsWith(origin + '/paginas/'));
   });
 
   test('has item lists, section lists and episode lists in their shapes', () => {
-    for (const [p, list] of itemLists()) assertShape(p, list, ['title', 'image', 'codigo_video', 'type']);
-    for (const [s, list] of sectionLists()) assertShape(s, list, ['title', 'image', 'slug_programa']);
-    for (const [p, list] of episodeLists()) assertShape(p, list, ['title', 'image', 'codigo_video']);
+    for (const [p, list] of itemLists())
+      assertShape(p, list, ['title', 'image', 'codigo_video', 'type']);
+    for (const [s, list] of sectionLists())
+      assertShape(s, list, ['title', 'image', 'slug_programa']);
+    for (const [p, list] of episodeLists())
+      assertShape(p, list, ['title', 'image', 'codigo_video']);
   });
 
   test('has items of every type, and one of a type the app does not know', () => {
@@ -164,13 +198,17 @@ describe('the demo catalogue', () => {
   });
 
   test('has Spanish titles with accents', () => {
-    const titles = [...docs.values()].flatMap((v) => (Array.isArray(v) ? v.map((e) => e.title) : []));
+    const titles = [...docs.values()].flatMap((v) =>
+      Array.isArray(v) ? v.map((e) => e.title) : [],
+    );
     assert.ok(titles.filter((t) => /[áéíóúñ¿¡]/i.test(t ?? '')).length >= 5);
   });
 
-  test('serves every program item\'s and every section entry\'s program: episode list and photo', async () => {
+  test("serves every program item's and every section entry's program: episode list and photo", async () => {
     const slugs = new Set([
-      ...itemLists().flatMap(([, list]) => list.filter((it) => it.type === 'programa').map((it) => it.codigo_video)),
+      ...itemLists().flatMap(([, list]) =>
+        list.filter((it) => it.type === 'programa').map((it) => it.codigo_video),
+      ),
       ...sectionLists().flatMap(([, list]) => list.map((e) => e.slug_programa)),
     ]);
     for (const slug of slugs) {
@@ -183,7 +221,9 @@ describe('the demo catalogue', () => {
   });
 
   test('serves every picture a document names, from this host', async () => {
-    const images = [...docs.values()].flatMap((v) => (Array.isArray(v) ? v.map((e) => e.image) : [])).filter((u) => u !== null);
+    const images = [...docs.values()]
+      .flatMap((v) => (Array.isArray(v) ? v.map((e) => e.image) : []))
+      .filter((u) => u !== null);
     assert.ok(images.length > 50);
     for (const url of new Set(images)) {
       assert.ok(url.startsWith(origin + '/'), url);
@@ -195,7 +235,9 @@ describe('the demo catalogue', () => {
   });
 
   test('points link items at pages of this host that answer', async () => {
-    const links = itemLists().flatMap(([, list]) => list.filter((it) => it.type === 'link').map((it) => it.codigo_video));
+    const links = itemLists().flatMap(([, list]) =>
+      list.filter((it) => it.type === 'link').map((it) => it.codigo_video),
+    );
     assert.ok(links.length > 0);
     for (const link of links) {
       assert.ok(link.startsWith(origin + '/paginas/'), link);
@@ -213,17 +255,22 @@ describe('the demo catalogue', () => {
     assert.equal(res.status, 200);
     assert.ok(res.body.length < 1024 * 1024);
     const boxes = [];
-    for (let at = 0; at + 8 <= res.body.length; ) {
+    for (let at = 0; at + 8 <= res.body.length;) {
       const size = res.body.readUInt32BE(at);
       boxes.push(res.body.toString('latin1', at + 4, at + 8));
       if (size < 8) break;
       at += size;
     }
     assert.equal(boxes[0], 'ftyp');
-    assert.ok(boxes.indexOf('moov') >= 0 && boxes.indexOf('moov') < boxes.indexOf('mdat'), boxes.join(','));
+    assert.ok(
+      boxes.indexOf('moov') >= 0 && boxes.indexOf('moov') < boxes.indexOf('mdat'),
+      boxes.join(','),
+    );
     assert.ok(res.body.includes(Buffer.from('avc1')));
 
-    const part = await request(host.url, '/media/splash.mp4', { headers: { Range: 'bytes=0-1023' } });
+    const part = await request(host.url, '/media/splash.mp4', {
+      headers: { Range: 'bytes=0-1023' },
+    });
     assert.equal(part.status, 206);
     assert.equal(part.headers['content-range'], `bytes 0-1023/${res.body.length}`);
   });

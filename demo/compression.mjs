@@ -9,7 +9,21 @@ const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
 /** File extensions worth compressing (already compressed formats such as woff2 or jpg are not). */
-export const COMPRESSIBLE = new Set(['.html', '.htm', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.ico', '.wasm']);
+export const COMPRESSIBLE = new Set([
+  '.html',
+  '.htm',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 
 // In our order of preference when the client weighs them the same.
 const ENCODINGS = ['br', 'gzip'];
@@ -48,7 +62,12 @@ export function pickEncoding(header) {
 function compress(encoding, body) {
   if (encoding === 'br') {
     // Quality 9: nearly the size of the maximum (11) at a small part of its time.
-    return brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+    return brotli(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 9,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
   }
   return gzipAsync(body, { level: 9 });
 }

@@ -39,7 +39,12 @@ describe('the encoding picked for Accept-Encoding', () => {
 describe('the cache of compressed bodies', () => {
   const text = Buffer.from('una línea que se repite\n'.repeat(200));
   const other = Buffer.from('otra línea distinta\n'.repeat(300));
-  const plan = (body, version) => ({ status: 200, body, etag: `"${version}"`, compress: { key: '/dist/a.js', version } });
+  const plan = (body, version) => ({
+    status: 200,
+    body,
+    etag: `"${version}"`,
+    compress: { key: '/dist/a.js', version },
+  });
   const req = { headers: { 'accept-encoding': 'br' } };
 
   test('compresses a file version once: a later body of the same version gets the first result', async () => {
@@ -76,9 +81,15 @@ describe('a host compressing its web build', () => {
   const files = Object.entries(BUILD_TEXT).map(([path, bytes]) => ['/' + path, Buffer.from(bytes)]);
 
   for (const [path, stored] of files) {
-    for (const [acceptEncoding, encoding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0.1, gzip;q=0.9', 'gzip']]) {
+    for (const [acceptEncoding, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.1, gzip;q=0.9', 'gzip'],
+    ]) {
       test(`sends ${path} as ${encoding} for "${acceptEncoding}"`, async () => {
-        const res = await request(small.host.url, path, { headers: { 'Accept-Encoding': acceptEncoding } });
+        const res = await request(small.host.url, path, {
+          headers: { 'Accept-Encoding': acceptEncoding },
+        });
         assert.equal(res.status, 200);
         assert.equal(res.headers['content-encoding'], encoding);
         assert.equal(res.headers.vary, 'Accept-Encoding');
@@ -89,7 +100,11 @@ describe('a host compressing its web build', () => {
     }
 
     test(`sends ${path} as stored without Accept-Encoding, or with identity only`, async () => {
-      for (const headers of [{}, { 'Accept-Encoding': 'identity' }, { 'Accept-Encoding': 'br;q=0, gzip;q=0' }]) {
+      for (const headers of [
+        {},
+        { 'Accept-Encoding': 'identity' },
+        { 'Accept-Encoding': 'br;q=0, gzip;q=0' },
+      ]) {
         const res = await request(small.host.url, path, { headers });
         assert.equal(res.status, 200);
         assert.equal(res.headers['content-encoding'], undefined);
@@ -116,9 +131,13 @@ describe('a host compressing its web build', () => {
     const gzip = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip' } });
     const plain = await request(small.host.url, path);
     assert.equal(new Set([br.headers.etag, gzip.headers.etag, plain.headers.etag]).size, 3);
-    const again = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag } });
+    const again = await request(small.host.url, path, {
+      headers: { 'Accept-Encoding': 'br', 'If-None-Match': br.headers.etag },
+    });
     assert.equal(again.status, 304);
-    const other = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag } });
+    const other = await request(small.host.url, path, {
+      headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': br.headers.etag },
+    });
     assert.equal(other.status, 200);
   });
 
@@ -129,23 +148,32 @@ describe('a host compressing its web build', () => {
     // A later modification time, whatever the file system's resolution.
     const later = new Date(Date.now() + 5000);
     utimesSync(join(small.dist, path), later, later);
-    const res = await request(small.host.url, '/' + path, { headers: { 'Accept-Encoding': 'gzip' } });
+    const res = await request(small.host.url, '/' + path, {
+      headers: { 'Accept-Encoding': 'gzip' },
+    });
     assert.deepEqual(gunzipSync(res.body), changed);
   });
 
   test('sends a range of a text file as stored', async () => {
     const [path, stored] = files[0];
-    const res = await request(small.host.url, path, { headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=10-99' } });
+    const res = await request(small.host.url, path, {
+      headers: { 'Accept-Encoding': 'gzip, br', Range: 'bytes=10-99' },
+    });
     assert.equal(res.status, 206);
     assert.equal(res.headers['content-encoding'], undefined);
     assert.equal(res.headers['content-range'], `bytes 10-99/${stored.length}`);
     assert.deepEqual(res.body, stored.subarray(10, 100));
   });
 
-  for (const [fault, status] of [['slow&ms=1', 200], ['status&code=503', 503]]) {
+  for (const [fault, status] of [
+    ['slow&ms=1', 200],
+    ['status&code=503', 503],
+  ]) {
     test(`sends a file faulted with ${fault} as stored`, async () => {
       const [path, stored] = files[0];
-      const res = await request(small.host.url, `${path}?fault=${fault}`, { headers: { 'Accept-Encoding': 'br' } });
+      const res = await request(small.host.url, `${path}?fault=${fault}`, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
       assert.equal(res.status, status);
       assert.equal(res.headers['content-encoding'], undefined);
       assert.deepEqual(res.body, stored);
@@ -162,7 +190,9 @@ describe('a host compressing its web build', () => {
   ]) {
     test(`leaves ${path} ${headers.Range ?? ''} uncompressed`, async () => {
       const plain = await request(small.host.url, path, { headers });
-      const asked = await request(small.host.url, path, { headers: { ...headers, 'Accept-Encoding': 'gzip, deflate, br' } });
+      const asked = await request(small.host.url, path, {
+        headers: { ...headers, 'Accept-Encoding': 'gzip, deflate, br' },
+      });
       assert.equal(asked.headers['content-encoding'], undefined);
       assert.equal(asked.headers.vary, undefined);
       assert.deepEqual(asked.body, plain.body);
@@ -172,7 +202,9 @@ describe('a host compressing its web build', () => {
   }
 
   test('serves the catalogue document with its origin token replaced, byte for byte', async () => {
-    const res = await request(small.host.url, '/app/largo.json', { headers: { 'Accept-Encoding': 'br' } });
+    const res = await request(small.host.url, '/app/largo.json', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
     assert.equal(res.body.toString('utf8'), LONG_DOCUMENT.replaceAll('{{ORIGIN}}', small.origin));
     assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
   });

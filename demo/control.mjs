@@ -34,7 +34,12 @@ async function setFault(req, faults) {
   } catch (err) {
     return jsonAnswer(400, { error: 'body must be JSON: ' + err.message });
   }
-  if (!body || typeof body !== 'object' || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+  if (
+    !body ||
+    typeof body !== 'object' ||
+    typeof body.path !== 'string' ||
+    !body.path.startsWith('/')
+  ) {
     return jsonAnswer(400, { error: 'expected {"path": "/…", "fault": …}' });
   }
   if (body.fault === null || body.fault === undefined) {
@@ -45,7 +50,8 @@ async function setFault(req, faults) {
   if (made.error) return jsonAnswer(400, { error: made.error });
   let times;
   if (body.times !== undefined && body.times !== null) {
-    if (!Number.isInteger(body.times) || body.times < 1) return jsonAnswer(400, { error: `bad times "${body.times}"` });
+    if (!Number.isInteger(body.times) || body.times < 1)
+      return jsonAnswer(400, { error: `bad times "${body.times}"` });
     times = body.times;
   }
   faults.set(body.path, made.fault, times);
@@ -54,7 +60,10 @@ async function setFault(req, faults) {
 
 /** The answer's plan for a control request; `faults` and `requestLog` are the host's own. */
 export async function controlAnswer(req, target, { faults, requestLog }) {
-  const what = target.segments.slice(1).map((s) => s.decoded).join('/');
+  const what = target.segments
+    .slice(1)
+    .map((s) => s.decoded)
+    .join('/');
   const reads = req.method === 'GET' || req.method === 'HEAD';
   if (what === 'requests') {
     if (reads) return jsonAnswer(200, requestLog.list());

@@ -7,12 +7,18 @@ describe('faults set through the control endpoint', () => {
   const small = smallHostForSuite();
 
   const setFault = (value) =>
-    request(small.host.url, '/__demo/faults', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value) });
+    request(small.host.url, '/__demo/faults', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(value),
+    });
 
   test('a fault applies to its path, whatever the query, until cleared', async () => {
     const set = await setFault({ path: '/app/splash.json', fault: 'status', code: 500 });
     assert.equal(set.status, 200);
-    assert.deepEqual(json(set), [{ path: '/app/splash.json', fault: 'status', ms: null, code: 500, times: null }]);
+    assert.deepEqual(json(set), [
+      { path: '/app/splash.json', fault: 'status', ms: null, code: 500, times: null },
+    ]);
 
     assert.equal((await request(small.host.url, '/app/splash.json?')).status, 500);
     assert.equal((await request(small.host.url, '/app/splash.json')).status, 500);
@@ -23,9 +29,11 @@ describe('faults set through the control endpoint', () => {
     assert.equal((await request(small.host.url, '/app/splash.json?')).status, 200);
   });
 
-  test('a slow fault holds the app\'s own request', async () => {
+  test("a slow fault holds the app's own request", async () => {
     await setFault({ path: '/app/utf.json', fault: 'slow', ms: 30000 });
-    await assert.rejects(request(small.host.url, '/app/utf.json', { timeout: 100 }), { code: 'CLIENT_TIMEOUT' });
+    await assert.rejects(request(small.host.url, '/app/utf.json', { timeout: 100 }), {
+      code: 'CLIENT_TIMEOUT',
+    });
     await setFault({ path: '/app/utf.json', fault: null });
   });
 
@@ -37,9 +45,14 @@ describe('faults set through the control endpoint', () => {
 
   test('a path given with an accent matches the percent-encoded request', async () => {
     await setFault({ path: '/app/programas/contenido/mañana.json', fault: 'reset' });
-    await assert.rejects(request(small.host.url, '/app/programas/contenido/ma%C3%B1ana.json?'), { code: 'ECONNRESET' });
+    await assert.rejects(request(small.host.url, '/app/programas/contenido/ma%C3%B1ana.json?'), {
+      code: 'ECONNRESET',
+    });
     await request(small.host.url, '/__demo/faults', { method: 'DELETE' });
-    assert.equal((await request(small.host.url, '/app/programas/contenido/ma%C3%B1ana.json?')).status, 200);
+    assert.equal(
+      (await request(small.host.url, '/app/programas/contenido/ma%C3%B1ana.json?')).status,
+      200,
+    );
   });
 
   test('DELETE clears every fault', async () => {
@@ -62,7 +75,6 @@ describe('faults set through the control endpoint', () => {
       assert.equal(res.status, 400);
     });
   }
-
 });
 
 describe('the control endpoint and other origins', () => {
@@ -73,19 +85,34 @@ describe('the control endpoint and other origins', () => {
   for (const [label, method, path, headers, body] of [
     ['reads the log', 'GET', '/__demo/requests', {}],
     ['reads the faults', 'GET', '/__demo/faults', {}],
-    ['sets a fault with a plain POST (no preflight)', 'POST', '/__demo/faults', { 'Content-Type': 'text/plain' }, JSON.stringify({ path: '/app/utf.json', fault: 'html' })],
+    [
+      'sets a fault with a plain POST (no preflight)',
+      'POST',
+      '/__demo/faults',
+      { 'Content-Type': 'text/plain' },
+      JSON.stringify({ path: '/app/utf.json', fault: 'html' }),
+    ],
     ['clears the faults', 'DELETE', '/__demo/faults', {}],
-    ['asks first (a preflight)', 'OPTIONS', '/__demo/faults', { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }],
+    [
+      'asks first (a preflight)',
+      'OPTIONS',
+      '/__demo/faults',
+      { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    ],
   ]) {
     test(`a page of another origin that ${label} is refused, with no CORS headers`, async () => {
-      const res = await request(small.host.url, path, { method, headers: { Origin: FOREIGN, ...headers }, body });
+      const res = await request(small.host.url, path, {
+        method,
+        headers: { Origin: FOREIGN, ...headers },
+        body,
+      });
       assert.equal(res.status, 403);
       assert.equal(res.headers['access-control-allow-origin'], undefined);
       assert.deepEqual(json(await request(small.host.url, '/__demo/faults')), []);
     });
   }
 
-  test('the host\'s own pages and tools without an Origin use it; no answer carries CORS headers', async () => {
+  test("the host's own pages and tools without an Origin use it; no answer carries CORS headers", async () => {
     const set = await request(small.host.url, '/__demo/faults', {
       method: 'POST',
       headers: { Origin: own(), 'Content-Type': 'application/json' },
@@ -101,7 +128,9 @@ describe('the control endpoint and other origins', () => {
     assert.equal(log.headers['access-control-allow-origin'], undefined);
     await request(small.host.url, '/__demo/faults', { method: 'DELETE' });
     // The catalogue itself is still readable from any origin.
-    const content = await request(small.host.url, '/app/utf.json', { headers: { Origin: FOREIGN } });
+    const content = await request(small.host.url, '/app/utf.json', {
+      headers: { Origin: FOREIGN },
+    });
     assert.equal(content.headers['access-control-allow-origin'], '*');
   });
 });

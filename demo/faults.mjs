@@ -5,7 +5,16 @@
 import { HTML_UTF8 } from './responses.mjs';
 import { normalisePath } from './targets.mjs';
 
-export const FAULT_KINDS = new Set(['slow', 'status', 'html', 'badutf8', 'reset', 'truncate', 'wrongtypes', 'empty']);
+export const FAULT_KINDS = new Set([
+  'slow',
+  'status',
+  'html',
+  'badutf8',
+  'reset',
+  'truncate',
+  'wrongtypes',
+  'empty',
+]);
 const MAX_DELAY_MS = 10 * 60 * 1000;
 const SLOW_DEFAULT_MS = 1000;
 
@@ -16,7 +25,8 @@ const HTML_ERROR_PAGE = `<!doctype html>
 
 /** Reads a fault from its name and parameters; returns {fault} or {error}. */
 export function makeFault(kind, params) {
-  if (!FAULT_KINDS.has(kind)) return { error: `unknown fault "${kind}" (known: ${[...FAULT_KINDS].join(', ')})` };
+  if (!FAULT_KINDS.has(kind))
+    return { error: `unknown fault "${kind}" (known: ${[...FAULT_KINDS].join(', ')})` };
   const fault = { kind };
   if (params.ms !== undefined && params.ms !== null && params.ms !== '') {
     const ms = Number(params.ms);
@@ -25,7 +35,8 @@ export function makeFault(kind, params) {
   }
   if (params.code !== undefined && params.code !== null && params.code !== '') {
     const code = Number(params.code);
-    if (!Number.isInteger(code) || code < 200 || code > 599) return { error: `bad code "${params.code}"` };
+    if (!Number.isInteger(code) || code < 200 || code > 599)
+      return { error: `bad code "${params.code}"` };
     fault.code = code;
   }
   return { fault };
@@ -33,7 +44,9 @@ export function makeFault(kind, params) {
 
 /** "slow;ms=2000" → the fault, as makeFault gives it. */
 function faultFromHeader(value) {
-  const [kind, ...pairs] = String(value).split(';').map((s) => s.trim());
+  const [kind, ...pairs] = String(value)
+    .split(';')
+    .map((s) => s.trim());
   const params = {};
   for (const pair of pairs) {
     const eq = pair.indexOf('=');
@@ -47,7 +60,10 @@ function faultFromQuery(query) {
   const params = new URLSearchParams(query);
   const kind = params.get('fault');
   if (kind === null) return null;
-  return makeFault(kind, { ms: params.get('ms') ?? undefined, code: params.get('code') ?? undefined });
+  return makeFault(kind, {
+    ms: params.get('ms') ?? undefined,
+    code: params.get('code') ?? undefined,
+  });
 }
 
 /** The faults set per path (decoded, without query); "times" limits one to the next N requests. */
@@ -64,7 +80,13 @@ export function createFaultTable() {
       faults.clear();
     },
     list() {
-      return [...faults].map(([path, f]) => ({ path, fault: f.kind, ms: f.ms ?? null, code: f.code ?? null, times: f.times ?? null }));
+      return [...faults].map(([path, f]) => ({
+        path,
+        fault: f.kind,
+        ms: f.ms ?? null,
+        code: f.code ?? null,
+        times: f.times ?? null,
+      }));
     },
     /** The fault for a request to rawPath, counting it against "times". */
     take(rawPath) {
@@ -91,7 +113,8 @@ export function pickFault(req, target, table) {
 }
 
 /** How long to hold the answer: the fault's ms, a second for "slow" without one. */
-export const delayOf = (fault) => (fault ? (fault.ms ?? (fault.kind === 'slow' ? SLOW_DEFAULT_MS : 0)) : 0);
+export const delayOf = (fault) =>
+  fault ? (fault.ms ?? (fault.kind === 'slow' ? SLOW_DEFAULT_MS : 0)) : 0;
 
 /** Pending delays that close() can end at once. */
 export function createDelays() {

@@ -48,15 +48,22 @@ describe('faults asked for by the request', () => {
   });
 
   test('reset: the connection is dropped before any answer', async () => {
-    await assert.rejects(request(small.host.url, '/app/utf.json?fault=reset'), { code: 'ECONNRESET' });
+    await assert.rejects(request(small.host.url, '/app/utf.json?fault=reset'), {
+      code: 'ECONNRESET',
+    });
   });
 
   test('truncate: the connection drops in the middle of the body', async () => {
-    await assert.rejects(request(small.host.url, '/app/utf.json?fault=truncate'), { code: 'ECONNRESET' });
+    await assert.rejects(request(small.host.url, '/app/utf.json?fault=truncate'), {
+      code: 'ECONNRESET',
+    });
   });
 
   test('slow: a short client time-out fires first', async () => {
-    await assert.rejects(request(small.host.url, '/app/utf.json?fault=slow&ms=30000', { timeout: 100 }), { code: 'CLIENT_TIMEOUT' });
+    await assert.rejects(
+      request(small.host.url, '/app/utf.json?fault=slow&ms=30000', { timeout: 100 }),
+      { code: 'CLIENT_TIMEOUT' },
+    );
   });
 
   test('slow: the normal answer comes after the delay', async () => {
@@ -65,25 +72,42 @@ describe('faults asked for by the request', () => {
     assert.equal(json(res)[0].title, 'Mañana');
   });
 
-  for (const [header, status] of [['status;code=418', 418], ['html', 500], ['html; code=502', 502]]) {
+  for (const [header, status] of [
+    ['status;code=418', 418],
+    ['html', 500],
+    ['html; code=502', 502],
+  ]) {
     test(`header x-demo-fault "${header}" gives ${status}`, async () => {
-      const res = await request(small.host.url, '/app/utf.json', { headers: { 'x-demo-fault': header } });
+      const res = await request(small.host.url, '/app/utf.json', {
+        headers: { 'x-demo-fault': header },
+      });
       assert.equal(res.status, status);
     });
   }
 
   test('header x-demo-fault "slow;ms=30000": a short client time-out fires first', async () => {
     await assert.rejects(
-      request(small.host.url, '/app/utf.json', { headers: { 'x-demo-fault': 'slow;ms=30000' }, timeout: 100 }),
+      request(small.host.url, '/app/utf.json', {
+        headers: { 'x-demo-fault': 'slow;ms=30000' },
+        timeout: 100,
+      }),
       { code: 'CLIENT_TIMEOUT' },
     );
   });
 
   test('header x-demo-fault "reset" drops the connection', async () => {
-    await assert.rejects(request(small.host.url, '/app/utf.json', { headers: { 'x-demo-fault': 'reset' } }), { code: 'ECONNRESET' });
+    await assert.rejects(
+      request(small.host.url, '/app/utf.json', { headers: { 'x-demo-fault': 'reset' } }),
+      { code: 'ECONNRESET' },
+    );
   });
 
-  for (const query of ['fault=nope', 'fault=status&code=abc', 'fault=status&code=99', 'fault=slow&ms=-5']) {
+  for (const query of [
+    'fault=nope',
+    'fault=status&code=abc',
+    'fault=status&code=99',
+    'fault=slow&ms=-5',
+  ]) {
     test(`refuses the malformed fault ?${query}`, async () => {
       const res = await request(small.host.url, `/app/utf.json?${query}`);
       assert.equal(res.status, 400);

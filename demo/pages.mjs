@@ -58,7 +58,10 @@ ${badge ? `<span class="badge">${escapeHtml(badge)}</span>\n` : ''}<h1>${title}<
 /** The player page for a target whose first segment is "embed" or "live-stream". */
 export function playerAnswer(target) {
   const kind = target.segments[0]?.decoded;
-  const code = target.segments.slice(1).map((s) => s.decoded).join('/');
+  const code = target.segments
+    .slice(1)
+    .map((s) => s.decoded)
+    .join('/');
   const page =
     kind === 'embed'
       ? playerPage(`Reproductor Quorva — episodio ${code}`, null, code)

@@ -25,7 +25,8 @@ export function send(res, req, plan, fault = null) {
     res.writeHead(304, headers);
     return void res.end();
   }
-  const range = plan.ranges && status === 200 && !headers['Content-Encoding'] ? req.headers.range : undefined;
+  const range =
+    plan.ranges && status === 200 && !headers['Content-Encoding'] ? req.headers.range : undefined;
   if (range !== undefined) {
     const picked = pickRange(range, body.length);
     if (picked === 'unsatisfiable') {
@@ -42,7 +43,9 @@ export function send(res, req, plan, fault = null) {
   res.writeHead(status, headers);
   if (req.method === 'HEAD') return void res.end();
   if (fault?.kind === 'truncate') {
-    res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () => resetSocket(res.socket));
+    res.write(body.subarray(0, Math.max(1, Math.floor(body.length / 2))), () =>
+      resetSocket(res.socket),
+    );
     return;
   }
   res.end(body);
@@ -59,7 +62,9 @@ export function preflight(req, res) {
     'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': allowed.join(', '),
     'Access-Control-Max-Age': '600',
-    ...(req.headers['access-control-request-private-network'] === 'true' ? { 'Access-Control-Allow-Private-Network': 'true' } : {}),
+    ...(req.headers['access-control-request-private-network'] === 'true'
+      ? { 'Access-Control-Allow-Private-Network': 'true' }
+      : {}),
     'Content-Type': TEXT_UTF8,
     'Content-Length': '0',
   });

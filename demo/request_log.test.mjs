@@ -8,10 +8,15 @@ describe('request log', () => {
 
   test('logs the requests it saw, as sent, without its own control requests', async () => {
     await request(small.host.url, '/__demo/requests', { method: 'DELETE' });
-    await request(small.host.url, '/app/splash.json?', { headers: { 'Content-Type': 'application/json', 'X-Probe': 'uno' } });
+    await request(small.host.url, '/app/splash.json?', {
+      headers: { 'Content-Type': 'application/json', 'X-Probe': 'uno' },
+    });
     await request(small.host.url, '/app/fotos/abc.jpg?v3');
     const log = json(await request(small.host.url, '/__demo/requests'));
-    assert.deepEqual(log.map((r) => `${r.method} ${r.url}`), ['GET /app/splash.json?', 'GET /app/fotos/abc.jpg?v3']);
+    assert.deepEqual(
+      log.map((r) => `${r.method} ${r.url}`),
+      ['GET /app/splash.json?', 'GET /app/fotos/abc.jpg?v3'],
+    );
     assert.equal(log[0].headers['content-type'], 'application/json');
     assert.equal(log[0].headers['x-probe'], 'uno');
 

@@ -13,10 +13,30 @@ export function corsHeaders() {
   };
 }
 
-export const badPath = () => ({ status: 400, type: TEXT_UTF8, body: Buffer.from('bad path\n'), cache: 'no-store' });
-export const notFound = () => ({ status: 404, type: TEXT_UTF8, body: Buffer.from('not found\n'), cache: 'no-store' });
-export const text = (status, message, headers) => ({ status, type: TEXT_UTF8, body: Buffer.from(message + '\n'), headers });
-export const jsonAnswer = (status, value) => ({ status, type: JSON_UTF8, body: Buffer.from(JSON.stringify(value) + '\n'), cache: 'no-store' });
+export const badPath = () => ({
+  status: 400,
+  type: TEXT_UTF8,
+  body: Buffer.from('bad path\n'),
+  cache: 'no-store',
+});
+export const notFound = () => ({
+  status: 404,
+  type: TEXT_UTF8,
+  body: Buffer.from('not found\n'),
+  cache: 'no-store',
+});
+export const text = (status, message, headers) => ({
+  status,
+  type: TEXT_UTF8,
+  body: Buffer.from(message + '\n'),
+  headers,
+});
+export const jsonAnswer = (status, value) => ({
+  status,
+  type: JSON_UTF8,
+  body: Buffer.from(JSON.stringify(value) + '\n'),
+  cache: 'no-store',
+});
 
 /** Drops the connection with a TCP reset where Node can, else a plain close. */
 export function resetSocket(socket) {

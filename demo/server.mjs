@@ -50,7 +50,11 @@ export async function startDemoHost(options = {}) {
   const distDir = resolve(options.distDir ?? DEFAULTS.distDir);
   const siteDir = resolve(options.siteDir ?? DEFAULTS.siteDir);
 
-  const catalogue = { catalogueDir, contentTypes: await readContentTypes(catalogueDir), origin: Buffer.from('') };
+  const catalogue = {
+    catalogueDir,
+    contentTypes: await readContentTypes(catalogueDir),
+    origin: Buffer.from(''),
+  };
   const faults = createFaultTable();
   const requestLog = createRequestLog();
   const delays = createDelays();
@@ -93,7 +97,8 @@ export async function startDemoHost(options = {}) {
   // refuses what such a page can send without asking first (a form, a plain POST, a preflight).
   function controlOrRefusal(req, target) {
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== `http://${req.headers.host}`) return text(403, 'the control answers no other origin');
+    if (origin !== undefined && origin !== `http://${req.headers.host}`)
+      return text(403, 'the control answers no other origin');
     return controlAnswer(req, target, { faults, requestLog });
   }
 
@@ -101,7 +106,8 @@ export async function startDemoHost(options = {}) {
     const first = target.segments[0]?.decoded ?? '';
     if (CATALOGUE_ROOTS.has(first)) return catalogueFile(catalogue, target);
     if (PLAYER_ROOTS.has(first)) return playerAnswer(target);
-    if ((first === 'terminos.html' && target.segments.length === 1) || first === 'paginas') return siteFile(siteDir, target);
+    if ((first === 'terminos.html' && target.segments.length === 1) || first === 'paginas')
+      return siteFile(siteDir, target);
     return webBuild(distDir, target);
   }
 
@@ -139,7 +145,8 @@ function parseArgs(argv) {
     if (value === undefined) throw new Error(`${flag} needs a value`);
     if (flag === '--port') {
       const port = Number(value);
-      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`bad port "${value}"`);
+      if (!Number.isInteger(port) || port < 0 || port > 65535)
+        throw new Error(`bad port "${value}"`);
       out.port = port;
     } else if (flag === '--catalogue') out.catalogueDir = resolve(value);
     else if (flag === '--dist') out.distDir = resolve(value);
@@ -167,7 +174,11 @@ export function serveUntilStopped(options) {
     },
     (err) => {
       const port = options.port ?? DEFAULTS.port;
-      console.error(err.code === 'EADDRINUSE' ? `Port ${port} is already in use on ${HOST}: stop the other server first` : err.message);
+      console.error(
+        err.code === 'EADDRINUSE'
+          ? `Port ${port} is already in use on ${HOST}: stop the other server first`
+          : err.message,
+      );
       process.exit(1);
     },
   );

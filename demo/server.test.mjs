@@ -34,7 +34,9 @@ describe('demo host with a small catalogue', () => {
     assert.equal(res.headers['access-control-allow-origin'], '*');
     assert.match(res.headers['access-control-allow-methods'], /\bGET\b/);
     assert.match(res.headers['access-control-allow-headers'], /content-type/i);
-    const get = await request(small.host.url, '/app/utf.json', { headers: { Origin: 'http://localhost:19006' } });
+    const get = await request(small.host.url, '/app/utf.json', {
+      headers: { Origin: 'http://localhost:19006' },
+    });
     assert.equal(get.headers['access-control-allow-origin'], '*');
   });
 
@@ -45,9 +47,17 @@ describe('demo host with a small catalogue', () => {
 
   test('gives every response a Content-Type', async () => {
     const cases = [
-      ['GET', '/'], ['GET', '/app/nada.json'], ['GET', '/app/%2e%2e/x'], ['POST', '/app/utf.json'],
-      ['OPTIONS', '/app/utf.json'], ['GET', '/app/utf.json?fault=html'], ['GET', '/app/utf.json?fault=nope'],
-      ['GET', '/__demo/requests'], ['GET', '/__demo/nada'], ['GET', '/embed/x'], ['GET', '/missing.png'],
+      ['GET', '/'],
+      ['GET', '/app/nada.json'],
+      ['GET', '/app/%2e%2e/x'],
+      ['POST', '/app/utf.json'],
+      ['OPTIONS', '/app/utf.json'],
+      ['GET', '/app/utf.json?fault=html'],
+      ['GET', '/app/utf.json?fault=nope'],
+      ['GET', '/__demo/requests'],
+      ['GET', '/__demo/nada'],
+      ['GET', '/embed/x'],
+      ['GET', '/missing.png'],
     ];
     for (const [method, path] of cases) {
       const res = await request(small.host.url, path, { method });
@@ -62,9 +72,21 @@ describe('demo host from the command line', () => {
   test('prints its address and serves the catalogue given', async () => {
     const tmp = mkdtempSync(join(tmpdir(), 'quorva-cli-'));
     write(tmp, 'app/splash.json', '{"url_video":"{{ORIGIN}}/media/splash.mp4"}');
-    const child = spawn(process.execPath, [join(DEMO_DIR, 'server.mjs'), '--port', '0', '--catalogue', tmp, '--dist', join(tmp, 'dist')], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        join(DEMO_DIR, 'server.mjs'),
+        '--port',
+        '0',
+        '--catalogue',
+        tmp,
+        '--dist',
+        join(tmp, 'dist'),
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
     try {
       let out = '';
       while (!out.includes('\n')) {
@@ -83,7 +105,9 @@ describe('demo host from the command line', () => {
   });
 
   test('refuses an unknown option', async () => {
-    const child = spawn(process.execPath, [join(DEMO_DIR, 'server.mjs'), '--bogus', '1'], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, [join(DEMO_DIR, 'server.mjs'), '--bogus', '1'], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let err = '';
     child.stderr.on('data', (chunk) => (err += chunk));
     const [code] = await once(child, 'exit');
@@ -97,7 +121,10 @@ describe('demo host from the command line', () => {
 describe('demo host without a web build', () => {
   let host;
   before(async () => {
-    host = await startDemoHost({ port: 0, distDir: join(tmpdir(), 'quorva-no-such-dist-' + process.pid) });
+    host = await startDemoHost({
+      port: 0,
+      distDir: join(tmpdir(), 'quorva-no-such-dist-' + process.pid),
+    });
   });
   after(() => host.close());
 

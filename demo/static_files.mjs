@@ -113,7 +113,12 @@ export async function webBuild(distDir, target) {
     if (found) {
       const hashed = segs[0] === '_expo' && segs[1] === 'static';
       const ext = extname(file).toLowerCase();
-      return buildFile(file, found, ext, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return buildFile(
+        file,
+        found,
+        ext,
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     }
     if (looksLikeFile) return notFound();
   }

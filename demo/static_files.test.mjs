@@ -7,7 +7,11 @@ import { CLIP, request, SECRET, smallHostForSuite } from './test_host.mjs';
 describe('files of a small catalogue and web build', () => {
   const small = smallHostForSuite();
 
-  for (const path of ['/app/fotos/abc.jpg?v3', '/app/fotos/abc.jpg?', '/app/fotos/abc.jpg?x=1&v3']) {
+  for (const path of [
+    '/app/fotos/abc.jpg?v3',
+    '/app/fotos/abc.jpg?',
+    '/app/fotos/abc.jpg?x=1&v3',
+  ]) {
     test(`ignores the query of ${path}`, async () => {
       const res = await request(small.host.url, path);
       assert.equal(res.status, 200);
@@ -31,7 +35,9 @@ describe('files of a small catalogue and web build', () => {
   }
 
   test('refuses a range beyond the end of the video with 416', async () => {
-    const res = await request(small.host.url, '/media/clip.mp4', { headers: { Range: 'bytes=1000-' } });
+    const res = await request(small.host.url, '/media/clip.mp4', {
+      headers: { Range: 'bytes=1000-' },
+    });
     assert.equal(res.status, 416);
     assert.equal(res.headers['content-range'], 'bytes */1000');
   });
@@ -101,7 +107,9 @@ describe('files of a small catalogue and web build', () => {
   test('revalidates files by ETag', async () => {
     const first = await request(small.host.url, '/app/fotos/abc.jpg');
     assert.ok(first.headers.etag);
-    const again = await request(small.host.url, '/app/fotos/abc.jpg', { headers: { 'If-None-Match': first.headers.etag } });
+    const again = await request(small.host.url, '/app/fotos/abc.jpg', {
+      headers: { 'If-None-Match': first.headers.etag },
+    });
     assert.equal(again.status, 304);
   });
 

@@ -7,13 +7,16 @@ export function parseTarget(target) {
   const q = target.indexOf('?');
   const rawPath = q < 0 ? target : target.slice(0, q);
   const query = q < 0 ? null : target.slice(q + 1);
-  const segments = rawPath.split('/').slice(1).map((raw) => {
-    try {
-      return { raw, decoded: decodeURIComponent(raw), ok: true };
-    } catch {
-      return { raw, decoded: raw, ok: false };
-    }
-  });
+  const segments = rawPath
+    .split('/')
+    .slice(1)
+    .map((raw) => {
+      try {
+        return { raw, decoded: decodeURIComponent(raw), ok: true };
+      } catch {
+        return { raw, decoded: raw, ok: false };
+      }
+    });
   return { rawPath, query, segments };
 }
 

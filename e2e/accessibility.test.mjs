@@ -15,16 +15,35 @@ const current = async () => (await screens()).at(-1);
 /** axe's violations on the page as it stands, one short line per rule and element count. */
 async function violations() {
   // One screen on show: the one below has left once its cover is in place.
-  await eventually(() => app.page.evaluate(() => [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0).length === 1));
+  await eventually(() =>
+    app.page.evaluate(
+      () =>
+        [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0)
+          .length === 1,
+    ),
+  );
   // Let pictures settle, so that the check sees what a viewer sees (one still loading is checked as it is).
-  await eventually(() => app.page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 5000 }).catch(() => undefined);
+  await eventually(
+    () => app.page.evaluate(() => [...document.images].every((image) => image.complete)),
+    { timeout: 5000 },
+  ).catch(() => undefined);
   // A frame's own page (the video service's player, a linked site) is not the app's to check.
-  const { violations: found } = await new AxeBuilder({ page: app.page }).exclude({ fromFrames: ['iframe', 'html'] }).analyze();
-  return found.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes.slice(0, 2).map((n) => n.target.join(' ')).join(', ')}`);
+  const { violations: found } = await new AxeBuilder({ page: app.page })
+    .exclude({ fromFrames: ['iframe', 'html'] })
+    .analyze();
+  return found.map(
+    (v) =>
+      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
+        .slice(0, 2)
+        .map((n) => n.target.join(' '))
+        .join(', ')}`,
+  );
 }
 
 const frameShown = () =>
-  app.page.evaluate(() => [...document.querySelectorAll('iframe')].some((el) => el.getClientRects().length > 0));
+  app.page.evaluate(() =>
+    [...document.querySelectorAll('iframe')].some((el) => el.getClientRects().length > 0),
+  );
 
 /** A fresh start, through the splash, to home. */
 async function freshHome() {
@@ -48,7 +67,10 @@ test('home with the menu open', async () => {
   assert.deepEqual(await violations(), []);
   // The shade over the screen that closes the menu speaks the page's language.
   assert.equal(await app.page.getByRole('button', { name: 'Cerrar menú', exact: true }).count(), 1);
-  assert.equal(await app.page.getByRole('button', { name: /close/i, includeHidden: true }).count(), 0);
+  assert.equal(
+    await app.page.getByRole('button', { name: /close/i, includeHidden: true }).count(),
+    0,
+  );
 });
 
 test('live player', async () => {
@@ -92,7 +114,10 @@ test('on-demand player', async () => {
 });
 
 /** What has keyboard focus: its accessible name, or its tag. */
-const focused = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+const focused = () =>
+  app.page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName,
+  );
 
 test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; the menu takes focus and gives it back', async () => {
   await freshHome();
@@ -102,13 +127,23 @@ test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; 
     await app.page.keyboard.press('Tab');
     stops.push(await focused());
   }
-  assert.deepEqual(stops.slice(0, 3), ['Abrir menú', 'TV en vivo', 'Amor en la Hacienda: gran estreno']);
+  assert.deepEqual(stops.slice(0, 3), [
+    'Abrir menú',
+    'TV en vivo',
+    'Amor en la Hacienda: gran estreno',
+  ]);
   assert.notEqual(stops[3], 'Señal en vivo', 'the next carousel page is no Tab stop');
   const closedMenu = await app.page.evaluate(() =>
-    [...document.querySelectorAll('nav [role="button"]')].map((el) => [el.tabIndex, el.closest('[aria-hidden="true"]') !== null]),
+    [...document.querySelectorAll('nav [role="button"]')].map((el) => [
+      el.tabIndex,
+      el.closest('[aria-hidden="true"]') !== null,
+    ]),
   );
   assert.equal(closedMenu.length, 7); // five sections, "Mi lista", the terms
-  assert.ok(closedMenu.every(([tabIndex, hidden]) => tabIndex < 0 && hidden), JSON.stringify(closedMenu));
+  assert.ok(
+    closedMenu.every(([tabIndex, hidden]) => tabIndex < 0 && hidden),
+    JSON.stringify(closedMenu),
+  );
 
   await app.page.getByRole('button', { name: 'Abrir menú' }).focus();
   await app.page.keyboard.press('Enter');
@@ -116,14 +151,19 @@ test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; 
   await app.page.keyboard.press('Escape');
   await eventually(async () => (await focused()) === 'Abrir menú');
   await eventually(async () => {
-    const entry = await app.page.getByRole('button', { name: 'Noticias', exact: true, includeHidden: true }).boundingBox();
+    const entry = await app.page
+      .getByRole('button', { name: 'Noticias', exact: true, includeHidden: true })
+      .boundingBox();
     return entry === null || entry.x + entry.width <= 0;
   });
 });
 
 test('keyboard: after Back, focus returns to what opened the screen', async () => {
   await freshHome();
-  const card = app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true });
+  const card = app.page
+    .getByTestId('listado-tipo')
+    .first()
+    .getByRole('button', { name: 'Amor en la Hacienda', exact: true });
   await card.focus();
   await app.page.keyboard.press('Enter');
   await eventually(async () => (await current()) === 'programa');
@@ -143,21 +183,32 @@ test('keyboard: after Back, focus returns to what opened the screen', async () =
 /** Forgets the catalogue the device remembers, so that a failing list has nothing to fall back on. */
 const forgetCatalogue = () =>
   app.page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) if (key.startsWith('catalogo/')) localStorage.removeItem(key);
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('catalogo/')) localStorage.removeItem(key);
   });
 
 function faultOn(path, t) {
   const faults = new URL('/__demo/faults', app.page.url()).href;
-  const setFault = (body) => fetch(faults, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const setFault = (body) =>
+    fetch(faults, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   t.after(() => setFault({ path, fault: null }));
-  return setFault({ path, fault: 'html', code: 404 }).then((response) => assert.equal(response.status, 200));
+  return setFault({ path, fault: 'html', code: 404 }).then((response) =>
+    assert.equal(response.status, 200),
+  );
 }
 
 /** Tabs forward until the named button has focus; how many presses it took, or null. */
 async function tabTo(name, most = 60) {
   for (let i = 1; i <= most; i++) {
     await app.page.keyboard.press('Tab');
-    const focused = await app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent);
+    const focused = await app.page.evaluate(
+      () =>
+        document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+    );
     if (focused === name) return i;
   }
   return null;
@@ -167,10 +218,15 @@ async function tabTo(name, most = 60) {
 async function screenshots(name) {
   if (!process.env.E2E_SCREENSHOTS) return;
   const phone = app.page.viewportSize();
-  for (const [suffix, size] of [['', phone], ['_desktop', { width: 1280, height: 800 }]]) {
+  for (const [suffix, size] of [
+    ['', phone],
+    ['_desktop', { width: 1280, height: 800 }],
+  ]) {
     await app.page.setViewportSize(size);
     await new Promise((resolve) => setTimeout(resolve, 1500));
-    await app.page.screenshot({ path: new URL(`../docs/${name}${suffix}.png`, import.meta.url).pathname });
+    await app.page.screenshot({
+      path: new URL(`../docs/${name}${suffix}.png`, import.meta.url).pathname,
+    });
   }
   await app.page.setViewportSize(phone);
 }
@@ -189,7 +245,10 @@ test('home with a strip whose list cannot be had: its failure line is announced,
   // In the block's place and size: the loading box's 16:9 of the column.
   const box = await home.getByTestId('load-failure').boundingBox();
   const width = app.page.viewportSize().width;
-  assert.deepEqual([Math.round(box.width), Math.round(box.height)], [width, Math.round((width / 16) * 9)]);
+  assert.deepEqual(
+    [Math.round(box.width), Math.round(box.height)],
+    [width, Math.round((width / 16) * 9)],
+  );
   assert.deepEqual(await violations(), []);
   assert.notEqual(await tabTo('Reintentar'), null, 'Reintentar is a Tab stop');
   await screenshots('home_fallo');
@@ -201,8 +260,14 @@ test('a program whose episodes cannot be had: the failure view under its photo, 
   await app.page.goto(new URL('/programa/mundo-geek?titulo=Mundo%20Geek', app.page.url()).href);
   const failure = app.page.getByTestId('load-failure');
   await eventually(async () => (await failure.count()) === 1 && (await failure.isVisible()));
-  assert.equal(await app.page.getByRole('alert').filter({ visible: true }).textContent(), 'No se pudo cargar');
-  assert.equal(await app.page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).count(), 1);
+  assert.equal(
+    await app.page.getByRole('alert').filter({ visible: true }).textContent(),
+    'No se pudo cargar',
+  );
+  assert.equal(
+    await app.page.getByRole('button', { name: 'Volver' }).filter({ visible: true }).count(),
+    1,
+  );
   assert.deepEqual(await violations(), []);
   assert.notEqual(await tabTo('Reintentar'), null, 'Reintentar is a Tab stop');
   await screenshots('programa_fallo');

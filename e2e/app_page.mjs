@@ -5,7 +5,8 @@ import { launchChromium } from './chromium.mjs';
 
 export const baseUrl = () => {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
+  if (!url)
+    throw new Error('E2E_BASE_URL is not set: run the browser tests through `npm run test:e2e`');
   return url;
 };
 
@@ -33,7 +34,8 @@ export async function openApp(path = '/', { initScript, desktop } = {}) {
     /** The analytics calls the app made, as the test build records them. */
     analytics,
     /** The names of the screens reported so far, in order. */
-    screens: async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name),
+    screens: async () =>
+      (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name),
     close: () => browser.close(),
   };
 }
@@ -59,7 +61,8 @@ export async function eventually(probe, { timeout = 15000, interval = 100 } = {}
   for (;;) {
     last = await probe();
     if (last) return last;
-    if (Date.now() > deadline) throw new Error('condition not met in time; last value: ' + JSON.stringify(last));
+    if (Date.now() > deadline)
+      throw new Error('condition not met in time; last value: ' + JSON.stringify(last));
     await new Promise((resolve) => setTimeout(resolve, interval));
   }
 }
@@ -74,7 +77,13 @@ export function picturesOnScreenLoaded(page) {
       [...document.images]
         .filter((image) => {
           const rect = image.getBoundingClientRect();
-          return rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+          return (
+            rect.width > 0 &&
+            rect.bottom > 0 &&
+            rect.top < innerHeight &&
+            rect.right > 0 &&
+            rect.left < innerWidth
+          );
         })
         .every((image) => image.complete),
     ),

@@ -10,7 +10,10 @@ import { launchChromium } from './chromium.mjs';
 const VIDEO = '/media/splash.mp4';
 
 async function setFault(body) {
-  const response = await fetch(new URL('/__demo/faults', baseUrl()), { method: 'POST', body: JSON.stringify(body) });
+  const response = await fetch(new URL('/__demo/faults', baseUrl()), {
+    method: 'POST',
+    body: JSON.stringify(body),
+  });
   assert.equal(response.status, 200);
 }
 
@@ -26,11 +29,16 @@ test('with autoplay denied the splash hands over to home at once, before the vid
       globalThis.__refusedPlays = 0;
       HTMLMediaElement.prototype.play = function () {
         globalThis.__refusedPlays += 1;
-        return Promise.reject(new DOMException('play() is not allowed by the autoplay policy', 'NotAllowedError'));
+        return Promise.reject(
+          new DOMException('play() is not allowed by the autoplay policy', 'NotAllowedError'),
+        );
       };
     });
     await page.goto(new URL('/', baseUrl()).href);
-    const screens = async () => (await page.evaluate(() => globalThis.__quorvaAnalytics ?? [])).filter((call) => call.kind === 'screen').map((call) => call.name);
+    const screens = async () =>
+      (await page.evaluate(() => globalThis.__quorvaAnalytics ?? []))
+        .filter((call) => call.kind === 'screen')
+        .map((call) => call.name);
     await eventually(async () => (await screens()).includes('home'), { timeout: 15000 });
     await page.getByTestId('screen-home').waitFor();
     assert.deepEqual(await screens(), ['splash', 'home']);

@@ -19,7 +19,8 @@ function executable(path) {
 
 /** CHROME_PATH if set, else the first of chromium, chromium-browser, google-chrome on PATH. */
 export function findChromium() {
-  if (process.env.CHROME_PATH) return executable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
+  if (process.env.CHROME_PATH)
+    return executable(process.env.CHROME_PATH) ? process.env.CHROME_PATH : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);
@@ -47,7 +48,8 @@ const FLAGS = [
  */
 export async function launchChromium({ desktop } = {}) {
   const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found: install Debian\'s chromium or set CHROME_PATH');
+  if (!executablePath)
+    throw new Error("no Chromium found: install Debian's chromium or set CHROME_PATH");
   const profile = mkdtempSync(join(tmpdir(), 'quorva-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath,

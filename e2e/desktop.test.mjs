@@ -41,11 +41,19 @@ async function homeLoaded(page) {
   // The pictures on show in the column have loaded (the others load as they come near).
   await eventually(() =>
     page.evaluate(() => {
-      const column = document.querySelector('[data-testid="screen-home"] [data-testid="screen-column"]').getBoundingClientRect();
+      const column = document
+        .querySelector('[data-testid="screen-home"] [data-testid="screen-column"]')
+        .getBoundingClientRect();
       return [...document.images]
         .filter((image) => {
           const rect = image.getBoundingClientRect();
-          return rect.width > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > column.left && rect.left < column.right;
+          return (
+            rect.width > 0 &&
+            rect.bottom > 0 &&
+            rect.top < innerHeight &&
+            rect.right > column.left &&
+            rect.left < column.right
+          );
         })
         .every((image) => image.complete);
     }),
@@ -57,21 +65,40 @@ function homeLayout(page) {
   return page.evaluate(() => {
     const box = (element) => {
       const rect = element.getBoundingClientRect();
-      return { x: rect.x, y: rect.y, right: rect.right, bottom: rect.bottom, width: rect.width, height: rect.height };
+      return {
+        x: rect.x,
+        y: rect.y,
+        right: rect.right,
+        bottom: rect.bottom,
+        width: rect.width,
+        height: rect.height,
+      };
     };
     const home = document.querySelector('[data-testid="screen-home"]');
     const column = home.querySelector('[data-testid="screen-column"]');
     const scroll = home.querySelector('[data-testid="home-scroll"]');
-    const headers = [...home.querySelectorAll('[role="heading"]')].slice(0, 2).map((header) => ({ text: header.textContent, ...box(header) }));
+    const headers = [...home.querySelectorAll('[role="heading"]')]
+      .slice(0, 2)
+      .map((header) => ({ text: header.textContent, ...box(header) }));
     const strips = [...home.querySelectorAll('[data-testid="listado-tipo"]')].map(box);
-    const firstStripCards = [...home.querySelectorAll('[data-testid="listado-tipo"]')][0].querySelectorAll('[role="button"]');
+    const firstStripCards = [
+      ...home.querySelectorAll('[data-testid="listado-tipo"]'),
+    ][0].querySelectorAll('[role="button"]');
     const pictures = [...home.querySelectorAll('img')]
       .filter((image) => image.naturalWidth > 0 && image.getClientRects().length > 0)
-      .map((image) => ({ src: image.currentSrc, natural: [image.naturalWidth, image.naturalHeight], ...box(image) }));
+      .map((image) => ({
+        src: image.currentSrc,
+        natural: [image.naturalWidth, image.naturalHeight],
+        ...box(image),
+      }));
     const html = getComputedStyle(document.documentElement);
     return {
       column: box(column),
-      scroll: { ...box(scroll), clientWidth: scroll.clientWidth, scrollbar: scroll.offsetWidth - scroll.clientWidth },
+      scroll: {
+        ...box(scroll),
+        clientWidth: scroll.clientWidth,
+        scrollbar: scroll.offsetWidth - scroll.clientWidth,
+      },
       headers,
       strips,
       firstCard: box(firstStripCards[0]),
@@ -104,21 +131,44 @@ for (const viewport of SIZES) {
         layout.headers.map((header) => header.text),
         ['Destacado', 'Novelas'],
       );
-      for (const header of layout.headers) assert.ok(header.x >= layout.column.x && header.right <= contentRight + 0.5, JSON.stringify(header));
-      for (const strip of layout.strips) assert.ok(Math.abs(strip.x - layout.column.x) < 0.5 && Math.abs(strip.right - contentRight) < 0.5, JSON.stringify(strip));
-      assert.ok(layout.carousel.x >= layout.column.x && layout.carousel.right <= contentRight + 0.5, JSON.stringify(layout.carousel));
+      for (const header of layout.headers)
+        assert.ok(
+          header.x >= layout.column.x && header.right <= contentRight + 0.5,
+          JSON.stringify(header),
+        );
+      for (const strip of layout.strips)
+        assert.ok(
+          Math.abs(strip.x - layout.column.x) < 0.5 && Math.abs(strip.right - contentRight) < 0.5,
+          JSON.stringify(strip),
+        );
+      assert.ok(
+        layout.carousel.x >= layout.column.x && layout.carousel.right <= contentRight + 0.5,
+        JSON.stringify(layout.carousel),
+      );
 
       // The first screen: the carousel and a whole "Destacado" card.
-      assert.ok(layout.carousel.y > 0 && layout.carousel.bottom <= viewport.height, JSON.stringify(layout.carousel));
+      assert.ok(
+        layout.carousel.y > 0 && layout.carousel.bottom <= viewport.height,
+        JSON.stringify(layout.carousel),
+      );
       assert.ok(layout.headers[0].bottom < layout.firstCard.y, 'the card sits below its header');
-      assert.ok(layout.firstCard.bottom <= viewport.height, `the first "Destacado" card ends at ${layout.firstCard.bottom}`);
+      assert.ok(
+        layout.firstCard.bottom <= viewport.height,
+        `the first "Destacado" card ends at ${layout.firstCard.bottom}`,
+      );
       assert.ok(layout.firstCard.right <= contentRight, 'the first card is not cut');
 
       // No picture is drawn at more than twice its own resolution.
       assert.ok(layout.pictures.length >= 4, 'the carousel and strip pictures are on show');
       for (const picture of layout.pictures) {
-        const scale = Math.max(picture.width / picture.natural[0], picture.height / picture.natural[1]);
-        assert.ok(scale <= 2, `${picture.src} drawn at ${picture.width}×${picture.height} from ${picture.natural.join('×')}`);
+        const scale = Math.max(
+          picture.width / picture.natural[0],
+          picture.height / picture.natural[1],
+        );
+        assert.ok(
+          scale <= 2,
+          `${picture.src} drawn at ${picture.width}×${picture.height} from ${picture.natural.join('×')}`,
+        );
       }
 
       if (process.env.E2E_SCREENSHOTS && viewport.width === 1280) {
@@ -137,9 +187,14 @@ test('the keyboard moves card by card: the scroll boxes are no Tab stops, a focu
   try {
     await homeLoaded(app.page);
     const stops = await app.page.evaluate(() =>
-      ['home-scroll', 'listado-tipo'].map((id) => [...document.querySelectorAll(`[data-testid="${id}"]`)].map((element) => element.tabIndex)),
+      ['home-scroll', 'listado-tipo'].map((id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)].map((element) => element.tabIndex),
+      ),
     );
-    assert.ok(stops.flat().every((tabIndex) => tabIndex === -1), `scroll boxes' tab indexes ${JSON.stringify(stops)}`);
+    assert.ok(
+      stops.flat().every((tabIndex) => tabIndex === -1),
+      `scroll boxes' tab indexes ${JSON.stringify(stops)}`,
+    );
 
     // Tab into the first strip, then through its cards: each one lies wholly inside the strip's view.
     const strip = app.page.getByTestId('listado-tipo').first();
@@ -151,14 +206,29 @@ test('the keyboard moves card by card: the scroll boxes are no Tab stops, a focu
     for (let card = 0; card < 4; card += 1) {
       const shown = await app.page.evaluate(() => {
         const focused = document.activeElement.getBoundingClientRect();
-        const scroller = document.activeElement.closest('[data-testid="listado-tipo"]').getBoundingClientRect();
-        return { card: [focused.x, focused.right, focused.bottom], strip: [scroller.x, scroller.right], height: innerHeight };
+        const scroller = document.activeElement
+          .closest('[data-testid="listado-tipo"]')
+          .getBoundingClientRect();
+        return {
+          card: [focused.x, focused.right, focused.bottom],
+          strip: [scroller.x, scroller.right],
+          height: innerHeight,
+        };
       });
-      assert.ok(shown.card[0] >= shown.strip[0] - 0.5 && shown.card[1] <= shown.strip[1] + 0.5, `card ${card}: ${JSON.stringify(shown)}`);
-      assert.ok(shown.card[2] <= shown.height, `card ${card} below the window: ${JSON.stringify(shown)}`);
+      assert.ok(
+        shown.card[0] >= shown.strip[0] - 0.5 && shown.card[1] <= shown.strip[1] + 0.5,
+        `card ${card}: ${JSON.stringify(shown)}`,
+      );
+      assert.ok(
+        shown.card[2] <= shown.height,
+        `card ${card} below the window: ${JSON.stringify(shown)}`,
+      );
       await app.page.keyboard.press('Tab');
       // The next stop is the strip's next card, not the strip itself.
-      assert.equal(await app.page.evaluate(() => document.activeElement.getAttribute('role')), 'button');
+      assert.equal(
+        await app.page.evaluate(() => document.activeElement.getAttribute('role')),
+        'button',
+      );
     }
     assert.deepEqual(app.errors, []);
   } finally {
@@ -174,7 +244,9 @@ test('the live screen uses the whole window under the logo bar, whose back contr
     const frame = await eventually(
       () =>
         app.page.evaluate(() => {
-          const element = [...document.querySelectorAll('iframe')].find((candidate) => candidate.getClientRects().length > 0);
+          const element = [...document.querySelectorAll('iframe')].find(
+            (candidate) => candidate.getClientRects().length > 0,
+          );
           const rect = element?.getBoundingClientRect();
           return rect && { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
         }),

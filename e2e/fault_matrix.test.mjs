@@ -11,7 +11,15 @@ import { eventually, openApp } from './app_page.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const RESIZED = { width: 400, height: 844 };
-const HOME_BLOCKS = ['featured', 'recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
+const HOME_BLOCKS = [
+  'featured',
+  'recomendadolistado',
+  'novelaslistado',
+  'entretenimientolistado',
+  'noticiaslistado',
+  'deporteslistado',
+  'digitallistado',
+];
 // The carousel and the six strips, by their place in the home column.
 const BLOCK_ENTRIES = [1, 6, 11, 14, 17, 22, 25];
 
@@ -32,7 +40,9 @@ before(async () => {
     });
   });
   const path = (request) => new URL(request.url()).pathname;
-  app.page.on('request', (request) => requested.set(path(request), (requested.get(path(request)) ?? 0) + 1));
+  app.page.on('request', (request) =>
+    requested.set(path(request), (requested.get(path(request)) ?? 0) + 1),
+  );
   app.page.on('requestfinished', (request) => ended.add(path(request)));
   app.page.on('requestfailed', (request) => {
     ended.add(path(request));
@@ -40,7 +50,8 @@ before(async () => {
   });
   app.page.on('console', (message) => {
     // The browser's own network log reports each failed load; those are the faults themselves.
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) appErrors.push(message.text());
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      appErrors.push(message.text());
   });
 });
 after(async () => {
@@ -60,9 +71,23 @@ const FAULTS = [
   { name: 'host unreachable', browser: 'addressunreachable', shows: 'failure' },
   { name: '404 with an HTML body', demo: { fault: 'html', code: 404 }, shows: 'failure' },
   { name: '500 with an HTML body', demo: { fault: 'html', code: 500 }, shows: 'failure' },
-  { name: '500 with the document as its body', demo: { fault: 'status', code: 500 }, shows: 'content' },
-  { name: 'a 10-second delay', demo: { fault: 'slow', ms: 10000 }, shows: 'loading', pending: true },
-  { name: 'held past the time limit', demo: { fault: 'slow', ms: 25000 }, shows: 'failure', timeLimit: true },
+  {
+    name: '500 with the document as its body',
+    demo: { fault: 'status', code: 500 },
+    shows: 'content',
+  },
+  {
+    name: 'a 10-second delay',
+    demo: { fault: 'slow', ms: 10000 },
+    shows: 'loading',
+    pending: true,
+  },
+  {
+    name: 'held past the time limit',
+    demo: { fault: 'slow', ms: 25000 },
+    shows: 'failure',
+    timeLimit: true,
+  },
   { name: 'a reset connection', demo: { fault: 'reset' }, shows: 'failure' },
   { name: 'a body cut in the middle', demo: { fault: 'truncate' }, shows: 'failure' },
   { name: 'invalid UTF-8 bytes', demo: { fault: 'badutf8' }, shows: 'failure' },
@@ -101,7 +126,8 @@ function homeColumn() {
     const children = [...column.children];
     const state = (el) => {
       if (!el) return 'missing';
-      if (el.matches('[data-testid="loading-box"]')) return el.querySelector('[role="progressbar"]') ? 'loading' : 'empty box';
+      if (el.matches('[data-testid="loading-box"]'))
+        return el.querySelector('[role="progressbar"]') ? 'loading' : 'empty box';
       if (el.matches('[data-testid="load-failure"]')) return failureShown(el);
       const block = el.matches('[data-testid="carousel-news"], [data-testid="listado-tipo"]')
         ? el
@@ -113,12 +139,16 @@ function homeColumn() {
     function failureShown(el) {
       const line = el.querySelector('[role="alert"]')?.textContent;
       const button = el.querySelector('[role="button"]')?.textContent;
-      return line === 'No se pudo cargar' && button === 'Reintentar' ? 'failure' : `failure view with ${line} / ${button}`;
+      return line === 'No se pudo cargar' && button === 'Reintentar'
+        ? 'failure'
+        : `failure view with ${line} / ${button}`;
     }
     return {
       entries: children.length,
       blocks: entries.map((i) => state(children[i])),
-      headings: children.filter((el) => el.matches('[role="heading"]') || el.querySelector('[role="heading"]')).map((el) => el.textContent),
+      headings: children
+        .filter((el) => el.matches('[role="heading"]') || el.querySelector('[role="heading"]'))
+        .map((el) => el.textContent),
       banners: [3, 8, 19].map((i) => {
         const box = children[i]?.getBoundingClientRect();
         return box ? `${Math.round(box.width)}x${Math.round(box.height)}` : 'missing';
@@ -129,14 +159,24 @@ function homeColumn() {
 
 const HOME_AS_USUAL = {
   entries: 27,
-  headings: ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'],
+  headings: [
+    'Destacado',
+    'Novelas',
+    'Entretenimiento',
+    'Noticias',
+    'Deportes',
+    'Programas Digitales',
+  ],
   // No ads in a browser: the slots take no room.
   banners: ['320x0', '320x0', '320x0'],
 };
 
 /** The home column with `faulted` (a block name, or none) in `state` and every other block full. */
 function homeWith(faulted, state) {
-  return { ...HOME_AS_USUAL, blocks: HOME_BLOCKS.map((name) => (name === faulted ? state : 'content')) };
+  return {
+    ...HOME_AS_USUAL,
+    blocks: HOME_BLOCKS.map((name) => (name === faulted ? state : 'content')),
+  };
 }
 
 /** Counts of the visible elements matching each selector. */
@@ -144,7 +184,10 @@ function visibleCounts(selectors) {
   return app.page.evaluate((wanted) => {
     const visible = (el) => el.getClientRects().length > 0;
     return Object.fromEntries(
-      Object.entries(wanted).map(([name, selector]) => [name, [...document.querySelectorAll(selector)].filter(visible).length]),
+      Object.entries(wanted).map(([name, selector]) => [
+        name,
+        [...document.querySelectorAll(selector)].filter(visible).length,
+      ]),
     );
   }, selectors);
 }
@@ -189,22 +232,38 @@ async function programScreen() {
 // What the device remembers of the catalogue, in the page's storage.
 const MEMORY_PREFIX = 'catalogo/';
 const memoryEntries = () =>
-  app.page.evaluate((prefix) => Object.fromEntries(Object.keys(localStorage).filter((key) => key.startsWith(prefix)).map((key) => [key, localStorage.getItem(key)])), MEMORY_PREFIX);
+  app.page.evaluate(
+    (prefix) =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith(prefix))
+          .map((key) => [key, localStorage.getItem(key)]),
+      ),
+    MEMORY_PREFIX,
+  );
 const putMemory = (entries) =>
   app.page.evaluate(
     ({ prefix, entries }) => {
-      for (const key of Object.keys(localStorage)) if (key.startsWith(prefix)) localStorage.removeItem(key);
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith(prefix)) localStorage.removeItem(key);
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     },
     { prefix: MEMORY_PREFIX, entries },
   );
 
-const stored = () => app.page.evaluate(() => ({ urlvideo: localStorage.getItem('urlvideo'), linkvideo: localStorage.getItem('linkvideo') }));
+const stored = () =>
+  app.page.evaluate(() => ({
+    urlvideo: localStorage.getItem('urlvideo'),
+    linkvideo: localStorage.getItem('linkvideo'),
+  }));
 
 // A remembered configuration different from the catalogue's. Its video does not exist, so the
 // splash hands over to home at once (it never strands the viewer), which keeps each case short.
 const REMEMBERED = () => ({ urlvideo: `${origin}/media/recordado.mp4`, linkvideo: '0' });
-const CATALOGUE = () => ({ urlvideo: `${origin}/media/splash.mp4`, linkvideo: `${origin}/paginas/promo.html` });
+const CATALOGUE = () => ({
+  urlvideo: `${origin}/media/splash.mp4`,
+  linkvideo: `${origin}/paginas/promo.html`,
+});
 
 /**
  * A fresh start of the app on the home screen, with the remembered configuration in place and
@@ -348,7 +407,8 @@ async function runCase(document, fault, withMemory) {
       await sleep(300); // the failure reaches the block
     }
     // The held request was given up by the app: the host would have answered ten seconds later.
-    if (fault.timeLimit && !withMemory) assert.equal(failedRequests.has(document.path), true, 'the app gave the request up');
+    if (fault.timeLimit && !withMemory)
+      assert.equal(failedRequests.has(document.path), true, 'the app gave the request up');
     await document.check(shows);
     // One build, one request: nothing retries, and the screen does not build again by itself.
     assert.equal(requested.get(document.path), 1, 'requests of the document in one build');
@@ -361,7 +421,11 @@ async function runCase(document, fault, withMemory) {
     assert.equal(requested.get(document.path), 2, 'requests of the document after one more build');
 
     // This run of the app, from its start: nothing unhandled, uncaught or logged as an error.
-    assert.deepEqual(await app.page.evaluate(() => window.__rejections), [], 'unhandled rejections');
+    assert.deepEqual(
+      await app.page.evaluate(() => window.__rejections),
+      [],
+      'unhandled rejections',
+    );
     assert.deepEqual(app.errors.slice(errorsBefore), [], 'page errors');
     assert.deepEqual(appErrors.slice(consoleBefore), [], 'console errors');
   } finally {
@@ -374,22 +438,25 @@ const only = process.env.FAULT_CASE;
 
 test('every document under every fault, remembered or not: its block says so or shows the remembered list, the rest shows, and it recovers', async () => {
   const failures = [];
-  for (const withMemory of [false, true]) for (const document of DOCUMENTS) {
-    // The splash has no block to show a remembered list in.
-    if (withMemory && document.noBlock) continue;
-    for (const fault of FAULTS) {
-      const name = `${document.name} × ${fault.name}${withMemory ? ' × remembered' : ''}`;
-      if (only && !name.includes(only)) continue;
-      try {
-        await runCase(document, fault, withMemory);
-      } catch (error) {
-        // What was on show, to tell the fault from the test.
-        const shown = await Promise.all([homeColumn(), stored(), app.page.url()]).catch((e) => e.message);
-        failures.push(`${name}: ${error.message}; on show: ${JSON.stringify(shown)}`);
+  for (const withMemory of [false, true])
+    for (const document of DOCUMENTS) {
+      // The splash has no block to show a remembered list in.
+      if (withMemory && document.noBlock) continue;
+      for (const fault of FAULTS) {
+        const name = `${document.name} × ${fault.name}${withMemory ? ' × remembered' : ''}`;
+        if (only && !name.includes(only)) continue;
+        try {
+          await runCase(document, fault, withMemory);
+        } catch (error) {
+          // What was on show, to tell the fault from the test.
+          const shown = await Promise.all([homeColumn(), stored(), app.page.url()]).catch(
+            (e) => e.message,
+          );
+          failures.push(`${name}: ${error.message}; on show: ${JSON.stringify(shown)}`);
+        }
+        process.stderr.write(`${name}: ${failures.at(-1)?.startsWith(name) ? 'failed' : 'ok'}\n`);
       }
-      process.stderr.write(`${name}: ${failures.at(-1)?.startsWith(name) ? 'failed' : 'ok'}\n`);
     }
-  }
   assert.deepEqual(failures, []);
 });
 
@@ -400,7 +467,12 @@ test('back online: every block in its failure view asks once more by itself, the
     await startAtHome(async () => {
       for (const path of failing) lifts.push(await applyFault(FAULTS[0], path));
     });
-    const expected = (state) => ({ ...HOME_AS_USUAL, blocks: HOME_BLOCKS.map((name) => (name === 'novelaslistado' || name === 'deporteslistado' ? state : 'content')) });
+    const expected = (state) => ({
+      ...HOME_AS_USUAL,
+      blocks: HOME_BLOCKS.map((name) =>
+        name === 'novelaslistado' || name === 'deporteslistado' ? state : 'content',
+      ),
+    });
     await eventually(async () => isDeepStrictEqual(await homeColumn(), expected('failure')));
     for (const lift of lifts.splice(0)) await lift();
     // The connection drops and returns: the browser says "online" once.

@@ -7,11 +7,20 @@ import { baseUrl, eventually } from './app_page.mjs';
 import { axeViolations } from './engines/axe_check.mjs';
 import { engineApp } from './engines/engine_app.mjs';
 import { FIREFOX_PACKAGE, findFirefox, launchFirefox } from './engines/firefox.mjs';
-import { buttonAtLeftEdge, buttonNamed, focusedStop, frameShown, testIdShown, textShown } from './engines/in_page.mjs';
+import {
+  buttonAtLeftEdge,
+  buttonNamed,
+  focusedStop,
+  frameShown,
+  testIdShown,
+  textShown,
+} from './engines/in_page.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 
-const skip = findFirefox() ? false : `no Firefox: install Debian's ${FIREFOX_PACKAGE} (sudo apt-get install ${FIREFOX_PACKAGE}) or set FIREFOX_PATH`;
+const skip = findFirefox()
+  ? false
+  : `no Firefox: install Debian's ${FIREFOX_PACKAGE} (sudo apt-get install ${FIREFOX_PACKAGE}) or set FIREFOX_PATH`;
 
 /** A fresh Firefox (its own history) with the app loaded at `path`. */
 async function openInFirefox(path) {
@@ -51,7 +60,11 @@ describe('Firefox ESR', { skip }, () => {
     assert.ok(homeAfter < 2000, `home is shown ${homeAfter} ms after Back`);
     assert.deepEqual(await app.screens(), ['splash', 'home', 'seccion', 'home']);
     // The splash prints its link ("0": none) once per start.
-    assert.equal((await app.lines()).filter((line) => line === '0').length, 1, JSON.stringify(await app.lines()));
+    assert.equal(
+      (await app.lines()).filter((line) => line === '0').length,
+      1,
+      JSON.stringify(await app.lines()),
+    );
 
     await app.forward();
     await eventually(async () => (await app.current()) === 'seccion');
@@ -65,7 +78,13 @@ describe('Firefox ESR', { skip }, () => {
     const app = engineApp(await launchFirefox());
     t.after(() => app.close());
     const found = await walkRemembered(app);
-    assert.deepEqual(found, { programaOff: [], programaOn: [], homeStrip: [], listaFull: [], listaEmpty: [] });
+    assert.deepEqual(found, {
+      programaOff: [],
+      programaOn: [],
+      homeStrip: [],
+      listaFull: [],
+      listaEmpty: [],
+    });
     await assertNoErrors(app);
   });
 
@@ -92,10 +111,13 @@ describe('Firefox ESR', { skip }, () => {
       for (let i = 0; i < 16; i += 1) {
         await app.press('Tab');
         // The browser scrolls what takes focus into view, smoothly in some engines.
-        const stop = await eventually(async () => {
-          const now = await app.evaluate(focusedStop);
-          return now?.whollyShown ? now : null;
-        }, { timeout: 2000 }).catch(() => app.evaluate(focusedStop));
+        const stop = await eventually(
+          async () => {
+            const now = await app.evaluate(focusedStop);
+            return now?.whollyShown ? now : null;
+          },
+          { timeout: 2000 },
+        ).catch(() => app.evaluate(focusedStop));
         stops.push(stop);
       }
       const unnamed = stops.filter((stop) => !stop?.role || !stop?.name);
@@ -107,12 +129,20 @@ describe('Firefox ESR', { skip }, () => {
         const cut = stops.filter((stop) => !stop.whollyShown);
         assert.deepEqual(cut, [], 'what has focus is wholly on screen');
       } else {
-        t.diagnostic('the page has no system focus here: whether a focused card is scrolled into view is not checked in Firefox');
+        t.diagnostic(
+          'the page has no system focus here: whether a focused card is scrolled into view is not checked in Firefox',
+        );
       }
       // From the top: the menu button, the live shortcut, then the card in the middle of the carousel.
-      assert.deepEqual(stops.slice(0, 3).map((stop) => stop.name), ['Abrir menú', 'TV en vivo', 'Amor en la Hacienda: gran estreno']);
+      assert.deepEqual(
+        stops.slice(0, 3).map((stop) => stop.name),
+        ['Abrir menú', 'TV en vivo', 'Amor en la Hacienda: gran estreno'],
+      );
       assert.notEqual(stops[3].name, 'Señal en vivo', 'the next carousel page is no Tab stop');
-      assert.ok(!stops.some((stop) => ['Noticias', 'Deportes'].includes(stop.name)), 'the closed menu is no Tab stop');
+      assert.ok(
+        !stops.some((stop) => ['Noticias', 'Deportes'].includes(stop.name)),
+        'the closed menu is no Tab stop',
+      );
 
       // Keys sent over WebDriver BiDi do not activate a button in Firefox (not even a plain
       // <button>), so the menu is opened with a click.
@@ -154,7 +184,14 @@ describe('Firefox ESR', { skip }, () => {
       await app.waitFor(frameShown);
       found.vod = await axeViolations(app);
 
-      assert.deepEqual(found, { home: [], menu: [], tvenvivo: [], seccion: [], programa: [], vod: [] });
+      assert.deepEqual(found, {
+        home: [],
+        menu: [],
+        tvenvivo: [],
+        seccion: [],
+        programa: [],
+        vod: [],
+      });
     });
 
     test('keyboard and axe leave no error on the console', async () => {

@@ -75,13 +75,18 @@ before(async () => {
   // The video host sends this episode's player on to the hostile origin (as a service may send
   // its player to another host of its own): the frame's page is then a page of another origin.
   await page.route(`${origin}/embed/hostil`, (route) =>
-    route.fulfill({ status: 302, headers: { Location: `${hostileOrigin}/embed/hostil`, 'Cache-Control': 'no-store' } }),
+    route.fulfill({
+      status: 302,
+      headers: { Location: `${hostileOrigin}/embed/hostil`, 'Cache-Control': 'no-store' },
+    }),
   );
   // The "Especial elecciones" link card's page (in the carousel and the first strip) is on the hostile origin.
   await page.route(/\/app\/(carouselapp|recomendadolistado)\.json$/, async (route) => {
     const response = await route.fetch();
     const items = (await response.json()).map((item) =>
-      item.title === 'Especial elecciones' ? { ...item, codigo_video: `${hostileOrigin}/paginas/especial.html` } : item,
+      item.title === 'Especial elecciones'
+        ? { ...item, codigo_video: `${hostileOrigin}/paginas/especial.html` }
+        : item,
     );
     await route.fulfill({ response, body: JSON.stringify(items) });
   });
@@ -92,14 +97,19 @@ after(async () => {
   await new Promise((resolve) => hostile?.close(resolve));
 });
 
-const screens = () => page.evaluate(() => (globalThis.__quorvaAnalytics ?? []).filter((c) => c.kind === 'screen').map((c) => c.name));
+const screens = () =>
+  page.evaluate(() =>
+    (globalThis.__quorvaAnalytics ?? []).filter((c) => c.kind === 'screen').map((c) => c.name),
+  );
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The frame of the page on the hostile origin, once its script has run. */
 async function hostileFrame() {
   return eventually(async () => {
     const frame = page.frames().find((f) => f.url().startsWith(hostileOrigin));
-    return frame && (await frame.evaluate(() => Array.isArray(window.tries)).catch(() => false)) && frame;
+    return (
+      frame && (await frame.evaluate(() => Array.isArray(window.tries)).catch(() => false)) && frame
+    );
   });
 }
 
@@ -114,14 +124,27 @@ async function clickAndCheck(frame, { address, testId }) {
   await sleep(500); // a navigation of the app's tab would have started by now
   const tries = await frame.evaluate(() => window.tries);
 
-  assert.equal(page.url(), address, `the app's address stays (the page tried: ${tries.join(', ')})`);
+  assert.equal(
+    page.url(),
+    address,
+    `the app's address stays (the page tried: ${tries.join(', ')})`,
+  );
   assert.ok(await page.getByTestId(testId).isVisible(), 'the screen stays');
   assert.deepEqual(dialogs, [], 'no dialog is shown');
-  assert.ok(!hostileRequests.some((path) => path.startsWith('/tomada')), 'nothing was loaded in place of the app');
+  assert.ok(
+    !hostileRequests.some((path) => path.startsWith('/tomada')),
+    'nothing was loaded in place of the app',
+  );
   // The viewer's click opened its page outside the sandbox, in a tab of its own.
-  const opened = await eventually(() => popups.slice(popupsBefore).find((p) => p.url() === `${hostileOrigin}/abierta`));
+  const opened = await eventually(() =>
+    popups.slice(popupsBefore).find((p) => p.url() === `${hostileOrigin}/abierta`),
+  );
   assert.notEqual(opened, page);
-  assert.equal(await opened.evaluate(() => Array.isArray(window.tries)), true, 'its page runs as an ordinary page');
+  assert.equal(
+    await opened.evaluate(() => Array.isArray(window.tries)),
+    true,
+    'its page runs as an ordinary page',
+  );
   // Whatever the page opened is a tab of its own (the test's browser has no popup blocker).
   for (const other of popups.splice(0)) await other.close();
   return tries;
@@ -138,7 +161,10 @@ test('a player page of another origin cannot navigate the app, show dialogs over
   assert.equal(await page.locator('iframe').getAttribute('src'), `${origin}/embed/hostil`);
 
   const tries = await clickAndCheck(frame, { address, testId: 'screen-vod' });
-  assert.ok(tries.includes('top on a click: SecurityError') || tries.includes('top on a click: undefined'), tries.join(', '));
+  assert.ok(
+    tries.includes('top on a click: SecurityError') || tries.includes('top on a click: undefined'),
+    tries.join(', '),
+  );
 });
 
 test("a link item's page of another origin cannot either; the link screen stays under its bar", async () => {
@@ -159,20 +185,38 @@ test("a link item's page of another origin cannot either; the link screen stays 
 });
 
 test('the demo player plays and goes full screen in the sandboxed frame, and back', async () => {
-  await page.getByRole('button', { name: 'Gol a Gol: Los mejores goles', exact: true }).first().click();
-  const frame = await eventually(() => page.frames().find((f) => f.url() === `${origin}/embed/qv0704`));
+  await page
+    .getByRole('button', { name: 'Gol a Gol: Los mejores goles', exact: true })
+    .first()
+    .click();
+  const frame = await eventually(() =>
+    page.frames().find((f) => f.url() === `${origin}/embed/qv0704`),
+  );
   await frame.getByRole('button', { name: 'Reproducir' }).click();
   await eventually(() => frame.evaluate(() => document.getElementById('video').currentTime > 0));
-  assert.equal(await frame.evaluate(() => document.getElementById('video').paused), false, 'it plays');
+  assert.equal(
+    await frame.evaluate(() => document.getElementById('video').paused),
+    false,
+    'it plays',
+  );
 
   await frame.getByRole('button', { name: 'Pantalla completa' }).click();
-  await eventually(() => frame.evaluate(() => document.fullscreenElement === document.documentElement));
-  assert.equal(await page.evaluate(() => document.fullscreenElement?.tagName), 'IFRAME', 'the frame fills the screen');
+  await eventually(() =>
+    frame.evaluate(() => document.fullscreenElement === document.documentElement),
+  );
+  assert.equal(
+    await page.evaluate(() => document.fullscreenElement?.tagName),
+    'IFRAME',
+    'the frame fills the screen',
+  );
   const box = await page.locator('iframe').boundingBox();
   assert.deepEqual({ width: box.width, height: box.height }, PHONE);
   await frame.getByRole('button', { name: 'Pantalla completa' }).click();
   await eventually(() => page.evaluate(() => document.fullscreenElement === null));
-  assert.equal(await frame.evaluate(() => document.getElementById('estado').textContent), 'Reproduciendo');
+  assert.equal(
+    await frame.evaluate(() => document.getElementById('estado').textContent),
+    'Reproduciendo',
+  );
   await page.goBack();
   await eventually(async () => (await screens()).at(-1) === 'home');
 });

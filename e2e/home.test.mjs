@@ -6,8 +6,23 @@ import { test } from 'node:test';
 
 import { appAtHomeForSuite, eventually, picturesOnScreenLoaded } from './app_page.mjs';
 
-const HEADERS = ['Destacado', 'Novelas', 'Entretenimiento', 'Noticias', 'Deportes', 'Programas Digitales'];
-const MENU_ENTRIES = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Mi lista', 'Terminos y condiciones'];
+const HEADERS = [
+  'Destacado',
+  'Novelas',
+  'Entretenimiento',
+  'Noticias',
+  'Deportes',
+  'Programas Digitales',
+];
+const MENU_ENTRIES = [
+  'Noticias',
+  'Entretenimiento',
+  'Deportes',
+  'Novelas',
+  'Programas digitales',
+  'Mi lista',
+  'Terminos y condiciones',
+];
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
 const LAST_FEATURED = 'Gol a Gol';
@@ -22,13 +37,17 @@ function screenshotPath(name) {
 
 const app = appAtHomeForSuite();
 
-const portadas = async () => (await app.analytics()).filter((call) => call.kind === 'event' && call.name === 'Portada');
-const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const portadas = async () =>
+  (await app.analytics()).filter((call) => call.kind === 'event' && call.name === 'Portada');
+const screens = async () =>
+  (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 
 /** The carousel card a viewer sees in the middle: the library hides the others from assistive tools. */
 async function currentFeatured() {
   const cards = app.page.getByTestId('carousel-news').getByRole('button');
-  return cards.count().then(async (count) => (count === 1 ? cards.first().getAttribute('aria-label') : null));
+  return cards
+    .count()
+    .then(async (count) => (count === 1 ? cards.first().getAttribute('aria-label') : null));
 }
 
 /** The home column's entries as laid out: size and heading text of each. */
@@ -42,7 +61,9 @@ function columnEntries() {
         height: Math.round(box.height),
         top: Math.round(box.top),
         bottom: Math.round(box.bottom),
-        heading: (child.matches('[role="heading"]') ? child : child.querySelector('[role="heading"]'))?.textContent ?? null,
+        heading:
+          (child.matches('[role="heading"]') ? child : child.querySelector('[role="heading"]'))
+            ?.textContent ?? null,
       };
     });
   });
@@ -61,7 +82,10 @@ async function swipe(from, to) {
   await touchScreen.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   await pause(50);
   for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
     await touchScreen.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
     await pause(16);
   }
@@ -79,7 +103,11 @@ async function carouselAtRest() {
     async () => {
       const now = await app.page
         .getByTestId('carousel-news')
-        .evaluate((carousel) => [...carousel.querySelectorAll('*')].map((node) => `${node.style?.transform ?? ''}:${node.scrollLeft}`).join('|'));
+        .evaluate((carousel) =>
+          [...carousel.querySelectorAll('*')]
+            .map((node) => `${node.style?.transform ?? ''}:${node.scrollLeft}`)
+            .join('|'),
+        );
       const same = now === last;
       last = now;
       return same;
@@ -96,10 +124,14 @@ async function swipeCarousel(fromX, toX) {
   await swipe({ x: fromX, y }, { x: toX, y });
 }
 
-const scrollTop = () => app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTop);
+const scrollTop = () =>
+  app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTop);
 
 test('home shows the carousel, six headed strips and three banner boxes, in column order', async () => {
-  await app.page.getByTestId('carousel-news').getByRole('button', { name: FIRST_FEATURED }).waitFor();
+  await app.page
+    .getByTestId('carousel-news')
+    .getByRole('button', { name: FIRST_FEATURED })
+    .waitFor();
   await eventually(async () => (await app.page.getByTestId('listado-tipo').count()) === 6);
 
   const entries = await columnEntries();
@@ -113,16 +145,32 @@ test('home shows the carousel, six headed strips and three banner boxes, in colu
   const sized = ({ width, height, heading }) => ({ width, height, heading });
   assert.deepEqual(sized(entries[1]), { width, height, heading: null });
   // No ads in a browser: the slots take no room.
-  for (const banner of [3, 8, 19]) assert.deepEqual(sized(entries[banner]), { width: 320, height: 0, heading: null });
-  for (const strip of [6, 11, 14, 17, 22, 25]) assert.deepEqual(sized(entries[strip]), { width, height: 180, heading: null });
-  for (const spacer of [0, 2, 4, 7, 9, 12, 15, 18, 20, 23, 26]) assert.equal(entries[spacer].height, 10);
+  for (const banner of [3, 8, 19])
+    assert.deepEqual(sized(entries[banner]), { width: 320, height: 0, heading: null });
+  for (const strip of [6, 11, 14, 17, 22, 25])
+    assert.deepEqual(sized(entries[strip]), { width, height: 180, heading: null });
+  for (const spacer of [0, 2, 4, 7, 9, 12, 15, 18, 20, 23, 26])
+    assert.equal(entries[spacer].height, 10);
   // Every block is as far from the heading below it, with or without a slot between them.
-  const gaps = [[1, 5], [6, 10], [11, 13], [14, 16], [17, 21], [22, 24]].map(([block, heading]) => entries[heading].top - entries[block].bottom);
-  assert.deepEqual(gaps, gaps.map(() => gaps[2]), `gaps ${gaps}`);
+  const gaps = [
+    [1, 5],
+    [6, 10],
+    [11, 13],
+    [14, 16],
+    [17, 21],
+    [22, 24],
+  ].map(([block, heading]) => entries[heading].top - entries[block].bottom);
+  assert.deepEqual(
+    gaps,
+    gaps.map(() => gaps[2]),
+    `gaps ${gaps}`,
+  );
   // The last strip has that gap below it too, at the foot of the scrolled column.
   const foot = await app.page.evaluate(() => {
     const column = document.querySelector('[data-testid="home-scroll"]').firstElementChild;
-    return Math.round(column.getBoundingClientRect().bottom - column.children[25].getBoundingClientRect().bottom);
+    return Math.round(
+      column.getBoundingClientRect().bottom - column.children[25].getBoundingClientRect().bottom,
+    );
   });
   assert.equal(foot, 20);
 
@@ -162,7 +210,13 @@ test('a touch swipe moves the carousel a page at a time, looping in record order
 
 /** The carousel's own scroll position: it moves only when the viewer moves it. */
 const carouselScroll = () =>
-  app.page.getByTestId('carousel-news').evaluate((carousel) => [...carousel.querySelectorAll('*')].find((node) => node.scrollWidth > node.clientWidth)?.scrollLeft ?? null);
+  app.page
+    .getByTestId('carousel-news')
+    .evaluate(
+      (carousel) =>
+        [...carousel.querySelectorAll('*')].find((node) => node.scrollWidth > node.clientWidth)
+          ?.scrollLeft ?? null,
+    );
 
 test('the carousel never moves by itself', async () => {
   await carouselAtRest();
@@ -174,7 +228,8 @@ test('the carousel never moves by itself', async () => {
 });
 
 test('arrow keys on the card in the middle move a page, looping; the card in the middle keeps the focus', async () => {
-  const focusedLabel = () => app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  const focusedLabel = () =>
+    app.page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
   const start = await currentFeatured();
   await app.page.getByTestId('carousel-news').getByRole('button', { name: start }).focus();
   for (const [key, expected] of [
@@ -184,13 +239,19 @@ test('arrow keys on the card in the middle move a page, looping; the card in the
     ['ArrowLeft', FOURTH_FEATURED],
   ]) {
     await app.page.keyboard.press(key);
-    await eventually(async () => (await currentFeatured()) === expected && (await focusedLabel()) === expected);
+    await eventually(
+      async () => (await currentFeatured()) === expected && (await focusedLabel()) === expected,
+    );
     await carouselAtRest();
   }
   // The hidden pages are neither Tab stops nor offered to assistive technology.
   const hidden = await app.page
     .getByTestId('carousel-news')
-    .evaluate((carousel) => [...carousel.querySelectorAll('[role="button"]')].filter((card) => card.closest('[aria-hidden="true"]')).map((card) => card.tabIndex));
+    .evaluate((carousel) =>
+      [...carousel.querySelectorAll('[role="button"]')]
+        .filter((card) => card.closest('[aria-hidden="true"]'))
+        .map((card) => card.tabIndex),
+    );
   assert.ok(hidden.length >= 2 && hidden.every((tabIndex) => tabIndex < 0), JSON.stringify(hidden));
 });
 
@@ -206,14 +267,19 @@ test('a sideways wheel moves the carousel a page; an upright one scrolls the hom
   await app.page.mouse.wheel(0, 200);
   await eventually(async () => (await scrollTop()) > 50);
   assert.equal(await currentFeatured(), FIRST_FEATURED);
-  await app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0));
+  await app.page.evaluate(() =>
+    document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0),
+  );
 });
 
 test('a tap on the card in the middle opens its item; back returns home with the carousel where it was', async () => {
   await carouselAtRest();
   assert.equal(await currentFeatured(), FIRST_FEATURED);
   const before = (await screens()).length;
-  const card = await app.page.getByTestId('carousel-news').getByRole('button', { name: FIRST_FEATURED }).boundingBox();
+  const card = await app.page
+    .getByTestId('carousel-news')
+    .getByRole('button', { name: FIRST_FEATURED })
+    .boundingBox();
   await app.page.touchscreen.tap(card.x + card.width / 2, card.y + card.height / 2);
   await eventually(async () => (await screens()).slice(before).includes('programa'));
   assert.equal((await screens()).slice(before).length, 1, 'one screen opened');
@@ -227,15 +293,24 @@ test('a vertical swipe that starts on the carousel scrolls the home screen and l
   const box = await app.page.getByTestId('carousel-news').boundingBox();
   const before = await currentFeatured();
   assert.equal(await scrollTop(), 0);
-  await swipe({ x: box.x + box.width / 2, y: box.y + box.height * 0.9 }, { x: box.x + box.width / 2, y: box.y + 5 });
+  await swipe(
+    { x: box.x + box.width / 2, y: box.y + box.height * 0.9 },
+    { x: box.x + box.width / 2, y: box.y + 5 },
+  );
   await eventually(async () => (await scrollTop()) > 50);
   assert.equal(await currentFeatured(), before);
-  await app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0));
+  await app.page.evaluate(() =>
+    document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0),
+  );
 });
 
 test('tapping a "programa" card opens the program screen; back returns home', async () => {
   const before = (await screens()).length;
-  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true }).click();
+  await app.page
+    .getByTestId('listado-tipo')
+    .first()
+    .getByRole('button', { name: 'Amor en la Hacienda', exact: true })
+    .click();
   await eventually(async () => (await screens()).slice(before).includes('programa'));
   assert.ok(app.lines().includes('programa'), 'the item type is printed');
 
@@ -257,9 +332,11 @@ test('the menu opens a section screen', async () => {
   await eventually(async () => (await entry.boundingBox())?.x === 0);
   // The browser build shows no ads and asks no ad consent: the six entries and no privacy options.
   const menu = app.page.getByTestId('menu-item');
-  for (const label of MENU_ENTRIES) assert.equal(await menu.getByRole('button', { name: label, exact: true }).count(), 1, label);
+  for (const label of MENU_ENTRIES)
+    assert.equal(await menu.getByRole('button', { name: label, exact: true }).count(), 1, label);
   assert.equal(await app.page.getByText('Opciones de privacidad').count(), 0);
-  if (process.env.E2E_SCREENSHOTS) await app.page.screenshot({ path: screenshotPath('home_menu.png') });
+  if (process.env.E2E_SCREENSHOTS)
+    await app.page.screenshot({ path: screenshotPath('home_menu.png') });
   await entry.click();
   await eventually(async () => (await screens()).slice(before).includes('seccion'));
 
@@ -268,20 +345,27 @@ test('the menu opens a section screen', async () => {
   // Back on home, the menu is closed.
   await eventually(async () => {
     // A closed menu is hidden from assistive technology: look for the entry among hidden elements too.
-    const entry = await app.page.getByRole('button', { name: 'Programas digitales', includeHidden: true }).boundingBox();
+    const entry = await app.page
+      .getByRole('button', { name: 'Programas digitales', includeHidden: true })
+      .boundingBox();
     return entry === null || entry.x + entry.width <= 0;
   });
 });
 
 test('a change of the window size builds home again: the splash refresh and the event repeat', async () => {
   const origin = new URL(app.page.url()).origin;
-  const splashLines = () => app.lines().filter((line) => line === `${origin}/media/splash.mp4`).length;
+  const splashLines = () =>
+    app.lines().filter((line) => line === `${origin}/media/splash.mp4`).length;
   const [events, lines] = [(await portadas()).length, splashLines()];
 
   await app.page.setViewportSize({ width: 844, height: 390 });
-  await eventually(async () => (await portadas()).length === events + 1 && splashLines() >= lines + 1);
+  await eventually(
+    async () => (await portadas()).length === events + 1 && splashLines() >= lines + 1,
+  );
   await app.page.setViewportSize({ width: 390, height: 844 });
-  await eventually(async () => (await portadas()).length === events + 2 && splashLines() >= lines + 2);
+  await eventually(
+    async () => (await portadas()).length === events + 2 && splashLines() >= lines + 2,
+  );
   await app.page.getByTestId('carousel-news').getByRole('button').first().waitFor();
   assert.equal(await app.page.getByTestId('listado-tipo').count(), 6);
 });

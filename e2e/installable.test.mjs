@@ -13,7 +13,10 @@ before(async () => {
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return;
       const root = document.getElementById('root').getBoundingClientRect();
-      globalThis.__firstPaint = { margin: getComputedStyle(document.body).margin, root: { x: root.x, y: root.y } };
+      globalThis.__firstPaint = {
+        margin: getComputedStyle(document.body).margin,
+        root: { x: root.x, y: root.y },
+      };
     });
   });
   await app.page.goto(baseUrl());
@@ -42,8 +45,20 @@ test('the page names its manifest, theme colour, touch icon and description', as
 
   const manifest = await (await fetch(absolute(head.manifest))).json();
   assert.deepEqual(
-    { name: manifest.name, short_name: manifest.short_name, theme_color: manifest.theme_color, background_color: manifest.background_color, display: manifest.display },
-    { name: 'Quorva', short_name: 'Quorva', theme_color: '#7000FF', background_color: '#000000', display: 'standalone' },
+    {
+      name: manifest.name,
+      short_name: manifest.short_name,
+      theme_color: manifest.theme_color,
+      background_color: manifest.background_color,
+      display: manifest.display,
+    },
+    {
+      name: 'Quorva',
+      short_name: 'Quorva',
+      theme_color: '#7000FF',
+      background_color: '#000000',
+      display: 'standalone',
+    },
   );
   assert.deepEqual(
     manifest.icons.map((entry) => entry.sizes),
@@ -60,10 +75,19 @@ test('the page names its manifest, theme colour, touch icon and description', as
 });
 
 test('no body margin from the first paint: the app does not move once its styles arrive', async () => {
-  assert.deepEqual(await app.page.evaluate(() => globalThis.__firstPaint), { margin: '0px', root: { x: 0, y: 0 } });
+  assert.deepEqual(await app.page.evaluate(() => globalThis.__firstPaint), {
+    margin: '0px',
+    root: { x: 0, y: 0 },
+  });
   const root = await app.page.evaluate(() => {
     const box = document.getElementById('root').getBoundingClientRect();
-    return { x: box.x, y: box.y, width: box.width, height: box.height, margin: getComputedStyle(document.body).margin };
+    return {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+      margin: getComputedStyle(document.body).margin,
+    };
   });
   assert.deepEqual(root, { x: 0, y: 0, ...app.page.viewportSize(), margin: '0px' });
 });

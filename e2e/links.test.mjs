@@ -28,7 +28,10 @@ test('a program link starts at the splash, then opens the program above home; Ba
   await eventually(async () => (await current()) === 'programa', { timeout: 20000 });
   assert.deepEqual(await screens(), ['splash', 'home', 'programa']);
   await app.page.getByText('Videos', { exact: true }).waitFor();
-  assert.ok(app.lines().includes('enviado analyics programa: Amor en la Hacienda'), 'the title from the address reaches the screen');
+  assert.ok(
+    app.lines().includes('enviado analyics programa: Amor en la Hacienda'),
+    'the title from the address reaches the screen',
+  );
   assert.equal(address(), link);
   assert.equal(await title(), 'Amor en la Hacienda · Quorva');
 
@@ -51,14 +54,18 @@ test('opened in a new tab, a link is the only entry of its history: Back lands o
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   const shown = async () =>
-    (await page.evaluate(() => globalThis.__quorvaAnalytics ?? [])).filter((call) => call.kind === 'screen').map((call) => call.name);
+    (await page.evaluate(() => globalThis.__quorvaAnalytics ?? []))
+      .filter((call) => call.kind === 'screen')
+      .map((call) => call.name);
   const at = () => new URL(page.url()).pathname;
   // Counts the video elements the page makes: the splash makes one each time it plays.
   await page.addInitScript(() => {
     globalThis.__videosMade = 0;
     new MutationObserver((changes) => {
       for (const change of changes)
-        for (const node of change.addedNodes) if (node.nodeName === 'VIDEO' || node.querySelector?.('video')) globalThis.__videosMade += 1;
+        for (const node of change.addedNodes)
+          if (node.nodeName === 'VIDEO' || node.querySelector?.('video'))
+            globalThis.__videosMade += 1;
     }).observe(document, { childList: true, subtree: true });
   });
   try {
@@ -82,10 +89,17 @@ test('opened in a new tab, a link is the only entry of its history: Back lands o
     await page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
     assert.equal(await page.title(), 'Programas digitales · Quorva');
 
-    assert.deepEqual(await shown(), ['splash', 'home', 'seccion', 'home', 'seccion'], 'the splash showed at the start only');
+    assert.deepEqual(
+      await shown(),
+      ['splash', 'home', 'seccion', 'home', 'seccion'],
+      'the splash showed at the start only',
+    );
     assert.equal(await page.evaluate(() => globalThis.__videosMade), 1, 'one splash video in all');
     // Nothing printed after Back came from a splash: its first line is the stored link.
-    assert.deepEqual(logged.slice(beforeBack).filter((line) => line === `${link.origin}/paginas/promo.html`), []);
+    assert.deepEqual(
+      logged.slice(beforeBack).filter((line) => line === `${link.origin}/paginas/promo.html`),
+      [],
+    );
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
@@ -96,7 +110,9 @@ test('a reload of a deep address starts afresh and opens the same screen', async
   await open('/seccion/deportes');
   await eventually(async () => (await current()) === 'seccion', { timeout: 20000 });
   await app.page.reload();
-  await eventually(async () => (await screens()).length === 3 && (await current()) === 'seccion', { timeout: 20000 });
+  await eventually(async () => (await screens()).length === 3 && (await current()) === 'seccion', {
+    timeout: 20000,
+  });
   assert.deepEqual(await screens(), ['splash', 'home', 'seccion']);
   assert.equal(address(), '/seccion/deportes');
   assert.equal(await title(), 'Deportes · Quorva');
@@ -104,7 +120,11 @@ test('a reload of a deep address starts afresh and opens the same screen', async
 
 for (const [path, screen, shown] of [
   ['/tvenvivo', 'tvenvivo', 'TV en vivo · Quorva'],
-  ['/vod/qv0901?titulo=Cap%C3%ADtulo%201%3A%20La%20llegada', 'vod', 'Capítulo 1: La llegada · Quorva'],
+  [
+    '/vod/qv0901?titulo=Cap%C3%ADtulo%201%3A%20La%20llegada',
+    'vod',
+    'Capítulo 1: La llegada · Quorva',
+  ],
   ['/programa/mundo-geek', 'programa', 'Quorva'],
 ]) {
   test(`${path} opens "${screen}" titled "${shown}"`, async () => {
@@ -119,7 +139,11 @@ for (const [path, screen, shown] of [
 test('a missing title leaves the program without one; the address of a program opened in the app carries its title', async () => {
   await open('/');
   await app.page.getByTestId('screen-home').waitFor();
-  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: 'Amor en la Hacienda', exact: true }).click();
+  await app.page
+    .getByTestId('listado-tipo')
+    .first()
+    .getByRole('button', { name: 'Amor en la Hacienda', exact: true })
+    .click();
   await eventually(async () => (await current()) === 'programa');
   assert.equal(address(), '/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda');
   await app.page.goBack();

@@ -14,10 +14,27 @@ import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from './app_page
 const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
 
 async function violations(page) {
-  await eventually(() => page.evaluate(() => [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0).length === 1));
-  await eventually(() => page.evaluate(() => [...document.images].every((image) => image.complete)), { timeout: 5000 }).catch(() => undefined);
-  const { violations: found } = await new AxeBuilder({ page }).exclude({ fromFrames: ['iframe', 'html'] }).analyze();
-  return found.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes.slice(0, 2).map((n) => n.target.join(' ')).join(', ')}`);
+  await eventually(() =>
+    page.evaluate(
+      () =>
+        [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0)
+          .length === 1,
+    ),
+  );
+  await eventually(
+    () => page.evaluate(() => [...document.images].every((image) => image.complete)),
+    { timeout: 5000 },
+  ).catch(() => undefined);
+  const { violations: found } = await new AxeBuilder({ page })
+    .exclude({ fromFrames: ['iframe', 'html'] })
+    .analyze();
+  return found.map(
+    (v) =>
+      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
+        .slice(0, 2)
+        .map((n) => n.target.join(' '))
+        .join(', ')}`,
+  );
 }
 
 /** The app in one window, with the questions these tests ask of it. */
@@ -33,7 +50,10 @@ function viewer(app) {
     // The screen below keeps its toggle, hidden: only the one on show counts.
     toggle: () => page.locator('[data-testid="mi-lista-toggle"]:visible'),
     /** The names of the "Seguir viendo" cards, in order. */
-    cards: () => page.getByTestId('seguir-card').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
+    cards: () =>
+      page
+        .getByTestId('seguir-card')
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label'))),
     /** The app's document requests (the catalogue and the splash configuration), in order. */
     documents: [],
   };
@@ -43,7 +63,8 @@ async function openViewer(path = '/', options) {
   const v = viewer(await openApp(path, options));
   v.page.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname.startsWith('/app/') && url.pathname.endsWith('.json')) v.documents.push(url.pathname);
+    if (url.pathname.startsWith('/app/') && url.pathname.endsWith('.json'))
+      v.documents.push(url.pathname);
   });
   return v;
 }
@@ -69,7 +90,9 @@ describe('Seguir viendo and Mi lista', () => {
     await v.page.getByRole('button', { name: 'Abrir menú' }).waitFor();
     assert.equal(await v.strip().count(), 0);
     assert.deepEqual(
-      await v.page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('quorva.'))),
+      await v.page.evaluate(() =>
+        Object.keys(localStorage).filter((key) => key.startsWith('quorva.')),
+      ),
       [],
     );
   });
@@ -88,8 +111,13 @@ describe('Seguir viendo and Mi lista', () => {
     assert.equal(await toggle.getAttribute('aria-label'), 'En Mi lista');
     assert.deepEqual(await violations(v.page), []);
     // Saved in the background, in the store's own versioned key.
-    const stored = await eventually(() => v.page.evaluate(() => localStorage.getItem('quorva.milista.v1')));
-    assert.deepEqual(JSON.parse(stored).items.map((item) => [item.slug, item.title]), [['mundo-geek', 'Mundo Geek']]);
+    const stored = await eventually(() =>
+      v.page.evaluate(() => localStorage.getItem('quorva.milista.v1')),
+    );
+    assert.deepEqual(
+      JSON.parse(stored).items.map((item) => [item.slug, item.title]),
+      [['mundo-geek', 'Mundo Geek']],
+    );
   });
 
   test('an episode opened is marked "Visto" and, after a reload, leads "Seguir viendo"; the build requests as before', async () => {
@@ -120,14 +148,22 @@ describe('Seguir viendo and Mi lista', () => {
     assert.deepEqual(await v.cards(), ['Consolas retro, Mundo Geek', 'Robots en casa, Mundo Geek']);
     await eventually(() => v.documents.length >= firstStart.length);
     assert.deepEqual(v.documents, firstStart);
-    assert.ok(!v.lines().slice(linesFrom).some((line) => line.startsWith('remembered lists')), 'a good store prints nothing');
+    assert.ok(
+      !v
+        .lines()
+        .slice(linesFrom)
+        .some((line) => line.startsWith('remembered lists')),
+      'a good store prints nothing',
+    );
     assert.deepEqual(await violations(v.page), []);
 
     // A card opens the player as an episode card does.
     const before = (await events()).length;
     await v.page.getByRole('button', { name: 'Robots en casa, Mundo Geek' }).click();
     await v.onScreen('vod');
-    assert.deepEqual((await events()).slice(before), [{ kind: 'event', name: 'VOD:', params: { Title: 'Robots en casa' } }]);
+    assert.deepEqual((await events()).slice(before), [
+      { kind: 'event', name: 'VOD:', params: { Title: 'Robots en casa' } },
+    ]);
     await v.page.goBack();
     await v.onScreen('home');
     await eventually(async () => (await v.cards())[0] === 'Robots en casa, Mundo Geek');
@@ -143,8 +179,19 @@ describe('Seguir viendo and Mi lista', () => {
 
   test('"Mi lista" from the menu: its address, title and screen name; full, then emptied with its own toggle; axe on both', async () => {
     await v.page.getByRole('button', { name: 'Abrir menú' }).click();
-    const entries = await v.page.getByTestId('menu-item').getByRole('button').evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-    assert.deepEqual(entries.slice(0, 7), ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Mi lista', 'Terminos y condiciones']);
+    const entries = await v.page
+      .getByTestId('menu-item')
+      .getByRole('button')
+      .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
+    assert.deepEqual(entries.slice(0, 7), [
+      'Noticias',
+      'Entretenimiento',
+      'Deportes',
+      'Novelas',
+      'Programas digitales',
+      'Mi lista',
+      'Terminos y condiciones',
+    ]);
     await v.page.getByRole('button', { name: 'Mi lista', exact: true }).click();
     await v.onScreen('milista');
     assert.equal(new URL(v.page.url()).pathname, '/mi-lista');
@@ -162,7 +209,11 @@ describe('Seguir viendo and Mi lista', () => {
     await v.toggle().click();
     await v.page.getByTestId('mi-lista-vacia').waitFor();
     assert.deepEqual(await violations(v.page), []);
-    await eventually(async () => JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.milista.v1'))).items.length === 0);
+    await eventually(
+      async () =>
+        JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.milista.v1'))).items
+          .length === 0,
+    );
   });
 
   test('a reload of /mi-lista starts through splash and home; Back returns home', async () => {
@@ -183,21 +234,38 @@ describe('Seguir viendo and Mi lista', () => {
     const stops = [];
     for (let i = 0; i < 6; i += 1) {
       await v.page.keyboard.press('Tab');
-      stops.push(await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+      stops.push(
+        await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      );
     }
     assert.ok(stops.includes('Borrar lo visto'), JSON.stringify(stops));
     // Focused from the keyboard, Enter asks; Cancelar keeps everything.
-    while ((await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !== 'Borrar lo visto') await v.page.keyboard.press('Tab');
+    while (
+      (await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) !==
+      'Borrar lo visto'
+    )
+      await v.page.keyboard.press('Tab');
     await v.page.keyboard.press('Enter');
     await v.page.getByRole('button', { name: 'Cancelar' }).waitFor();
-    assert.equal(await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Cancelar');
+    assert.equal(
+      await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Cancelar',
+    );
     await v.page.keyboard.press('Enter');
     await v.page.getByRole('button', { name: 'Borrar lo visto' }).waitFor();
-    assert.equal(JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.vistos.v1'))).items.length, 2);
+    assert.equal(
+      JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.vistos.v1'))).items
+        .length,
+      2,
+    );
 
     await v.page.getByRole('button', { name: 'Borrar lo visto' }).click();
     await v.page.getByRole('button', { name: 'Borrar', exact: true }).click();
-    await eventually(async () => JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.vistos.v1'))).items.length === 0);
+    await eventually(
+      async () =>
+        JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.vistos.v1'))).items
+          .length === 0,
+    );
     await v.page.goBack();
     await v.onScreen('home');
     assert.equal(await v.strip().count(), 0);
@@ -211,7 +279,9 @@ describe('Seguir viendo and Mi lista', () => {
     const homeStops = [];
     for (let i = 0; i < 4; i += 1) {
       await v.page.keyboard.press('Tab');
-      homeStops.push(await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null));
+      homeStops.push(
+        await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
+      );
     }
     assert.equal(homeStops[3], 'Realidad virtual');
   });
@@ -232,46 +302,56 @@ describe('Seguir viendo and Mi lista', () => {
 
   test('nothing printed an error, nothing was thrown', () => {
     assert.deepEqual(v.errors, []);
-    assert.deepEqual(v.console.filter((m) => m.type === 'error'), []);
+    assert.deepEqual(
+      v.console.filter((m) => m.type === 'error'),
+      [],
+    );
   });
 });
 
 /** Where a screenshot for the read-me goes. */
 const docs = (name) => join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', name);
 
-describe('pictures for the read-me', { skip: process.env.E2E_SCREENSHOTS ? false : 'E2E_SCREENSHOTS is not set' }, () => {
-  for (const size of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
-    test(`at ${size.width} × ${size.height}: home with "Seguir viendo", the program with its toggle and a watched mark, Mi lista`, async (t) => {
-      const desktop = size.width > 390 ? size : undefined;
-      const suffix = desktop ? '_desktop' : '';
-      const s = await openViewer('/', { desktop });
-      t.after(() => s.close());
-      await home(s);
-      await s.goto(PROGRAM);
-      await s.onScreen('programa');
-      await s.toggle().click();
-      await s.page.getByRole('button', { name: 'Consolas retro' }).click();
-      await s.onScreen('vod');
-      await s.page.goBack();
-      await s.onScreen('programa');
-      await s.page.getByRole('img', { name: 'Visto', exact: true }).waitFor();
-      await s.page.getByRole('button', { name: 'Realidad virtual' }).scrollIntoViewIfNeeded();
-      const shoot = async (name) => {
-        await picturesOnScreenLoaded(s.page);
-        await new Promise((resolve) => setTimeout(resolve, 1000));
-        mkdirSync(dirname(docs(name)), { recursive: true });
-        await s.page.screenshot({ path: docs(name) });
-      };
-      await s.page.evaluate(() => window.scrollTo(0, 0));
-      await shoot(`programa_mi_lista${suffix}.png`);
-      await s.page.goBack();
-      await s.onScreen('home');
-      await s.strip().waitFor();
-      await shoot(`seguir_viendo${suffix}.png`);
-      await s.goto('/mi-lista');
-      await s.onScreen('milista');
-      await s.page.getByRole('button', { name: 'Mundo Geek', exact: true }).waitFor();
-      await shoot(`mi_lista${suffix}.png`);
-    });
-  }
-});
+describe(
+  'pictures for the read-me',
+  { skip: process.env.E2E_SCREENSHOTS ? false : 'E2E_SCREENSHOTS is not set' },
+  () => {
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      test(`at ${size.width} × ${size.height}: home with "Seguir viendo", the program with its toggle and a watched mark, Mi lista`, async (t) => {
+        const desktop = size.width > 390 ? size : undefined;
+        const suffix = desktop ? '_desktop' : '';
+        const s = await openViewer('/', { desktop });
+        t.after(() => s.close());
+        await home(s);
+        await s.goto(PROGRAM);
+        await s.onScreen('programa');
+        await s.toggle().click();
+        await s.page.getByRole('button', { name: 'Consolas retro' }).click();
+        await s.onScreen('vod');
+        await s.page.goBack();
+        await s.onScreen('programa');
+        await s.page.getByRole('img', { name: 'Visto', exact: true }).waitFor();
+        await s.page.getByRole('button', { name: 'Realidad virtual' }).scrollIntoViewIfNeeded();
+        const shoot = async (name) => {
+          await picturesOnScreenLoaded(s.page);
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+          mkdirSync(dirname(docs(name)), { recursive: true });
+          await s.page.screenshot({ path: docs(name) });
+        };
+        await s.page.evaluate(() => window.scrollTo(0, 0));
+        await shoot(`programa_mi_lista${suffix}.png`);
+        await s.page.goBack();
+        await s.onScreen('home');
+        await s.strip().waitFor();
+        await shoot(`seguir_viendo${suffix}.png`);
+        await s.goto('/mi-lista');
+        await s.onScreen('milista');
+        await s.page.getByRole('button', { name: 'Mundo Geek', exact: true }).waitFor();
+        await shoot(`mi_lista${suffix}.png`);
+      });
+    }
+  },
+);

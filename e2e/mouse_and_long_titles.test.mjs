@@ -14,7 +14,10 @@ import { launchChromium } from './chromium.mjs';
 
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
-const LONG_TITLE = 'Gran final de temporada con invitados especiales, música en vivo y todas las sorpresas que prometimos; '.repeat(3).slice(0, 200);
+const LONG_TITLE =
+  'Gran final de temporada con invitados especiales, música en vivo y todas las sorpresas que prometimos; '
+    .repeat(3)
+    .slice(0, 200);
 
 function screenshotPath(name) {
   const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'docs');
@@ -40,7 +43,10 @@ async function homeReady(page) {
 /** The frame around a strip or the carousel, where its arrows sit. */
 const frameOf = (block) => block.locator('xpath=..');
 
-const currentFeatured = (page) => page.locator('[data-testid="carousel-news"] [data-current] [role="button"]').getAttribute('aria-label');
+const currentFeatured = (page) =>
+  page
+    .locator('[data-testid="carousel-news"] [data-current] [role="button"]')
+    .getAttribute('aria-label');
 
 describe('with a mouse, at 1280 × 800', () => {
   let home;
@@ -65,7 +71,11 @@ describe('with a mouse, at 1280 × 800', () => {
     const inView = async (name) => {
       const stripBox = await strip.boundingBox();
       const card = await strip.getByRole('button', { name, exact: true }).first().boundingBox();
-      return card !== null && card.x >= stripBox.x - 0.5 && card.x + card.width <= stripBox.x + stripBox.width + 0.5;
+      return (
+        card !== null &&
+        card.x >= stripBox.x - 0.5 &&
+        card.x + card.width <= stripBox.x + stripBox.width + 0.5
+      );
     };
     assert.equal(await inView(second), false, 'the second card is cut at first');
     await next.click();
@@ -105,14 +115,25 @@ describe('with a mouse, at 1280 × 800', () => {
 
   test('the Tab order is the cards, not the arrows', async () => {
     const { page } = home;
-    const arrows = await page.evaluate(() => [...document.querySelectorAll('button[aria-label="Anterior"], button[aria-label="Siguiente"]')].map((b) => b.tabIndex));
+    const arrows = await page.evaluate(() =>
+      [
+        ...document.querySelectorAll(
+          'button[aria-label="Anterior"], button[aria-label="Siguiente"]',
+        ),
+      ].map((b) => b.tabIndex),
+    );
     assert.ok(arrows.length >= 7, `arrows on home: ${arrows.length}`);
     assert.ok(arrows.every((index) => index === -1));
   });
 
   test('axe finds nothing with the arrows on show', async () => {
-    const { violations } = await new AxeBuilder({ page: home.page }).exclude({ fromFrames: ['iframe', 'html'] }).analyze();
-    assert.deepEqual(violations.map((v) => `${v.id}: ${v.nodes.length}`), []);
+    const { violations } = await new AxeBuilder({ page: home.page })
+      .exclude({ fromFrames: ['iframe', 'html'] })
+      .analyze();
+    assert.deepEqual(
+      violations.map((v) => `${v.id}: ${v.nodes.length}`),
+      [],
+    );
     assert.deepEqual(home.errors, []);
   });
 });
@@ -136,22 +157,44 @@ describe('on a touch phone, at 390 × 844', () => {
   after(() => phone.browser.close());
 
   test('no arrow is shown', async () => {
-    assert.equal(await phone.page.evaluate(() => matchMedia('(hover: hover) and (pointer: fine)').matches), false);
-    assert.equal(await phone.page.getByRole('button', { name: /^(Anterior|Siguiente)$/ }).count(), 0);
+    assert.equal(
+      await phone.page.evaluate(() => matchMedia('(hover: hover) and (pointer: fine)').matches),
+      false,
+    );
+    assert.equal(
+      await phone.page.getByRole('button', { name: /^(Anterior|Siguiente)$/ }).count(),
+      0,
+    );
   });
 
   test('a 200-character carousel title stays inside its card, on two lines at most', async () => {
     const { page } = phone;
-    const card = page.getByTestId('carousel-news').getByRole('button', { name: LONG_TITLE, includeHidden: true }).first();
+    const card = page
+      .getByTestId('carousel-news')
+      .getByRole('button', { name: LONG_TITLE, includeHidden: true })
+      .first();
     const box = await card.evaluate((element) => {
-      const text = [...element.querySelectorAll('div')].find((node) => node.children.length === 0 && node.textContent.length > 100);
+      const text = [...element.querySelectorAll('div')].find(
+        (node) => node.children.length === 0 && node.textContent.length > 100,
+      );
       const rect = (node) => node.getBoundingClientRect();
       const style = getComputedStyle(text);
       const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.25;
-      return { card: rect(element).toJSON(), text: rect(text).toJSON(), lineHeight, clipped: text.scrollHeight > text.clientHeight };
+      return {
+        card: rect(element).toJSON(),
+        text: rect(text).toJSON(),
+        lineHeight,
+        clipped: text.scrollHeight > text.clientHeight,
+      };
     });
-    assert.ok(box.text.top >= box.card.top && box.text.bottom <= box.card.bottom, JSON.stringify(box));
-    assert.ok(box.text.height <= 2 * box.lineHeight + 1, `two lines at most: ${JSON.stringify(box)}`);
+    assert.ok(
+      box.text.top >= box.card.top && box.text.bottom <= box.card.bottom,
+      JSON.stringify(box),
+    );
+    assert.ok(
+      box.text.height <= 2 * box.lineHeight + 1,
+      `two lines at most: ${JSON.stringify(box)}`,
+    );
     assert.ok(box.clipped, 'the rest of the title is cut off');
   });
 
@@ -161,17 +204,40 @@ describe('on a touch phone, at 390 × 844', () => {
     const cell = page.getByRole('button', { name: LONG_TITLE, exact: true });
     await cell.waitFor({ timeout: 20000 });
     const layout = await cell.evaluate((element) => {
-      const text = [...element.querySelectorAll('div')].find((node) => node.children.length === 0 && node.textContent.length > 100);
-      const rows = [...document.querySelectorAll('[data-testid="fila-videos"]')].map((row) => row.getBoundingClientRect().height);
+      const text = [...element.querySelectorAll('div')].find(
+        (node) => node.children.length === 0 && node.textContent.length > 100,
+      );
+      const rows = [...document.querySelectorAll('[data-testid="fila-videos"]')].map(
+        (row) => row.getBoundingClientRect().height,
+      );
       const rect = (node) => node.getBoundingClientRect().toJSON();
-      const short = document.querySelectorAll('[data-testid="fila-videos"]')[1].querySelector('[role="button"] div:last-child');
+      const short = document
+        .querySelectorAll('[data-testid="fila-videos"]')[1]
+        .querySelector('[role="button"] div:last-child');
       const style = getComputedStyle(text);
       const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.25;
-      return { cell: rect(element), text: rect(text), rows, lineHeight, align: [getComputedStyle(text).textAlign, getComputedStyle(short).textAlign] };
+      return {
+        cell: rect(element),
+        text: rect(text),
+        rows,
+        lineHeight,
+        align: [getComputedStyle(text).textAlign, getComputedStyle(short).textAlign],
+      };
     });
-    assert.ok(layout.text.left >= layout.cell.left && layout.text.right <= layout.cell.right && layout.text.bottom <= layout.cell.bottom, JSON.stringify(layout));
-    assert.ok(layout.text.height <= 3 * layout.lineHeight + 16 + 1, `three lines at most: ${JSON.stringify(layout)}`);
-    assert.ok(Math.abs(layout.rows[0] - layout.rows[1]) <= 3 * layout.lineHeight, `rows ${layout.rows}`);
+    assert.ok(
+      layout.text.left >= layout.cell.left &&
+        layout.text.right <= layout.cell.right &&
+        layout.text.bottom <= layout.cell.bottom,
+      JSON.stringify(layout),
+    );
+    assert.ok(
+      layout.text.height <= 3 * layout.lineHeight + 16 + 1,
+      `three lines at most: ${JSON.stringify(layout)}`,
+    );
+    assert.ok(
+      Math.abs(layout.rows[0] - layout.rows[1]) <= 3 * layout.lineHeight,
+      `rows ${layout.rows}`,
+    );
     assert.deepEqual(layout.align, ['center', 'center']);
   });
 });

@@ -1,7 +1,15 @@
 // Debian's nginx run as a plain process for the deployment tests and benchmarks: the files of
 // deploy/ filled in, every path under a temporary prefix, on loopback ports, stopped by its pid.
 import { spawn } from 'node:child_process';
-import { chmodSync, cpSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +20,13 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The nginx executable, or null where none is installed. */
 export function findNginx() {
-  const candidates = ['/usr/sbin/nginx', ...(process.env.PATH ?? '').split(delimiter).filter(Boolean).map((dir) => join(dir, 'nginx'))];
+  const candidates = [
+    '/usr/sbin/nginx',
+    ...(process.env.PATH ?? '')
+      .split(delimiter)
+      .filter(Boolean)
+      .map((dir) => join(dir, 'nginx')),
+  ];
   return candidates.find(executable) ?? null;
 }
 
@@ -31,7 +45,14 @@ export function deployConfig(name, values) {
  * headers are written to `work`/security_headers.conf for the build's settings `buildEnv`
  * (by default: the content host is this catalogue), as `npm run security-headers` writes them.
  */
-export function loopbackOriginSite({ work, webPort, cataloguePort, webOrigin, buildEnv, linkPages }) {
+export function loopbackOriginSite({
+  work,
+  webPort,
+  cataloguePort,
+  webOrigin,
+  buildEnv,
+  linkPages,
+}) {
   const headers = join(work, 'security_headers.conf');
   const env = buildEnv ?? { EXPO_PUBLIC_CONTENT_HOST: `127.0.0.1:${cataloguePort}` };
   writeFileSync(headers, securityHeadersConf({ env, distDir: join(work, 'web'), linkPages }));
@@ -76,7 +97,8 @@ export function copyCatalogue(to, origin) {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
       if (statSync(path).isDirectory()) walk(path);
-      else if (name.endsWith('.json')) writeFileSync(path, readFileSync(path, 'utf8').replaceAll('{{ORIGIN}}', origin));
+      else if (name.endsWith('.json'))
+        writeFileSync(path, readFileSync(path, 'utf8').replaceAll('{{ORIGIN}}', origin));
     }
   };
   walk(to);
@@ -86,8 +108,16 @@ export function copyCatalogue(to, origin) {
  * Starts nginx with `site` (the filled-in file) inside an `http { }` block like Debian's, under
  * `prefix`, and waits until `readyUrl` answers. Resolves to {prefix, accessLog, stop()}.
  */
-export async function startNginx({ nginx, prefix, site, readyUrl, workerProcesses = 1, workerConnections = 64 }) {
-  for (const dir of ['logs', 'tmp/body', 'tmp/proxy', 'tmp/fastcgi', 'tmp/uwsgi', 'tmp/scgi']) mkdirSync(join(prefix, dir), { recursive: true });
+export async function startNginx({
+  nginx,
+  prefix,
+  site,
+  readyUrl,
+  workerProcesses = 1,
+  workerConnections = 64,
+}) {
+  for (const dir of ['logs', 'tmp/body', 'tmp/proxy', 'tmp/fastcgi', 'tmp/uwsgi', 'tmp/scgi'])
+    mkdirSync(join(prefix, dir), { recursive: true });
   writeFileSync(join(prefix, 'site.conf'), site);
   const accessLog = join(prefix, 'logs', 'access.log');
   const errorLog = join(prefix, 'logs', 'error.log');
@@ -112,14 +142,37 @@ http {
 `,
   );
   openUp(prefix);
-  const server = spawn(nginx, ['-p', prefix, '-e', errorLog, '-c', join(prefix, 'nginx.conf'), '-g', `daemon off; pid ${prefix}/nginx.pid;`], {
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
-  const exited = new Promise((_, reject) => server.once('exit', (code) => reject(new Error(`nginx ended (${code}): ${readFileSync(errorLog, 'utf8')}`))));
+  const server = spawn(
+    nginx,
+    [
+      '-p',
+      prefix,
+      '-e',
+      errorLog,
+      '-c',
+      join(prefix, 'nginx.conf'),
+      '-g',
+      `daemon off; pid ${prefix}/nginx.pid;`,
+    ],
+    {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    },
+  );
+  const exited = new Promise((_, reject) =>
+    server.once('exit', (code) =>
+      reject(new Error(`nginx ended (${code}): ${readFileSync(errorLog, 'utf8')}`)),
+    ),
+  );
   exited.catch(() => undefined);
   const deadline = Date.now() + 10000;
   for (;;) {
-    const answer = await Promise.race([exited, fetch(readyUrl).then(() => true, () => false)]);
+    const answer = await Promise.race([
+      exited,
+      fetch(readyUrl).then(
+        () => true,
+        () => false,
+      ),
+    ]);
     if (answer) break;
     if (Date.now() > deadline) throw new Error(`nginx did not answer ${readyUrl} in time`);
     await new Promise((ok) => setTimeout(ok, 100));

@@ -15,14 +15,23 @@ before(async () => {
   origin = new URL(app.page.url()).origin;
   await app.page.route(
     (url) => url.pathname === '/app/splash.json',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(served) }),
+    (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(served),
+      }),
   );
 });
 after(async () => {
   await app?.close();
 });
 
-const stored = () => app.page.evaluate(() => ({ urlvideo: localStorage.getItem('urlvideo'), linkvideo: localStorage.getItem('linkvideo') }));
+const stored = () =>
+  app.page.evaluate(() => ({
+    urlvideo: localStorage.getItem('urlvideo'),
+    linkvideo: localStorage.getItem('linkvideo'),
+  }));
 
 /** The app from its start: the splash's first two lines, the video it plays, then home. */
 async function start(navigate) {
@@ -32,18 +41,27 @@ async function start(navigate) {
     const lines = app.lines().slice(from);
     return lines.length >= 2 && lines.slice(0, 2);
   });
-  const playing = await eventually(() => app.page.evaluate(() => document.querySelector('video')?.getAttribute('src') ?? null));
+  const playing = await eventually(() =>
+    app.page.evaluate(() => document.querySelector('video')?.getAttribute('src') ?? null),
+  );
   await app.page.getByTestId('screen-home').waitFor({ timeout: 40000 });
   return { link, video, playing };
 }
 
 test('the splash plays and links to what home stored; without "url_video" the default video returns', async () => {
   const defaultVideo = `${origin}/media/splash.mp4`;
-  const promoted = { link: `${origin}/paginas/agenda.html`, video: `${origin}/media/splash.mp4?estreno=1` };
+  const promoted = {
+    link: `${origin}/paginas/agenda.html`,
+    video: `${origin}/media/splash.mp4?estreno=1`,
+  };
 
   // First start: nothing remembered yet.
   served = { link_video: promoted.link, url_video: promoted.video, tipo: 'video' };
-  assert.deepEqual(await start(() => app.page.goto(origin + '/')), { link: '0', video: defaultVideo, playing: defaultVideo });
+  assert.deepEqual(await start(() => app.page.goto(origin + '/')), {
+    link: '0',
+    video: defaultVideo,
+    playing: defaultVideo,
+  });
   // Home stores the configuration it fetched.
   await eventually(async () => (await stored()).urlvideo === promoted.video);
   assert.deepEqual(await stored(), { urlvideo: promoted.video, linkvideo: promoted.link });
@@ -60,7 +78,11 @@ test('the splash plays and links to what home stored; without "url_video" the de
   await app.page.setViewportSize(size);
 
   // …and the start after it plays the default video again, without a link.
-  assert.deepEqual(await start(() => app.page.reload()), { link: '0', video: defaultVideo, playing: defaultVideo });
+  assert.deepEqual(await start(() => app.page.reload()), {
+    link: '0',
+    video: defaultVideo,
+    playing: defaultVideo,
+  });
 });
 
 test('the starts leave no errors on the console and none uncaught', () => {

@@ -23,9 +23,11 @@ after(async () => {
   await app?.close();
 });
 
-const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const screens = async () =>
+  (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 // The player screens' events (the home screen below reports its own as it builds).
-const events = async () => (await app.analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
+const events = async () =>
+  (await app.analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
 const current = async () => (await screens()).at(-1);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -35,17 +37,28 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 function printedInOrder(from, expected) {
   const homeLines = [`${origin}/media/splash.mp4`, `${origin}/paginas/promo.html`];
-  const lines = app.lines().slice(from).filter((line) => !homeLines.includes(line));
+  const lines = app
+    .lines()
+    .slice(from)
+    .filter((line) => !homeLines.includes(line));
   return lines.some((_, start) => expected.every((line, i) => lines[start + i] === line));
 }
 
 /** The player frame on show, if any: its address and box. */
 function shownFrame() {
   return app.page.evaluate(() => {
-    const frame = [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0);
+    const frame = [...document.querySelectorAll('iframe')].find(
+      (el) => el.getClientRects().length > 0,
+    );
     if (!frame) return null;
     const box = frame.getBoundingClientRect();
-    return { src: frame.getAttribute('src'), x: box.x, y: box.y, width: box.width, height: box.height };
+    return {
+      src: frame.getAttribute('src'),
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+    };
   });
 }
 
@@ -81,7 +94,8 @@ async function playerAfterDelay(open) {
   await app.page.getByRole('progressbar').first().waitFor();
   await sleep(Math.max(0, PLAYER_DELAY_MS - 1000 - (Date.now() - started)));
   const early = await shownFrame();
-  if (Date.now() - started < PLAYER_DELAY_MS) assert.equal(early, null, 'no player page before the delay');
+  if (Date.now() - started < PLAYER_DELAY_MS)
+    assert.equal(early, null, 'no player page before the delay');
   const frame = await eventually(shownFrame);
   assert.ok(Date.now() - started >= PLAYER_DELAY_MS, 'the page comes after 3 s');
   return frame;
@@ -104,13 +118,22 @@ test('first launch: the splash plays the sample video full screen and hands over
   const playingSince = Date.now();
   const shown = await video.evaluate((el) => {
     const box = el.getBoundingClientRect();
-    return { width: box.width, height: box.height, fit: getComputedStyle(el).objectFit, controls: el.controls, opacity: getComputedStyle(el).opacity };
+    return {
+      width: box.width,
+      height: box.height,
+      fit: getComputedStyle(el).objectFit,
+      controls: el.controls,
+      opacity: getComputedStyle(el).opacity,
+    };
   });
   assert.deepEqual(shown, { ...PHONE, fit: 'fill', controls: false, opacity: '1' });
   await screenshot('splash.png', 800);
 
   await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
-  assert.ok(Date.now() - playingSince >= remaining - 300, 'the hand-over waits for the end of the video');
+  assert.ok(
+    Date.now() - playingSince >= remaining - 300,
+    'the hand-over waits for the end of the video',
+  );
   assert.deepEqual((await screens()).slice(0, 2), ['splash', 'home']);
   await app.page.getByTestId('screen-home').waitFor();
   assert.equal(await app.page.locator('video').count(), 0, 'the splash and its video are gone');
@@ -131,17 +154,27 @@ test('the live screen: placeholder, the live page after 3 s, the event once, rel
   assert.equal(await bar.getByRole('button', { name: 'Volver' }).count(), 1);
   assert.equal(await bar.getByTestId('brand-live').count(), 0, 'no live shortcut');
   await eventually(() => printedInOrder(from, ['enviado analyics']));
-  assert.deepEqual((await events()).slice(eventsBefore), [{ kind: 'event', name: 'Tv en vivo', params: { Title: 'Tv en vivo ' } }]);
+  assert.deepEqual((await events()).slice(eventsBefore), [
+    { kind: 'event', name: 'Tv en vivo', params: { Title: 'Tv en vivo ' } },
+  ]);
 
   const loads = await requestsFor('/live-stream/canal-quorva');
   const beforePause = app.lines().length;
   await setVisibility('hidden');
-  await eventually(() => printedInOrder(beforePause, ['AppLifecycleState.paused', 'state=AppLifecycleState.paused']));
+  await eventually(() =>
+    printedInOrder(beforePause, ['AppLifecycleState.paused', 'state=AppLifecycleState.paused']),
+  );
   await eventually(async () => (await requestsFor('/live-stream/canal-quorva')) === loads + 1);
   await setVisibility('visible');
-  await eventually(() => printedInOrder(beforePause, ['AppLifecycleState.resumed', 'state=AppLifecycleState.resumed']));
+  await eventually(() =>
+    printedInOrder(beforePause, ['AppLifecycleState.resumed', 'state=AppLifecycleState.resumed']),
+  );
   await sleep(500);
-  assert.equal(await requestsFor('/live-stream/canal-quorva'), loads + 1, 'coming back loads nothing');
+  assert.equal(
+    await requestsFor('/live-stream/canal-quorva'),
+    loads + 1,
+    'coming back loads nothing',
+  );
 
   await app.page.setViewportSize(LANDSCAPE);
   await eventually(async () => (await shownFrame())?.width === LANDSCAPE.width);
@@ -200,17 +233,28 @@ test('a "link" card opens its page at once under the logo bar; the bar goes back
   assert.deepEqual(await linkScreen.boundingBox(), { x: 0, y: 0, ...PHONE });
   await linkScreen.getByTestId('brand-logo').waitFor();
   assert.equal(await linkScreen.getByTestId('brand-live').count(), 0, 'no live shortcut');
-  assert.ok(frame.y > 0 && frame.y + frame.height === PHONE.height, 'the page fills the body below the bar');
+  assert.ok(
+    frame.y > 0 && frame.y + frame.height === PHONE.height,
+    'the page fills the body below the bar',
+  );
 
   // A link followed inside the page, then a new display size: the screen resizes, the page stays where it is.
-  const page = () => app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() !== 'about:blank');
-  await app.page.frameLocator('iframe').getByRole('link', { name: 'Términos y condiciones' }).click();
+  const page = () =>
+    app.page.frames().find((f) => f !== app.page.mainFrame() && f.url() !== 'about:blank');
+  await app.page
+    .frameLocator('iframe')
+    .getByRole('link', { name: 'Términos y condiciones' })
+    .click();
   await eventually(() => page()?.url() === `${origin}/terminos.html`);
   await app.page.setViewportSize(LANDSCAPE);
   await eventually(async () => (await linkScreen.boundingBox())?.width === LANDSCAPE.width);
   assert.deepEqual(await linkScreen.boundingBox(), { x: 0, y: 0, ...LANDSCAPE });
   assert.equal(page().url(), `${origin}/terminos.html`);
-  assert.equal(await requestsFor('/paginas/especial-elecciones.html'), 1, 'the page is not loaded again');
+  assert.equal(
+    await requestsFor('/paginas/especial-elecciones.html'),
+    1,
+    'the page is not loaded again',
+  );
   await app.page.setViewportSize(PHONE);
 
   await linkScreen.getByRole('button', { name: 'Volver' }).click();
@@ -227,9 +271,16 @@ test('a reload starts at the splash with the stored configuration; a tap hands o
   app.page.on('framenavigated', navigated);
   await app.page.reload();
   app.page.off('framenavigated', navigated);
-  const printed = () => app.console.slice(from).filter((m) => m.type === 'log').map((m) => m.text);
+  const printed = () =>
+    app.console
+      .slice(from)
+      .filter((m) => m.type === 'log')
+      .map((m) => m.text);
   await eventually(() => printed().length >= 2);
-  assert.deepEqual(printed().slice(0, 2), [`${origin}/paginas/promo.html`, `${origin}/media/splash.mp4`]);
+  assert.deepEqual(printed().slice(0, 2), [
+    `${origin}/paginas/promo.html`,
+    `${origin}/media/splash.mp4`,
+  ]);
   assert.deepEqual(await screens(), ['splash']);
 
   await splashPlaying();
@@ -251,7 +302,9 @@ test('a browser that refuses unmuted autoplay gets the splash muted, which still
     HTMLMediaElement.prototype.play = function () {
       if (this.muted) return play.call(this);
       globalThis.__refusedPlays += 1;
-      return Promise.reject(new DOMException('play() can only be started by a user gesture', 'NotAllowedError'));
+      return Promise.reject(
+        new DOMException('play() can only be started by a user gesture', 'NotAllowedError'),
+      );
     };
   });
   await app.page.reload();

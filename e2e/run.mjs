@@ -13,12 +13,18 @@ import { findWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST_DIR lets two runs build side by side; arguments name a subset of the test files.
-const distDir = process.env.E2E_DIST_DIR ? resolve(process.env.E2E_DIST_DIR) : join(root, 'dist-e2e');
+const distDir = process.env.E2E_DIST_DIR
+  ? resolve(process.env.E2E_DIST_DIR)
+  : join(root, 'dist-e2e');
 const only = process.argv.slice(2);
 
 function run(command, args, env) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
   });
 }
@@ -26,24 +32,33 @@ function run(command, args, env) {
 const chromiumPath = findChromium();
 if (!chromiumPath) {
   if (process.env.CI) {
-    console.error('e2e: no Chromium found (CHROME_PATH, chromium, chromium-browser, google-chrome); CI needs one.');
+    console.error(
+      'e2e: no Chromium found (CHROME_PATH, chromium, chromium-browser, google-chrome); CI needs one.',
+    );
     process.exit(1);
   }
-  console.log('e2e skipped: no Chromium found; install one with `sudo apt-get install chromium` or set CHROME_PATH.');
+  console.log(
+    'e2e skipped: no Chromium found; install one with `sudo apt-get install chromium` or set CHROME_PATH.',
+  );
   process.exit(0);
 }
 
 // Firefox ESR and WebKitGTK run tests of their own, skipped where the engine is missing (not under CI).
 const firefoxPath = findFirefox();
 const webkit = findWebKit();
-const missingEngines = [...(firefoxPath ? [] : [FIREFOX_PACKAGE]), ...(webkit ? [] : [WEBKIT_PACKAGES])];
+const missingEngines = [
+  ...(firefoxPath ? [] : [FIREFOX_PACKAGE]),
+  ...(webkit ? [] : [WEBKIT_PACKAGES]),
+];
 if (missingEngines.length > 0) {
   const packages = missingEngines.join(' ');
   if (process.env.CI) {
     console.error(`e2e: CI needs Debian's ${packages} for the Firefox ESR and WebKitGTK tests.`);
     process.exit(1);
   }
-  console.log(`e2e: the tests of a missing engine are skipped; install it with \`sudo apt-get install ${packages}\`.`);
+  console.log(
+    `e2e: the tests of a missing engine are skipped; install it with \`sudo apt-get install ${packages}\`.`,
+  );
 }
 
 const port = await freePort();

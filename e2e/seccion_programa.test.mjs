@@ -20,7 +20,8 @@ after(async () => {
   await app?.close();
 });
 
-const screens = async () => (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const screens = async () =>
+  (await app.analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 const events = async () => (await app.analytics()).filter((call) => call.kind === 'event');
 const current = async () => (await screens()).at(-1);
 
@@ -35,7 +36,10 @@ function printedInOrder(from, expected) {
 function buttonsOnShow(names) {
   return app.page.evaluate((wanted) => {
     // The picture view keeps the placeholder (an app asset) beside the remote picture.
-    const remotePicture = (el) => [...el.querySelectorAll('img')].find((img) => !img.getAttribute('src').startsWith('/assets/'));
+    const remotePicture = (el) =>
+      [...el.querySelectorAll('img')].find(
+        (img) => !img.getAttribute('src').startsWith('/assets/'),
+      );
     const shown = [...document.querySelectorAll('[role="button"]')].filter(
       (el) => wanted.includes(el.getAttribute('aria-label')) && el.getClientRects().length > 0,
     );
@@ -80,7 +84,9 @@ test('the menu entry "Programas digitales" opens the digital section with its pr
       `url de seccion ${origin}/app/secciones/digital.json`,
     ]),
   );
-  assert.deepEqual((await events()).slice(eventsBefore), [{ kind: 'event', name: 'Seccion', params: { Title: 'digital' } }]);
+  assert.deepEqual((await events()).slice(eventsBefore), [
+    { kind: 'event', name: 'Seccion', params: { Title: 'digital' } },
+  ]);
 
   // Full-width pictures in record order, each as high as its own proportions, touching.
   const { width } = app.page.viewportSize();
@@ -99,11 +105,21 @@ test('the menu entry "Programas digitales" opens the digital section with its pr
     assert.equal(picture.width, width);
     // The demo photos are 16:9.
     assert.ok(Math.abs(picture.height - (width * 9) / 16) <= 1, `height ${picture.height}`);
-    if (i > 0) assert.ok(Math.abs(picture.y - (pictures[i - 1].y + pictures[i - 1].height)) < 0.5, 'pictures touch');
+    if (i > 0)
+      assert.ok(
+        Math.abs(picture.y - (pictures[i - 1].y + pictures[i - 1].height)) < 0.5,
+        'pictures touch',
+      );
   });
   await screenshot('seccion.png');
   // Drawing the list and its pictures builds the screen once only.
-  assert.equal(app.lines().slice(from).filter((line) => line === 'enviado analyics seccion:').length, 1);
+  assert.equal(
+    app
+      .lines()
+      .slice(from)
+      .filter((line) => line === 'enviado analyics seccion:').length,
+    1,
+  );
 });
 
 test('a change of the screen metrics builds the section again; the list stays on show', async () => {
@@ -111,10 +127,18 @@ test('a change of the screen metrics builds the section again; the list stays on
   const eventsBefore = (await events()).length;
   const size = app.page.viewportSize();
   await app.page.setViewportSize({ width: size.height, height: size.width });
-  await eventually(() => printedInOrder(from, ['digital', 'enviado analyics seccion:', 'url de seccion digital']));
+  await eventually(() =>
+    printedInOrder(from, ['digital', 'enviado analyics seccion:', 'url de seccion digital']),
+  );
   assert.equal(await app.page.getByRole('progressbar').count(), 0);
   await app.page.setViewportSize(size);
-  await eventually(() => app.lines().slice(from).filter((line) => line === 'digital').length === 2);
+  await eventually(
+    () =>
+      app
+        .lines()
+        .slice(from)
+        .filter((line) => line === 'digital').length === 2,
+  );
   await app.page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
   assert.deepEqual(
     (await events())
@@ -138,23 +162,39 @@ test('a program opens with its photo and its episodes under "Videos", two to a r
   const eventsBefore = (await events()).length;
   await app.page.getByRole('button', { name: 'Mundo Geek' }).click();
   await eventually(async () => (await current()) === 'programa');
-  await eventually(() => printedInOrder(from, ['enviado analyics programa: Mundo Geek', 'se obtienen noticias']));
+  await eventually(() =>
+    printedInOrder(from, ['enviado analyics programa: Mundo Geek', 'se obtienen noticias']),
+  );
   assert.deepEqual((await events()).slice(eventsBefore), [
     { kind: 'event', name: 'programa', params: { Title: 'Mundo Geek' } },
   ]);
 
   const photo = await eventually(() =>
     app.page.evaluate(() => {
-      const el = [...document.querySelectorAll('[data-testid="foto-programa"]')].find((e) => e.getClientRects().length > 0);
-      const img = el && [...el.querySelectorAll('img')].find((i) => !i.getAttribute('src').startsWith('/assets/'));
+      const el = [...document.querySelectorAll('[data-testid="foto-programa"]')].find(
+        (e) => e.getClientRects().length > 0,
+      );
+      const img =
+        el &&
+        [...el.querySelectorAll('img')].find((i) => !i.getAttribute('src').startsWith('/assets/'));
       if (!img || !img.complete || img.naturalWidth === 0) return null;
       const box = el.getBoundingClientRect();
-      return { src: img.getAttribute('src'), x: Math.round(box.x), width: Math.round(box.width), height: Math.round(box.height) };
+      return {
+        src: img.getAttribute('src'),
+        x: Math.round(box.x),
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
     }),
   );
   const { width } = app.page.viewportSize();
   // The 640 × 360 photo shrinks to the screen's width, keeping its proportions.
-  assert.deepEqual(photo, { src: `${origin}/app/fotos/mundo-geek.jpg?v3`, x: 0, width, height: Math.round((width * 9) / 16) });
+  assert.deepEqual(photo, {
+    src: `${origin}/app/fotos/mundo-geek.jpg?v3`,
+    x: 0,
+    width,
+    height: Math.round((width * 9) / 16),
+  });
   await app.page.getByText('Videos', { exact: true }).waitFor();
 
   const cells = await eventually(async () => {
@@ -190,7 +230,11 @@ test('an odd last episode gets a row of its own beside an empty cell', async () 
     const shown = await app.page.evaluate(() =>
       [...document.querySelectorAll('[data-testid="fila-videos"]')]
         .filter((row) => row.getClientRects().length > 0)
-        .map((row) => [...row.children].map((cell) => cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '')),
+        .map((row) =>
+          [...row.children].map(
+            (cell) => cell.querySelector('[role="button"]')?.getAttribute('aria-label') ?? '',
+          ),
+        ),
     );
     return shown.length === 2 && shown;
   });

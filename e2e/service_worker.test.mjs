@@ -33,7 +33,11 @@ before(async () => {
   port = await freePort();
   build = join(work, 'build');
   const host = `127.0.0.1:${port}`;
-  settings = { EXPO_PUBLIC_CONTENT_HOST: host, EXPO_PUBLIC_VIDEO_HOST: host, EXPO_PUBLIC_ANALYTICS_RECORDER: '1' };
+  settings = {
+    EXPO_PUBLIC_CONTENT_HOST: host,
+    EXPO_PUBLIC_VIDEO_HOST: host,
+    EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
+  };
   await exportWeb({ cwd: root, outDir: build, env: settings, quiet: true });
 });
 
@@ -76,16 +80,24 @@ async function workerState() {
 async function picturesKept() {
   const shown = performance
     .getEntriesByType('resource')
-    .filter((entry) => entry.initiatorType === 'img' && !new URL(entry.name).pathname.startsWith('/assets/'))
+    .filter(
+      (entry) =>
+        entry.initiatorType === 'img' && !new URL(entry.name).pathname.startsWith('/assets/'),
+    )
     .map((entry) => entry.name);
-  const kept = new Set((await (await caches.open('quorva-pictures')).keys()).map((request) => request.url));
+  const kept = new Set(
+    (await (await caches.open('quorva-pictures')).keys()).map((request) => request.url),
+  );
   return { shown: shown.length, missing: shown.filter((url) => !kept.has(url)) };
 }
 
 // In the page: whether a button of this name is on show.
 function buttonShown(name) {
   return [...document.querySelectorAll('[role="button"]')].some(
-    (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]') && (el.getAttribute('aria-label') ?? el.textContent.trim()) === name,
+    (el) =>
+      el.getClientRects().length > 0 &&
+      !el.closest('[aria-hidden="true"]') &&
+      (el.getAttribute('aria-label') ?? el.textContent.trim()) === name,
   );
 }
 
@@ -93,7 +105,9 @@ function buttonShown(name) {
 function buttonsWithPictures(names) {
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
   return names.every((name) => {
-    const button = [...document.querySelectorAll('[role="button"]')].find((el) => shown(el) && (el.getAttribute('aria-label') ?? el.textContent.trim()) === name);
+    const button = [...document.querySelectorAll('[role="button"]')].find(
+      (el) => shown(el) && (el.getAttribute('aria-label') ?? el.textContent.trim()) === name,
+    );
     const picture = button?.querySelector('img:not([src*="/assets/"])');
     return Boolean(picture && picture.complete && picture.naturalWidth > 0);
   });
@@ -104,17 +118,28 @@ function buttonsWithPictures(names) {
 function homeDrawn() {
   const inView = (el) => {
     const rect = el.getBoundingClientRect();
-    return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight && rect.right > 0 && rect.left < innerWidth;
+    return (
+      rect.width > 0 &&
+      rect.height > 0 &&
+      rect.bottom > 0 &&
+      rect.top < innerHeight &&
+      rect.right > 0 &&
+      rect.left < innerWidth
+    );
   };
   const home = document.querySelector('[data-testid="screen-home"]');
   if (!home || [...home.querySelectorAll('[data-testid="loading-box"]')].some(inView)) return false;
-  const pictures = [...home.querySelectorAll('img')].filter((img) => inView(img) && !img.src.includes('/assets/'));
+  const pictures = [...home.querySelectorAll('img')].filter(
+    (img) => inView(img) && !img.src.includes('/assets/'),
+  );
   return pictures.length >= 3 && pictures.every((img) => img.complete && img.naturalWidth > 0);
 }
 
 /** The page is served by an active worker (installed, its files kept). */
-const controlled = (app) => eventually(async () => (await app.evaluate(workerState)).controlled, { timeout: START_MS });
-const homeShown = (app) => eventually(() => app.evaluate(testIdShown, 'screen-home'), { timeout: START_MS });
+const controlled = (app) =>
+  eventually(async () => (await app.evaluate(workerState)).controlled, { timeout: START_MS });
+const homeShown = (app) =>
+  eventually(() => app.evaluate(testIdShown, 'screen-home'), { timeout: START_MS });
 
 /**
  * Build B from build A: a page that says so, and a start script under a new name that says so too;
@@ -128,9 +153,15 @@ function nextBuild() {
   const start = page.match(/src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/)[1];
   assert.ok(readdirSync(scripts).includes(start));
   const renamed = start.replace(/index-[0-9a-f]+/, 'index-0000000000000000000000000000b0b0');
-  writeFileSync(join(scripts, renamed), `globalThis.__quorvaBuild = 'B';\n` + readFileSync(join(scripts, start), 'utf8'));
+  writeFileSync(
+    join(scripts, renamed),
+    `globalThis.__quorvaBuild = 'B';\n` + readFileSync(join(scripts, start), 'utf8'),
+  );
   rmSync(join(scripts, start));
-  writeFileSync(join(next, 'index.html'), page.replace(start, renamed).replace('<head>', '<head><meta name="quorva-build" content="B">'));
+  writeFileSync(
+    join(next, 'index.html'),
+    page.replace(start, renamed).replace('<head>', '<head><meta name="quorva-build" content="B">'),
+  );
   return next;
 }
 
@@ -150,10 +181,17 @@ test('a new deployment reaches the viewer at the next start, and no page mixes t
   // The browser's own record of the workers' versions, to tell when a start has ended: its page
   // gone, a waiting worker takes over.
   const versions = new Map();
-  const cdp = await browser.context.newCDPSession(browser.context.pages()[0] ?? (await browser.context.newPage()));
-  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) => updated.forEach((version) => versions.set(version.versionId, version)));
+  const cdp = await browser.context.newCDPSession(
+    browser.context.pages()[0] ?? (await browser.context.newPage()),
+  );
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }) =>
+    updated.forEach((version) => versions.set(version.versionId, version)),
+  );
   await cdp.send('ServiceWorker.enable');
-  const activated = () => [...versions.values()].filter((version) => version.status === 'activated').map((version) => version.versionId);
+  const activated = () =>
+    [...versions.values()]
+      .filter((version) => version.status === 'activated')
+      .map((version) => version.versionId);
 
   const first = await open();
   await controlled(first);
@@ -167,10 +205,13 @@ test('a new deployment reaches the viewer at the next start, and no page mixes t
   // The first start after it: the kept build, whole, while the new one installs beside it.
   const during = await open();
   await homeShown(during);
-  const installed = await eventually(async () => {
-    const state = await during.evaluate(workerState);
-    return state.waiting && state;
-  }, { timeout: START_MS });
+  const installed = await eventually(
+    async () => {
+      const state = await during.evaluate(workerState);
+      return state.waiting && state;
+    },
+    { timeout: START_MS },
+  );
   assert.deepEqual([installed.page, installed.script], ['A', 'A']);
   await during.page.close();
   await eventually(() => activated().some((id) => id !== kept));
@@ -219,7 +260,11 @@ const engines = [
       // page ("Failed to load ‘…’"): the browser's note on a failed load, which the other engines
       // put on the console.
       const failedLoad = /^Failed to load ‘[^’]+’\. A ServiceWorker /;
-      return { ...app, offline: () => host.stop(), errors: async () => (await app.errors()).filter((message) => !failedLoad.test(message)) };
+      return {
+        ...app,
+        offline: () => host.stop(),
+        errors: async () => (await app.errors()).filter((message) => !failedLoad.test(message)),
+      };
     },
   },
   {
@@ -235,45 +280,61 @@ const engines = [
 ];
 
 /** Screens visited before going offline, and one never visited; `shows` is what each must show. */
-const SECTION = { address: '/seccion/digital', shows: [buttonsWithPictures, ['Mundo Geek', 'Viajeros Digitales', 'Música sin Límites']] };
-const PROGRAM_SEEN = { address: `/programa/amor-en-la-hacienda?titulo=${encodeURIComponent(PROGRAM)}`, shows: [buttonShown, EPISODE] };
-const PROGRAM_NEW = { address: `/programa/viajeros-digitales?titulo=${encodeURIComponent('Viajeros Digitales')}` };
+const SECTION = {
+  address: '/seccion/digital',
+  shows: [buttonsWithPictures, ['Mundo Geek', 'Viajeros Digitales', 'Música sin Límites']],
+};
+const PROGRAM_SEEN = {
+  address: `/programa/amor-en-la-hacienda?titulo=${encodeURIComponent(PROGRAM)}`,
+  shows: [buttonShown, EPISODE],
+};
+const PROGRAM_NEW = {
+  address: `/programa/viajeros-digitales?titulo=${encodeURIComponent('Viajeros Digitales')}`,
+};
 
 describe('a start with the network off', () => {
   for (const engine of engines) {
-    test(`${engine.name}: home with its lists and pictures, the screens seen before, the failure view on one never seen`, { skip: engine.skip }, async (t) => {
-      const host = await serve();
-      t.after(() => host.stop().catch(() => undefined));
-      const app = await engine.launch(host.url, host);
-      t.after(() => app.close());
-      const at = (address) => new URL(address, host.url).href;
-      const until = (query, ...args) => eventually(() => app.evaluate(query, ...args), { timeout: START_MS });
-      await until(homeDrawn);
-      // 127.0.0.1 is a secure context in each engine, so the worker may run.
-      assert.equal((await app.evaluate(workerState)).secure, true);
-      await controlled(app);
-      for (const screen of [SECTION, PROGRAM_SEEN]) {
-        await app.goto(at(screen.address));
-        await until(...screen.shows);
-      }
-      // The pictures shown, those from before the worker ran included, are kept.
-      await eventually(async () => {
-        const pictures = await app.evaluate(picturesKept);
-        return pictures.shown > 0 && pictures.missing.length === 0;
-      }, { timeout: START_MS });
+    test(
+      `${engine.name}: home with its lists and pictures, the screens seen before, the failure view on one never seen`,
+      { skip: engine.skip },
+      async (t) => {
+        const host = await serve();
+        t.after(() => host.stop().catch(() => undefined));
+        const app = await engine.launch(host.url, host);
+        t.after(() => app.close());
+        const at = (address) => new URL(address, host.url).href;
+        const until = (query, ...args) =>
+          eventually(() => app.evaluate(query, ...args), { timeout: START_MS });
+        await until(homeDrawn);
+        // 127.0.0.1 is a secure context in each engine, so the worker may run.
+        assert.equal((await app.evaluate(workerState)).secure, true);
+        await controlled(app);
+        for (const screen of [SECTION, PROGRAM_SEEN]) {
+          await app.goto(at(screen.address));
+          await until(...screen.shows);
+        }
+        // The pictures shown, those from before the worker ran included, are kept.
+        await eventually(
+          async () => {
+            const pictures = await app.evaluate(picturesKept);
+            return pictures.shown > 0 && pictures.missing.length === 0;
+          },
+          { timeout: START_MS },
+        );
 
-      await app.offline();
-      await app.goto(at('/'));
-      await until(homeDrawn);
-      assert.equal((await app.evaluate(workerState)).controlled, true);
-      for (const screen of [SECTION, PROGRAM_SEEN]) {
-        await app.goto(at(screen.address));
-        await until(...screen.shows);
-      }
-      await app.goto(at(PROGRAM_NEW.address));
-      await until(testIdShown, 'load-failure');
-      assert.equal(await app.evaluate(textShown, 'No se pudo cargar'), true);
-      assert.deepEqual(await app.errors(), []);
-    });
+        await app.offline();
+        await app.goto(at('/'));
+        await until(homeDrawn);
+        assert.equal((await app.evaluate(workerState)).controlled, true);
+        for (const screen of [SECTION, PROGRAM_SEEN]) {
+          await app.goto(at(screen.address));
+          await until(...screen.shows);
+        }
+        await app.goto(at(PROGRAM_NEW.address));
+        await until(testIdShown, 'load-failure');
+        assert.equal(await app.evaluate(textShown, 'No se pudo cargar'), true);
+        assert.deepEqual(await app.errors(), []);
+      },
+    );
   }
 });

@@ -5,7 +5,18 @@ import { after, before, test } from 'node:test';
 
 import { eventually, openApp } from './app_page.mjs';
 
-const HOME_DOCUMENTS = ['/app/splash.json', '/app/carouselapp.json', ...['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'].map((name) => `/app/${name}.json`)];
+const HOME_DOCUMENTS = [
+  '/app/splash.json',
+  '/app/carouselapp.json',
+  ...[
+    'recomendadolistado',
+    'novelaslistado',
+    'entretenimientolistado',
+    'noticiaslistado',
+    'deporteslistado',
+    'digitallistado',
+  ].map((name) => `/app/${name}.json`),
+];
 const SECTION = '/app/secciones/digital.json';
 
 let app;
@@ -18,7 +29,9 @@ after(() => app?.close());
 
 const requestLog = async () => {
   const log = await (await fetch(origin + '/__demo/requests')).json();
-  return (Array.isArray(log) ? log : log.requests).map((request) => request.url.replace(/\?$/, '')).filter((url) => url.startsWith('/app/') && !url.startsWith('/app/fotos/'));
+  return (Array.isArray(log) ? log : log.requests)
+    .map((request) => request.url.replace(/\?$/, ''))
+    .filter((url) => url.startsWith('/app/') && !url.startsWith('/app/fotos/'));
 };
 
 test('sixty size changes in a row make one set of requests: the section list once, home under it once', async () => {
@@ -52,7 +65,13 @@ test('sixty size changes in a row make one set of requests: the section list onc
   await new Promise((resolve) => setTimeout(resolve, 1500)); // time for any further build to show
 
   assert.deepEqual((await requestLog()).sort(), [...HOME_DOCUMENTS, SECTION].sort());
-  assert.equal(app.lines().slice(from).filter((line) => line === 'enviado analyics seccion:').length, 1);
+  assert.equal(
+    app
+      .lines()
+      .slice(from)
+      .filter((line) => line === 'enviado analyics seccion:').length,
+    1,
+  );
   await app.page.getByRole('button', { name: 'Mundo Geek' }).waitFor();
   // Back to the window's own size.
   await app.page.evaluate(() => {
@@ -64,5 +83,8 @@ test('sixty size changes in a row make one set of requests: the section list onc
 
 test('the burst left no error on the console and none uncaught', () => {
   assert.deepEqual(app.errors, []);
-  assert.deepEqual(app.console.filter((m) => m.type === 'error'), []);
+  assert.deepEqual(
+    app.console.filter((m) => m.type === 'error'),
+    [],
+  );
 });

@@ -22,7 +22,8 @@ after(async () => {
 });
 
 /** True when every step from the first sample to the last went up. */
-const risesEveryRound = (values) => values.length > 2 && values.every((value, i) => i === 0 || value > values[i - 1]);
+const risesEveryRound = (values) =>
+  values.length > 2 && values.every((value, i) => i === 0 || value > values[i - 1]);
 
 test(`${ROUNDS} rounds of home → section → program → episode → back, live → back`, async () => {
   for (let round = 1; round <= ROUNDS; round += 1) {
@@ -33,7 +34,10 @@ test(`${ROUNDS} rounds of home → section → program → episode → back, liv
   }
   // The first round loads what the app loads once; count from the second.
   const counted = samples.slice(1);
-  for (const key of [...COUNTS, 'heap', 'appHeap']) console.log(`soak test: ${key} after rounds 2–${ROUNDS}: ${counted.map((s) => s[key]).join(', ')}`);
+  for (const key of [...COUNTS, 'heap', 'appHeap'])
+    console.log(
+      `soak test: ${key} after rounds 2–${ROUNDS}: ${counted.map((s) => s[key]).join(', ')}`,
+    );
   for (const key of COUNTS) {
     const values = counted.map((s) => s[key]);
     assert.ok(!risesEveryRound(values), `${key} rose every round: ${values.join(', ')}`);
@@ -41,7 +45,10 @@ test(`${ROUNDS} rounds of home → section → program → episode → back, liv
   // Back at home the page holds what it held after the second round, give or take a little.
   const [first, last] = [counted[0], counted.at(-1)];
   assert.ok(last.nodes <= first.nodes * 1.1 + 20, `DOM nodes ${first.nodes} → ${last.nodes}`);
-  assert.ok(last.listeners <= first.listeners * 1.1 + 10, `listeners ${first.listeners} → ${last.listeners}`);
+  assert.ok(
+    last.listeners <= first.listeners * 1.1 + 10,
+    `listeners ${first.listeners} → ${last.listeners}`,
+  );
   assert.ok(last.intervals <= first.intervals, `intervals ${first.intervals} → ${last.intervals}`);
 });
 

@@ -26,7 +26,8 @@ after(async () => {
 });
 
 const analytics = async () => app.analytics();
-const screens = async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+const screens = async () =>
+  (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
 const current = async () => (await screens()).at(-1);
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -38,7 +39,11 @@ test('splash → home → program → episode → player after 3 s → back to t
   await app.page.getByTestId('screen-home').waitFor();
 
   // Home → program.
-  await app.page.getByTestId('listado-tipo').first().getByRole('button', { name: PROGRAM, exact: true }).click();
+  await app.page
+    .getByTestId('listado-tipo')
+    .first()
+    .getByRole('button', { name: PROGRAM, exact: true })
+    .click();
   await eventually(async () => (await current()) === 'programa');
 
   // Program → episode.
@@ -65,7 +70,9 @@ test('splash → home → program → episode → player after 3 s → back to t
 
   assert.deepEqual(await screens(), TYPICAL_SCREENS);
   await eventually(() => inOrder(app.lines(), typicalLines(origin)));
-  const events = (await analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
+  const events = (await analytics()).filter(
+    (call) => call.kind === 'event' && call.name !== 'Portada',
+  );
   assert.deepEqual(events.slice(0, TYPICAL_EVENTS.length), TYPICAL_EVENTS);
 });
 

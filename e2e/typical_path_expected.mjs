@@ -12,7 +12,14 @@ export const TYPICAL_SCREENS = ['splash', 'home', 'programa', 'vod', 'programa']
 /** The console lines the path prints, in this order (others may come between), for a demo host at `origin`. */
 export function typicalLines(origin) {
   const report = ['mando GA para el vod', EPISODE];
-  return ['0', `${origin}/media/splash.mp4`, 'programa', 'enviado analyics programa: ' + PROGRAM, ...report, ...report];
+  return [
+    '0',
+    `${origin}/media/splash.mp4`,
+    'programa',
+    'enviado analyics programa: ' + PROGRAM,
+    ...report,
+    ...report,
+  ];
 }
 
 /** The first analytics events of the path, the home's own ("Portada") left out. */
@@ -34,6 +41,8 @@ export function inOrder(lines, expected) {
 
 /** In the page: the address of the frame on show, or null. */
 export function shownFrameSrc() {
-  const frame = [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0);
+  const frame = [...document.querySelectorAll('iframe')].find(
+    (el) => el.getClientRects().length > 0,
+  );
   return frame ? frame.getAttribute('src') : null;
 }

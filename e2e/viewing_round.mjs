@@ -19,9 +19,12 @@ async function reach(app, name, timeout = 15000) {
 /** The labels of the buttons on show (top screen only: hidden screens have no boxes) and the spinners on show. */
 export function onShow(page) {
   return page.evaluate(() => {
-    const shown = (el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const shown = (el) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
     return {
-      buttons: [...document.querySelectorAll('[role="button"]')].filter(shown).map((el) => el.getAttribute('aria-label') ?? el.textContent),
+      buttons: [...document.querySelectorAll('[role="button"]')]
+        .filter(shown)
+        .map((el) => el.getAttribute('aria-label') ?? el.textContent),
       spinners: [...document.querySelectorAll('[role="progressbar"]')].filter(shown).length,
     };
   });
@@ -51,7 +54,12 @@ export async function openProgram(app) {
 
 /** The player page on show in an iframe, or null. */
 export function shownFrame(page) {
-  return page.evaluate(() => [...document.querySelectorAll('iframe')].find((el) => el.getClientRects().length > 0)?.getAttribute('src') ?? null);
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll('iframe')]
+        .find((el) => el.getClientRects().length > 0)
+        ?.getAttribute('src') ?? null,
+  );
 }
 
 /**
@@ -89,7 +97,14 @@ export async function memoryCounters(cdp) {
   const { documents, nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? null;
-  return { heap: usedSize, documents, nodes, listeners: jsEventListeners, frames: metric('Frames'), layoutObjects: metric('LayoutObjects') };
+  return {
+    heap: usedSize,
+    documents,
+    nodes,
+    listeners: jsEventListeners,
+    frames: metric('Frames'),
+    layoutObjects: metric('LayoutObjects'),
+  };
 }
 
 /**
@@ -123,7 +138,11 @@ export const TIMER_PROBE = `(() => {
 export async function openCountedApp(url) {
   const app = await openApp(url);
   await app.page.addInitScript(TIMER_PROBE);
-  await app.page.addInitScript(() => window.addEventListener('unhandledrejection', (event) => console.error(`unhandled rejection: ${event.reason}`)));
+  await app.page.addInitScript(() =>
+    window.addEventListener('unhandledrejection', (event) =>
+      console.error(`unhandled rejection: ${event.reason}`),
+    ),
+  );
   await app.page.reload();
   await app.page.getByTestId('screen-home').waitFor({ timeout: 30000 });
   const cdp = await app.page.context().newCDPSession(app.page);
@@ -146,4 +165,7 @@ export async function roundCounters(app, cdp) {
 }
 
 /** Page errors and console errors so far (unhandled rejections are printed as console errors). */
-export const troubles = (app) => [...app.errors.map((e) => `page error: ${e}`), ...app.console.filter((m) => m.type === 'error').map((m) => `console error: ${m.text}`)];
+export const troubles = (app) => [
+  ...app.errors.map((e) => `page error: ${e}`),
+  ...app.console.filter((m) => m.type === 'error').map((m) => `console error: ${m.text}`),
+];

@@ -9,7 +9,9 @@ import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
 
-const skip = findWebKit() ? false : `no WebKitGTK: install Debian's ${WEBKIT_PACKAGES} (sudo apt-get install ${WEBKIT_PACKAGES})`;
+const skip = findWebKit()
+  ? false
+  : `no WebKitGTK: install Debian's ${WEBKIT_PACKAGES} (sudo apt-get install ${WEBKIT_PACKAGES})`;
 
 describe('WebKitGTK', { skip }, () => {
   test('the typical path, with no error on the console', async (t) => {
@@ -25,7 +27,13 @@ describe('WebKitGTK', { skip }, () => {
     const app = engineApp(await launchWebKit(baseUrl()));
     t.after(() => app.close());
     const found = await walkRemembered(app);
-    assert.deepEqual(found, { programaOff: [], programaOn: [], homeStrip: [], listaFull: [], listaEmpty: [] });
+    assert.deepEqual(found, {
+      programaOff: [],
+      programaOn: [],
+      homeStrip: [],
+      listaFull: [],
+      listaEmpty: [],
+    });
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });

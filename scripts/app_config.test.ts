@@ -1,6 +1,13 @@
 import type { ExportedConfig } from 'expo/config-plugins';
 
-import { appConfig, appLinkConfig, isReleaseBuild, nativeSettingsFrom, releaseProblems, SAMPLE_ADS_APP_IDS } from '../app.config';
+import {
+  appConfig,
+  appLinkConfig,
+  isReleaseBuild,
+  nativeSettingsFrom,
+  releaseProblems,
+  SAMPLE_ADS_APP_IDS,
+} from '../app.config';
 import { settingsFrom } from '../src/build_settings';
 
 const ROOT = `${__dirname}/..`;
@@ -40,22 +47,52 @@ describe('release guard', () => {
   });
 
   test.each([
-    ['a loopback content host', { EXPO_PUBLIC_CONTENT_HOST: 'localhost:8080' }, ['EXPO_PUBLIC_CONTENT_HOST']],
+    [
+      'a loopback content host',
+      { EXPO_PUBLIC_CONTENT_HOST: 'localhost:8080' },
+      ['EXPO_PUBLIC_CONTENT_HOST'],
+    ],
     ['a loopback video host', { EXPO_PUBLIC_VIDEO_HOST: '[::1]:9000' }, ['EXPO_PUBLIC_VIDEO_HOST']],
-    ['the sample network code', { EXPO_PUBLIC_AD_NETWORK_CODE: '6499' }, ['EXPO_PUBLIC_AD_NETWORK_CODE']],
-    ['the sample Android app id', { GOOGLE_MOBILE_ADS_ANDROID_APP_ID: SAMPLE_ADS_APP_IDS.android }, ['GOOGLE_MOBILE_ADS_ANDROID_APP_ID']],
-    ['the sample iOS app id', { GOOGLE_MOBILE_ADS_IOS_APP_ID: SAMPLE_ADS_APP_IDS.ios }, ['GOOGLE_MOBILE_ADS_IOS_APP_ID']],
+    [
+      'the sample network code',
+      { EXPO_PUBLIC_AD_NETWORK_CODE: '6499' },
+      ['EXPO_PUBLIC_AD_NETWORK_CODE'],
+    ],
+    [
+      'the sample Android app id',
+      { GOOGLE_MOBILE_ADS_ANDROID_APP_ID: SAMPLE_ADS_APP_IDS.android },
+      ['GOOGLE_MOBILE_ADS_ANDROID_APP_ID'],
+    ],
+    [
+      'the sample iOS app id',
+      { GOOGLE_MOBILE_ADS_IOS_APP_ID: SAMPLE_ADS_APP_IDS.ios },
+      ['GOOGLE_MOBILE_ADS_IOS_APP_ID'],
+    ],
     ['no iOS Firebase file', { GOOGLE_SERVICE_INFO_PLIST: '' }, ['GOOGLE_SERVICE_INFO_PLIST']],
-    ['a terms page over http', { EXPO_PUBLIC_TERMS_URL: 'http://quorva.example/terminos' }, ['EXPO_PUBLIC_TERMS_URL']],
-    ['a splash video on loopback', { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://127.0.0.1/v.mp4' }, ['EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL']],
-    ['a splash video that is no address', { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'media/v.mp4' }, ['EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL']],
+    [
+      'a terms page over http',
+      { EXPO_PUBLIC_TERMS_URL: 'http://quorva.example/terminos' },
+      ['EXPO_PUBLIC_TERMS_URL'],
+    ],
+    [
+      'a splash video on loopback',
+      { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://127.0.0.1/v.mp4' },
+      ['EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL'],
+    ],
+    [
+      'a splash video that is no address',
+      { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'media/v.mp4' },
+      ['EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL'],
+    ],
   ])('%s is refused', (_name, change, expected) => {
     expect(named(problemsFor({ ...RELEASE_ENV, ...change }))).toEqual(expected);
   });
 
   test('a Firebase file that is not there is refused', () => {
     const problems = problemsFor(RELEASE_ENV, (path) => path !== './google-services.json');
-    expect(problems).toEqual(['GOOGLE_SERVICES_JSON names ./google-services.json, which does not exist']);
+    expect(problems).toEqual([
+      'GOOGLE_SERVICES_JSON names ./google-services.json, which does not exist',
+    ]);
   });
 
   test.each([
@@ -75,7 +112,9 @@ describe('release guard', () => {
   });
 });
 
-const PRINT = Array.from({ length: 32 }, (_, i) => (i * 7).toString(16).padStart(2, '0').toUpperCase()).join(':');
+const PRINT = Array.from({ length: 32 }, (_, i) =>
+  (i * 7).toString(16).padStart(2, '0').toUpperCase(),
+).join(':');
 
 // A web host with everything its association files need.
 const LINKS_ENV = {
@@ -89,11 +128,15 @@ const LINKS_ENV = {
 describe('release guard: the web host', () => {
   test('a web host with its ids and fingerprints passes; no web host needs none of them', () => {
     expect(problemsFor({ ...RELEASE_ENV, ...LINKS_ENV })).toEqual([]);
-    expect(problemsFor({ ...RELEASE_ENV, ANDROID_SHA256_CERT_FINGERPRINTS: 'nonsense' })).toEqual([]);
+    expect(problemsFor({ ...RELEASE_ENV, ANDROID_SHA256_CERT_FINGERPRINTS: 'nonsense' })).toEqual(
+      [],
+    );
   });
 
   test('a web host alone names each setting its association files need', () => {
-    expect(named(problemsFor({ ...RELEASE_ENV, EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }))).toEqual([
+    expect(
+      named(problemsFor({ ...RELEASE_ENV, EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' })),
+    ).toEqual([
       'APPLE_TEAM_ID',
       'IOS_BUNDLE_ID',
       'ANDROID_PACKAGE',
@@ -103,12 +146,32 @@ describe('release guard: the web host', () => {
 
   test.each([
     ['a loopback web host', { EXPO_PUBLIC_WEB_HOST: '127.0.0.1:8080' }, 'EXPO_PUBLIC_WEB_HOST'],
-    ['a web host with a scheme', { EXPO_PUBLIC_WEB_HOST: 'https://tv.quorva.example' }, 'EXPO_PUBLIC_WEB_HOST'],
-    ['a web host with a port', { EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example:8443' }, 'EXPO_PUBLIC_WEB_HOST'],
-    ['a web host with a path', { EXPO_PUBLIC_WEB_HOST: 'quorva.example/tv' }, 'EXPO_PUBLIC_WEB_HOST'],
+    [
+      'a web host with a scheme',
+      { EXPO_PUBLIC_WEB_HOST: 'https://tv.quorva.example' },
+      'EXPO_PUBLIC_WEB_HOST',
+    ],
+    [
+      'a web host with a port',
+      { EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example:8443' },
+      'EXPO_PUBLIC_WEB_HOST',
+    ],
+    [
+      'a web host with a path',
+      { EXPO_PUBLIC_WEB_HOST: 'quorva.example/tv' },
+      'EXPO_PUBLIC_WEB_HOST',
+    ],
     ['a short team id', { APPLE_TEAM_ID: 'A1B2C3' }, 'APPLE_TEAM_ID'],
-    ['a SHA-1 fingerprint', { ANDROID_SHA256_CERT_FINGERPRINTS: PRINT.slice(0, 59) }, 'ANDROID_SHA256_CERT_FINGERPRINTS'],
-    ['one bad fingerprint among good ones', { ANDROID_SHA256_CERT_FINGERPRINTS: `${PRINT}, ${PRINT.replace('00', 'ZZ')}` }, 'ANDROID_SHA256_CERT_FINGERPRINTS'],
+    [
+      'a SHA-1 fingerprint',
+      { ANDROID_SHA256_CERT_FINGERPRINTS: PRINT.slice(0, 59) },
+      'ANDROID_SHA256_CERT_FINGERPRINTS',
+    ],
+    [
+      'one bad fingerprint among good ones',
+      { ANDROID_SHA256_CERT_FINGERPRINTS: `${PRINT}, ${PRINT.replace('00', 'ZZ')}` },
+      'ANDROID_SHA256_CERT_FINGERPRINTS',
+    ],
   ])('%s is refused', (_name, change, expected) => {
     expect(named(problemsFor({ ...RELEASE_ENV, ...LINKS_ENV, ...change }))).toEqual([expected]);
   });
@@ -121,14 +184,27 @@ describe('links to the web host on phones', () => {
     expect(config.android).not.toHaveProperty('intentFilters');
   });
 
-  test('with one: the iOS associated domain, and one verified https filter for the screens\' paths', () => {
+  test("with one: the iOS associated domain, and one verified https filter for the screens' paths", () => {
     const config = appConfig({ EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }, {}, ROOT);
     expect(config.ios?.associatedDomains).toEqual(['applinks:tv.quorva.example']);
-    expect(config.android?.intentFilters).toEqual(appLinkConfig('tv.quorva.example').android.intentFilters);
+    expect(config.android?.intentFilters).toEqual(
+      appLinkConfig('tv.quorva.example').android.intentFilters,
+    );
     const [filter] = config.android?.intentFilters ?? [];
-    expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true, category: ['BROWSABLE', 'DEFAULT'] });
+    expect(filter).toMatchObject({
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+    });
     expect(filter.data).toEqual(
-      [{ path: '/' }, { pathPrefix: '/seccion/' }, { pathPrefix: '/programa/' }, { pathPrefix: '/vod/' }, { path: '/tvenvivo' }, { path: '/mi-lista' }].map((entry) => ({
+      [
+        { path: '/' },
+        { pathPrefix: '/seccion/' },
+        { pathPrefix: '/programa/' },
+        { pathPrefix: '/vod/' },
+        { path: '/tvenvivo' },
+        { path: '/mi-lista' },
+      ].map((entry) => ({
         scheme: 'https',
         host: 'tv.quorva.example',
         ...entry,

@@ -11,14 +11,21 @@ const { APP_LINK_PATHS, appLinkProblems, appLinkSettingsFrom, DEFAULT_APP_ID } =
 
 /** The app's paths in Apple's form: an exact path, or a prefix followed by anything. */
 function appleComponents() {
-  return APP_LINK_PATHS.map((entry) => ({ '/': 'path' in entry ? entry.path : `${entry.prefix}*` }));
+  return APP_LINK_PATHS.map((entry) => ({
+    '/': 'path' in entry ? entry.path : `${entry.prefix}*`,
+  }));
 }
 
 /** apple-app-site-association: the iOS app (team id and bundle id) handles the screens' paths. */
 export function appleAppSiteAssociation(links) {
   return {
     applinks: {
-      details: [{ appIDs: [`${links.appleTeamId}.${links.iosBundleId ?? DEFAULT_APP_ID}`], components: appleComponents() }],
+      details: [
+        {
+          appIDs: [`${links.appleTeamId}.${links.iosBundleId ?? DEFAULT_APP_ID}`],
+          components: appleComponents(),
+        },
+      ],
     },
   };
 }
@@ -55,13 +62,19 @@ export function writeAppLinkFiles(outDir, env, { log = (line) => console.log(lin
   for (const [file, { name, content }] of Object.entries(FILES)) {
     const spoiling = problems.filter((entry) => entry.file === file);
     if (spoiling.length > 0) {
-      log(`web export: /.well-known/${name} left out: ${spoiling.map((entry) => entry.problem).join('; ')}`);
+      log(
+        `web export: /.well-known/${name} left out: ${spoiling.map((entry) => entry.problem).join('; ')}`,
+      );
       continue;
     }
     mkdirSync(join(outDir, '.well-known'), { recursive: true });
-    writeFileSync(join(outDir, '.well-known', name), JSON.stringify(content(links), null, 2) + '\n');
+    writeFileSync(
+      join(outDir, '.well-known', name),
+      JSON.stringify(content(links), null, 2) + '\n',
+    );
     written.push(`.well-known/${name}`);
   }
-  if (written.length > 0) log(`web export: ${written.map((path) => '/' + path).join(' and ')} for ${links.webHost}`);
+  if (written.length > 0)
+    log(`web export: ${written.map((path) => '/' + path).join(' and ')} for ${links.webHost}`);
   return written;
 }

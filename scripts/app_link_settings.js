@@ -19,7 +19,14 @@ const DEFAULT_APP_ID = 'tv.quorva.app';
  * path prefixes). Anything else on the host (the build's files, /.well-known/) stays in the browser.
  * @type {ReadonlyArray<{ path: string } | { prefix: string }>}
  */
-const APP_LINK_PATHS = [{ path: '/' }, { prefix: '/seccion/' }, { prefix: '/programa/' }, { prefix: '/vod/' }, { path: '/tvenvivo' }, { path: '/mi-lista' }];
+const APP_LINK_PATHS = [
+  { path: '/' },
+  { prefix: '/seccion/' },
+  { prefix: '/programa/' },
+  { prefix: '/vod/' },
+  { path: '/tvenvivo' },
+  { path: '/mi-lista' },
+];
 
 /**
  * What the web host's association files say about the apps, read by the Expo config and the web
@@ -43,7 +50,12 @@ function appLinkSettingsFrom(env) {
     appleTeamId: given(env.APPLE_TEAM_ID),
     iosBundleId: given(env.IOS_BUNDLE_ID),
     androidPackage: given(env.ANDROID_PACKAGE),
-    androidCertFingerprints: fingerprints ? fingerprints.split(/[\s,]+/).filter(Boolean).map((print) => print.toUpperCase()) : [],
+    androidCertFingerprints: fingerprints
+      ? fingerprints
+          .split(/[\s,]+/)
+          .filter(Boolean)
+          .map((print) => print.toUpperCase())
+      : [],
   };
 }
 
@@ -62,15 +74,38 @@ function appLinkProblems(links, release) {
   /** @type {{ file: 'apple' | 'android', problem: string }[]} */
   const problems = [];
   const because = `EXPO_PUBLIC_WEB_HOST is set (${links.webHost})`;
-  if (links.appleTeamId === undefined) problems.push({ file: 'apple', problem: `APPLE_TEAM_ID is not set: ${because}, and its apple-app-site-association names the app by team id` });
-  else if (!TEAM_ID.test(links.appleTeamId)) problems.push({ file: 'apple', problem: `APPLE_TEAM_ID is not a 10-character Apple team id (${links.appleTeamId})` });
-  if (release && links.iosBundleId === undefined) problems.push({ file: 'apple', problem: `IOS_BUNDLE_ID is not set: ${because}, so give the store build's bundle id` });
-  if (release && links.androidPackage === undefined) problems.push({ file: 'android', problem: `ANDROID_PACKAGE is not set: ${because}, so give the store build's package name` });
+  if (links.appleTeamId === undefined)
+    problems.push({
+      file: 'apple',
+      problem: `APPLE_TEAM_ID is not set: ${because}, and its apple-app-site-association names the app by team id`,
+    });
+  else if (!TEAM_ID.test(links.appleTeamId))
+    problems.push({
+      file: 'apple',
+      problem: `APPLE_TEAM_ID is not a 10-character Apple team id (${links.appleTeamId})`,
+    });
+  if (release && links.iosBundleId === undefined)
+    problems.push({
+      file: 'apple',
+      problem: `IOS_BUNDLE_ID is not set: ${because}, so give the store build's bundle id`,
+    });
+  if (release && links.androidPackage === undefined)
+    problems.push({
+      file: 'android',
+      problem: `ANDROID_PACKAGE is not set: ${because}, so give the store build's package name`,
+    });
   if (links.androidCertFingerprints.length === 0) {
-    problems.push({ file: 'android', problem: `ANDROID_SHA256_CERT_FINGERPRINTS is not set: ${because}, and its assetlinks.json names the release signing certificate` });
+    problems.push({
+      file: 'android',
+      problem: `ANDROID_SHA256_CERT_FINGERPRINTS is not set: ${because}, and its assetlinks.json names the release signing certificate`,
+    });
   }
   for (const print of links.androidCertFingerprints) {
-    if (!SHA256_FINGERPRINT.test(print)) problems.push({ file: 'android', problem: `ANDROID_SHA256_CERT_FINGERPRINTS holds ${print}, which is not a SHA-256 fingerprint (32 hex bytes joined by ":")` });
+    if (!SHA256_FINGERPRINT.test(print))
+      problems.push({
+        file: 'android',
+        problem: `ANDROID_SHA256_CERT_FINGERPRINTS holds ${print}, which is not a SHA-256 fingerprint (32 hex bytes joined by ":")`,
+      });
   }
   return problems;
 }

@@ -12,14 +12,24 @@ const assets = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets');
 
 /** Width, height, colour type and the first pixel's alpha of an 8-bit PNG. */
 function readPng(bytes) {
-  assert.deepEqual(bytes.subarray(0, 8), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'PNG signature');
+  assert.deepEqual(
+    bytes.subarray(0, 8),
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    'PNG signature',
+  );
   const idat = [];
   let header;
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
     const type = bytes.toString('latin1', at + 4, at + 8);
     const data = bytes.subarray(at + 8, at + 8 + length);
-    if (type === 'IHDR') header = { width: data.readUInt32BE(0), height: data.readUInt32BE(4), depth: data[8], colourType: data[9] };
+    if (type === 'IHDR')
+      header = {
+        width: data.readUInt32BE(0),
+        height: data.readUInt32BE(4),
+        depth: data[8],
+        colourType: data[9],
+      };
     if (type === 'IDAT') idat.push(data);
     at += 12 + length;
   }

@@ -16,8 +16,11 @@ export function mainBundleFiles(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
   const local = sources.filter((src) => !/^[a-z]+:\/\//i.test(src) && !src.startsWith('//'));
-  if (local.length === 0) throw new Error(`${join(distDir, 'index.html')} loads no script of the build`);
-  return local.map((src) => join(distDir, decodeURIComponent(src.replace(/^\//, '').split(/[?#]/)[0])));
+  if (local.length === 0)
+    throw new Error(`${join(distDir, 'index.html')} loads no script of the build`);
+  return local.map((src) =>
+    join(distDir, decodeURIComponent(src.replace(/^\//, '').split(/[?#]/)[0])),
+  );
 }
 
 /** Paths of every script of the build. */
@@ -48,7 +51,8 @@ function sizeOf(files) {
 export function readBudget(budgetFile = BUDGET_FILE) {
   const figures = JSON.parse(readFileSync(budgetFile, 'utf8'));
   for (const key of ['mainBundleGzipBytes', 'allScriptsGzipBytes']) {
-    if (!Number.isInteger(figures[key]) || figures[key] <= 0) throw new Error(`${budgetFile}: "${key}" must be a positive whole number`);
+    if (!Number.isInteger(figures[key]) || figures[key] <= 0)
+      throw new Error(`${budgetFile}: "${key}" must be a positive whole number`);
   }
   return { start: figures.mainBundleGzipBytes, all: figures.allScriptsGzipBytes };
 }
@@ -66,7 +70,8 @@ export function checkBundleBudget(distDir, budgetFile = BUDGET_FILE) {
 }
 
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const verdict = (gzip, budget) => (gzip <= budget ? 'within budget' : `OVER BUDGET by ${kb(gzip - budget)}`);
+const verdict = (gzip, budget) =>
+  gzip <= budget ? 'within budget' : `OVER BUDGET by ${kb(gzip - budget)}`;
 
 export function describeBudget({ raw, gzip, budget, all }) {
   return (
@@ -84,7 +89,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     const result = checkBundleBudget(resolve(distDir), resolve(budgetFile));
     (result.ok ? console.log : console.error)(describeBudget(result));
-    if (!result.ok) console.error(`bundle budget: see what grew with \`node bench/bundle_packages.mjs\` over an export with --source-maps`);
+    if (!result.ok)
+      console.error(
+        `bundle budget: see what grew with \`node bench/bundle_packages.mjs\` over an export with --source-maps`,
+      );
     process.exit(result.ok ? 0 : 1);
   } catch (error) {
     console.error(`bundle budget: ${error.message}`);

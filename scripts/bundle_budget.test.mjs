@@ -23,7 +23,8 @@ function fakeBuild(t, { entry, chunk = randomBytes(50_000), html } = {}) {
   writeFileSync(join(js, 'firebase_web_sdk-3c4d.js'), chunk);
   writeFileSync(
     join(dir, 'index.html'),
-    html ?? '<!DOCTYPE html><html><head><script src="https://example.org/tag.js"></script></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1a2b.js" defer></script></body></html>',
+    html ??
+      '<!DOCTYPE html><html><head><script src="https://example.org/tag.js"></script></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1a2b.js" defer></script></body></html>',
   );
   return dir;
 }
@@ -32,7 +33,10 @@ function budgetFile(t, figure, allFigure = 10_000_000) {
   const dir = mkdtempSync(join(tmpdir(), 'bundle-budget-figure-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
   const file = join(dir, 'budget.json');
-  writeFileSync(file, JSON.stringify({ mainBundleGzipBytes: figure, allScriptsGzipBytes: allFigure }));
+  writeFileSync(
+    file,
+    JSON.stringify({ mainBundleGzipBytes: figure, allScriptsGzipBytes: allFigure }),
+  );
   return file;
 }
 
@@ -58,7 +62,9 @@ test('counts every script of the build against the second figure, the chunks fet
   assert.equal(at.ok, true);
   const over = checkBundleBudget(dir, budgetFile(t, 1_000_000, all - 1));
   assert.equal(over.ok, false);
-  const run = spawnSync(process.execPath, [script, dir, budgetFile(t, 1_000_000, all - 1)], { encoding: 'utf8' });
+  const run = spawnSync(process.execPath, [script, dir, budgetFile(t, 1_000_000, all - 1)], {
+    encoding: 'utf8',
+  });
   assert.equal(run.status, 1);
   assert.match(run.stderr, /all 2 scripts .* OVER BUDGET by 0\.0 kB/);
 });
@@ -70,15 +76,23 @@ for (const [label, over, status, output] of [
   test(`the command: a bundle ${label}`, (t) => {
     const dir = fakeBuild(t, { entry: randomBytes(20_000) });
     const { gzip } = checkBundleBudget(dir, budgetFile(t, 1));
-    const run = spawnSync(process.execPath, [script, dir, budgetFile(t, gzip - over)], { encoding: 'utf8' });
+    const run = spawnSync(process.execPath, [script, dir, budgetFile(t, gzip - over)], {
+      encoding: 'utf8',
+    });
     assert.equal(run.status, status, run.stderr);
     assert.match(run.stdout + run.stderr, output);
   });
 }
 
-test('a page that loads none of the build\'s scripts is an error, not a pass', (t) => {
-  const dir = fakeBuild(t, { entry: 'x', html: '<html><body><script src="https://cdn.example.org/app.js"></script></body></html>' });
-  assert.throws(() => checkBundleBudget(dir, budgetFile(t, 1_000_000)), /loads no script of the build/);
+test("a page that loads none of the build's scripts is an error, not a pass", (t) => {
+  const dir = fakeBuild(t, {
+    entry: 'x',
+    html: '<html><body><script src="https://cdn.example.org/app.js"></script></body></html>',
+  });
+  assert.throws(
+    () => checkBundleBudget(dir, budgetFile(t, 1_000_000)),
+    /loads no script of the build/,
+  );
   const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' });
   assert.equal(run.status, 1);
 });

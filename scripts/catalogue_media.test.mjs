@@ -9,23 +9,35 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { collectPictures, drawPicture, layOutName, NAME_LAYOUTS, SIZES, SPLASH_VIDEO_SIZE } from './make_catalogue_media.mjs';
+import {
+  collectPictures,
+  drawPicture,
+  layOutName,
+  NAME_LAYOUTS,
+  SIZES,
+  SPLASH_VIDEO_SIZE,
+} from './make_catalogue_media.mjs';
 import { jpegSize } from './jpeg_size.mjs';
 
 const catalogue = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo', 'catalogue');
 const pictures = collectPictures();
 
 function filesUnder(dir) {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 test('has a picture for every address in the documents, and no other', () => {
-  const stored = [...filesUnder(join(catalogue, 'img')), ...filesUnder(join(catalogue, 'app', 'fotos'))].map((f) => relative(catalogue, f).split('\\').join('/'));
+  const stored = [
+    ...filesUnder(join(catalogue, 'img')),
+    ...filesUnder(join(catalogue, 'app', 'fotos')),
+  ].map((f) => relative(catalogue, f).split('\\').join('/'));
   assert.deepEqual(stored.sort(), [...pictures.keys()].sort());
   assert.ok(pictures.size > 50);
 });
 
-test('draws every picture as a small JPEG of its folder\'s size', () => {
+test("draws every picture as a small JPEG of its folder's size", () => {
   for (const path of pictures.keys()) {
     const bytes = readFileSync(join(catalogue, path));
     const [, [width, height]] = SIZES.find(([prefix]) => path.startsWith(prefix));
@@ -36,21 +48,45 @@ test('draws every picture as a small JPEG of its folder\'s size', () => {
 
 test('gives each section its own scene', () => {
   const themes = new Set([...pictures.values()].map((p) => p.theme));
-  for (const theme of ['noticias', 'entretenimiento', 'deportes', 'novelas', 'digital', 'destacado', 'envivo', 'link']) assert.ok(themes.has(theme), theme);
+  for (const theme of [
+    'noticias',
+    'entretenimiento',
+    'deportes',
+    'novelas',
+    'digital',
+    'destacado',
+    'envivo',
+    'link',
+  ])
+    assert.ok(themes.has(theme), theme);
 });
 
 const documents = (path) => JSON.parse(readFileSync(join(catalogue, path), 'utf8'));
-const pathOf = (url) => decodeURI(new URL(url.replace('{{ORIGIN}}', 'http://host')).pathname.slice(1));
+const pathOf = (url) =>
+  decodeURI(new URL(url.replace('{{ORIGIN}}', 'http://host')).pathname.slice(1));
 
 test('names every strip card and program photo after what it opens, and no featured or episode picture', () => {
   const programs = documents('app/secciones/digital.json');
-  for (const entry of programs) assert.deepEqual(pictures.get(pathOf(entry.image)), { theme: 'digital', video: false, name: entry.title }, entry.title);
+  for (const entry of programs)
+    assert.deepEqual(
+      pictures.get(pathOf(entry.image)),
+      { theme: 'digital', video: false, name: entry.title },
+      entry.title,
+    );
   // A program card by the program's name; an episode card by the episode's, under its program's.
   const strip = documents('app/digitallistado.json');
   assert.equal(pictures.get(pathOf(strip[0].image)).name, 'Mundo Geek');
   assert.equal(strip[3].title, 'Mundo Geek: Robots en casa');
-  assert.deepEqual(pictures.get(pathOf(strip[3].image)), { theme: 'digital', video: true, name: 'Robots en casa', kicker: 'Mundo Geek' });
-  assert.equal(pictures.get(pathOf(documents('app/novelaslistado.json')[3].image)).name, 'Capítulo 5: La verdad');
+  assert.deepEqual(pictures.get(pathOf(strip[3].image)), {
+    theme: 'digital',
+    video: true,
+    name: 'Robots en casa',
+    kicker: 'Mundo Geek',
+  });
+  assert.equal(
+    pictures.get(pathOf(documents('app/novelaslistado.json')[3].image)).name,
+    'Capítulo 5: La verdad',
+  );
 
   for (const [path, what] of pictures) {
     const named = NAME_LAYOUTS.some(([prefix]) => path.startsWith(prefix));
@@ -67,8 +103,18 @@ describe('layOutName', () => {
   for (const [what, name, lines, expected] of [
     ['a short name stays on one line', 'Gol a Gol', 2, ['Gol a Gol']],
     ['words wrap onto the next line', 'Noche de Estrellas', 2, ['Noche de', 'Estrellas']],
-    ['a name longer than its lines is cut at a word, with an ellipsis', 'Quorva Podcast: Voces de la ciudad', 2, ['Quorva', 'Podcast…']],
-    ['a cut drops the punctuation before the ellipsis', 'Clima: pronóstico extendido', 1, ['Clima…']],
+    [
+      'a name longer than its lines is cut at a word, with an ellipsis',
+      'Quorva Podcast: Voces de la ciudad',
+      2,
+      ['Quorva', 'Podcast…'],
+    ],
+    [
+      'a cut drops the punctuation before the ellipsis',
+      'Clima: pronóstico extendido',
+      1,
+      ['Clima…'],
+    ],
     ['a word too long for a line is cut at a letter', 'Supercalifragilístico', 2, ['Supercali…']],
     ['accents count as one letter each', 'Mañanas con Quorva', 2, ['Mañanas', 'con Quorva']],
   ]) {
@@ -89,7 +135,7 @@ describe('layOutName', () => {
 /** The boxes of an MP4 (ISO BMFF) between `from` and `to`: [type, start of its content, end]. */
 function boxes(bytes, from = 0, to = bytes.length) {
   const found = [];
-  for (let at = from; at + 8 <= to; ) {
+  for (let at = from; at + 8 <= to;) {
     const size = bytes.readUInt32BE(at);
     if (size < 8) break;
     found.push([bytes.toString('latin1', at + 4, at + 8), at + 8, at + size]);
@@ -98,7 +144,7 @@ function boxes(bytes, from = 0, to = bytes.length) {
   return found;
 }
 
-test('the splash video is a portrait clip of a phone\'s shape, 4 seconds long', () => {
+test("the splash video is a portrait clip of a phone's shape, 4 seconds long", () => {
   const bytes = readFileSync(join(catalogue, 'media', 'splash.mp4'));
   const child = (list, type) => list.find(([t]) => t === type);
   const [, moovStart, moovEnd] = child(boxes(bytes), 'moov');
@@ -115,10 +161,16 @@ test('the splash video is a portrait clip of a phone\'s shape, 4 seconds long', 
   assert.ok(size[1] / size[0] > 2, 'taller than 9 : 18, as the phones the app runs on');
 });
 
-const hasImageMagick = ['magick', 'convert'].some((c) => /ImageMagick/.test(spawnSync(c, ['-version'], { encoding: 'utf8' }).stdout ?? ''));
+const hasImageMagick = ['magick', 'convert'].some((c) =>
+  /ImageMagick/.test(spawnSync(c, ['-version'], { encoding: 'utf8' }).stdout ?? ''),
+);
 // The marks and names are drawn in DejaVu Sans; another font draws other bytes.
 const hasFonts = existsSync('/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf');
-const cannotRedraw = !hasImageMagick ? 'ImageMagick is not installed' : !hasFonts ? 'the DejaVu fonts are not installed (Debian: fonts-dejavu-core)' : false;
+const cannotRedraw = !hasImageMagick
+  ? 'ImageMagick is not installed'
+  : !hasFonts
+    ? 'the DejaVu fonts are not installed (Debian: fonts-dejavu-core)'
+    : false;
 
 test('redraws the committed pictures byte for byte', { skip: cannotRedraw }, (t) => {
   const dir = mkdtempSync(join(tmpdir(), 'catalogue-pictures-'));

@@ -34,12 +34,22 @@ function parseArguments(argv) {
       const value = argument === '--timeout' ? argv[++i] : argument.slice('--timeout='.length);
       const seconds = Number(value);
       // Timers take at most about 24 days; a day is plenty for one request.
-      if (value === undefined || value === '' || !Number.isFinite(seconds) || seconds <= 0 || seconds > 86400) {
-        throw new UsageError(`--timeout needs a number of seconds above 0 and up to 86400, not ${value === undefined ? 'nothing' : `"${value}"`}`);
+      if (
+        value === undefined ||
+        value === '' ||
+        !Number.isFinite(seconds) ||
+        seconds <= 0 ||
+        seconds > 86400
+      ) {
+        throw new UsageError(
+          `--timeout needs a number of seconds above 0 and up to 86400, not ${value === undefined ? 'nothing' : `"${value}"`}`,
+        );
       }
       options.timeoutMs = Math.round(seconds * 1000);
-    } else if (argument.startsWith('-') && argument !== '-') throw new UsageError(`unknown option ${argument}`);
-    else if (options.source !== null) throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
+    } else if (argument.startsWith('-') && argument !== '-')
+      throw new UsageError(`unknown option ${argument}`);
+    else if (options.source !== null)
+      throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
     else options.source = argument;
   }
   if (!options.help && options.source === null) throw new UsageError('no source given');
@@ -54,14 +64,23 @@ function hostOf(address, originOf) {
   } catch {
     throw new UsageError(`"${address}" is not an address`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new UsageError(`"${address}": only https:// and http:// hosts`);
-  if (url.username || url.password || (url.pathname !== '/' && url.pathname !== '') || url.search || url.hash) {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new UsageError(`"${address}": only https:// and http:// hosts`);
+  if (
+    url.username ||
+    url.password ||
+    (url.pathname !== '/' && url.pathname !== '') ||
+    url.search ||
+    url.hash
+  ) {
     throw new UsageError(`"${address}": give the host alone, the documents' paths are the app's`);
   }
   // The app speaks https, and plain http to a loopback host only: check the host it would reach.
   const origin = originOf(url.host);
   if (origin !== `${url.protocol}//${url.host}`) {
-    throw new UsageError(`"${address}": the app speaks to this host at ${origin}; give that address`);
+    throw new UsageError(
+      `"${address}": the app speaks to this host at ${origin}; give that address`,
+    );
   }
   return url.host;
 }
@@ -87,7 +106,10 @@ function progressLine(stream) {
 }
 
 /** Runs the command; resolves to its exit status. */
-export async function main(argv, { stdout = process.stdout, stderr = process.stderr, env = process.env } = {}) {
+export async function main(
+  argv,
+  { stdout = process.stdout, stderr = process.stderr, env = process.env } = {},
+) {
   let options;
   let target;
   try {
@@ -97,14 +119,25 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
       return 0;
     }
     if (/^[a-z][a-z0-9+.-]*:\/\//i.test(options.source)) {
-      target = { host: hostOf(options.source, loadAppClient().originOf), label: options.source.replace(/\/$/, '') };
+      target = {
+        host: hostOf(options.source, loadAppClient().originOf),
+        label: options.source.replace(/\/$/, ''),
+      };
     } else {
       // npm runs scripts from the project folder; a relative path means the caller's folder.
-      const base = env.npm_lifecycle_event === 'check-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+      const base =
+        env.npm_lifecycle_event === 'check-catalogue' && env.INIT_CWD
+          ? env.INIT_CWD
+          : process.cwd();
       const folder = resolve(base, options.source);
-      if (!isFolder(folder)) throw new UsageError(`"${options.source}" is neither a folder nor an https:// or http:// host`);
+      if (!isFolder(folder))
+        throw new UsageError(
+          `"${options.source}" is neither a folder nor an https:// or http:// host`,
+        );
       if (!isFolder(join(folder, 'app'))) {
-        throw new UsageError(`"${options.source}" has no app/ folder: give the folder laid out like the content host (e.g. demo/catalogue)`);
+        throw new UsageError(
+          `"${options.source}" has no app/ folder: give the folder laid out like the content host (e.g. demo/catalogue)`,
+        );
       }
       target = { folder, label: folder };
     }
@@ -114,12 +147,18 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     return 2;
   }
 
-  const served = target.folder ? await startDemoHost({ port: 0, catalogueDir: target.folder }) : null;
+  const served = target.folder
+    ? await startDemoHost({ port: 0, catalogueDir: target.folder })
+    : null;
   const progress = progressLine(stderr);
   let report;
   try {
     const host = served ? `127.0.0.1:${served.port}` : target.host;
-    report = await checkCatalogue({ host, timeoutMs: options.timeoutMs, onProgress: progress.update });
+    report = await checkCatalogue({
+      host,
+      timeoutMs: options.timeoutMs,
+      onProgress: progress.update,
+    });
   } finally {
     progress.clear();
     await served?.close();

@@ -12,11 +12,13 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The text of every JavaScript file of an export. */
 export function bundleText(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return [bundleText(path)];
-    return name.endsWith('.js') ? [readFileSync(path, 'utf8')] : [];
-  }).join('\n');
+  return readdirSync(dir)
+    .flatMap((name) => {
+      const path = join(dir, name);
+      if (statSync(path).isDirectory()) return [bundleText(path)];
+      return name.endsWith('.js') ? [readFileSync(path, 'utf8')] : [];
+    })
+    .join('\n');
 }
 
 /** What is wrong with a set of exports: each must hold its own host and none of the others'. */
@@ -25,7 +27,8 @@ export function settingsFaults(builds) {
   for (const { host, text } of builds) {
     if (!text.includes(host)) faults.push(`the build for ${host} does not carry its host`);
     for (const other of builds) {
-      if (other.host !== host && text.includes(other.host)) faults.push(`the build for ${host} carries ${other.host}, another build's host`);
+      if (other.host !== host && text.includes(other.host))
+        faults.push(`the build for ${host} carries ${other.host}, another build's host`);
     }
   }
   return faults;
@@ -38,8 +41,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   try {
     for (const host of ['alpha.example.test', 'beta.example.test']) {
       const outDir = join(work, host);
-      console.log(`export settings: web export for EXPO_PUBLIC_CONTENT_HOST=${host}, without --clear`);
-      await exportWeb({ cwd: root, outDir, clear: false, quiet: true, env: { EXPO_PUBLIC_CONTENT_HOST: host } });
+      console.log(
+        `export settings: web export for EXPO_PUBLIC_CONTENT_HOST=${host}, without --clear`,
+      );
+      await exportWeb({
+        cwd: root,
+        outDir,
+        clear: false,
+        quiet: true,
+        env: { EXPO_PUBLIC_CONTENT_HOST: host },
+      });
       builds.push({ host, text: bundleText(outDir) });
     }
   } finally {
@@ -47,6 +58,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   }
   const faults = settingsFaults(builds);
   for (const fault of faults) console.error(`export settings: ${fault}`);
-  if (faults.length === 0) console.log(`export settings: each build carries its own content host and no other (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  if (faults.length === 0)
+    console.log(
+      `export settings: each build carries its own content host and no other (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+    );
   process.exit(faults.length === 0 ? 0 : 1);
 }

@@ -11,7 +11,11 @@ const outputDir = mkdtempSync(join(tmpdir(), 'quorva-native-bundles-'));
 
 function run(command, args, env) {
   return new Promise((resolveRun) => {
-    const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const child = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...env },
+    });
     child.on('error', () => resolveRun(1));
     child.on('exit', (code, signal) => resolveRun(code ?? (signal ? 1 : 0)));
   });
@@ -20,7 +24,17 @@ function run(command, args, env) {
 console.log('native bundles: exporting the Android and iOS bundles');
 const code = await run(
   'npx',
-  ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outputDir, '--clear'],
+  [
+    'expo',
+    'export',
+    '--platform',
+    'android',
+    '--platform',
+    'ios',
+    '--output-dir',
+    outputDir,
+    '--clear',
+  ],
   { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 );
 rmSync(outputDir, { recursive: true, force: true });

@@ -14,7 +14,9 @@ function findCommand() {
       return command;
     }
   }
-  throw new Error('ImageMagick not found: install it (Debian: apt-get install imagemagick) to regenerate pictures');
+  throw new Error(
+    'ImageMagick not found: install it (Debian: apt-get install imagemagick) to regenerate pictures',
+  );
 }
 
 const FONT_FILES = {
@@ -35,5 +37,8 @@ export function runImageMagick(args) {
 
 /** Runs ImageMagick and returns what it printed (for `-format … info:` queries). */
 export function readImageMagick(args) {
-  return execFileSync(findCommand(), args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'] });
+  return execFileSync(findCommand(), args, {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
 }

@@ -15,7 +15,11 @@ export const LAYERS = [
   { name: 'widgets', matches: (file) => file.startsWith('src/widgets/') },
   { name: 'navigation', matches: (file) => file.startsWith('src/navigation/') },
   { name: 'services', matches: (file) => /^src\/(services|providers|preferences)\//.test(file) },
-  { name: 'foundation', matches: (file) => /^src\/(toolkit|models)\//.test(file) || /^src\/(config\.ts|build_settings\.js)$/.test(file) },
+  {
+    name: 'foundation',
+    matches: (file) =>
+      /^src\/(toolkit|models)\//.test(file) || /^src\/(config\.ts|build_settings\.js)$/.test(file),
+  },
 ];
 
 export function layerOf(file) {
@@ -35,7 +39,8 @@ function listSources(dir) {
   });
 }
 
-const SPECIFIER = /(?:^|\n)\s*(?:import|export)\s[^'";]*?from\s+'([^']+)'|(?:^|\n)\s*import\s+'([^']+)'|\brequire\(\s*'([^']+)'\s*\)|\bimport\(\s*'([^']+)'\s*\)/g;
+const SPECIFIER =
+  /(?:^|\n)\s*(?:import|export)\s[^'";]*?from\s+'([^']+)'|(?:^|\n)\s*import\s+'([^']+)'|\brequire\(\s*'([^']+)'\s*\)|\bimport\(\s*'([^']+)'\s*\)/g;
 
 /** The app modules a file imports: relative specifiers resolved to their files, platform variants included. */
 function importsOf(file, known) {
@@ -45,7 +50,19 @@ function importsOf(file, known) {
     const specifier = match[1] ?? match[2] ?? match[3] ?? match[4];
     if (!specifier.startsWith('.')) continue;
     const base = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
-    for (const suffix of ['.ts', '.tsx', '.js', '.web.ts', '.web.tsx', '.native.ts', '.native.tsx', '.ios.ts', '.ios.tsx', '.android.ts', '.android.tsx']) {
+    for (const suffix of [
+      '.ts',
+      '.tsx',
+      '.js',
+      '.web.ts',
+      '.web.tsx',
+      '.native.ts',
+      '.native.tsx',
+      '.ios.ts',
+      '.ios.tsx',
+      '.android.ts',
+      '.android.tsx',
+    ]) {
       if (known.has(base + suffix)) targets.add(base + suffix);
     }
     if (existsSync(path.join(root, base)) && known.has(base)) targets.add(base);
@@ -92,7 +109,8 @@ export function circles(graph) {
         onStack.delete(member);
         component.push(member);
       } while (member !== file);
-      if (component.length > 1 || (graph.get(file) ?? []).includes(file)) found.push(component.sort());
+      if (component.length > 1 || (graph.get(file) ?? []).includes(file))
+        found.push(component.sort());
     }
   };
   for (const file of graph.keys()) if (!index.has(file)) visit(file);
@@ -138,22 +156,42 @@ export function foldersAcrossLayers(graph) {
     if (!layersOf.has(folder)) layersOf.set(folder, new Set());
     layersOf.get(folder).add(LAYERS[layerOf(file)].name);
   }
-  return [...layersOf].filter(([, names]) => names.size > 1).map(([folder, names]) => ({ folder, layers: [...names].sort() }));
+  return [...layersOf]
+    .filter(([, names]) => names.size > 1)
+    .map(([folder, names]) => ({ folder, layers: [...names].sort() }));
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const graph = importGraph();
   for (const [i, layer] of LAYERS.entries()) {
     const members = [...graph.keys()].filter((file) => layerOf(file) === i);
-    console.log(`${layer.name} (${members.length}): ${members.map((file) => file.replace(/^src\//, '')).join(', ')}`);
+    console.log(
+      `${layer.name} (${members.length}): ${members.map((file) => file.replace(/^src\//, '')).join(', ')}`,
+    );
   }
   const found = circles(graph);
-  console.log(found.length === 0 ? 'circles: none' : `circles: ${found.map((c) => `${c.length} files: ${c.join(' → ')}`).join('; ')}`);
+  console.log(
+    found.length === 0
+      ? 'circles: none'
+      : `circles: ${found.map((c) => `${c.length} files: ${c.join(' → ')}`).join('; ')}`,
+  );
   const upward = upwardImports(graph);
-  console.log(upward.length === 0 ? 'upward imports: none' : `upward imports: ${upward.map((u) => `${u.from} → ${u.to}`).join('; ')}`);
+  console.log(
+    upward.length === 0
+      ? 'upward imports: none'
+      : `upward imports: ${upward.map((u) => `${u.from} → ${u.to}`).join('; ')}`,
+  );
   const folders = folderGraph(graph);
   const folderCircles = circles(folders);
-  console.log(folderCircles.length === 0 ? 'folder circles: none' : `folder circles: ${folderCircles.map((c) => c.join(' → ')).join('; ')}`);
+  console.log(
+    folderCircles.length === 0
+      ? 'folder circles: none'
+      : `folder circles: ${folderCircles.map((c) => c.join(' → ')).join('; ')}`,
+  );
   const mixed = foldersAcrossLayers(graph);
-  console.log(mixed.length === 0 ? 'folders across layers: none' : `folders across layers: ${mixed.map((m) => `${m.folder} (${m.layers.join(', ')})`).join('; ')}`);
+  console.log(
+    mixed.length === 0
+      ? 'folders across layers: none'
+      : `folders across layers: ${mixed.map((m) => `${m.folder} (${m.layers.join(', ')})`).join('; ')}`,
+  );
 }

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { circles, folderGraph, foldersAcrossLayers, importGraph, layerOf, upwardImports } from './import_graph.mjs';
+import {
+  circles,
+  folderGraph,
+  foldersAcrossLayers,
+  importGraph,
+  layerOf,
+  upwardImports,
+} from './import_graph.mjs';
 
 test('the app modules import in one direction: no circle, nothing from a lower layer up', () => {
   const graph = importGraph();
@@ -34,8 +41,12 @@ test('a circle and an upward import are found when they are there', () => {
     ['src/routes/routes.tsx', ['src/pages/home_page.tsx']],
     ['src/config.ts', []],
   ]);
-  assert.deepEqual(circles(graph), [['src/pages/home_page.tsx', 'src/routes/routes.tsx', 'src/widgets/menu_item.tsx']]);
-  assert.deepEqual(upwardImports(graph), [{ from: 'src/widgets/menu_item.tsx', to: 'src/routes/routes.tsx' }]);
+  assert.deepEqual(circles(graph), [
+    ['src/pages/home_page.tsx', 'src/routes/routes.tsx', 'src/widgets/menu_item.tsx'],
+  ]);
+  assert.deepEqual(upwardImports(graph), [
+    { from: 'src/widgets/menu_item.tsx', to: 'src/routes/routes.tsx' },
+  ]);
 });
 
 test('the navigation helpers sit below the widgets and above the services', () => {

@@ -21,9 +21,22 @@ const PNG_CLEAN = ['-strip', '-define', 'png:exclude-chunks=date,time'];
 function wordmarkArgs(s) {
   // White wordmark on transparent, 360 × 80 at scale 1 (the brand bar's size).
   return [
-    '-size', `${360 * s}x${80 * s}`, 'xc:none',
-    '-font', fontFor('bold'), '-pointsize', `${54 * s}`, '-kerning', `${7 * s}`,
-    '-fill', 'white', '-gravity', 'center', '-annotate', `+0+${2 * s}`, 'QUORVA',
+    '-size',
+    `${360 * s}x${80 * s}`,
+    'xc:none',
+    '-font',
+    fontFor('bold'),
+    '-pointsize',
+    `${54 * s}`,
+    '-kerning',
+    `${7 * s}`,
+    '-fill',
+    'white',
+    '-gravity',
+    'center',
+    '-annotate',
+    `+0+${2 * s}`,
+    'QUORVA',
   ];
 }
 
@@ -31,13 +44,36 @@ function liveGlyphArgs(s) {
   // A TV set with antennas, a dot and "EN VIVO" inside, white on transparent, 96 × 96 at scale 1.
   const p = (...values) => values.map((v) => v * s);
   return [
-    '-size', `${96 * s}x${96 * s}`, 'xc:none',
-    '-fill', 'none', '-stroke', 'white', '-strokewidth', `${5 * s}`,
-    '-draw', `line ${p(32, 6)} ${p(48, 24)}`, '-draw', `line ${p(64, 6)} ${p(48, 24)}`,
-    '-draw', `roundrectangle ${p(6, 24)} ${p(89, 86)} ${p(11, 11)}`,
-    '-stroke', 'none', '-fill', 'white',
-    '-draw', `circle ${p(48, 44)} ${p(48, 51)}`,
-    '-font', fontFor('bold'), '-pointsize', `${13 * s}`, '-gravity', 'north', '-annotate', `+0+${59 * s}`, 'EN VIVO',
+    '-size',
+    `${96 * s}x${96 * s}`,
+    'xc:none',
+    '-fill',
+    'none',
+    '-stroke',
+    'white',
+    '-strokewidth',
+    `${5 * s}`,
+    '-draw',
+    `line ${p(32, 6)} ${p(48, 24)}`,
+    '-draw',
+    `line ${p(64, 6)} ${p(48, 24)}`,
+    '-draw',
+    `roundrectangle ${p(6, 24)} ${p(89, 86)} ${p(11, 11)}`,
+    '-stroke',
+    'none',
+    '-fill',
+    'white',
+    '-draw',
+    `circle ${p(48, 44)} ${p(48, 51)}`,
+    '-font',
+    fontFor('bold'),
+    '-pointsize',
+    `${13 * s}`,
+    '-gravity',
+    'north',
+    '-annotate',
+    `+0+${59 * s}`,
+    'EN VIVO',
   ];
 }
 
@@ -48,8 +84,17 @@ function png(args, out) {
 function loading(out) {
   // Dark neutral 16:9 ground that network pictures fade in over.
   runImageMagick([
-    '-size', '640x360', 'gradient:#26262b-#141417',
-    '-strip', '-quality', '80', '-sampling-factor', '4:2:0', '-interlace', 'JPEG', out,
+    '-size',
+    '640x360',
+    'gradient:#26262b-#141417',
+    '-strip',
+    '-quality',
+    '80',
+    '-sampling-factor',
+    '4:2:0',
+    '-interlace',
+    'JPEG',
+    out,
   ]);
 }
 
@@ -64,8 +109,19 @@ function mark(work) {
   png([...liveGlyphArgs(12), '-trim', '+repage'], glyph);
   png([...wordmarkArgs(4), '-trim', '+repage'], word);
   runImageMagick([
-    '-background', 'none', glyph, '-size', '1x150', 'xc:none', word,
-    '-gravity', 'center', '-append', '+repage', ...PNG_CLEAN, `PNG32:${out}`,
+    '-background',
+    'none',
+    glyph,
+    '-size',
+    '1x150',
+    'xc:none',
+    word,
+    '-gravity',
+    'center',
+    '-append',
+    '+repage',
+    ...PNG_CLEAN,
+    `PNG32:${out}`,
   ]);
   return out;
 }
@@ -73,16 +129,32 @@ function mark(work) {
 /** `picture` reduced to fit a box × box square, centred on a size × size canvas. */
 function placed(picture, size, box, ground) {
   return [
-    '-size', `${size}x${size}`, `xc:${ground}`,
-    '(', picture, '-filter', 'Lanczos', '-resize', `${box}x${box}`, ')',
-    '-gravity', 'center', '-composite',
+    '-size',
+    `${size}x${size}`,
+    `xc:${ground}`,
+    '(',
+    picture,
+    '-filter',
+    'Lanczos',
+    '-resize',
+    `${box}x${box}`,
+    ')',
+    '-gravity',
+    'center',
+    '-composite',
   ];
 }
 
 /** Opaque square icon: the mark in white on purple, its ink within `fraction` of the side. */
 function icon(markFile, size, out, fraction = 0.62) {
   // An opaque picture: no alpha channel for the stores to object to.
-  runImageMagick([...placed(markFile, size, Math.round(size * fraction), BRAND_PURPLE), '-alpha', 'off', ...PNG_CLEAN, `PNG24:${out}`]);
+  runImageMagick([
+    ...placed(markFile, size, Math.round(size * fraction), BRAND_PURPLE),
+    '-alpha',
+    'off',
+    ...PNG_CLEAN,
+    `PNG24:${out}`,
+  ]);
 }
 
 /**
@@ -91,21 +163,79 @@ function icon(markFile, size, out, fraction = 0.62) {
  * screen at 390 × 844 points (the splash plugin's 180-point logo, centred on black).
  */
 function previews() {
-  const rounded = (size, radius) => ['(', '-size', `${size}x${size}`, 'xc:none', '-fill', 'white', '-draw', `roundrectangle 0,0 ${size - 1},${size - 1} ${radius},${radius}`, ')'];
+  const rounded = (size, radius) => [
+    '(',
+    '-size',
+    `${size}x${size}`,
+    'xc:none',
+    '-fill',
+    'white',
+    '-draw',
+    `roundrectangle 0,0 ${size - 1},${size - 1} ${radius},${radius}`,
+    ')',
+  ];
   runImageMagick([
-    join(assets, 'app_icon.png'), '-resize', '360x360', '-alpha', 'set', ...rounded(360, 80),
-    '-compose', 'DstIn', '-composite', ...PNG_CLEAN, `PNG32:${join(docs, 'app_icon.png')}`,
+    join(assets, 'app_icon.png'),
+    '-resize',
+    '360x360',
+    '-alpha',
+    'set',
+    ...rounded(360, 80),
+    '-compose',
+    'DstIn',
+    '-composite',
+    ...PNG_CLEAN,
+    `PNG32:${join(docs, 'app_icon.png')}`,
   ]);
   runImageMagick([
-    '-size', '1024x1024', `xc:${BRAND_PURPLE}`, join(assets, 'adaptive_icon_foreground.png'), '-composite',
+    '-size',
+    '1024x1024',
+    `xc:${BRAND_PURPLE}`,
+    join(assets, 'adaptive_icon_foreground.png'),
+    '-composite',
     // The launcher shows the central 72 of 108 units, cut to its mask (here a circle).
-    '-gravity', 'center', '-crop', '683x683+0+0', '+repage', '-resize', '360x360', '-alpha', 'set',
-    '(', '-size', '360x360', 'xc:none', '-fill', 'white', '-draw', 'circle 180,180 180,0', ')',
-    '-compose', 'DstIn', '-composite', ...PNG_CLEAN, `PNG32:${join(docs, 'android_icon.png')}`,
+    '-gravity',
+    'center',
+    '-crop',
+    '683x683+0+0',
+    '+repage',
+    '-resize',
+    '360x360',
+    '-alpha',
+    'set',
+    '(',
+    '-size',
+    '360x360',
+    'xc:none',
+    '-fill',
+    'white',
+    '-draw',
+    'circle 180,180 180,0',
+    ')',
+    '-compose',
+    'DstIn',
+    '-composite',
+    ...PNG_CLEAN,
+    `PNG32:${join(docs, 'android_icon.png')}`,
   ]);
   runImageMagick([
-    '-size', '390x844', 'xc:black', '(', join(assets, 'splash_logo.png'), '-filter', 'Lanczos', '-resize', '180x', ')',
-    '-gravity', 'center', '-composite', '-alpha', 'off', ...PNG_CLEAN, `PNG24:${join(docs, 'launch_screen.png')}`,
+    '-size',
+    '390x844',
+    'xc:black',
+    '(',
+    join(assets, 'splash_logo.png'),
+    '-filter',
+    'Lanczos',
+    '-resize',
+    '180x',
+    ')',
+    '-gravity',
+    'center',
+    '-composite',
+    '-alpha',
+    'off',
+    ...PNG_CLEAN,
+    `PNG24:${join(docs, 'launch_screen.png')}`,
   ]);
 }
 

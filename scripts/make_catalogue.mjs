@@ -61,10 +61,19 @@ ${body}
 }
 
 const TERMS = [
-  ['Uso del servicio', 'La aplicación Quorva permite ver programas, noticias y la señal en vivo del canal. El uso es personal y no comercial.'],
-  ['Contenidos', 'Los programas y las imágenes pertenecen a sus titulares. No está permitida su copia ni su distribución sin autorización.'],
+  [
+    'Uso del servicio',
+    'La aplicación Quorva permite ver programas, noticias y la señal en vivo del canal. El uso es personal y no comercial.',
+  ],
+  [
+    'Contenidos',
+    'Los programas y las imágenes pertenecen a sus titulares. No está permitida su copia ni su distribución sin autorización.',
+  ],
   ['Publicidad', 'La aplicación muestra anuncios de terceros que financian el servicio gratuito.'],
-  ['Datos de uso', 'Registramos de forma anónima qué pantallas y contenidos se ven para mejorar la programación.'],
+  [
+    'Datos de uso',
+    'Registramos de forma anónima qué pantallas y contenidos se ven para mejorar la programación.',
+  ],
   ['Cambios', 'Estos términos pueden cambiar; la versión vigente está siempre en esta página.'],
 ];
 
@@ -86,9 +95,18 @@ write(join(catalogue, 'content_types.json'), JSON.stringify(CONTENT_TYPES, null,
 rmSync(site, { recursive: true, force: true });
 write(
   join(site, 'terminos.html'),
-  sitePage('Términos y condiciones', TERMS.map(([h, p]) => `<h2>${escapeHtml(h)}</h2>\n<p>${escapeHtml(p)}</p>`).join('\n')),
+  sitePage(
+    'Términos y condiciones',
+    TERMS.map(([h, p]) => `<h2>${escapeHtml(h)}</h2>\n<p>${escapeHtml(p)}</p>`).join('\n'),
+  ),
 );
 for (const [name, { title, text }] of Object.entries(PAGES)) {
-  write(join(site, 'paginas', name + '.html'), sitePage(title, `<p>${escapeHtml(text)}</p>\n<p><a href="/terminos.html">Términos y condiciones</a></p>`));
+  write(
+    join(site, 'paginas', name + '.html'),
+    sitePage(
+      title,
+      `<p>${escapeHtml(text)}</p>\n<p><a href="/terminos.html">Términos y condiciones</a></p>`,
+    ),
+  );
 }
 console.log('catalogue written to ' + catalogue);

@@ -14,7 +14,12 @@ import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue } from './check_catalogue/checker.mjs';
 import { parseArguments, USAGE, UsageError } from './preview_catalogue/arguments.mjs';
 import { captureScreens, routeRequests } from './preview_catalogue/capture.mjs';
-import { homeDocuments, programDocuments, programsToTake, sectionDocument } from './preview_catalogue/consequences.mjs';
+import {
+  homeDocuments,
+  programDocuments,
+  programsToTake,
+  sectionDocument,
+} from './preview_catalogue/consequences.mjs';
 import { renderSheet } from './preview_catalogue/sheet.mjs';
 import { builtHosts, cachedWebBuild, PREVIEW_BUILD_HOST } from './preview_catalogue/web_build.mjs';
 
@@ -38,16 +43,29 @@ function sourceOf(source, base) {
     } catch {
       throw new UsageError(`"${source}" is not an address`);
     }
-    if ((url.pathname !== '/' && url.pathname !== '') || url.search || url.hash || url.username || url.password) {
+    if (
+      (url.pathname !== '/' && url.pathname !== '') ||
+      url.search ||
+      url.hash ||
+      url.username ||
+      url.password
+    ) {
       throw new UsageError(`"${source}": give the host alone, the documents' paths are the app's`);
     }
     const { originOf } = loadAppClient();
-    if (originOf(url.host) !== `${url.protocol}//${url.host}`) throw new UsageError(`"${source}": the app speaks to this host at ${originOf(url.host)}; give that address`);
+    if (originOf(url.host) !== `${url.protocol}//${url.host}`)
+      throw new UsageError(
+        `"${source}": the app speaks to this host at ${originOf(url.host)}; give that address`,
+      );
     return { host: url.host, label: source.replace(/\/$/, '') };
   }
   const folder = resolve(base, source);
-  if (!isFolder(folder)) throw new UsageError(`"${source}" is neither a folder nor an https:// or http:// host`);
-  if (!isFolder(join(folder, 'app'))) throw new UsageError(`"${source}" has no app/ folder: give the folder laid out like the content host (e.g. demo/catalogue)`);
+  if (!isFolder(folder))
+    throw new UsageError(`"${source}" is neither a folder nor an https:// or http:// host`);
+  if (!isFolder(join(folder, 'app')))
+    throw new UsageError(
+      `"${source}" has no app/ folder: give the folder laid out like the content host (e.g. demo/catalogue)`,
+    );
   return { folder, label: folder };
 }
 
@@ -70,11 +88,15 @@ function progressLine(stream) {
 const originOfHost = (host) => loadAppClient().originOf(host);
 
 /** Runs the command; resolves to its exit status. */
-export async function main(argv, { stdout = process.stdout, stderr = process.stderr, env = process.env } = {}) {
+export async function main(
+  argv,
+  { stdout = process.stdout, stderr = process.stderr, env = process.env } = {},
+) {
   let options;
   let source;
   // npm runs scripts from the project folder; relative paths mean the caller's folder.
-  const base = env.npm_lifecycle_event === 'preview-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+  const base =
+    env.npm_lifecycle_event === 'preview-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
   try {
     options = parseArguments(argv);
     if (options.help) {
@@ -82,14 +104,17 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
       return 0;
     }
     source = sourceOf(options.source, base);
-    if (options.dist !== null && !isFolder(join(resolve(base, options.dist), '_expo'))) throw new UsageError(`"${options.dist}" is not a web build (no _expo/ folder)`);
+    if (options.dist !== null && !isFolder(join(resolve(base, options.dist), '_expo')))
+      throw new UsageError(`"${options.dist}" is not a web build (no _expo/ folder)`);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     stderr.write(`preview-catalogue: ${error.message}\n\n${USAGE}`);
     return 2;
   }
   if (!findChromium()) {
-    stderr.write("preview-catalogue: no Chromium found: install Debian's chromium (sudo apt-get install chromium) or set CHROME_PATH to one.\n");
+    stderr.write(
+      "preview-catalogue: no Chromium found: install Debian's chromium (sudo apt-get install chromium) or set CHROME_PATH to one.\n",
+    );
     return 3;
   }
   const progress = progressLine(stderr);
@@ -108,7 +133,10 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
       ({ distDir } = await cachedWebBuild({
         root: ROOT,
         settings: { EXPO_PUBLIC_CONTENT_HOST: buildHost, EXPO_PUBLIC_VIDEO_HOST: buildHost },
-        onBuild: () => progress.update(`building the web app for ${buildHost} (about a minute; kept for the next previews)`),
+        onBuild: () =>
+          progress.update(
+            `building the web app for ${buildHost} (about a minute; kept for the next previews)`,
+          ),
       }));
     } catch (error) {
       progress.clear();
@@ -125,24 +153,33 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
   const buildOrigins = new Set([originOfHost(built.contentHost), originOfHost(built.videoHost)]);
   if (onLoopback && ![built.contentHost, built.videoHost].every(isLoopbackHost)) {
     progress.clear();
-    stderr.write(`preview-catalogue: the build in ${distDir} talks to ${built.contentHost}; a draft on this machine needs a build for a loopback host\n`);
+    stderr.write(
+      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost}; a draft on this machine needs a build for a loopback host\n`,
+    );
     return 2;
   }
   if (!onLoopback && built.contentHost !== source.host) {
     progress.clear();
-    stderr.write(`preview-catalogue: the build in ${distDir} talks to ${built.contentHost}, not ${source.host}\n`);
+    stderr.write(
+      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost}, not ${source.host}\n`,
+    );
     return 2;
   }
 
   // Our own host serves the web app (and a folder's draft). On loopback the app is opened at
   // the build's own origin and the browser's requests for it are answered from our host, the
   // catalogue's from the draft's; a https host's app is served by ours and reads the host itself.
-  const own = await startDemoHost({ port: 0, distDir, catalogueDir: source.folder ?? join(distDir, 'no-catalogue') });
+  const own = await startDemoHost({
+    port: 0,
+    distDir,
+    catalogueDir: source.folder ?? join(distDir, 'no-catalogue'),
+  });
   const ownOrigin = own.url.replace(/\/$/, '');
   const catalogueOrigin = source.folder ? ownOrigin : originOfHost(source.host);
   const appOrigin = onLoopback ? originOfHost(built.contentHost) : ownOrigin;
   const answer = (url) => {
-    if (!buildOrigins.has(url.origin) || url.origin === ownOrigin || !isLoopbackHost(url.host)) return null;
+    if (!buildOrigins.has(url.origin) || url.origin === ownOrigin || !isLoopbackHost(url.host))
+      return null;
     const first = decodeURIComponent(url.pathname.split('/')[1] ?? '');
     const to = CATALOGUE_ROOTS.has(first) ? catalogueOrigin : ownOrigin;
     return to + url.pathname + url.search;
@@ -156,7 +193,8 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     const report = await checkCatalogue({
       host,
       timeoutMs: options.timeoutMs,
-      onProgress: ({ done, total, path }) => progress.update(`checking ${done}/${total} ${path}`, { step: false }),
+      onProgress: ({ done, total, path }) =>
+        progress.update(`checking ${done}/${total} ${path}`, { step: false }),
     });
     const { taken, left } = programsToTake(report, options.programs);
 
@@ -174,7 +212,9 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
         return url;
       }
     };
-    const pictureStatuses = new Map([...report.pictures, ...report.photos].map((picture) => [href(picture.url), picture.status]));
+    const pictureStatuses = new Map(
+      [...report.pictures, ...report.photos].map((picture) => [href(picture.url), picture.status]),
+    );
     const screens = await captureScreens({
       context: browser.context,
       origin: appOrigin,
@@ -187,11 +227,21 @@ export async function main(argv, { stdout = process.stdout, stderr = process.std
     });
     for (const screen of screens) {
       if (screen.kind === 'home') screen.documents = homeDocuments(report);
-      else if (screen.kind === 'section') screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);
+      else if (screen.kind === 'section')
+        screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);
       else if (screen.kind === 'program') screen.documents = programDocuments(report, screen.slug);
       else screen.documents = [];
     }
-    writeFileSync(join(outDir, 'index.html'), renderSheet({ source: source.label, origin: report.origin, checked: report.summary, screens, left }));
+    writeFileSync(
+      join(outDir, 'index.html'),
+      renderSheet({
+        source: source.label,
+        origin: report.origin,
+        checked: report.summary,
+        screens,
+        left,
+      }),
+    );
     progress.clear();
     const sheet = join(outDir, 'index.html');
     const shown = relative(base, sheet);

@@ -9,7 +9,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** Runs `scripts/<name>` with `args` from the project's root; resolves to {status, stdout, stderr}. */
 export function runScript(name, args = [], { env = {} } = {}) {
   return new Promise((resolveRun, reject) => {
-    const child = spawn(process.execPath, [join(root, 'scripts', name), ...args], { cwd: root, env: { ...process.env, ...env } });
+    const child = spawn(process.execPath, [join(root, 'scripts', name), ...args], {
+      cwd: root,
+      env: { ...process.env, ...env },
+    });
     let stdout = '';
     let stderr = '';
     child.stdout.on('data', (chunk) => (stdout += chunk));

@@ -35,7 +35,9 @@ const FIREBASE = {
  * (Its inline styles are let in by 'unsafe-inline', below.)
  */
 export function inlineScripts(html) {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)].filter(([, attributes, body]) => !/\bsrc\s*=/.test(attributes) || body.trim() !== '').map(([tag]) => tag.slice(0, tag.indexOf('>') + 1));
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes, body]) => !/\bsrc\s*=/.test(attributes) || body.trim() !== '')
+    .map(([tag]) => tag.slice(0, tag.indexOf('>') + 1));
 }
 
 const unique = (list) => [...new Set(list.filter(Boolean))];
@@ -49,9 +51,11 @@ export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
   const content = originOf(settings.contentHost);
   const video = originOf(settings.videoHost);
   const splash = new URL(settings.defaultSplashVideoUrl).origin;
-  const firebase = env.EXPO_PUBLIC_FIREBASE_API_KEY ? FIREBASE : { script: [], connect: [], img: [] };
+  const firebase = env.EXPO_PUBLIC_FIREBASE_API_KEY
+    ? FIREBASE
+    : { script: [], connect: [], img: [] };
   const directives = [
-    ["default-src", "'self'"],
+    ['default-src', "'self'"],
     ['script-src', "'self'", ...firebase.script],
     // The page's launch-screen styles, and the <style> elements react-native-web and the icon
     // font's loader add at run time, are inline: only 'unsafe-inline' lets those in (a hash of the
@@ -64,13 +68,16 @@ export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
     ['frame-src', video, ...linkPages],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
-    ["object-src", "'none'"],
-    ["base-uri", "'none'"],
-    ["form-action", "'none'"],
-    ["frame-ancestors", "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['form-action', "'none'"],
+    ['frame-ancestors', "'self'"],
   ];
   const inline = inlineScripts(html);
-  if (inline.length > 0) throw new Error(`the page has inline scripts, which the policy would block: ${inline.join(' ')}`);
+  if (inline.length > 0)
+    throw new Error(
+      `the page has inline scripts, which the policy would block: ${inline.join(' ')}`,
+    );
   return directives.map(([name, ...sources]) => [name, ...unique(sources)].join(' ')).join('; ');
 }
 
@@ -103,7 +110,10 @@ export function permissionsPolicy({ env }) {
     'usb',
     'xr-spatial-tracking',
   ];
-  return [...Object.entries(allowed).map(([name, list]) => `${name}=(${list.join(' ')})`), ...off.map((name) => `${name}=()`)].join(', ');
+  return [
+    ...Object.entries(allowed).map(([name, list]) => `${name}=(${list.join(' ')})`),
+    ...off.map((name) => `${name}=()`),
+  ].join(', ');
 }
 
 /** deploy/security_headers.conf filled in for the build in `distDir` made with `env`. */
@@ -116,20 +126,33 @@ export function securityHeadersConf({ env, distDir, linkPages }) {
   // The policy is quoted with " in the file (its sources are in '), the permissions with '.
   const quote = { QUORVA_CONTENT_SECURITY_POLICY: '"', QUORVA_PERMISSIONS_POLICY: "'" };
   for (const [key, value] of Object.entries(values)) {
-    if (value.includes(quote[key]) || /[\\\n$]/.test(value)) throw new Error(`${key} would break nginx's quoting: ${value}`);
+    if (value.includes(quote[key]) || /[\\\n$]/.test(value))
+      throw new Error(`${key} would break nginx's quoting: ${value}`);
   }
-  return readFileSync(join(root, 'deploy', 'security_headers.conf'), 'utf8').replace(/\$\{(QUORVA_[A-Z_]+)\}/g, (_, key) => {
-    if (!(key in values)) throw new Error(`deploy/security_headers.conf names ${key}, which is not filled in`);
-    return values[key];
-  });
+  return readFileSync(join(root, 'deploy', 'security_headers.conf'), 'utf8').replace(
+    /\$\{(QUORVA_[A-Z_]+)\}/g,
+    (_, key) => {
+      if (!(key in values))
+        throw new Error(`deploy/security_headers.conf names ${key}, which is not filled in`);
+      return values[key];
+    },
+  );
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const distDir = process.argv[2];
   if (!distDir) {
-    console.error('usage: node scripts/security_headers.mjs <web build folder> > security_headers.conf');
+    console.error(
+      'usage: node scripts/security_headers.mjs <web build folder> > security_headers.conf',
+    );
     process.exit(2);
   }
   const linkPages = process.env.QUORVA_LINK_PAGE_SOURCES?.split(/\s+/).filter(Boolean);
-  process.stdout.write(securityHeadersConf({ env: process.env, distDir, linkPages: linkPages?.length ? linkPages : undefined }));
+  process.stdout.write(
+    securityHeadersConf({
+      env: process.env,
+      distDir,
+      linkPages: linkPages?.length ? linkPages : undefined,
+    }),
+  );
 }

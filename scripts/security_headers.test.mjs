@@ -8,7 +8,12 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
 
-import { contentSecurityPolicy, inlineScripts, permissionsPolicy, securityHeadersConf } from './security_headers.mjs';
+import {
+  contentSecurityPolicy,
+  inlineScripts,
+  permissionsPolicy,
+  securityHeadersConf,
+} from './security_headers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = readFileSync(join(root, 'public', 'index.html'), 'utf8');
@@ -17,11 +22,20 @@ const RELEASE = {
   EXPO_PUBLIC_VIDEO_HOST: 'video.example',
   EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://media.quorva.example/promo.mp4',
 };
-const FIREBASE = { ...RELEASE, EXPO_PUBLIC_FIREBASE_API_KEY: 'key', EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1' };
+const FIREBASE = {
+  ...RELEASE,
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: 'G-1',
+};
 
 /** The policy as {directive: [sources]}. */
-const parse = (policy) => Object.fromEntries(policy.split('; ').map((part) => part.split(' ')).map(([name, ...sources]) => [name, sources]));
-
+const parse = (policy) =>
+  Object.fromEntries(
+    policy
+      .split('; ')
+      .map((part) => part.split(' '))
+      .map(([name, ...sources]) => [name, sources]),
+  );
 
 for (const [label, env, expected] of [
   [
@@ -51,7 +65,13 @@ for (const [label, env, expected] of [
     FIREBASE,
     {
       'script-src': ["'self'", 'https://www.googletagmanager.com'],
-      'img-src': ["'self'", 'data:', 'https://contenido.quorva.example', 'https://*.google-analytics.com', 'https://*.googletagmanager.com'],
+      'img-src': [
+        "'self'",
+        'data:',
+        'https://contenido.quorva.example',
+        'https://*.google-analytics.com',
+        'https://*.googletagmanager.com',
+      ],
       'media-src': ["'self'", 'https://contenido.quorva.example', 'https://media.quorva.example'],
       'connect-src': [
         "'self'",
@@ -68,7 +88,8 @@ for (const [label, env, expected] of [
 ]) {
   test(`the policy of ${label} names its own hosts only`, () => {
     const policy = parse(contentSecurityPolicy({ env, html: PAGE }));
-    for (const [name, sources] of Object.entries(expected)) assert.deepEqual(policy[name], sources, name);
+    for (const [name, sources] of Object.entries(expected))
+      assert.deepEqual(policy[name], sources, name);
     assert.deepEqual(policy['default-src'], ["'self'"]);
     assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
@@ -77,17 +98,22 @@ for (const [label, env, expected] of [
   });
 }
 
-test('the link screen\'s pages can be narrowed to named sites', () => {
-  const policy = parse(contentSecurityPolicy({ env: RELEASE, html: PAGE, linkPages: ['https://www.quorva.example'] }));
+test("the link screen's pages can be narrowed to named sites", () => {
+  const policy = parse(
+    contentSecurityPolicy({ env: RELEASE, html: PAGE, linkPages: ['https://www.quorva.example'] }),
+  );
   assert.deepEqual(policy['frame-src'], ['https://video.example', 'https://www.quorva.example']);
 });
 
-
 for (const [label, html, found] of [
-  ['the app\'s page', PAGE, []],
+  ["the app's page", PAGE, []],
   ['a bundle by address', '<script src="/_expo/static/js/web/index-1.js" defer></script>', []],
   ['an inline script', '<script>window.x = 1</script>', ['<script>']],
-  ['an inline module beside a bundle', '<script src="/a.js"></script><script type="module">import("/b.js")</script>', ['<script type="module">']],
+  [
+    'an inline module beside a bundle',
+    '<script src="/a.js"></script><script type="module">import("/b.js")</script>',
+    ['<script type="module">'],
+  ],
 ]) {
   test(`inline scripts: ${label}`, () => {
     assert.deepEqual(inlineScripts(html), found);
@@ -95,13 +121,31 @@ for (const [label, html, found] of [
 }
 
 test('a page with an inline script gets no policy (it would be blocked)', () => {
-  assert.throws(() => contentSecurityPolicy({ env: RELEASE, html: PAGE.replace('</head>', '<script>boot()</script></head>') }), /inline scripts/);
+  assert.throws(
+    () =>
+      contentSecurityPolicy({
+        env: RELEASE,
+        html: PAGE.replace('</head>', '<script>boot()</script></head>'),
+      }),
+    /inline scripts/,
+  );
 });
 
 test('the permissions: the video service may go fullscreen, picture-in-picture and play protected media; the rest is off', () => {
   const policy = permissionsPolicy({ env: RELEASE });
-  assert.match(policy, /^autoplay=\(self\), fullscreen=\(self "https:\/\/video\.example"\), picture-in-picture=\(self "https:\/\/video\.example"\), encrypted-media=\(self "https:\/\/video\.example"\), /);
-  for (const feature of ['camera', 'microphone', 'geolocation', 'payment', 'usb', 'display-capture']) assert.match(policy, new RegExp(`, ${feature}=\\(\\)`), feature);
+  assert.match(
+    policy,
+    /^autoplay=\(self\), fullscreen=\(self "https:\/\/video\.example"\), picture-in-picture=\(self "https:\/\/video\.example"\), encrypted-media=\(self "https:\/\/video\.example"\), /,
+  );
+  for (const feature of [
+    'camera',
+    'microphone',
+    'geolocation',
+    'payment',
+    'usb',
+    'display-capture',
+  ])
+    assert.match(policy, new RegExp(`, ${feature}=\\(\\)`), feature);
 });
 
 const work = mkdtempSync(join(tmpdir(), 'quorva-headers-'));
@@ -114,24 +158,52 @@ test('the include file is filled in: every header, no placeholder left, the valu
   const lines = conf.split('\n').filter((line) => line.startsWith('add_header'));
   assert.deepEqual(
     lines.map((line) => line.split(' ')[1]),
-    ['Content-Security-Policy', 'Permissions-Policy', 'Referrer-Policy', 'X-Content-Type-Options', 'Strict-Transport-Security'],
+    [
+      'Content-Security-Policy',
+      'Permissions-Policy',
+      'Referrer-Policy',
+      'X-Content-Type-Options',
+      'Strict-Transport-Security',
+    ],
   );
   assert.ok(lines.every((line) => line.endsWith(' always;')));
-  assert.ok(conf.includes(`add_header Content-Security-Policy "${contentSecurityPolicy({ env: RELEASE, html: PAGE })}" always;`));
-  assert.ok(conf.includes(`add_header Permissions-Policy '${permissionsPolicy({ env: RELEASE })}' always;`));
+  assert.ok(
+    conf.includes(
+      `add_header Content-Security-Policy "${contentSecurityPolicy({ env: RELEASE, html: PAGE })}" always;`,
+    ),
+  );
+  assert.ok(
+    conf.includes(`add_header Permissions-Policy '${permissionsPolicy({ env: RELEASE })}' always;`),
+  );
 });
 
-test('a host that would break the file\'s quoting is refused', () => {
-  assert.throws(() => securityHeadersConf({ env: { ...RELEASE, EXPO_PUBLIC_VIDEO_HOST: 'video.example"; add_header X 1' }, distDir: work }), /quoting/);
+test("a host that would break the file's quoting is refused", () => {
+  assert.throws(
+    () =>
+      securityHeadersConf({
+        env: { ...RELEASE, EXPO_PUBLIC_VIDEO_HOST: 'video.example"; add_header X 1' },
+        distDir: work,
+      }),
+    /quoting/,
+  );
 });
 
 test('the command writes the file for the settings in its environment', () => {
   const run = spawnSync(process.execPath, [join(root, 'scripts', 'security_headers.mjs'), work], {
-    env: { ...process.env, ...RELEASE, QUORVA_LINK_PAGE_SOURCES: 'https://www.quorva.example https://clima.example' },
+    env: {
+      ...process.env,
+      ...RELEASE,
+      QUORVA_LINK_PAGE_SOURCES: 'https://www.quorva.example https://clima.example',
+    },
     encoding: 'utf8',
   });
   assert.equal(run.status, 0, run.stderr);
-  assert.match(run.stdout, /frame-src https:\/\/video\.example https:\/\/www\.quorva\.example https:\/\/clima\.example;/);
-  const usage = spawnSync(process.execPath, [join(root, 'scripts', 'security_headers.mjs')], { encoding: 'utf8' });
+  assert.match(
+    run.stdout,
+    /frame-src https:\/\/video\.example https:\/\/www\.quorva\.example https:\/\/clima\.example;/,
+  );
+  const usage = spawnSync(process.execPath, [join(root, 'scripts', 'security_headers.mjs')], {
+    encoding: 'utf8',
+  });
   assert.equal(usage.status, 2);
 });

@@ -23,7 +23,11 @@ const { APP_LINK_PATHS } = require('./app_link_settings.js');
 export const SERVICE_WORKER_FILE = 'service-worker.js';
 
 /** The catalogue pictures kept: the newest this many, none older than this. */
-export const PICTURE_CACHE = { name: 'quorva-pictures', maxEntries: 200, maxAgeSeconds: 7 * 24 * 60 * 60 };
+export const PICTURE_CACHE = {
+  name: 'quorva-pictures',
+  maxEntries: 200,
+  maxAgeSeconds: 7 * 24 * 60 * 60,
+};
 
 /** The build's own files kept for offline starts (paths relative to the build folder). */
 export const SHELL_FILES = [
@@ -47,7 +51,9 @@ function appAddresses(linkPaths) {
   // Each path without its leading slash: home is the empty alternative.
   const screens = linkPaths
     .filter(({ path }) => path !== '/')
-    .map(({ path, prefix }) => (prefix ? `${escape(prefix.slice(1))}[^/?#]+` : escape(path.slice(1))));
+    .map(({ path, prefix }) =>
+      prefix ? `${escape(prefix.slice(1))}[^/?#]+` : escape(path.slice(1)),
+    );
   return new RegExp(`^\\/(?:${screens.join('|')})?\\/?(?:\\?.*)?$`);
 }
 
@@ -94,7 +100,11 @@ export async function writeServiceWorker(distDir, env = process.env) {
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE.name,
-          expiration: { maxEntries: PICTURE_CACHE.maxEntries, maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds, purgeOnQuotaError: true },
+          expiration: {
+            maxEntries: PICTURE_CACHE.maxEntries,
+            maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
+            purgeOnQuotaError: true,
+          },
           cacheableResponse: { statuses: [0, 200] },
         },
       },
@@ -108,11 +118,14 @@ export async function writeServiceWorker(distDir, env = process.env) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const [distDir] = process.argv.slice(2);
   if (!distDir) {
-    console.error('usage: node scripts/service_worker.mjs <web build folder>  (with the build\'s EXPO_PUBLIC_* settings)');
+    console.error(
+      "usage: node scripts/service_worker.mjs <web build folder>  (with the build's EXPO_PUBLIC_* settings)",
+    );
     process.exit(2);
   }
   writeServiceWorker(resolve(distDir)).then(
-    ({ count, size }) => console.log(`service worker: ${count} files precached (${(size / 1000).toFixed(1)} kB)`),
+    ({ count, size }) =>
+      console.log(`service worker: ${count} files precached (${(size / 1000).toFixed(1)} kB)`),
     (error) => {
       console.error(error.message);
       process.exit(1);

@@ -6,7 +6,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_ADDRESSES, picturePattern, SERVICE_WORKER_FILE, writeServiceWorker } from './service_worker.mjs';
+import {
+  APP_ADDRESSES,
+  picturePattern,
+  SERVICE_WORKER_FILE,
+  writeServiceWorker,
+} from './service_worker.mjs';
 
 function write(dir, path, text) {
   mkdirSync(dirname(join(dir, path)), { recursive: true });
@@ -16,7 +21,11 @@ function write(dir, path, text) {
 /** The precache list of a written worker: url → revision. */
 function precached(worker) {
   const list = worker.match(/\[\{url:[^\]]*\]/)[0];
-  return new Map([...list.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [url, revision === 'null' ? null : revision]));
+  return new Map(
+    [...list.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(
+      ([, url, revision]) => [url, revision === 'null' ? null : revision],
+    ),
+  );
 }
 
 describe('the worker of a small build', () => {
@@ -32,7 +41,9 @@ describe('the worker of a small build', () => {
     write(dist, '_expo/static/js/web/index-0123abcd.js.map', '{}');
     write(dist, 'assets/assets/logo.49f6719e.png', 'png');
     write(dist, 'metadata.json', '{}');
-    const result = await writeServiceWorker(dist, { EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.example' });
+    const result = await writeServiceWorker(dist, {
+      EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.example',
+    });
     worker = readFileSync(result.file, 'utf8');
   });
   after(() => rmSync(dist, { recursive: true, force: true }));
@@ -60,20 +71,30 @@ describe('the worker of a small build', () => {
     write(dist, 'index.html', '<!doctype html><div id="root"></div><!-- next -->');
     const next = readFileSync((await writeServiceWorker(dist, {})).file, 'utf8');
     assert.notEqual(precached(next).get('/index.html'), before);
-    assert.ok(!precached(next).has('/' + SERVICE_WORKER_FILE), 'the worker does not precache itself');
+    assert.ok(
+      !precached(next).has('/' + SERVICE_WORKER_FILE),
+      'the worker does not precache itself',
+    );
   });
 
-  test('keeps the pictures of the build\'s content host only, refreshed behind the kept copy', () => {
+  test("keeps the pictures of the build's content host only, refreshed behind the kept copy", () => {
     const rule = worker.indexOf(String(picturePattern('https://contenido.quorva.example')));
-    assert.ok(rule > 0, 'the content host\'s picture rule');
+    assert.ok(rule > 0, "the content host's picture rule");
     // Workbox's stale-while-revalidate: the refresh starts before the kept copy is looked up
     // (cache-first would look the copy up first and ask nothing when it has one).
-    assert.match(worker.slice(rule, rule + 400), /^[^,]+,new class extends \w+\{.*?async \w+\(\w+,\w+\)\{const \w+=\w+\.fetchAndCachePut\(/s);
+    assert.match(
+      worker.slice(rule, rule + 400),
+      /^[^,]+,new class extends \w+\{.*?async \w+\(\w+,\w+\)\{const \w+=\w+\.fetchAndCachePut\(/s,
+    );
     assert.match(worker, /"quorva-pictures"/);
   });
 
-  test('waits for the old build\'s pages to close instead of taking them over', () => {
-    assert.equal(worker.match(/skipWaiting\(\)/g).length, 1, worker.match(/.{60}skipWaiting\(\).{20}/g).join(' | '));
+  test("waits for the old build's pages to close instead of taking them over", () => {
+    assert.equal(
+      worker.match(/skipWaiting\(\)/g).length,
+      1,
+      worker.match(/.{60}skipWaiting\(\).{20}/g).join(' | '),
+    );
     assert.match(worker, /SKIP_WAITING[^}]{0,40}skipWaiting\(\)/, 'only when a page asks for it');
   });
 });
@@ -123,11 +144,14 @@ test('a loopback content host: its pictures over http, port included', () => {
   assert.equal(pattern.test('http://127.0.0.1:87870/app/fotos/a.jpg'), false);
 });
 
-test('a build missing one of the shell\'s files fails, since the app would not open offline', async () => {
+test("a build missing one of the shell's files fails, since the app would not open offline", async () => {
   const empty = mkdtempSync(join(tmpdir(), 'quorva-sw-partial-'));
   try {
     write(empty, 'index.html', '<!doctype html>');
-    await assert.rejects(writeServiceWorker(empty, {}), /service worker: .*glob patterns doesn't match/s);
+    await assert.rejects(
+      writeServiceWorker(empty, {}),
+      /service worker: .*glob patterns doesn't match/s,
+    );
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }

@@ -41,8 +41,24 @@ export function freePort() {
  * Exports the Expo project in `cwd` for the web into `outDir`, from a clear bundler cache unless
  * `clear` is false. `quiet` keeps the bundler's output back and puts the end of it in the failure instead.
  */
-export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = false, clear = true }) {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : []), ...(sourceMaps ? ['--source-maps'] : [])];
+export function exportWeb({
+  cwd,
+  outDir,
+  env = {},
+  sourceMaps = false,
+  quiet = false,
+  clear = true,
+}) {
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    'web',
+    '--output-dir',
+    outDir,
+    ...(clear ? ['--clear'] : []),
+    ...(sourceMaps ? ['--source-maps'] : []),
+  ];
   return new Promise((resolveRun, reject) => {
     const child = spawn('npx', args, {
       cwd,
@@ -52,9 +68,19 @@ export function exportWeb({ cwd, outDir, env = {}, sourceMaps = false, quiet = f
     let errors = '';
     child.stderr?.on('data', (chunk) => (errors += chunk));
     child.on('exit', (code, signal) =>
-      code === 0 ? resolveRun() : reject(new Error(`web export in ${cwd} failed (${code ?? signal})${errors ? ':\n' + errors.slice(-2000) : ''}`)),
+      code === 0
+        ? resolveRun()
+        : reject(
+            new Error(
+              `web export in ${cwd} failed (${code ?? signal})${errors ? ':\n' + errors.slice(-2000) : ''}`,
+            ),
+          ),
     );
-  }).then(() => (resolve(cwd) === root ? finishExport(resolve(cwd, outDir), { ...process.env, ...env }) : undefined));
+  }).then(() =>
+    resolve(cwd) === root
+      ? finishExport(resolve(cwd, outDir), { ...process.env, ...env })
+      : undefined,
+  );
 }
 
 // `node scripts/web_export.mjs [outDir]`: the app's web export (default dist/), from a clear cache.

@@ -9,7 +9,11 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 for (const name of ['icon-192.png', 'icon-512.png', 'apple-touch-icon.png']) {
   test(`public/icons/${name} is assets/web/${name}`, () => {
-    assert.ok(readFileSync(join(root, 'public', 'icons', name)).equals(readFileSync(join(root, 'assets', 'web', name))));
+    assert.ok(
+      readFileSync(join(root, 'public', 'icons', name)).equals(
+        readFileSync(join(root, 'assets', 'web', name)),
+      ),
+    );
   });
 }
 

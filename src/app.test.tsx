@@ -44,18 +44,29 @@ jest.mock('./pages/splash_page', () => ({
 }));
 jest.mock('./pages/home_page', () => ({
   HomePage: () => {
-    const { ScreenFrame: Frame } = jest.requireActual<{ ScreenFrame: typeof ScreenFrame }>('./toolkit/screen_frame');
+    const { ScreenFrame: Frame } = jest.requireActual<{ ScreenFrame: typeof ScreenFrame }>(
+      './toolkit/screen_frame',
+    );
     const { TopBar: Bar } = jest.requireActual<{ TopBar: typeof TopBar }>('./toolkit/top_bar');
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
-    return <Frame topBar={<Bar backgroundColor="#7000FF" />} sideMenu={<MockMenuContent />} body={<Label>portada</Label>} />;
+    return (
+      <Frame
+        topBar={<Bar backgroundColor="#7000FF" />}
+        sideMenu={<MockMenuContent />}
+        body={<Label>portada</Label>}
+      />
+    );
   },
 }));
 jest.mock('./pages/programa_page', () => ({
   ProgramaPage: ({ noticiasProvider }: { noticiasProvider: NoticiasProvider }) => {
     const { useState } = jest.requireActual<typeof import('react')>('react');
-    const { useRouteArgument } = jest.requireActual<typeof import('./navigation/navigation')>('./navigation/navigation');
+    const { useRouteArgument } =
+      jest.requireActual<typeof import('./navigation/navigation')>('./navigation/navigation');
     const argument = useRouteArgument<'programa'>();
-    useState(() => mockProgramaScreens.push(noticiasProvider) && mockProgramaArguments.push(argument));
+    useState(
+      () => mockProgramaScreens.push(noticiasProvider) && mockProgramaArguments.push(argument),
+    );
     return null;
   },
 }));
@@ -128,39 +139,44 @@ describe('MyApp', () => {
     expect(mockReported).toEqual(before);
   });
 
-  test.each(['quorva://programa/mundo-geek?titulo=Mundo%20Geek', 'https://tv.quorva.example/programa/mundo-geek?titulo=Mundo%20Geek'])(
-    'a start link (%s) starts at the splash, then opens its screen above home',
-    async (url) => {
-      mockStartUrl = url;
-      render(<MyApp />);
-      await screen.findByText('splash');
-      await act(async () => undefined);
-      expect(mockReported).toEqual(['splash']);
+  test.each([
+    'quorva://programa/mundo-geek?titulo=Mundo%20Geek',
+    'https://tv.quorva.example/programa/mundo-geek?titulo=Mundo%20Geek',
+  ])('a start link (%s) starts at the splash, then opens its screen above home', async (url) => {
+    mockStartUrl = url;
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await act(async () => undefined);
+    expect(mockReported).toEqual(['splash']);
 
-      await navigate(StackActions.replace('home'));
-      expect(mockReported).toEqual(['splash', 'home', 'programa']);
-      expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home', 'programa']);
-      const expected = new Programa();
-      expected.slug = 'mundo-geek';
-      expected.title = 'Mundo Geek';
-      expect(mockProgramaArguments).toEqual([expected]);
-      expect(mockProgramaArguments[0]).toBeInstanceOf(Programa);
+    await navigate(StackActions.replace('home'));
+    expect(mockReported).toEqual(['splash', 'home', 'programa']);
+    expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual([
+      'home',
+      'programa',
+    ]);
+    const expected = new Programa();
+    expected.slug = 'mundo-geek';
+    expected.title = 'Mundo Geek';
+    expect(mockProgramaArguments).toEqual([expected]);
+    expect(mockProgramaArguments[0]).toBeInstanceOf(Programa);
 
-      await navigate(StackActions.pop());
-      expect(mockReported.at(-1)).toBe('home');
-    },
-  );
+    await navigate(StackActions.pop());
+    expect(mockReported.at(-1)).toBe('home');
+  });
 
-  test.each(['https://tv.quorva.example/otra/cosa', 'https://tv.quorva.example/programa', 'https://tv.quorva.example/vod/%E0%A4%A', 'quorva://nada'])(
-    'a start link of no screen (%s) starts on home',
-    async (url) => {
-      mockStartUrl = url;
-      render(<MyApp />);
-      await screen.findByText('splash');
-      await act(async () => undefined);
-      await navigate(StackActions.replace('home'));
-      expect(mockReported).toEqual(['splash', 'home']);
-      expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home']);
-    },
-  );
+  test.each([
+    'https://tv.quorva.example/otra/cosa',
+    'https://tv.quorva.example/programa',
+    'https://tv.quorva.example/vod/%E0%A4%A',
+    'quorva://nada',
+  ])('a start link of no screen (%s) starts on home', async (url) => {
+    mockStartUrl = url;
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await act(async () => undefined);
+    await navigate(StackActions.replace('home'));
+    expect(mockReported).toEqual(['splash', 'home']);
+    expect(rootNavigation.getRootState()!.routes.map((route) => route.name)).toEqual(['home']);
+  });
 });

@@ -1,5 +1,13 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Component, createContext, useContext, useEffect, useState } from 'react';
 import { GestureHandlerRootView } from './toolkit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -39,7 +47,9 @@ export class MyApp extends Component {
 
   private readonly navigation = rootNavigation;
   // A link's screen opens as a move of its own, above home's own history entry.
-  private readonly links = new LinkOpener((target) => afterHistoryWritten(() => this.openLink(target)));
+  private readonly links = new LinkOpener((target) =>
+    afterHistoryWritten(() => this.openLink(target)),
+  );
   private readonly linking = appLinking({
     startPath,
     subscribe: () => onLinkUrl((url) => this.links.arrived(linkTargetOfPath(url))),
@@ -70,7 +80,13 @@ export class MyApp extends Component {
   private openLink(target: LinkTarget) {
     if (!this.mounted) return;
     if (target.name === 'home') this.navigation.dispatch(StackActions.popToTop());
-    else this.navigation.dispatch(StackActions.push(target.name, target.argument === undefined ? undefined : { argument: target.argument }));
+    else
+      this.navigation.dispatch(
+        StackActions.push(
+          target.name,
+          target.argument === undefined ? undefined : { argument: target.argument },
+        ),
+      );
   }
 
   /** Tells the observers and the link opener of the navigator's new state. */
@@ -92,7 +108,10 @@ export class MyApp extends Component {
               theme={DefaultTheme}
               linking={this.linking}
               initialState={{ routes: [{ name: 'splash' }] }}
-              documentTitle={{ formatter: (_options, route) => documentTitleOf(route?.name ?? 'splash', route?.params) }}
+              documentTitle={{
+                formatter: (_options, route) =>
+                  documentTitleOf(route?.name ?? 'splash', route?.params),
+              }}
               onReady={() => this.routeChanged(observers)}
               onStateChange={() => this.routeChanged(observers)}
             >

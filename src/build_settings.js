@@ -73,11 +73,20 @@ function settingsFrom(env) {
     videoHost: given(env.EXPO_PUBLIC_VIDEO_HOST) ?? DEMO_HOST,
     liveStreamId: given(env.EXPO_PUBLIC_LIVE_STREAM_ID) ?? DEMO_LIVE_STREAM_ID,
     adNetworkCode: given(env.EXPO_PUBLIC_AD_NETWORK_CODE) ?? SAMPLE_AD_NETWORK_CODE,
-    defaultSplashVideoUrl: given(env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL) ?? `${originOf(contentHost)}/media/splash.mp4`,
+    defaultSplashVideoUrl:
+      given(env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL) ??
+      `${originOf(contentHost)}/media/splash.mp4`,
     termsUrl: given(env.EXPO_PUBLIC_TERMS_URL) ?? `${originOf(contentHost)}/terminos.html`,
     // The web app's public host: links to it open the app on phones. None by default.
     webHost: given(env.EXPO_PUBLIC_WEB_HOST) ?? null,
   };
 }
 
-module.exports = { DEMO_HOST, DEMO_LIVE_STREAM_ID, SAMPLE_AD_NETWORK_CODE, isLoopbackHost, originOf, settingsFrom };
+module.exports = {
+  DEMO_HOST,
+  DEMO_LIVE_STREAM_ID,
+  SAMPLE_AD_NETWORK_CODE,
+  isLoopbackHost,
+  originOf,
+  settingsFrom,
+};

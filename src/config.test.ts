@@ -25,11 +25,27 @@ describe('originOf', () => {
 describe('settings from the build environment', () => {
   test.each([
     [{}, 'http://127.0.0.1:8787/media/splash.mp4', 'http://127.0.0.1:8787/terminos.html'],
-    [{ EXPO_PUBLIC_CONTENT_HOST: '' }, 'http://127.0.0.1:8787/media/splash.mp4', 'http://127.0.0.1:8787/terminos.html'],
-    [{ EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.tv' }, 'https://contenido.quorva.tv/media/splash.mp4', 'https://contenido.quorva.tv/terminos.html'],
-    [{ EXPO_PUBLIC_CONTENT_HOST: 'localhost:9000' }, 'http://localhost:9000/media/splash.mp4', 'http://localhost:9000/terminos.html'],
     [
-      { EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.tv', EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://cdn.quorva.tv/s.mp4', EXPO_PUBLIC_TERMS_URL: 'https://quorva.tv/t' },
+      { EXPO_PUBLIC_CONTENT_HOST: '' },
+      'http://127.0.0.1:8787/media/splash.mp4',
+      'http://127.0.0.1:8787/terminos.html',
+    ],
+    [
+      { EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.tv' },
+      'https://contenido.quorva.tv/media/splash.mp4',
+      'https://contenido.quorva.tv/terminos.html',
+    ],
+    [
+      { EXPO_PUBLIC_CONTENT_HOST: 'localhost:9000' },
+      'http://localhost:9000/media/splash.mp4',
+      'http://localhost:9000/terminos.html',
+    ],
+    [
+      {
+        EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.tv',
+        EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://cdn.quorva.tv/s.mp4',
+        EXPO_PUBLIC_TERMS_URL: 'https://quorva.tv/t',
+      },
       'https://cdn.quorva.tv/s.mp4',
       'https://quorva.tv/t',
     ],
@@ -40,8 +56,18 @@ describe('settings from the build environment', () => {
   });
 
   test('unset settings take the demo defaults, given ones are kept as they are', () => {
-    expect(settingsFrom({})).toMatchObject({ videoHost: '127.0.0.1:8787', liveStreamId: 'canal-quorva', adNetworkCode: '6499' });
-    expect(settingsFrom({ EXPO_PUBLIC_VIDEO_HOST: 'v.quorva.tv', EXPO_PUBLIC_LIVE_STREAM_ID: 'x', EXPO_PUBLIC_AD_NETWORK_CODE: '1' })).toMatchObject({
+    expect(settingsFrom({})).toMatchObject({
+      videoHost: '127.0.0.1:8787',
+      liveStreamId: 'canal-quorva',
+      adNetworkCode: '6499',
+    });
+    expect(
+      settingsFrom({
+        EXPO_PUBLIC_VIDEO_HOST: 'v.quorva.tv',
+        EXPO_PUBLIC_LIVE_STREAM_ID: 'x',
+        EXPO_PUBLIC_AD_NETWORK_CODE: '1',
+      }),
+    ).toMatchObject({
       videoHost: 'v.quorva.tv',
       liveStreamId: 'x',
       adNetworkCode: '1',
@@ -51,6 +77,8 @@ describe('settings from the build environment', () => {
   test('there is no web host unless the build names one', () => {
     expect(settingsFrom({}).webHost).toBeNull();
     expect(settingsFrom({ EXPO_PUBLIC_WEB_HOST: '' }).webHost).toBeNull();
-    expect(settingsFrom({ EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }).webHost).toBe('tv.quorva.example');
+    expect(settingsFrom({ EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' }).webHost).toBe(
+      'tv.quorva.example',
+    );
   });
 });

@@ -12,16 +12,21 @@ describe('main', () => {
 
   test('binds the UI, waits for the preferences, and only then runs the root', async () => {
     let finishLoading!: (entries: [string, string | null][]) => void;
-    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(
-      () => new Promise((resolve) => (finishLoading = resolve)) as never,
-    );
+    jest
+      .spyOn(AsyncStorage, 'multiGet')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishLoading = resolve)) as never);
 
     const started = main();
     expect(ensureUiBinding).toHaveBeenCalledTimes(1);
     await Promise.resolve();
     // One read at start: the splash preferences and the viewer's remembered lists together.
     expect(AsyncStorage.multiGet).toHaveBeenCalledTimes(1);
-    expect(AsyncStorage.multiGet).toHaveBeenCalledWith(['urlvideo', 'linkvideo', 'quorva.vistos.v1', 'quorva.milista.v1']);
+    expect(AsyncStorage.multiGet).toHaveBeenCalledWith([
+      'urlvideo',
+      'linkvideo',
+      'quorva.vistos.v1',
+      'quorva.milista.v1',
+    ]);
     expect(runApp).not.toHaveBeenCalled();
 
     finishLoading([

@@ -11,13 +11,18 @@ export async function axeViolations(app) {
   await app.waitFor(oneScreenShown);
   // Let pictures settle, so that the check sees what a viewer sees (one still loading is checked as it is).
   await app.waitFor(picturesSettled, [], { timeout: 5000 }).catch(() => undefined);
-  if (!(await app.evaluate(() => typeof globalThis.axe?.run === 'function'))) await app.evaluate(source);
+  if (!(await app.evaluate(() => typeof globalThis.axe?.run === 'function')))
+    await app.evaluate(source);
   return app.evaluate(async () => {
     // A frame's own page (the video service's player, a linked site) is not the app's to check:
     // axe stays out of frames, and checks the frame elements themselves.
     const { violations } = await globalThis.axe.run(document, { iframes: false });
     return violations.map(
-      (v) => `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes.slice(0, 2).map((n) => n.target.join(' ')).join(', ')}`,
+      (v) =>
+        `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
+          .slice(0, 2)
+          .map((n) => n.target.join(' '))
+          .join(', ')}`,
     );
   });
 }

@@ -26,23 +26,31 @@ export async function startConsoleRecordingHost(target) {
   const upstream = new URL(target);
   const server = createServer((req, res) => {
     const headers = { ...req.headers, host: upstream.host, 'accept-encoding': 'identity' };
-    const forward = request({ host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers }, (answer) => {
-      const html = String(answer.headers['content-type'] ?? '').startsWith('text/html');
-      if (!html) {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-        return;
-      }
-      const chunks = [];
-      answer.on('data', (chunk) => chunks.push(chunk));
-      answer.on('end', () => {
-        const page = Buffer.concat(chunks).toString('utf8');
-        const body = /<head[^>]*>/i.test(page) ? page.replace(/<head[^>]*>/i, (head) => head + RECORDER) : RECORDER + page;
-        const { 'content-length': _length, ...rest } = answer.headers;
-        res.writeHead(answer.statusCode ?? 502, { ...rest, 'content-length': Buffer.byteLength(body) });
-        res.end(req.method === 'HEAD' ? undefined : body);
-      });
-    });
+    const forward = request(
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers },
+      (answer) => {
+        const html = String(answer.headers['content-type'] ?? '').startsWith('text/html');
+        if (!html) {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        const chunks = [];
+        answer.on('data', (chunk) => chunks.push(chunk));
+        answer.on('end', () => {
+          const page = Buffer.concat(chunks).toString('utf8');
+          const body = /<head[^>]*>/i.test(page)
+            ? page.replace(/<head[^>]*>/i, (head) => head + RECORDER)
+            : RECORDER + page;
+          const { 'content-length': _length, ...rest } = answer.headers;
+          res.writeHead(answer.statusCode ?? 502, {
+            ...rest,
+            'content-length': Buffer.byteLength(body),
+          });
+          res.end(req.method === 'HEAD' ? undefined : body);
+        });
+      },
+    );
     forward.on('error', () => res.destroy());
     req.pipe(forward);
   });

@@ -10,7 +10,8 @@ import { recordedAnalytics } from './in_page.mjs';
  */
 export function engineApp(engine) {
   const analytics = () => engine.evaluate(recordedAnalytics);
-  const screens = async () => (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
+  const screens = async () =>
+    (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name);
   return {
     ...engine,
     analytics,
@@ -24,7 +25,8 @@ export function engineApp(engine) {
       return url.pathname + url.search;
     },
     /** Waits for `query` (an in-page function answering with plain data) to answer truthily. */
-    waitFor: (query, args = [], options) => eventually(() => engine.evaluate(query, ...args), options),
+    waitFor: (query, args = [], options) =>
+      eventually(() => engine.evaluate(query, ...args), options),
     /** Waits for the element `query` (an in-page function) finds, and gives it. */
     find: (query, args = [], options) => eventually(() => engine.element(query, ...args), options),
     /** Waits for the element `query` finds, then clicks it as a viewer would. */

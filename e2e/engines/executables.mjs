@@ -13,7 +13,8 @@ export function executable(path) {
 
 /** The path in the environment variable `variable` if set (null if it is no program), else the first of `names` on PATH. */
 export function findProgram(variable, names) {
-  if (process.env[variable]) return executable(process.env[variable]) ? process.env[variable] : null;
+  if (process.env[variable])
+    return executable(process.env[variable]) ? process.env[variable] : null;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of names) {
       const candidate = join(dir, name);

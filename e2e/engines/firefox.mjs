@@ -15,7 +15,8 @@ export const FIREFOX_PACKAGE = 'firefox-esr';
  */
 export async function launchFirefox({ width = 390, height = 844 } = {}) {
   const executablePath = findFirefox();
-  if (!executablePath) throw new Error(`no Firefox found: install Debian's ${FIREFOX_PACKAGE} or set FIREFOX_PATH`);
+  if (!executablePath)
+    throw new Error(`no Firefox found: install Debian's ${FIREFOX_PACKAGE} or set FIREFOX_PATH`);
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
@@ -23,7 +24,12 @@ export async function launchFirefox({ width = 390, height = 844 } = {}) {
     headless: true,
     defaultViewport: null,
     // No Mozilla services from a test run.
-    extraPrefsFirefox: { 'focusmanager.testmode': true, 'app.update.enabled': false, 'browser.shell.checkDefaultBrowser': false, 'datareporting.policy.dataSubmissionEnabled': false },
+    extraPrefsFirefox: {
+      'focusmanager.testmode': true,
+      'app.update.enabled': false,
+      'browser.shell.checkDefaultBrowser': false,
+      'datareporting.policy.dataSubmissionEnabled': false,
+    },
   });
   const page = (await browser.pages())[0] ?? (await browser.newPage());
   await page.setViewport({ width, height });

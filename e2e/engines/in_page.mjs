@@ -17,23 +17,33 @@ export function testIdShown(testId, index = 0) {
  * element with test id `scopeTestId` when given; null if there is none.
  */
 export function buttonNamed(name, scopeTestId = null, scopeIndex = 0) {
-  const scope = scopeTestId ? document.querySelectorAll(`[data-testid="${scopeTestId}"]`)[scopeIndex] : document;
+  const scope = scopeTestId
+    ? document.querySelectorAll(`[data-testid="${scopeTestId}"]`)[scopeIndex]
+    : document;
   if (!scope) return null;
   const named = (el) => (el.getAttribute('aria-label') ?? el.textContent.trim()) === name;
   const shown = (el) => el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]');
-  return [...scope.querySelectorAll('[role="button"], button')].find((el) => shown(el) && named(el)) ?? null;
+  return (
+    [...scope.querySelectorAll('[role="button"], button')].find((el) => shown(el) && named(el)) ??
+    null
+  );
 }
 
 /** Whether some element on show has exactly this text. */
 export function textShown(text) {
   return [...document.querySelectorAll('body *')].some(
-    (el) => el.childElementCount === 0 && el.textContent.trim() === text && el.getClientRects().length > 0,
+    (el) =>
+      el.childElementCount === 0 &&
+      el.textContent.trim() === text &&
+      el.getClientRects().length > 0,
   );
 }
 
 /** Whether something with this role is on show. */
 export function roleShown(role) {
-  return [...document.querySelectorAll(`[role="${role}"]`)].some((el) => el.getClientRects().length > 0);
+  return [...document.querySelectorAll(`[role="${role}"]`)].some(
+    (el) => el.getClientRects().length > 0,
+  );
 }
 
 /** The analytics calls the app made, as the test build records them. */
@@ -43,7 +53,10 @@ export function recordedAnalytics() {
 
 /** Whether exactly one screen (a `main`) is on show: the one below has left once its cover is in place. */
 export function oneScreenShown() {
-  return [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0).length === 1;
+  return (
+    [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0).length ===
+    1
+  );
 }
 
 /** Whether every picture has loaded (or failed). */
@@ -59,7 +72,9 @@ export function frameShown() {
 /** Whether the button named `name` sits at the window's left edge (the side menu has slid in). */
 export function buttonAtLeftEdge(name) {
   const button = [...document.querySelectorAll('[role="button"], button')].find(
-    (el) => (el.getAttribute('aria-label') ?? el.textContent.trim()) === name && el.getClientRects().length > 0,
+    (el) =>
+      (el.getAttribute('aria-label') ?? el.textContent.trim()) === name &&
+      el.getClientRects().length > 0,
   );
   return Boolean(button) && button.getBoundingClientRect().x === 0;
 }
@@ -73,7 +88,13 @@ export function buttonAtLeftEdge(name) {
 export function focusedStop() {
   const el = document.activeElement;
   if (!el || el === document.body) return null;
-  const own = { BUTTON: 'button', A: 'link', INPUT: 'textbox', SELECT: 'combobox', TEXTAREA: 'textbox' };
+  const own = {
+    BUTTON: 'button',
+    A: 'link',
+    INPUT: 'textbox',
+    SELECT: 'combobox',
+    TEXTAREA: 'textbox',
+  };
   const role = el.getAttribute('role') || own[el.tagName] || null;
   const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
     .split(/\s+/)
@@ -83,8 +104,17 @@ export function focusedStop() {
   const nameFromText = ['button', 'link'].includes(role) ? el.textContent.trim() : '';
   const name = el.getAttribute('aria-label') || labelledBy || nameFromText || null;
   const box = el.getBoundingClientRect();
-  const inside = (outer) => box.left >= outer.left - 0.5 && box.right <= outer.right + 0.5 && box.top >= outer.top - 0.5 && box.bottom <= outer.bottom + 0.5;
-  let whollyShown = inside({ left: 0, top: 0, right: document.documentElement.clientWidth, bottom: document.documentElement.clientHeight });
+  const inside = (outer) =>
+    box.left >= outer.left - 0.5 &&
+    box.right <= outer.right + 0.5 &&
+    box.top >= outer.top - 0.5 &&
+    box.bottom <= outer.bottom + 0.5;
+  let whollyShown = inside({
+    left: 0,
+    top: 0,
+    right: document.documentElement.clientWidth,
+    bottom: document.documentElement.clientHeight,
+  });
   for (let parent = el.parentElement; parent && whollyShown; parent = parent.parentElement) {
     const style = getComputedStyle(parent);
     const scrolls = /(auto|scroll|hidden)/.test(style.overflowX + style.overflowY);

@@ -11,25 +11,34 @@ const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
 
 /** The names of the "Seguir viendo" cards on show, in order; null while there is none. */
 function seguirCards() {
-  const names = [...document.querySelectorAll('[data-testid="seguir-card"]')].filter((el) => el.getClientRects().length > 0).map((el) => el.getAttribute('aria-label'));
+  const names = [...document.querySelectorAll('[data-testid="seguir-card"]')]
+    .filter((el) => el.getClientRects().length > 0)
+    .map((el) => el.getAttribute('aria-label'));
   return names.length > 0 ? names : null;
 }
 
 /** Whether a "Visto" mark is on show. */
 function vistoShown() {
-  return [...document.querySelectorAll('[role="img"][aria-label="Visto"]')].some((el) => el.getClientRects().length > 0);
+  return [...document.querySelectorAll('[role="img"][aria-label="Visto"]')].some(
+    (el) => el.getClientRects().length > 0,
+  );
 }
 
 /** Walks it in `app`, a fresh profile; returns axe's findings by view. */
 export async function walkRemembered(app) {
-  const onScreen = (name) => eventually(async () => (await app.current()) === name, { timeout: 30000 });
+  const onScreen = (name) =>
+    eventually(async () => (await app.current()) === name, { timeout: 30000 });
   const pressed = (element) => app.evaluate((el) => el.getAttribute('aria-pressed'), element);
   const found = {};
 
   await app.goto(new URL('/', baseUrl()).href);
   await onScreen('home');
   await app.waitFor(testIdShown, ['screen-home']);
-  assert.equal(await app.evaluate(testIdShown, 'seguir-viendo'), false, 'nothing watched: no "Seguir viendo"');
+  assert.equal(
+    await app.evaluate(testIdShown, 'seguir-viendo'),
+    false,
+    'nothing watched: no "Seguir viendo"',
+  );
 
   // The program: save it, open an episode, come back to its "Visto" mark.
   await app.goto(new URL(PROGRAM, baseUrl()).href);
@@ -53,7 +62,9 @@ export async function walkRemembered(app) {
   await onScreen('home');
   await app.reload();
   await eventually(async () => (await app.screens()).join() === 'splash,home', { timeout: 30000 });
-  assert.deepEqual(await app.waitFor(seguirCards, [], { timeout: 20000 }), ['Consolas retro, Mundo Geek']);
+  assert.deepEqual(await app.waitFor(seguirCards, [], { timeout: 20000 }), [
+    'Consolas retro, Mundo Geek',
+  ]);
   found.homeStrip = await axeViolations(app);
 
   // "Mi lista" from the menu, and again after a reload.
@@ -64,7 +75,9 @@ export async function walkRemembered(app) {
   assert.equal(await app.address(), '/mi-lista');
   assert.equal(await app.title(), 'Mi lista · Quorva');
   await app.reload();
-  await eventually(async () => (await app.screens()).join() === 'splash,home,milista', { timeout: 30000 });
+  await eventually(async () => (await app.screens()).join() === 'splash,home,milista', {
+    timeout: 30000,
+  });
   await app.find(buttonNamed, ['Mundo Geek']);
   found.listaFull = await axeViolations(app);
 
@@ -74,10 +87,19 @@ export async function walkRemembered(app) {
   found.listaEmpty = await axeViolations(app);
   await app.clickOn(buttonNamed, ['Borrar lo visto']);
   await app.clickOn(buttonNamed, ['Borrar']);
-  await eventually(() => app.evaluate(() => JSON.parse(localStorage.getItem('quorva.vistos.v1') ?? '{"items":[1]}').items.length === 0));
+  await eventually(() =>
+    app.evaluate(
+      () =>
+        JSON.parse(localStorage.getItem('quorva.vistos.v1') ?? '{"items":[1]}').items.length === 0,
+    ),
+  );
   await app.back();
   await onScreen('home');
   await app.waitFor(testIdShown, ['screen-home']);
-  assert.equal(await app.evaluate(testIdShown, 'seguir-viendo'), false, 'forgotten: no "Seguir viendo"');
+  assert.equal(
+    await app.evaluate(testIdShown, 'seguir-viendo'),
+    false,
+    'forgotten: no "Seguir viendo"',
+  );
   return found;
 }

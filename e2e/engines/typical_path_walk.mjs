@@ -52,6 +52,8 @@ export async function walkTypicalPath(app, origin) {
 
   assert.deepEqual(await app.screens(), TYPICAL_SCREENS);
   await eventually(async () => inOrder(await app.lines(), typicalLines(origin)));
-  const events = (await app.analytics()).filter((call) => call.kind === 'event' && call.name !== 'Portada');
+  const events = (await app.analytics()).filter(
+    (call) => call.kind === 'event' && call.name !== 'Portada',
+  );
   assert.deepEqual(events.slice(0, TYPICAL_EVENTS.length), TYPICAL_EVENTS);
 }

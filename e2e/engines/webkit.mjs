@@ -12,7 +12,9 @@ import { findProgram } from './executables.mjs';
 
 export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb';
 
-const MINIBROWSER = ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map((arch) => `/usr/lib/${arch}/webkit2gtk-4.1/MiniBrowser`);
+const MINIBROWSER = ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
+  (arch) => `/usr/lib/${arch}/webkit2gtk-4.1/MiniBrowser`,
+);
 
 /** WebKitWebDriver, its MiniBrowser and Xvfb, or null if one is missing. */
 export function findWebKit() {
@@ -24,7 +26,11 @@ export function findWebKit() {
 
 /** Starts Xvfb on a display it picks itself; resolves to { display, stop() }. */
 function startXvfb(xvfb) {
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1600x1200x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = spawn(
+    xvfb,
+    ['-displayfd', '3', '-screen', '0', '1600x1200x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] },
+  );
   let errors = '';
   child.stderr.on('data', (chunk) => (errors += chunk));
   return new Promise((resolveStart, reject) => {
@@ -66,14 +72,27 @@ export async function launchWebKit(demoUrl, { width = 390, height = 844 } = {}) 
     const env = { ...process.env, DISPLAY: xvfb.display };
     // WebKit's sandbox refuses to start as root, as Chromium's does.
     if (process.getuid?.() === 0) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
-    const driverProcess = spawn(found.driver, [`--port=${port}`, '--host=127.0.0.1'], { env, stdio: 'ignore' });
+    const driverProcess = spawn(found.driver, [`--port=${port}`, '--host=127.0.0.1'], {
+      env,
+      stdio: 'ignore',
+    });
     stops.push(() => stopChild(driverProcess));
     const server = `http://127.0.0.1:${port}`;
-    await eventually(() => fetch(`${server}/status`).then((answer) => answer.ok, () => false), { timeout: 10000 });
+    await eventually(
+      () =>
+        fetch(`${server}/status`).then(
+          (answer) => answer.ok,
+          () => false,
+        ),
+      { timeout: 10000 },
+    );
 
     const driver = await new Builder()
       .usingServer(server)
-      .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: found.browser, args: ['--automation'] } })
+      .withCapabilities({
+        browserName: 'MiniBrowser',
+        'webkitgtk:browserOptions': { binary: found.browser, args: ['--automation'] },
+      })
       .build();
     stops.push(() => driver.quit());
 
@@ -81,10 +100,16 @@ export async function launchWebKit(demoUrl, { width = 390, height = 844 } = {}) 
     // (MiniBrowser's window is no narrower than its toolbar, about 447 px at 390 asked for).
     const window = driver.manage().window();
     for (let i = 0; i < 3; i += 1) {
-      const [innerWidth, innerHeight] = await driver.executeScript(() => [window.innerWidth, window.innerHeight]);
+      const [innerWidth, innerHeight] = await driver.executeScript(() => [
+        window.innerWidth,
+        window.innerHeight,
+      ]);
       if (innerWidth === width && innerHeight === height) break;
       const rect = await window.getRect();
-      await window.setRect({ width: rect.width + width - innerWidth, height: rect.height + height - innerHeight });
+      await window.setRect({
+        width: rect.width + width - innerWidth,
+        height: rect.height + height - innerHeight,
+      });
     }
 
     const record = () => driver.executeScript(recordedConsole);
@@ -107,7 +132,8 @@ export async function launchWebKit(demoUrl, { width = 390, height = 844 } = {}) 
       lines: async () => (await record()).log,
       consoleErrors: async () => (await record()).error.map((text) => ({ type: 'error', text })),
       errors: async () => (await record()).thrown,
-      screenshot: async (path) => writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64')),
+      screenshot: async (path) =>
+        writeFileSync(path, Buffer.from(await driver.takeScreenshot(), 'base64')),
       close: stopAll,
     };
   } catch (error) {

@@ -21,7 +21,10 @@ export enum Orientation {
   LANDSCAPE_RIGHT = 4,
 }
 
-type OrientationChangeListener = (event: { orientationLock: OrientationLock; orientationInfo: { orientation: Orientation } }) => void;
+type OrientationChangeListener = (event: {
+  orientationLock: OrientationLock;
+  orientationInfo: { orientation: Orientation };
+}) => void;
 
 let listeners: OrientationChangeListener[] = [];
 
@@ -38,8 +41,12 @@ export const addOrientationChangeListener = jest.fn((listener: OrientationChange
 });
 
 /** Test helper: the screen has turned (a full-screen video let it). */
-export function turnScreen(orientation: Orientation, orientationLock = OrientationLock.UNKNOWN): void {
-  for (const listener of [...listeners]) listener({ orientationLock, orientationInfo: { orientation } });
+export function turnScreen(
+  orientation: Orientation,
+  orientationLock = OrientationLock.UNKNOWN,
+): void {
+  for (const listener of [...listeners])
+    listener({ orientationLock, orientationInfo: { orientation } });
 }
 
 /** Test helper: how many orientation listeners are registered now. */

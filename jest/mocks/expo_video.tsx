@@ -73,7 +73,12 @@ export class FakeVideoPlayer {
   /** One position update while playing. */
   timeUpdate(currentTime: number): void {
     this.currentTime = currentTime;
-    this.emit('timeUpdate', { currentTime, currentLiveTimestamp: null, currentOffsetFromLive: null, bufferedPosition: currentTime });
+    this.emit('timeUpdate', {
+      currentTime,
+      currentLiveTimestamp: null,
+      currentOffsetFromLive: null,
+      bufferedPosition: currentTime,
+    });
   }
 
   /** Playback reached the end: the player stops at the duration. */

@@ -93,7 +93,9 @@ export const AdsConsent = {
     return Promise.resolve(CONSENT_NOT_REQUIRED);
   }),
   getGdprApplies: jest.fn((): Promise<boolean> => Promise.resolve(false)),
-  getUserChoices: jest.fn((): Promise<typeof NO_CONSENT_CHOICES> => Promise.resolve(NO_CONSENT_CHOICES)),
+  getUserChoices: jest.fn((): Promise<typeof NO_CONSENT_CHOICES> =>
+    Promise.resolve(NO_CONSENT_CHOICES),
+  ),
 };
 
 export function MobileAds() {
@@ -155,9 +157,18 @@ export class GAMInterstitialAd {
    * already asked to show; else hands the request to the native side.
    */
   show(): Promise<void> {
-    if (this.destroyed) throw new Error('GAMInterstitialAd.show() The requested GAMInterstitialAd has been destroyed.');
-    if (!this.loaded) throw new Error('GAMInterstitialAd.show() The requested GAMInterstitialAd has not loaded and could not be shown.');
-    if (this.showRequested) throw new Error('GAMInterstitialAd.show() Show has already been requested for this GAMInterstitialAd.');
+    if (this.destroyed)
+      throw new Error(
+        'GAMInterstitialAd.show() The requested GAMInterstitialAd has been destroyed.',
+      );
+    if (!this.loaded)
+      throw new Error(
+        'GAMInterstitialAd.show() The requested GAMInterstitialAd has not loaded and could not be shown.',
+      );
+    if (this.showRequested)
+      throw new Error(
+        'GAMInterstitialAd.show() Show has already been requested for this GAMInterstitialAd.',
+      );
     this.showRequested = true;
     adsCalls.push('show:' + this.adUnitId);
     return Promise.resolve();

@@ -23,37 +23,43 @@ export interface WebViewHandle {
   reload(): void;
 }
 
-export const WebView = forwardRef<WebViewHandle, Record<string, unknown>>(function WebView(props, ref) {
-  const record = useRef<WebViewRecord | null>(null);
-  const lastSource = useRef<unknown>(undefined);
-  if (record.current === null) {
-    record.current = { props, loads: 0, reloads: 0, mounted: false };
-  }
-  const rec = record.current;
-  rec.props = props;
-
-  useImperativeHandle(ref, () => ({
-    reload: () => {
-      rec.reloads += 1;
-    },
-  }), [rec]);
-
-  useEffect(() => {
-    rec.mounted = true;
-    webViews.push(rec);
-    return () => {
-      rec.mounted = false;
-    };
-  }, [rec]);
-
-  useEffect(() => {
-    if (lastSource.current !== props.source) {
-      lastSource.current = props.source;
-      rec.loads += 1;
+export const WebView = forwardRef<WebViewHandle, Record<string, unknown>>(
+  function WebView(props, ref) {
+    const record = useRef<WebViewRecord | null>(null);
+    const lastSource = useRef<unknown>(undefined);
+    if (record.current === null) {
+      record.current = { props, loads: 0, reloads: 0, mounted: false };
     }
-  });
+    const rec = record.current;
+    rec.props = props;
 
-  return <View testID="web-view" />;
-});
+    useImperativeHandle(
+      ref,
+      () => ({
+        reload: () => {
+          rec.reloads += 1;
+        },
+      }),
+      [rec],
+    );
+
+    useEffect(() => {
+      rec.mounted = true;
+      webViews.push(rec);
+      return () => {
+        rec.mounted = false;
+      };
+    }, [rec]);
+
+    useEffect(() => {
+      if (lastSource.current !== props.source) {
+        lastSource.current = props.source;
+        rec.loads += 1;
+      }
+    });
+
+    return <View testID="web-view" />;
+  },
+);
 
 export default WebView;

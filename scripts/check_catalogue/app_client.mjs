@@ -34,7 +34,13 @@ const NODE_STAND_INS = {
 
 function resolveSource(fromFile, specifier) {
   const base = resolve(dirname(fromFile), specifier);
-  for (const candidate of [base + '.ts', base + '.tsx', base + '.js', join(base, 'index.ts'), base]) {
+  for (const candidate of [
+    base + '.ts',
+    base + '.tsx',
+    base + '.js',
+    join(base, 'index.ts'),
+    base,
+  ]) {
     if (existsSync(candidate) && candidate.match(/\.(tsx?|js)$/)) return candidate;
   }
   throw new Error(`cannot find ${specifier} imported by ${relative(ROOT, fromFile)}`);

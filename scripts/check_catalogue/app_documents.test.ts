@@ -11,7 +11,11 @@ import documents from './app_documents.json';
 
 function opens(type: string): boolean {
   const navigation = { dispatch: jest.fn() };
-  const item = Object.assign(new ItemDestacada(), { title: 'Gol a Gol', codigoVideo: 'gol-a-gol', type });
+  const item = Object.assign(new ItemDestacada(), {
+    title: 'Gol a Gol',
+    codigoVideo: 'gol-a-gol',
+    type,
+  });
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   abrirItem(navigation as unknown as NavigationContext, item);
   log.mockRestore();
@@ -23,12 +27,17 @@ test('the category lists are the home strips, in order', () => {
 });
 
 test('each category list has the heading home shows over its strip', () => {
-  const headings = HOME_ENTRIES.flatMap((entry, i) => (entry.kind === 'strip' ? [HOME_ENTRIES[i - 1]] : [])).map((entry) => (entry.kind === 'header' ? entry.text : null));
+  const headings = HOME_ENTRIES.flatMap((entry, i) =>
+    entry.kind === 'strip' ? [HOME_ENTRIES[i - 1]] : [],
+  ).map((entry) => (entry.kind === 'header' ? entry.text : null));
   expect(documents.categoryHeadings).toEqual(headings);
 });
 
-test('the lines of a title the cards show are the widgets\' own', () => {
-  expect(documents.titleLines).toEqual({ carousel: CARD_TITLE_LINES, episode: EPISODE_TITLE_LINES });
+test("the lines of a title the cards show are the widgets' own", () => {
+  expect(documents.titleLines).toEqual({
+    carousel: CARD_TITLE_LINES,
+    episode: EPISODE_TITLE_LINES,
+  });
 });
 
 test('the sections are the side menu entries', () => {
@@ -39,6 +48,9 @@ test.each(documents.itemTypes)('an item of type %s opens a screen', (type) => {
   expect(opens(type)).toBe(true);
 });
 
-test.each(['Programa', ' vod', 'LINK', 'podcast', ''])('an item of type %j opens nothing, as the checker warns', (type) => {
-  expect(opens(type)).toBe(false);
-});
+test.each(['Programa', ' vod', 'LINK', 'podcast', ''])(
+  'an item of type %j opens nothing, as the checker warns',
+  (type) => {
+    expect(opens(type)).toBe(false);
+  },
+);

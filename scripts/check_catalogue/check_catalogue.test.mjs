@@ -18,14 +18,21 @@ const run = (args) => runScript('check_catalogue.mjs', args);
 const BROKEN = join(ROOT, 'scripts', 'fixtures', 'broken_catalogue');
 const DEMO = join(ROOT, 'demo', 'catalogue');
 
-
 /** A stream that collects what is written; `isTTY` as a terminal would say. */
 function stream(isTTY) {
-  return { isTTY, text: '', write(chunk) { this.text += chunk; return true; } };
+  return {
+    isTTY,
+    text: '',
+    write(chunk) {
+      this.text += chunk;
+      return true;
+    },
+  };
 }
 
 const byPath = (report) => new Map(report.documents.map((document) => [document.path, document]));
-const codes = (entry) => entry.warnings.map((warning) => `${warning.element ?? '-'}:${warning.code}`);
+const codes = (entry) =>
+  entry.warnings.map((warning) => `${warning.element ?? '-'}:${warning.code}`);
 
 describe('the demo catalogue', () => {
   let host;
@@ -54,19 +61,34 @@ describe('the demo catalogue', () => {
     const documents = catalogueDocuments();
     const opened = new Set();
     for (const [path, value] of Object.entries(documents)) {
-      if (path.startsWith('app/secciones/')) value.forEach((program) => opened.add(program.slug_programa));
+      if (path.startsWith('app/secciones/'))
+        value.forEach((program) => opened.add(program.slug_programa));
       else if (!path.startsWith('app/programas/') && Array.isArray(value)) {
-        value.filter((item) => item.type === 'programa').forEach((item) => opened.add(item.codigo_video));
+        value
+          .filter((item) => item.type === 'programa')
+          .forEach((item) => opened.add(item.codigo_video));
       }
     }
     const fixed = [
       'app/splash.json',
       'app/carouselapp.json',
-      ...['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'].map((n) => `app/${n}.json`),
-      ...['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'].map((s) => `app/secciones/${s}.json`),
+      ...[
+        'recomendadolistado',
+        'novelaslistado',
+        'entretenimientolistado',
+        'noticiaslistado',
+        'deporteslistado',
+        'digitallistado',
+      ].map((n) => `app/${n}.json`),
+      ...['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'].map(
+        (s) => `app/secciones/${s}.json`,
+      ),
     ];
     const episodeLists = [...opened].map((slug) => `app/programas/contenido/${slug}.json`);
-    assert.deepEqual(report.documents.map((d) => d.path).sort(), [...fixed, ...episodeLists].sort());
+    assert.deepEqual(
+      report.documents.map((d) => d.path).sort(),
+      [...fixed, ...episodeLists].sort(),
+    );
     // The pictures of the carousel, the strips, the sections and the episodes of the programs opened.
     const pictures = new Set(
       [...fixed.filter((path) => path !== 'app/splash.json'), ...episodeLists]
@@ -79,7 +101,9 @@ describe('the demo catalogue', () => {
     assert.equal(report.summary.pictures, pictures.size);
 
     // Node's fetch leaves out the empty query the app's clients end some addresses with.
-    const seen = requests.map((r) => `${r.method} ${decodeURIComponent(r.url).replace(/\?$/, '')}`).sort();
+    const seen = requests
+      .map((r) => `${r.method} ${decodeURIComponent(r.url).replace(/\?$/, '')}`)
+      .sort();
     const expected = [
       ...[...fixed, ...episodeLists].map((path) => `GET /${path}`),
       ...[...opened].map((slug) => `HEAD /app/fotos/${slug}.jpg?v3`),
@@ -93,11 +117,15 @@ describe('the demo catalogue', () => {
     assert.equal(section.headers['content-type'], 'application/json;charset=UTF-8');
     const splash = requests.find((r) => r.url.startsWith('/app/splash.json'));
     assert.equal(splash.headers['content-type'], undefined);
-    assert.ok(requests.some((r) => r.url === '/app/programas/contenido/ma%C3%B1anas-con-quorva.json'));
+    assert.ok(
+      requests.some((r) => r.url === '/app/programas/contenido/ma%C3%B1anas-con-quorva.json'),
+    );
   });
 
   test('it warns about the three things the demo leaves out on purpose, and nothing else', () => {
-    const warnings = report.documents.flatMap((d) => d.warnings.map((w) => `${d.path} ${w.element}:${w.code}`));
+    const warnings = report.documents.flatMap((d) =>
+      d.warnings.map((w) => `${d.path} ${w.element}:${w.code}`),
+    );
     assert.deepEqual(warnings.sort(), [
       'app/programas/contenido/mundo-geek.json 3:no-picture',
       // Announced, not yet on air.
@@ -105,7 +133,9 @@ describe('the demo catalogue', () => {
       'app/recomendadolistado.json 5:unknown-type',
     ]);
     assert.ok(report.photos.every((photo) => photo.result === 'ok' && photo.status === 200));
-    assert.ok(report.pictures.every((picture) => picture.result === 'ok' && picture.status === 200));
+    assert.ok(
+      report.pictures.every((picture) => picture.result === 'ok' && picture.status === 200),
+    );
   });
 });
 
@@ -116,7 +146,10 @@ describe('a broken catalogue', () => {
   before(async () => {
     host = await startDemoHost({ port: 0, catalogueDir: BROKEN });
     const fault = (path, fault, extra = {}) =>
-      fetch(new URL('__demo/faults', host.url), { method: 'POST', body: JSON.stringify({ path, fault, ...extra }) });
+      fetch(new URL('__demo/faults', host.url), {
+        method: 'POST',
+        body: JSON.stringify({ path, fault, ...extra }),
+      });
     await fault('/app/deporteslistado.json', 'html');
     await fault('/app/digitallistado.json', 'reset');
     await fault('/app/secciones/deportes.json', 'slow', { ms: 60000 });
@@ -136,7 +169,8 @@ describe('a broken catalogue', () => {
     test(`${path} fails as the app would: ${expected.kind}`, () => {
       const document = byPath(report).get(path);
       assert.equal(document.result, 'fail');
-      for (const [key, value] of Object.entries(expected)) assert.equal(document.failure[key], value, key);
+      for (const [key, value] of Object.entries(expected))
+        assert.equal(document.failure[key], value, key);
       assert.ok(document.failure.message.length > 0);
     });
   }
@@ -146,12 +180,24 @@ describe('a broken catalogue', () => {
     ['app/carouselapp.json', ['1:long-title', '2:picture-status']],
     [
       'app/recomendadolistado.json',
-      ['1:unknown-type', '2:type-near-miss', '3:no-type', '4:no-picture', '5:no-target', '6:link-not-web', '10:cleartext', '10:cleartext'],
+      [
+        '1:unknown-type',
+        '2:type-near-miss',
+        '3:no-type',
+        '4:no-picture',
+        '5:no-target',
+        '6:link-not-web',
+        '10:cleartext',
+        '10:cleartext',
+      ],
     ],
     ['app/noticiaslistado.json', ['-:not-utf8-without-charset']],
     ['app/secciones/digital.json', ['1:no-picture', '1:no-target']],
     ['app/secciones/noticias.json', ['-:byte-order-mark', '0:picture-status']],
-    ['app/programas/contenido/con-episodios.json', ['0:picture-status', '1:no-picture', '1:no-target', '2:cleartext', '3:long-title']],
+    [
+      'app/programas/contenido/con-episodios.json',
+      ['0:picture-status', '1:no-picture', '1:no-target', '2:cleartext', '3:long-title'],
+    ],
     ['app/programas/contenido/sin-episodios.json', ['-:no-episode-list']],
     ['app/programas/contenido/sin-foto.json', ['-:no-records']],
     ['app/secciones/novelas.json', ['-:no-records']],
@@ -175,15 +221,12 @@ describe('a broken catalogue', () => {
     const programs = report.documents.filter((d) => d.kind === 'episodes').map((d) => d.program);
     // The near-miss type and the card without a target open nothing; the carousel failed.
     assert.deepEqual(programs, ['con-episodios', 'sin-episodios', 'sin-foto']);
-    assert.deepEqual(
-      byPath(report).get('app/programas/contenido/con-episodios.json').referredBy,
-      [
-        { path: 'app/carouselapp.json', element: 0 },
-        { path: 'app/recomendadolistado.json', element: 0 },
-        { path: 'app/secciones/digital.json', element: 0 },
-        { path: 'app/secciones/noticias.json', element: 0 },
-      ],
-    );
+    assert.deepEqual(byPath(report).get('app/programas/contenido/con-episodios.json').referredBy, [
+      { path: 'app/carouselapp.json', element: 0 },
+      { path: 'app/recomendadolistado.json', element: 0 },
+      { path: 'app/secciones/digital.json', element: 0 },
+      { path: 'app/secciones/noticias.json', element: 0 },
+    ]);
     assert.deepEqual(
       report.photos.map((photo) => [photo.program, photo.result, photo.status, codes(photo)]),
       [
@@ -208,11 +251,17 @@ describe('a broken catalogue', () => {
     ]) {
       assert.match(table, row);
     }
-    assert.match(table, /16 documents, 3 photos and 13 pictures checked: 6 documents fail, \d+ warnings\.\n$/);
+    assert.match(
+      table,
+      /16 documents, 3 photos and 13 pictures checked: 6 documents fail, \d+ warnings\.\n$/,
+    );
   });
 
   test('the new warnings say what the viewer sees', () => {
-    const messages = (path) => byPath(report).get(path).warnings.map((warning) => warning.message);
+    const messages = (path) =>
+      byPath(report)
+        .get(path)
+        .warnings.map((warning) => warning.message);
     assert.deepEqual(messages('app/carouselapp.json'), [
       'the title is 200 characters long, about 11 lines at 320 px wide: the card shows 2 of them, ending in "…"',
       'the picture ("image") answers HTTP 404: the card shows the loading picture for good',
@@ -221,12 +270,25 @@ describe('a broken catalogue', () => {
       'saved with a byte-order mark: read without it',
       'the picture ("image") answers HTTP 404: the entry shows the loading picture for good, without the program\'s name (it is in the picture)',
     ]);
-    assert.deepEqual(messages('app/secciones/novelas.json'), ['no records: the section screen shows nothing under its heading']);
-    assert.deepEqual(messages('app/programas/contenido/sin-foto.json'), ['no episodes: the program screen shows "Videos" over a blank screen']);
-    assert.match(messages('app/programas/contenido/con-episodios.json').at(-1), /^the title is 200 characters long, about \d+ lines at 320 px wide: the episode shows 3 of them, ending in "…"$/);
+    assert.deepEqual(messages('app/secciones/novelas.json'), [
+      'no records: the section screen shows nothing under its heading',
+    ]);
+    assert.deepEqual(messages('app/programas/contenido/sin-foto.json'), [
+      'no episodes: the program screen shows "Videos" over a blank screen',
+    ]);
+    assert.match(
+      messages('app/programas/contenido/con-episodios.json').at(-1),
+      /^the title is 200 characters long, about \d+ lines at 320 px wide: the episode shows 3 of them, ending in "…"$/,
+    );
     assert.deepEqual(
-      report.pictures.filter((picture) => picture.result !== 'ok').map((picture) => [new URL(picture.url).pathname, picture.status]),
-      [['/img/borrada.jpg', 404], ['/img/noticiero.jpg', 404], ['/img/ep1.jpg', 404]],
+      report.pictures
+        .filter((picture) => picture.result !== 'ok')
+        .map((picture) => [new URL(picture.url).pathname, picture.status]),
+      [
+        ['/img/borrada.jpg', 404],
+        ['/img/noticiero.jpg', 404],
+        ['/img/ep1.jpg', 404],
+      ],
     );
     // A plain http picture on a remote host is not asked for: it never loads in a release anyway.
     assert.ok(report.pictures.every((picture) => new URL(picture.url).hostname === '127.0.0.1'));
@@ -234,7 +296,13 @@ describe('a broken catalogue', () => {
 
   test('the summary counts the failures and every warning', () => {
     const warnings = [...report.documents, ...report.photos].flatMap((entry) => entry.warnings);
-    assert.deepEqual(report.summary, { documents: 16, failed: FAILURES.length, warnings: warnings.length, photos: 3, pictures: 13 });
+    assert.deepEqual(report.summary, {
+      documents: 16,
+      failed: FAILURES.length,
+      warnings: warnings.length,
+      photos: 3,
+      pictures: 13,
+    });
     assert.equal(report.ok, false);
   });
 });
@@ -243,14 +311,31 @@ describe('the command', () => {
   test('exits 0 for the demo catalogue folder and 1 for the broken one', async () => {
     const demo = await run([DEMO]);
     assert.equal(demo.status, 0, demo.stderr);
-    assert.match(demo.stdout, /27 documents, 14 photos and 106 pictures checked: no document fails, 3 warnings\./);
-    assert.doesNotMatch(demo.stdout, /url de seccion|se obtienen noticias/, "the clients' console lines stay out of the report");
+    assert.match(
+      demo.stdout,
+      /27 documents, 14 photos and 106 pictures checked: no document fails, 3 warnings\./,
+    );
+    assert.doesNotMatch(
+      demo.stdout,
+      /url de seccion|se obtienen noticias/,
+      "the clients' console lines stay out of the report",
+    );
     const broken = await run([BROKEN]);
     assert.equal(broken.status, 1, broken.stderr);
-    assert.match(broken.stdout, /^ {2}FAIL {2}app\/novelaslistado\.json +TypeError at element 2, key "title"$/m);
+    assert.match(
+      broken.stdout,
+      /^ {2}FAIL {2}app\/novelaslistado\.json +TypeError at element 2, key "title"$/m,
+    );
     // Without the test's faults, the two empty strips.
-    assert.match(broken.stdout, /^ {2}warn {2}app\/digitallistado\.json +0 records\n {10}no records: the strip shows its heading "Programas Digitales" over an empty row$/m);
-    assert.doesNotMatch(broken.stdout + broken.stderr, /\x1b\[/, 'no colour or progress line off a terminal');
+    assert.match(
+      broken.stdout,
+      /^ {2}warn {2}app\/digitallistado\.json +0 records\n {10}no records: the strip shows its heading "Programas Digitales" over an empty row$/m,
+    );
+    assert.doesNotMatch(
+      broken.stdout + broken.stderr,
+      /\x1b\[/,
+      'no colour or progress line off a terminal',
+    );
   });
 
   const BAD_USAGE = [
@@ -279,7 +364,10 @@ describe('the command', () => {
   test('--help prints the usage and exits 0', async () => {
     const { status, stdout } = await run(['--help']);
     assert.equal(status, 0);
-    assert.match(stdout, /^Usage: npm run check-catalogue -- <source> \[--json\] \[--timeout SECONDS\]\n/);
+    assert.match(
+      stdout,
+      /^Usage: npm run check-catalogue -- <source> \[--json\] \[--timeout SECONDS\]\n/,
+    );
   });
 
   test('--json prints the report for machines, and speaks to a host given by address', async () => {
@@ -289,12 +377,31 @@ describe('the command', () => {
       const { status, stdout } = await run([address + '/', '--json']);
       assert.equal(status, 1);
       const report = JSON.parse(stdout);
-      assert.deepEqual(Object.keys(report), ['source', 'host', 'origin', 'ok', 'summary', 'documents', 'photos', 'pictures']);
+      assert.deepEqual(Object.keys(report), [
+        'source',
+        'host',
+        'origin',
+        'ok',
+        'summary',
+        'documents',
+        'photos',
+        'pictures',
+      ]);
       assert.equal(report.source, address);
       assert.equal(report.origin, address);
       assert.equal(report.ok, false);
       const novelas = report.documents.find((d) => d.path === 'app/novelaslistado.json');
-      assert.deepEqual(Object.keys(novelas), ['path', 'kind', 'url', 'status', 'contentType', 'result', 'records', 'failure', 'warnings']);
+      assert.deepEqual(Object.keys(novelas), [
+        'path',
+        'kind',
+        'url',
+        'status',
+        'contentType',
+        'result',
+        'records',
+        'failure',
+        'warnings',
+      ]);
       assert.deepEqual(novelas.failure, {
         kind: 'type',
         status: 200,
@@ -306,7 +413,11 @@ describe('the command', () => {
       assert.equal(episodes.program, 'con-episodios');
       assert.equal(episodes.url, `${address}/app/programas/contenido/con-episodios.json?`);
       assert.deepEqual(report.documents.find((d) => d.path === 'app/splash.json').warnings, [
-        { code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' },
+        {
+          code: 'no-video',
+          element: null,
+          message: 'no "url_video": the next launches play no splash video',
+        },
       ]);
     } finally {
       await host.close();
@@ -314,7 +425,10 @@ describe('the command', () => {
   });
 
   test('under npm a relative folder is taken from the folder npm was started in', async () => {
-    const env = { npm_lifecycle_event: 'check-catalogue', INIT_CWD: join(ROOT, 'scripts', 'fixtures') };
+    const env = {
+      npm_lifecycle_event: 'check-catalogue',
+      INIT_CWD: join(ROOT, 'scripts', 'fixtures'),
+    };
     const stdout = stream(false);
     assert.equal(await main(['broken_catalogue'], { stdout, stderr: stream(false), env }), 1);
     assert.match(stdout.text, /^Catalogue check of .*scripts\/fixtures\/broken_catalogue /);

@@ -5,10 +5,17 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { readFileSync } from 'node:fs';
 import { loadAppClient } from './app_client.mjs';
-import { byteOrderMarkWarnings, checkPictures, viewerWarnings, withJsonPosition } from './viewer_warnings.mjs';
+import {
+  byteOrderMarkWarnings,
+  checkPictures,
+  viewerWarnings,
+  withJsonPosition,
+} from './viewer_warnings.mjs';
 
 /** The documents and item types the app knows (the home strips, the menu's sections, the item dispatch). */
-export const APP_DOCUMENTS = JSON.parse(readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'));
+export const APP_DOCUMENTS = JSON.parse(
+  readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'),
+);
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const DEFAULT_CONCURRENCY = 4;
@@ -36,13 +43,20 @@ function install() {
     if (!seen) return platformFetch(input, init);
     seen.url = String(input);
     try {
-      const response = await platformFetch(input, { ...init, signal: AbortSignal.timeout(seen.timeoutMs) });
+      const response = await platformFetch(input, {
+        ...init,
+        signal: AbortSignal.timeout(seen.timeoutMs),
+      });
       const bytes = new Uint8Array(await response.arrayBuffer());
       seen.status = response.status;
       seen.contentType = response.headers.get('content-type');
       seen.bytes = bytes;
       const body = NULL_BODY_STATUS.has(response.status) ? null : bytes;
-      return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+      return new Response(body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
     } catch (error) {
       seen.transport = error;
       throw error;
@@ -64,7 +78,7 @@ const quoted = (value) => (value === undefined ? 'none' : JSON.stringify(value))
 
 function describeTransport(error) {
   const cause = error.cause;
-  const detail = cause ? cause.code ?? cause.message : null;
+  const detail = cause ? (cause.code ?? cause.message) : null;
   return detail && detail !== error.message ? `${error.message} (${detail})` : error.message;
 }
 
@@ -81,7 +95,11 @@ function failureOf(error, seen, app) {
   if (error instanceof SyntaxError) {
     if (status < 200 || status > 299) {
       const type = seen.contentType ?? 'no Content-Type';
-      return { kind: 'status', status, message: `HTTP ${status} (${type}) with a body that is not JSON` };
+      return {
+        kind: 'status',
+        status,
+        message: `HTTP ${status} (${type}) with a body that is not JSON`,
+      };
     }
     return withJsonPosition({ kind: 'json', status, message: error.message }, seen, app);
   }
@@ -126,7 +144,12 @@ function cleartextAddress(text, app) {
 
 function cleartextWarning(text, field, what, app) {
   return cleartextAddress(text, app)
-    ? [{ code: 'cleartext', message: `${what} ("${field}") is a plain http:// address: release builds block cleartext traffic, so it ${field === 'image' ? 'never shows' : 'never loads'}` }]
+    ? [
+        {
+          code: 'cleartext',
+          message: `${what} ("${field}") is a plain http:// address: release builds block cleartext traffic, so it ${field === 'image' ? 'never shows' : 'never loads'}`,
+        },
+      ]
     : [];
 }
 
@@ -153,18 +176,36 @@ function itemWarnings(items, app) {
       add('no-type', 'no "type": a tap opens nothing');
     } else if (!known.includes(type)) {
       const near = known.find((name) => name === type.trim().toLowerCase());
-      if (near) add('type-near-miss', `type ${quoted(type)} is not ${quoted(near)} (case or blanks): a tap opens nothing`);
+      if (near)
+        add(
+          'type-near-miss',
+          `type ${quoted(type)} is not ${quoted(near)} (case or blanks): a tap opens nothing`,
+        );
       else add('unknown-type', `unknown type ${quoted(type)}: a tap opens nothing`);
     }
     if (blank(item.image)) add('no-picture', 'no picture ("image")');
-    for (const { code, message } of cleartextWarning(item.image, 'image', 'the picture', app)) add(code, message);
+    for (const { code, message } of cleartextWarning(item.image, 'image', 'the picture', app))
+      add(code, message);
     if (type === 'link') {
-      for (const { code, message } of cleartextWarning(item.codigoVideo, 'codigo_video', 'the link page', app)) add(code, message);
+      for (const { code, message } of cleartextWarning(
+        item.codigoVideo,
+        'codigo_video',
+        'the link page',
+        app,
+      ))
+        add(code, message);
     }
     if (type === 'programa' || type === 'vod' || type === 'link') {
-      if (blank(item.codigoVideo)) add('no-target', `no target ("codigo_video") for a ${quoted(type)} item: it opens an empty screen`);
+      if (blank(item.codigoVideo))
+        add(
+          'no-target',
+          `no target ("codigo_video") for a ${quoted(type)} item: it opens an empty screen`,
+        );
       else if (type === 'link' && !app.isWebPageAddress(item.codigoVideo)) {
-        add('link-not-web', `link target ${quoted(item.codigoVideo)} is not an http(s) address: the page stays empty`);
+        add(
+          'link-not-web',
+          `link target ${quoted(item.codigoVideo)} is not an http(s) address: the page stays empty`,
+        );
       } else if (type === 'vod') {
         for (const { code, message } of videoCodeWarning(item.codigoVideo, app)) add(code, message);
       }
@@ -176,10 +217,16 @@ function itemWarnings(items, app) {
 function sectionWarnings(programs, app) {
   const warnings = [];
   programs.forEach((program, element) => {
-    if (blank(program.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
-    for (const warning of cleartextWarning(program.image, 'image', 'the picture', app)) warnings.push({ ...warning, element });
+    if (blank(program.image))
+      warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    for (const warning of cleartextWarning(program.image, 'image', 'the picture', app))
+      warnings.push({ ...warning, element });
     if (blank(program.slugPrograma)) {
-      warnings.push({ code: 'no-target', element, message: 'no program ("slug_programa"): a tap opens an empty program screen' });
+      warnings.push({
+        code: 'no-target',
+        element,
+        message: 'no program ("slug_programa"): a tap opens an empty program screen',
+      });
     }
   });
   return warnings;
@@ -188,10 +235,18 @@ function sectionWarnings(programs, app) {
 function episodeWarnings(episodes, app) {
   const warnings = [];
   episodes.forEach((episode, element) => {
-    if (blank(episode.image)) warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
-    for (const warning of cleartextWarning(episode.image, 'image', 'the picture', app)) warnings.push({ ...warning, element });
-    if (blank(episode.codigoVideo)) warnings.push({ code: 'no-target', element, message: 'no video ("codigo_video"): the player stays empty' });
-    for (const warning of videoCodeWarning(episode.codigoVideo, app)) warnings.push({ ...warning, element });
+    if (blank(episode.image))
+      warnings.push({ code: 'no-picture', element, message: 'no picture ("image")' });
+    for (const warning of cleartextWarning(episode.image, 'image', 'the picture', app))
+      warnings.push({ ...warning, element });
+    if (blank(episode.codigoVideo))
+      warnings.push({
+        code: 'no-target',
+        element,
+        message: 'no video ("codigo_video"): the player stays empty',
+      });
+    for (const warning of videoCodeWarning(episode.codigoVideo, app))
+      warnings.push({ ...warning, element });
   });
   return warnings;
 }
@@ -204,15 +259,36 @@ function splashWarnings(splash, app) {
   const link = splash.link_video;
   const linkWarnings =
     link !== undefined && link !== null && link !== NO_SPLASH_LINK && !app.isWebPageAddress(link)
-      ? [{ code: 'link-not-web', element: null, message: `"link_video" ${quoted(link)} is not an http(s) address: a tap opens nothing` }]
+      ? [
+          {
+            code: 'link-not-web',
+            element: null,
+            message: `"link_video" ${quoted(link)} is not an http(s) address: a tap opens nothing`,
+          },
+        ]
       : [];
-  if (blank(splash.url_video)) return [{ code: 'no-video', element: null, message: 'no "url_video": the next launches play no splash video' }, ...linkWarnings];
-  return [...cleartextWarning(splash.url_video, 'url_video', 'the splash video', app).map((warning) => ({ ...warning, element: null })), ...linkWarnings];
+  if (blank(splash.url_video))
+    return [
+      {
+        code: 'no-video',
+        element: null,
+        message: 'no "url_video": the next launches play no splash video',
+      },
+      ...linkWarnings,
+    ];
+  return [
+    ...cleartextWarning(splash.url_video, 'url_video', 'the splash video', app).map((warning) => ({
+      ...warning,
+      element: null,
+    })),
+    ...linkWarnings,
+  ];
 }
 
 /** A list read by its charset that names none the app knows, and whose bytes are not UTF-8. */
 function charsetWarning(document, seen, app) {
-  if (document.body !== 'text' || !seen.bytes || app.charsetOf(seen.contentType) !== null) return [];
+  if (document.body !== 'text' || !seen.bytes || app.charsetOf(seen.contentType) !== null)
+    return [];
   try {
     app.bodyText(seen.bytes, seen.contentType, 'utf8');
     return [];
@@ -305,20 +381,35 @@ export async function checkCatalogue({
     return run(async () => {
       const path = `app/fotos/${slug}.jpg?v3`;
       // As the program screen asks for it: the slug inserted unchanged.
-      const entry = { path, program: slug, url: app.originOf(host) + '/' + path, status: null, contentType: null, result: 'ok', warnings: [] };
+      const entry = {
+        path,
+        program: slug,
+        url: app.originOf(host) + '/' + path,
+        status: null,
+        contentType: null,
+        result: 'ok',
+        warnings: [],
+      };
       let problem = null;
       try {
         const url = new URL(entry.url).href;
         entry.url = url;
-        let response = await platformFetch(url, { method: 'HEAD', signal: AbortSignal.timeout(timeoutMs) });
+        let response = await platformFetch(url, {
+          method: 'HEAD',
+          signal: AbortSignal.timeout(timeoutMs),
+        });
         if (response.status === 405 || response.status === 501) {
-          response = await platformFetch(url, { method: 'GET', signal: AbortSignal.timeout(timeoutMs) });
+          response = await platformFetch(url, {
+            method: 'GET',
+            signal: AbortSignal.timeout(timeoutMs),
+          });
           await response.arrayBuffer();
         }
         entry.status = response.status;
         entry.contentType = response.headers.get('content-type');
         if (response.status < 200 || response.status > 299) problem = `HTTP ${response.status}`;
-        else if (!/^image\//i.test(entry.contentType ?? '')) problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
+        else if (!/^image\//i.test(entry.contentType ?? ''))
+          problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
       } catch (error) {
         const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
         problem = timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
@@ -327,7 +418,11 @@ export async function checkCatalogue({
       onProgress({ ...progress, path });
       if (problem) {
         entry.result = 'missing';
-        entry.warnings.push({ code: 'no-photo', element: null, message: `program ${quoted(slug)} has no photo: ${problem}` });
+        entry.warnings.push({
+          code: 'no-photo',
+          element: null,
+          message: `program ${quoted(slug)} has no photo: ${problem}`,
+        });
       }
       return entry;
     });
@@ -336,7 +431,13 @@ export async function checkCatalogue({
   install();
   try {
     const first = [
-      { path: 'app/splash.json', kind: 'splash', body: 'text', read: () => new app.SplashProvider(host).getSplash(), warn: splashWarnings },
+      {
+        path: 'app/splash.json',
+        kind: 'splash',
+        body: 'text',
+        read: () => new app.SplashProvider(host).getSplash(),
+        warn: splashWarnings,
+      },
       {
         path: 'app/carouselapp.json',
         kind: 'carousel',
@@ -371,7 +472,8 @@ export async function checkCatalogue({
     for (const document of firstResults) {
       document.value?.forEach((record, element) => {
         if (document.kind === 'section') refer(record.slugPrograma, document.path, element);
-        else if (document.kind !== 'splash' && record.type === 'programa') refer(record.codigoVideo, document.path, element);
+        else if (document.kind !== 'splash' && record.type === 'programa')
+          refer(record.codigoVideo, document.path, element);
       });
     }
 
@@ -409,7 +511,10 @@ export async function checkCatalogue({
       documents: [...firstResults, ...programResults],
       wanted: (url) => isWebAddress(url) && !cleartextAddress(url, app),
       request: async (url, method) => {
-        const response = await platformFetch(new URL(url).href, { method, signal: AbortSignal.timeout(timeoutMs) });
+        const response = await platformFetch(new URL(url).href, {
+          method,
+          signal: AbortSignal.timeout(timeoutMs),
+        });
         if (method !== 'HEAD') await response.arrayBuffer();
         return response;
       },
@@ -426,13 +531,22 @@ export async function checkCatalogue({
 
     const documents = [...firstResults, ...programResults].map(({ value, ...rest }) => rest);
     for (const entry of photos) entry.referredBy = referrers.get(entry.program);
-    const warnings = [...documents, ...photos].reduce((sum, entry) => sum + entry.warnings.length, 0);
+    const warnings = [...documents, ...photos].reduce(
+      (sum, entry) => sum + entry.warnings.length,
+      0,
+    );
     const failed = documents.filter((document) => document.result === 'fail').length;
     return {
       host,
       origin: app.originOf(host),
       ok: failed === 0,
-      summary: { documents: documents.length, failed, warnings, photos: photos.length, pictures: pictures.length },
+      summary: {
+        documents: documents.length,
+        failed,
+        warnings,
+        photos: photos.length,
+        pictures: pictures.length,
+      },
       documents,
       photos,
       pictures,

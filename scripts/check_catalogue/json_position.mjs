@@ -33,7 +33,11 @@ export function jsonErrorOffset(text) {
         at++;
         if (at >= n) fail();
         if (text[at] === 'u') {
-          for (let k = 1; k <= 4; k++) if (!/[0-9a-fA-F]/.test(text[at + k] ?? '')) { at += k; fail(); }
+          for (let k = 1; k <= 4; k++)
+            if (!/[0-9a-fA-F]/.test(text[at + k] ?? '')) {
+              at += k;
+              fail();
+            }
           at += 5;
         } else if ('"\\/bfnrt'.includes(text[at])) at++;
         else fail();

@@ -18,7 +18,11 @@ const CASES = [
   ['a raw line break in a string', '["a\nb"]', { line: 1, column: 4 }],
   ['a misspelt literal', '[ture]', { line: 1, column: 3 }],
   ['text after the value', '[] x', { line: 1, column: 4 }],
-  ['accented letters before the fault count as one column each', '["Canción", ]', { line: 1, column: 13 }],
+  [
+    'accented letters before the fault count as one column each',
+    '["Canción", ]',
+    { line: 1, column: 13 },
+  ],
 ];
 
 for (const [name, text, expected] of CASES) {

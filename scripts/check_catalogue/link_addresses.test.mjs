@@ -10,9 +10,14 @@ import { join } from 'node:path';
 import { startDemoHost } from '../../demo/server.mjs';
 import { checkCatalogue } from './checker.mjs';
 
-const TABLE = JSON.parse(readFileSync(new URL('../../src/testing/link_addresses.json', import.meta.url), 'utf8'));
+const TABLE = JSON.parse(
+  readFileSync(new URL('../../src/testing/link_addresses.json', import.meta.url), 'utf8'),
+);
 const ADDRESSES = [...TABLE.webPages, ...TABLE.notWebPages];
-const CODES = { plain: ['qv0404', 'pod-0001', 'mañanas', '...'], steering: ['../x', '..', 'x?y', 'x#y', '%2F', 'a\\b', 'a\nb'] };
+const CODES = {
+  plain: ['qv0404', 'pod-0001', 'mañanas', '...'],
+  steering: ['../x', '..', 'x?y', 'x#y', '%2F', 'a\\b', 'a\nb'],
+};
 
 let work;
 let host;
@@ -21,11 +26,29 @@ let report;
 before(async () => {
   work = mkdtempSync(join(tmpdir(), 'quorva-link-table-'));
   mkdirSync(join(work, 'app'));
-  const card = (type, target, n) => ({ title: `Tarjeta ${n}`, image: '{{ORIGIN}}/img/x.jpg', codigo_video: target, type, orden: n });
-  writeFileSync(join(work, 'app', 'carouselapp.json'), JSON.stringify(ADDRESSES.map((address, n) => card('link', address, n))));
+  const card = (type, target, n) => ({
+    title: `Tarjeta ${n}`,
+    image: '{{ORIGIN}}/img/x.jpg',
+    codigo_video: target,
+    type,
+    orden: n,
+  });
+  writeFileSync(
+    join(work, 'app', 'carouselapp.json'),
+    JSON.stringify(ADDRESSES.map((address, n) => card('link', address, n))),
+  );
   const codes = [...CODES.plain, ...CODES.steering];
-  writeFileSync(join(work, 'app', 'recomendadolistado.json'), JSON.stringify(codes.map((code, n) => card('vod', code, n))));
-  writeFileSync(join(work, 'app', 'splash.json'), JSON.stringify({ url_video: '{{ORIGIN}}/media/splash.mp4', link_video: ' https://www.quorva.example/promo' }));
+  writeFileSync(
+    join(work, 'app', 'recomendadolistado.json'),
+    JSON.stringify(codes.map((code, n) => card('vod', code, n))),
+  );
+  writeFileSync(
+    join(work, 'app', 'splash.json'),
+    JSON.stringify({
+      url_video: '{{ORIGIN}}/media/splash.mp4',
+      link_video: ' https://www.quorva.example/promo',
+    }),
+  );
   host = await startDemoHost({ port: 0, catalogueDir: work });
   report = await checkCatalogue({ host: `127.0.0.1:${host.port}` });
 });
@@ -36,12 +59,18 @@ after(async () => {
 });
 
 const warned = (path, code) =>
-  report.documents.find((document) => document.path === path).warnings.filter((warning) => warning.code === code).map((warning) => warning.element);
+  report.documents
+    .find((document) => document.path === path)
+    .warnings.filter((warning) => warning.code === code)
+    .map((warning) => warning.element);
 
 test('a link card is warned of exactly when the app does not open its address', () => {
   const at = (address) => ADDRESSES.indexOf(address);
   // An empty target is warned of as no target at all.
-  assert.deepEqual(warned('app/carouselapp.json', 'link-not-web'), TABLE.notWebPages.filter((address) => address !== '').map(at));
+  assert.deepEqual(
+    warned('app/carouselapp.json', 'link-not-web'),
+    TABLE.notWebPages.filter((address) => address !== '').map(at),
+  );
   assert.deepEqual(warned('app/carouselapp.json', 'no-target'), [at('')]);
 });
 
@@ -59,5 +88,8 @@ test("the splash's link is judged by the same rule: a tap opens nothing", () => 
     splash.warnings.map((warning) => warning.code),
     ['link-not-web'],
   );
-  assert.match(splash.warnings[0].message, /" https:\/\/www\.quorva\.example\/promo" is not an http\(s\) address: a tap opens nothing/);
+  assert.match(
+    splash.warnings[0].message,
+    /" https:\/\/www\.quorva\.example\/promo" is not an http\(s\) address: a tap opens nothing/,
+  );
 });

@@ -18,10 +18,20 @@ const plural = (n, word) => `${n} ${word}${n === 1 ? '' : 's'}`;
 /** A failure in the report's words: its kind, where it is, and a status that is not a success. */
 export function failureSummary(failure) {
   const label = FAILURE_LABELS[failure.kind] ?? failure.kind;
-  if (failure.kind === 'json' && failure.line !== undefined) return `${label} at line ${failure.line}, column ${failure.column}`;
-  const where = failure.kind === 'type' ? [failure.element !== null ? `element ${failure.element}` : null, failure.key !== null ? `key "${failure.key}"` : null].filter(Boolean) : [];
+  if (failure.kind === 'json' && failure.line !== undefined)
+    return `${label} at line ${failure.line}, column ${failure.column}`;
+  const where =
+    failure.kind === 'type'
+      ? [
+          failure.element !== null ? `element ${failure.element}` : null,
+          failure.key !== null ? `key "${failure.key}"` : null,
+        ].filter(Boolean)
+      : [];
   // The status matters when it is not a success (the app reads the body whatever it is).
-  const status = failure.status !== null && (failure.status < 200 || failure.status > 299) ? ` (HTTP ${failure.status})` : '';
+  const status =
+    failure.status !== null && (failure.status < 200 || failure.status > 299)
+      ? ` (HTTP ${failure.status})`
+      : '';
   return (where.length > 0 ? `${label} at ${where.join(', ')}` : label) + status;
 }
 
@@ -45,27 +55,55 @@ export function formatReport(report, { source, colour = false }) {
     const details = [];
     if (document.result === 'fail') details.push(document.failure.message);
     for (const warning of document.warnings) {
-      details.push(warning.element === null ? warning.message : `element ${warning.element}: ${warning.message}`);
+      details.push(
+        warning.element === null
+          ? warning.message
+          : `element ${warning.element}: ${warning.message}`,
+      );
     }
     rows.push({ mark, path: document.path, result, details });
   }
   // Photos that are there need no row each.
   const present = report.photos.filter((photo) => photo.result === 'ok').length;
-  if (present > 0) rows.push({ mark: 'ok', path: 'app/fotos/<program>.jpg?v3', result: `${present} of ${plural(report.photos.length, 'photo')}`, details: [] });
+  if (present > 0)
+    rows.push({
+      mark: 'ok',
+      path: 'app/fotos/<program>.jpg?v3',
+      result: `${present} of ${plural(report.photos.length, 'photo')}`,
+      details: [],
+    });
   for (const photo of report.photos.filter((entry) => entry.result !== 'ok')) {
     const result = photo.status !== null ? `photo missing (HTTP ${photo.status})` : 'photo missing';
-    rows.push({ mark: 'warn', path: photo.path, result, details: photo.warnings.map((warning) => warning.message) });
+    rows.push({
+      mark: 'warn',
+      path: photo.path,
+      result,
+      details: photo.warnings.map((warning) => warning.message),
+    });
   }
 
   const width = Math.max(...rows.map((row) => row.path.length));
-  const lines = [paint('bold', `Catalogue check of ${source}`) + (source === report.origin ? '' : ` (served at ${report.origin})`), ''];
+  const lines = [
+    paint('bold', `Catalogue check of ${source}`) +
+      (source === report.origin ? '' : ` (served at ${report.origin})`),
+    '',
+  ];
   for (const row of rows) {
-    lines.push(`  ${paint(row.mark, row.mark.padEnd(4))}  ${row.path.padEnd(width)}  ${row.result}`);
+    lines.push(
+      `  ${paint(row.mark, row.mark.padEnd(4))}  ${row.path.padEnd(width)}  ${row.result}`,
+    );
     // One line per detail, however the message was broken.
-    for (const detail of row.details) lines.push(paint('dim', `          ${detail.replace(/\s+/g, ' ')}`));
+    for (const detail of row.details)
+      lines.push(paint('dim', `          ${detail.replace(/\s+/g, ' ')}`));
   }
   const { documents, failed, warnings, photos, pictures = 0 } = report.summary;
-  const verdict = failed === 0 ? paint('ok', 'no document fails') : paint('FAIL', `${plural(failed, 'document')} fail${failed === 1 ? 's' : ''}`);
-  lines.push('', `${plural(documents, 'document')}, ${plural(photos, 'photo')} and ${plural(pictures, 'picture')} checked: ${verdict}, ${plural(warnings, 'warning')}.`);
+  const verdict =
+    failed === 0
+      ? paint('ok', 'no document fails')
+      : paint('FAIL', `${plural(failed, 'document')} fail${failed === 1 ? 's' : ''}`);
+  lines.push(
+    '',
+    `${plural(documents, 'document')}, ${plural(photos, 'photo')} and ${plural(pictures, 'picture')} checked: ${verdict}, ${plural(warnings, 'warning')}.`,
+  );
   return lines.join('\n') + '\n';
 }

@@ -5,7 +5,9 @@ import { readFileSync } from 'node:fs';
 import { jsonErrorOffset, lineAndColumn } from './json_position.mjs';
 import { estimatedLines } from './title_lines.mjs';
 
-const APP_DOCUMENTS = JSON.parse(readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'));
+const APP_DOCUMENTS = JSON.parse(
+  readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'),
+);
 
 /** The narrowest phone the titles are measured for. */
 export const NARROW_SCREEN = 320;
@@ -16,15 +18,34 @@ export const NARROW_SCREEN = 320;
  * the text under an episode (half the row less the row's, the cell's and the text's padding).
  */
 const TITLE_BOXES = {
-  carousel: { width: NARROW_SCREEN * 0.8 - 40, fontSize: 20, bold: true, lines: APP_DOCUMENTS.titleLines.carousel, where: 'the card' },
-  episodes: { width: (NARROW_SCREEN - 6) / 2 - 6 - 4, fontSize: 14, bold: false, lines: APP_DOCUMENTS.titleLines.episode, where: 'the episode' },
+  carousel: {
+    width: NARROW_SCREEN * 0.8 - 40,
+    fontSize: 20,
+    bold: true,
+    lines: APP_DOCUMENTS.titleLines.carousel,
+    where: 'the card',
+  },
+  episodes: {
+    width: (NARROW_SCREEN - 6) / 2 - 6 - 4,
+    fontSize: 14,
+    bold: false,
+    lines: APP_DOCUMENTS.titleLines.episode,
+    where: 'the episode',
+  },
 };
 
 /** A document that starts with a UTF-8 byte-order mark (Windows editors write one): the app drops it. */
 export function byteOrderMarkWarnings(seen) {
   const bytes = seen.bytes;
-  if (!bytes || bytes.length < 3 || bytes[0] !== 0xef || bytes[1] !== 0xbb || bytes[2] !== 0xbf) return [];
-  return [{ code: 'byte-order-mark', element: null, message: 'saved with a byte-order mark: read without it' }];
+  if (!bytes || bytes.length < 3 || bytes[0] !== 0xef || bytes[1] !== 0xbb || bytes[2] !== 0xbf)
+    return [];
+  return [
+    {
+      code: 'byte-order-mark',
+      element: null,
+      message: 'saved with a byte-order mark: read without it',
+    },
+  ];
 }
 
 const heading = (path) => {
@@ -80,14 +101,20 @@ export function withJsonPosition(failure, seen, app) {
   const offset = jsonErrorOffset(text);
   if (offset === null) return failure;
   const { line, column } = lineAndColumn(text, offset);
-  return { ...failure, message: `line ${line}, column ${column}: ${failure.message}`, line, column };
+  return {
+    ...failure,
+    message: `line ${line}, column ${column}: ${failure.message}`,
+    line,
+    column,
+  };
 }
 
 const PICTURE_KINDS = new Set(['carousel', 'category', 'section', 'episodes']);
 
 /** What a card, entry or episode shows while its picture does not come. */
 function missingPicture(kind) {
-  if (kind === 'section') return "the entry shows the loading picture for good, without the program's name (it is in the picture)";
+  if (kind === 'section')
+    return "the entry shows the loading picture for good, without the program's name (it is in the picture)";
   if (kind === 'episodes') return 'the episode shows the loading picture for good';
   return 'the card shows the loading picture for good';
 }
@@ -116,7 +143,8 @@ export async function checkPictures({ documents, wanted, request, run, onProgres
         const entry = { url, status: null, contentType: null, result: 'ok' };
         try {
           let response = await request(url, 'HEAD');
-          if (response.status === 405 || response.status === 501) response = await request(url, 'GET');
+          if (response.status === 405 || response.status === 501)
+            response = await request(url, 'GET');
           entry.status = response.status;
           entry.contentType = response.headers.get('content-type');
           if (response.status >= 400) entry.result = 'error-status';
@@ -132,7 +160,11 @@ export async function checkPictures({ documents, wanted, request, run, onProgres
   for (const picture of pictures) {
     if (picture.result !== 'error-status') continue;
     for (const { document, element } of users.get(picture.url)) {
-      document.warnings.push({ code: 'picture-status', element, message: `the picture ("image") answers HTTP ${picture.status}: ${missingPicture(document.kind)}` });
+      document.warnings.push({
+        code: 'picture-status',
+        element,
+        message: `the picture ("image") answers HTTP ${picture.status}: ${missingPicture(document.kind)}`,
+      });
     }
   }
   // Each element's warnings together, in element order.

@@ -21,9 +21,11 @@ export class UsageError extends Error {}
 
 function valueOf(argv, index, name) {
   const argument = argv[index];
-  if (argument.startsWith(`${name}=`)) return { value: argument.slice(name.length + 1), next: index };
+  if (argument.startsWith(`${name}=`))
+    return { value: argument.slice(name.length + 1), next: index };
   const value = argv[index + 1];
-  if (value === undefined || (value.startsWith('--') && value.length > 2)) throw new UsageError(`${name} needs a value`);
+  if (value === undefined || (value.startsWith('--') && value.length > 2))
+    throw new UsageError(`${name} needs a value`);
   return { value, next: index + 1 };
 }
 
@@ -31,7 +33,14 @@ const named = (argument, name) => argument === name || argument.startsWith(`${na
 
 /** The options of a command line (the arguments after the script's name). */
 export function parseArguments(argv) {
-  const options = { source: null, out: DEFAULT_OUT, dist: null, programs: DEFAULT_PROGRAM_LIMIT, timeoutMs: 15000, help: false };
+  const options = {
+    source: null,
+    out: DEFAULT_OUT,
+    dist: null,
+    programs: DEFAULT_PROGRAM_LIMIT,
+    timeoutMs: 15000,
+    help: false,
+  };
   for (let i = 0; i < argv.length; i++) {
     const argument = argv[i];
     if (argument === '--help' || argument === '-h') {
@@ -46,20 +55,25 @@ export function parseArguments(argv) {
       if (name === '--out') options.out = value;
       else if (name === '--dist') options.dist = value;
       else if (name === '--programs') {
-        if (!/^\d+$/.test(value)) throw new UsageError(`--programs needs a whole number, not "${value}"`);
+        if (!/^\d+$/.test(value))
+          throw new UsageError(`--programs needs a whole number, not "${value}"`);
         options.programs = Number(value);
       } else {
         const seconds = Number(value);
         if (!Number.isFinite(seconds) || seconds <= 0 || seconds > 86400) {
-          throw new UsageError(`--timeout needs a number of seconds above 0 and up to 86400, not "${value}"`);
+          throw new UsageError(
+            `--timeout needs a number of seconds above 0 and up to 86400, not "${value}"`,
+          );
         }
         options.timeoutMs = Math.round(seconds * 1000);
       }
       break;
     }
     if (/^--(out|dist|programs|timeout)(=|$)/.test(argument)) continue;
-    if (argument.startsWith('-') && argument !== '-') throw new UsageError(`unknown option ${argument}`);
-    if (options.source !== null) throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
+    if (argument.startsWith('-') && argument !== '-')
+      throw new UsageError(`unknown option ${argument}`);
+    if (options.source !== null)
+      throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
     options.source = argument;
   }
   if (!options.help && options.source === null) throw new UsageError('no source given');

@@ -20,7 +20,8 @@ const PLAYER_DELAY_MS = 3000;
 export async function routeRequests(context, answer) {
   await context.route('**/*', (route) => {
     const request = route.request();
-    if (request.resourceType() === 'media' && request.frame()?.parentFrame() === null) return route.abort('blockedbyclient');
+    if (request.resourceType() === 'media' && request.frame()?.parentFrame() === null)
+      return route.abort('blockedbyclient');
     const to = answer(new URL(request.url()));
     return to ? route.continue({ url: to }) : route.continue();
   });
@@ -39,7 +40,12 @@ function watchRequests(context, statusOf = () => null) {
   let broken = new Map();
   const note = (request, reason) => {
     // An entry without a picture asks for "null"; the checker's finding already names it.
-    if (request.resourceType() !== 'image' || broken.has(request.url()) || new URL(request.url()).pathname.endsWith('/null')) return;
+    if (
+      request.resourceType() !== 'image' ||
+      broken.has(request.url()) ||
+      new URL(request.url()).pathname.endsWith('/null')
+    )
+      return;
     broken.set(request.url(), reason);
   };
   context.on('request', (request) => {
@@ -58,13 +64,19 @@ function watchRequests(context, statusOf = () => null) {
     // error status is what the editor needs to know, so it is named when there was one.
     if (error.includes('BLOCKED_BY_ORB')) {
       const status = statusOf(request.url());
-      note(request, status !== null && status >= 400 ? `HTTP ${status}` : 'not loaded: the answer is not a picture');
+      note(
+        request,
+        status !== null && status >= 400
+          ? `HTTP ${status}`
+          : 'not loaded: the answer is not a picture',
+      );
     } else if (!error.includes('BLOCKED_BY_CLIENT')) note(request, `not loaded (${error})`);
   });
   context.on('response', (response) => {
     const type = response.headers()['content-type'] ?? '';
     if (response.status() >= 400) note(response.request(), `HTTP ${response.status()}`);
-    else if (response.status() < 300 && !/^image\//i.test(type)) note(response.request(), `served as ${type || 'no Content-Type'}, not a picture`);
+    else if (response.status() < 300 && !/^image\//i.test(type))
+      note(response.request(), `served as ${type || 'no Content-Type'}, not a picture`);
   });
   return {
     start() {
@@ -97,7 +109,9 @@ async function shootCarousel(page, outDir, count, settle) {
       await current.getByRole('button').focus();
       await page.keyboard.press('ArrowRight');
       // The page that was in the middle is no longer once the carousel has moved and settled.
-      await page.waitForFunction((element) => !element.hasAttribute('data-current'), before, { timeout: 5000 });
+      await page.waitForFunction((element) => !element.hasAttribute('data-current'), before, {
+        timeout: 5000,
+      });
       await before.dispose();
       await settle();
     }
@@ -113,7 +127,12 @@ async function shootCarousel(page, outDir, count, settle) {
 
 /** Lists on the page that have not loaded: loading views that still wait, and failure views. */
 const spinnersOnPage = (page) =>
-  page.evaluate(() => [...document.querySelectorAll('[role="progressbar"], [data-testid="load-failure"]')].filter((el) => el.getClientRects().length > 0).length);
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[role="progressbar"], [data-testid="load-failure"]')].filter(
+        (el) => el.getClientRects().length > 0,
+      ).length,
+  );
 
 /**
  * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side
@@ -122,7 +141,16 @@ const spinnersOnPage = (page) =>
  * `carouselItems` is how many items the carousel has (home's carousel row); `pictureStatus(url)`
  * the checker's status for a picture.
  */
-export async function captureScreens({ context, origin, outDir, programs, carouselItems = 0, pictureStatus = () => null, settleMs = 15000, onProgress = () => {} }) {
+export async function captureScreens({
+  context,
+  origin,
+  outDir,
+  programs,
+  carouselItems = 0,
+  pictureStatus = () => null,
+  settleMs = 15000,
+  onProgress = () => {},
+}) {
   const page = context.pages()[0] ?? (await context.newPage());
   await page.setViewportSize(PHONE);
   const requests = watchRequests(context, pictureStatus);
@@ -135,13 +163,19 @@ export async function captureScreens({ context, origin, outDir, programs, carous
   };
   const shoot = async (name, fullHeight) => {
     await page.screenshot({ path: join(outDir, 'screens', name) });
-    return { file: `screens/${name}`, caption: fullHeight ? 'the whole column' : 'the first screen' };
+    return {
+      file: `screens/${name}`,
+      caption: fullHeight ? 'the whole column' : 'the first screen',
+    };
   };
   const screenOf = async (screen, quiet) => ({
     ...screen,
     brokenPictures: requests.broken(),
     spinners: await spinnersOnPage(page),
-    notes: [...(screen.notes ?? []), ...(quiet ? [] : [`requests were still open after ${settleMs / 1000} s`])],
+    notes: [
+      ...(screen.notes ?? []),
+      ...(quiet ? [] : [`requests were still open after ${settleMs / 1000} s`]),
+    ],
   });
   const openHome = async () => {
     requests.start();
@@ -156,7 +190,15 @@ export async function captureScreens({ context, origin, outDir, programs, carous
       screens.push(await steps(screen));
     } catch (error) {
       const reason = String(error?.message ?? error).split('\n')[0];
-      screens.push({ ...screen, address: screen.address ?? page.url(), pictures: [], brokenPictures: requests.broken(), spinners: 0, untaken: true, notes: [`this screen could not be taken: ${reason}`] });
+      screens.push({
+        ...screen,
+        address: screen.address ?? page.url(),
+        pictures: [],
+        brokenPictures: requests.broken(),
+        spinners: 0,
+        untaken: true,
+        notes: [`this screen could not be taken: ${reason}`],
+      });
     }
   };
 
@@ -170,19 +212,30 @@ export async function captureScreens({ context, origin, outDir, programs, carous
       const scroll = document.querySelector('[data-testid="home-scroll"]');
       return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
     });
-    await page.setViewportSize({ width: PHONE.width, height: Math.max(PHONE.height, columnHeight) });
+    await page.setViewportSize({
+      width: PHONE.width,
+      height: Math.max(PHONE.height, columnHeight),
+    });
     quiet = (await settle()) && quiet;
     const column = await shoot('home_column.png', true);
-    const taken = await screenOf({ ...screen, address: page.url(), pictures: [first, column] }, quiet);
+    const taken = await screenOf(
+      { ...screen, address: page.url(), pictures: [first, column] },
+      quiet,
+    );
     await page.setViewportSize(PHONE);
     if (carouselItems > 0) {
       onProgress('the carousel, item by item');
       try {
         taken.carousel = await shootCarousel(page, outDir, carouselItems, settle);
       } catch (error) {
-        taken.notes.push(`the carousel's items could not be taken: ${String(error?.message ?? error).split('\n')[0]}`);
+        taken.notes.push(
+          `the carousel's items could not be taken: ${String(error?.message ?? error).split('\n')[0]}`,
+        );
       }
-      if (carouselItems > CAROUSEL_ITEMS_SHOWN) taken.notes.push(`the carousel's first ${CAROUSEL_ITEMS_SHOWN} of ${carouselItems} items are shown`);
+      if (carouselItems > CAROUSEL_ITEMS_SHOWN)
+        taken.notes.push(
+          `the carousel's first ${CAROUSEL_ITEMS_SHOWN} of ${carouselItems} items are shown`,
+        );
     }
     return taken;
   });
@@ -198,35 +251,51 @@ export async function captureScreens({ context, origin, outDir, programs, carous
     const labels = (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
     sectionLabels = labels.filter((label) => !NOT_SECTIONS.has(label));
   } catch (error) {
-    screens.push({ id: 'menu', kind: 'menu', title: 'Side menu', address: page.url(), pictures: [], brokenPictures: [], spinners: 0, untaken: true, notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`] });
+    screens.push({
+      id: 'menu',
+      kind: 'menu',
+      title: 'Side menu',
+      address: page.url(),
+      pictures: [],
+      brokenPictures: [],
+      spinners: 0,
+      untaken: true,
+      notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`],
+    });
   }
   for (const [index, label] of sectionLabels.entries()) {
     onProgress(`section ${index + 1}/${sectionLabels.length} ${label}`);
-    await take({ id: `section-${index + 1}`, kind: 'section', title: `Section "${label}"` }, async (screen) => {
-      await openHome();
-      await settle();
-      await page.getByRole('button', { name: 'Abrir menú' }).click();
-      requests.start();
-      await menu.getByRole('button', { name: label, exact: true }).click();
-      await page.waitForURL(/\/seccion\//);
-      const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
-      const quiet = await settle();
-      const picture = await shoot(`section_${index + 1}.png`, false);
-      return screenOf({ ...screen, slug, address: page.url(), pictures: [picture] }, quiet);
-    });
+    await take(
+      { id: `section-${index + 1}`, kind: 'section', title: `Section "${label}"` },
+      async (screen) => {
+        await openHome();
+        await settle();
+        await page.getByRole('button', { name: 'Abrir menú' }).click();
+        requests.start();
+        await menu.getByRole('button', { name: label, exact: true }).click();
+        await page.waitForURL(/\/seccion\//);
+        const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+        const quiet = await settle();
+        const picture = await shoot(`section_${index + 1}.png`, false);
+        return screenOf({ ...screen, slug, address: page.url(), pictures: [picture] }, quiet);
+      },
+    );
   }
 
   for (const [index, slug] of programs.entries()) {
     onProgress(`program ${index + 1}/${programs.length} ${slug}`);
     const address = new URL(`/programa/${encodeURIComponent(slug)}`, origin).href;
-    await take({ id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address }, async (screen) => {
-      requests.start();
-      await page.goto(address);
-      await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
-      const quiet = await settle();
-      const picture = await shoot(`program_${index + 1}.png`, false);
-      return screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
-    });
+    await take(
+      { id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address },
+      async (screen) => {
+        requests.start();
+        await page.goto(address);
+        await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
+        const quiet = await settle();
+        const picture = await shoot(`program_${index + 1}.png`, false);
+        return screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
+      },
+    );
   }
 
   onProgress('live screen');
@@ -238,9 +307,19 @@ export async function captureScreens({ context, origin, outDir, programs, carous
     await page.getByTestId('screen-tvenvivo').waitFor();
     await page.waitForTimeout(PLAYER_DELAY_MS);
     const quiet = await settle();
-    const player = await page.evaluate(() => document.querySelector('iframe')?.getAttribute('src') ?? null);
+    const player = await page.evaluate(
+      () => document.querySelector('iframe')?.getAttribute('src') ?? null,
+    );
     const live = await shoot('live.png', false);
-    return screenOf({ ...screen, address: page.url(), pictures: [live], notes: [player ? `player page: ${player}` : 'no player page on show'] }, quiet);
+    return screenOf(
+      {
+        ...screen,
+        address: page.url(),
+        pictures: [live],
+        notes: [player ? `player page: ${player}` : 'no player page on show'],
+      },
+      quiet,
+    );
   });
   return screens;
 }

@@ -4,11 +4,15 @@ import { failureSummary } from '../check_catalogue/report.mjs';
 
 /** What a block whose document fails shows, by the document's kind. */
 const FAILED_BLOCK = {
-  splash: 'the splash settings are not refreshed: the next launches play the video remembered from before',
-  carousel: 'the featured carousel says «No se pudo cargar» (a device that had it shows it as it was)',
+  splash:
+    'the splash settings are not refreshed: the next launches play the video remembered from before',
+  carousel:
+    'the featured carousel says «No se pudo cargar» (a device that had it shows it as it was)',
   category: 'the strip says «No se pudo cargar» (a device that had it shows it as it was)',
-  section: "the section says «No se pudo cargar» instead of its list (a device that had it shows it as it was)",
-  episodes: "the program says «No se pudo cargar» instead of its episodes (a device that had them shows them as they were)",
+  section:
+    'the section says «No se pudo cargar» instead of its list (a device that had it shows it as it was)',
+  episodes:
+    'the program says «No se pudo cargar» instead of its episodes (a device that had them shows them as they were)',
 };
 
 /** What a screen shows for a list with no records, by the list's kind. */
@@ -34,9 +38,11 @@ function warningConsequence(code, kind) {
     case 'no-target':
       return kind === 'episodes' ? 'its player stays empty' : `${thing} opens an empty screen`;
     case 'link-not-web':
-      return kind === 'splash' ? 'a tap on the splash opens nothing' : 'the card opens an empty page';
+      return kind === 'splash'
+        ? 'a tap on the splash opens nothing'
+        : 'the card opens an empty page';
     case 'video-code-not-segment':
-      return "its player asks the video service for the whole code as one name: most likely a page without the video";
+      return 'its player asks the video service for the whole code as one name: most likely a page without the video';
     case 'no-video':
       return 'no splash video on the next launches';
     case 'not-utf8-without-charset':
@@ -60,7 +66,8 @@ function warningConsequence(code, kind) {
 
 /** How a finding counts in the sheet's summary. */
 function tally(code) {
-  if (code === 'no-type' || code === 'unknown-type' || code === 'type-near-miss') return 'opens-nothing';
+  if (code === 'no-type' || code === 'unknown-type' || code === 'type-near-miss')
+    return 'opens-nothing';
   if (code === 'cleartext') return 'cleartext';
   if (code === 'no-picture' || code === 'no-photo' || code === 'picture-status') return 'picture';
   if (code === 'no-records') return 'empty';
@@ -68,7 +75,8 @@ function tally(code) {
   return 'other';
 }
 
-const where = (warning) => (warning.element === null || warning.element === undefined ? '' : `element ${warning.element}: `);
+const where = (warning) =>
+  warning.element === null || warning.element === undefined ? '' : `element ${warning.element}: `;
 
 /**
  * The findings of one document or photo of the report, each as
@@ -77,36 +85,51 @@ const where = (warning) => (warning.element === null || warning.element === unde
 export function findingsOf(entry) {
   const findings = [];
   if (entry.result === 'fail') {
-    findings.push({ text: entry.failure.message, consequence: FAILED_BLOCK[entry.kind] ?? 'its block says «No se pudo cargar»', tally: 'spinner' });
+    findings.push({
+      text: entry.failure.message,
+      consequence: FAILED_BLOCK[entry.kind] ?? 'its block says «No se pudo cargar»',
+      tally: 'spinner',
+    });
   }
   for (const warning of entry.warnings) {
-    findings.push({ text: where(warning) + warning.message, consequence: warningConsequence(warning.code, entry.kind), tally: tally(warning.code) });
+    findings.push({
+      text: where(warning) + warning.message,
+      consequence: warningConsequence(warning.code, entry.kind),
+      tally: tally(warning.code),
+    });
   }
   return findings;
 }
 
 /** The line for lists on a screen that had not loaded when it settled. */
-export const unloadedLine = (count) => `${count} list${count === 1 ? '' : 's'} not loaded when the screen settled (spinner or «No se pudo cargar»)`;
+export const unloadedLine = (count) =>
+  `${count} list${count === 1 ? '' : 's'} not loaded when the screen settled (spinner or «No se pudo cargar»)`;
 
 /** The checker's one-line result of a document: what it read, or why it failed. */
 export function resultOf(entry) {
   if (entry.result === 'fail') return `fails: ${failureSummary(entry.failure)}`;
-  if (entry.result === 'missing') return entry.status !== null ? `missing (HTTP ${entry.status})` : 'missing';
+  if (entry.result === 'missing')
+    return entry.status !== null ? `missing (HTTP ${entry.status})` : 'missing';
   if (entry.records === undefined) return 'there';
   return `${entry.records} record${entry.records === 1 ? '' : 's'}`;
 }
 
 /** The documents home shows: the splash settings it refreshes, the carousel and the six strips. */
 export function homeDocuments(report) {
-  return report.documents.filter((document) => ['splash', 'carousel', 'category'].includes(document.kind));
+  return report.documents.filter((document) =>
+    ['splash', 'carousel', 'category'].includes(document.kind),
+  );
 }
 
-export const sectionDocument = (report, slug) => report.documents.find((document) => document.path === `app/secciones/${slug}.json`);
+export const sectionDocument = (report, slug) =>
+  report.documents.find((document) => document.path === `app/secciones/${slug}.json`);
 
 /** The episode list and the photo of a program. */
 export function programDocuments(report, slug) {
   return [
-    ...report.documents.filter((document) => document.kind === 'episodes' && document.program === slug),
+    ...report.documents.filter(
+      (document) => document.kind === 'episodes' && document.program === slug,
+    ),
     ...report.photos.filter((photo) => photo.program === slug),
   ];
 }
@@ -116,7 +139,9 @@ export function programDocuments(report, slug) {
  * strips' documents first), at most `limit` of them.
  */
 export function programsToTake(report, limit) {
-  const programs = report.documents.filter((document) => document.kind === 'episodes').map((document) => document.program);
+  const programs = report.documents
+    .filter((document) => document.kind === 'episodes')
+    .map((document) => document.program);
   return { taken: programs.slice(0, limit), left: Math.max(0, programs.length - limit) };
 }
 
@@ -138,13 +163,18 @@ export function summarize(screens) {
   for (const screen of screens) {
     for (const document of screen.documents) {
       for (const finding of findingsOf(document)) {
-        if (finding.tally in summary) add(finding.tally, screen, `${document.path}: ${finding.text}`);
+        if (finding.tally in summary)
+          add(finding.tally, screen, `${document.path}: ${finding.text}`);
       }
     }
-    if (screen.spinners > 0 && !screen.documents.some((document) => findingsOf(document).some((f) => f.tally === 'spinner'))) {
+    if (
+      screen.spinners > 0 &&
+      !screen.documents.some((document) => findingsOf(document).some((f) => f.tally === 'spinner'))
+    ) {
       add('spinner', screen, unloadedLine(screen.spinners));
     }
-    for (const picture of screen.brokenPictures) add('picture', screen, `${picture.url}: ${picture.reason}`);
+    for (const picture of screen.brokenPictures)
+      add('picture', screen, `${picture.url}: ${picture.reason}`);
   }
   return summary;
 }

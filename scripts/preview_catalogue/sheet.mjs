@@ -66,7 +66,12 @@ const TALLIES = [
 function summaryHtml(summary) {
   return TALLIES.map(([key, title, meaning]) => {
     const entries = summary[key];
-    const items = entries.map((entry) => `<li><a href="#${escapeHtml(entry.screen)}">${escapeHtml(entry.title)}</a>: ${escapeHtml(entry.text)}</li>`).join('');
+    const items = entries
+      .map(
+        (entry) =>
+          `<li><a href="#${escapeHtml(entry.screen)}">${escapeHtml(entry.title)}</a>: ${escapeHtml(entry.text)}</li>`,
+      )
+      .join('');
     return `<section class="tally${entries.length > 0 ? ' bad' : ''}"><h2>${escapeHtml(title)}</h2><div class="count">${entries.length}</div><div>${escapeHtml(meaning)}</div>${items ? `<ul>${items}</ul>` : ''}</section>`;
   }).join('\n');
 }
@@ -74,7 +79,10 @@ function summaryHtml(summary) {
 function documentHtml(document) {
   const findings = findingsOf(document);
   const items = findings
-    .map((finding) => `<li>${escapeHtml(finding.text)}${finding.consequence ? ` <span class="sees">— ${escapeHtml(finding.consequence)}</span>` : ''}</li>`)
+    .map(
+      (finding) =>
+        `<li>${escapeHtml(finding.text)}${finding.consequence ? ` <span class="sees">— ${escapeHtml(finding.consequence)}</span>` : ''}</li>`,
+    )
     .join('');
   const failed = document.result === 'fail';
   return `<div class="document"><code>${escapeHtml(document.path)}</code> <span class="result${failed ? ' fail' : ''}">${escapeHtml(resultOf(document))}</span>${items ? `<ul class="findings">${items}</ul>` : ''}</div>`;
@@ -99,10 +107,21 @@ function screenHtml(screen) {
         `<figure><a href="${escapeHtml(relativeHref(picture.file))}"><img src="${escapeHtml(relativeHref(picture.file))}" alt="${escapeHtml(picture.caption)}"></a><figcaption>${escapeHtml(picture.caption)}</figcaption></figure>`,
     )
     .join('');
-  const broken = screen.brokenPictures.map((picture) => `<li>${escapeHtml(`${picture.url}: ${picture.reason}`)} <span class="sees">— the loading picture stays</span></li>`).join('');
-  const spinning = screen.spinners > 0 ? `<p class="result fail">${unloadedLine(screen.spinners)}</p>` : '';
-  const bad = screen.untaken || screen.spinners > 0 || screen.documents.some((document) => document.result === 'fail');
-  const notes = (screen.notes ?? []).map((note) => `<p class="result">${escapeHtml(note)}</p>`).join('');
+  const broken = screen.brokenPictures
+    .map(
+      (picture) =>
+        `<li>${escapeHtml(`${picture.url}: ${picture.reason}`)} <span class="sees">— the loading picture stays</span></li>`,
+    )
+    .join('');
+  const spinning =
+    screen.spinners > 0 ? `<p class="result fail">${unloadedLine(screen.spinners)}</p>` : '';
+  const bad =
+    screen.untaken ||
+    screen.spinners > 0 ||
+    screen.documents.some((document) => document.result === 'fail');
+  const notes = (screen.notes ?? [])
+    .map((note) => `<p class="result">${escapeHtml(note)}</p>`)
+    .join('');
   const wide = screen.pictures.length > 1 ? ' wide' : '';
   return `<article class="screen${bad ? ' bad' : ''}${wide}" id="${escapeHtml(screen.id)}">
 <div class="pictures">${pictures}</div>
@@ -120,10 +139,17 @@ ${screen.documents.length === 0 && !broken ? '<p class="ok">no documents of the 
 export function renderSheet(preview) {
   const summary = summarize(preview.screens);
   const { documents, failed, warnings, photos, pictures = 0 } = preview.checked;
-  const verdict = failed === 0 ? 'No document fails.' : `${failed} document${failed === 1 ? '' : 's'} fail${failed === 1 ? 's' : ''}: a viewer sees a list that never loads.`;
+  const verdict =
+    failed === 0
+      ? 'No document fails.'
+      : `${failed} document${failed === 1 ? '' : 's'} fail${failed === 1 ? 's' : ''}: a viewer sees a list that never loads.`;
   const untaken = preview.screens.filter((screen) => screen.untaken).length;
-  const notTaken = untaken > 0 ? ` ${untaken} screen${untaken === 1 ? '' : 's'} could not be taken.` : '';
-  const left = preview.left > 0 ? ` ${preview.left} more program${preview.left === 1 ? '' : 's'} not taken (raise --programs).` : '';
+  const notTaken =
+    untaken > 0 ? ` ${untaken} screen${untaken === 1 ? '' : 's'} could not be taken.` : '';
+  const left =
+    preview.left > 0
+      ? ` ${preview.left} more program${preview.left === 1 ? '' : 's'} not taken (raise --programs).`
+      : '';
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -1,7 +1,15 @@
 // The web build the preview drives: an existing one (--dist), or one made once per settings
 // and app sources and kept under node_modules/.cache, so a second preview starts at once.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { join, relative } from 'node:path';
 import { exportWeb } from '../web_export.mjs';
 
@@ -12,16 +20,28 @@ import { exportWeb } from '../web_export.mjs';
 export const PREVIEW_BUILD_HOST = '127.0.0.1:8797';
 
 /** What makes up the web app; a change in any of them calls for a new build. */
-const APP_SOURCES = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json', 'tsconfig.json'];
+const APP_SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'tsconfig.json',
+];
 
 function filesUnder(root, path) {
   const full = join(root, path);
   if (!existsSync(full)) return [];
   if (!statSync(full).isDirectory()) return [path];
-  return readdirSync(full, { withFileTypes: true })
-    .flatMap((entry) => filesUnder(root, join(path, entry.name)))
-    // Tests are not part of the bundle.
-    .filter((file) => !/\.test\.[jt]sx?$/.test(file));
+  return (
+    readdirSync(full, { withFileTypes: true })
+      .flatMap((entry) => filesUnder(root, join(path, entry.name)))
+      // Tests are not part of the bundle.
+      .filter((file) => !/\.test\.[jt]sx?$/.test(file))
+  );
 }
 
 /** A digest of the app's sources and the settings a build is made with. */
@@ -81,5 +101,6 @@ function pruneCache(cacheRoot, keep) {
     .filter((name) => /^[0-9a-f]{20}$/.test(name))
     .map((name) => ({ path: join(cacheRoot, name), time: statSync(join(cacheRoot, name)).mtimeMs }))
     .sort((a, b) => b.time - a.time);
-  for (const { path } of builds.slice(KEPT_BUILDS)) if (path !== keep) rmSync(path, { recursive: true, force: true });
+  for (const { path } of builds.slice(KEPT_BUILDS))
+    if (path !== keep) rmSync(path, { recursive: true, force: true });
 }

@@ -25,19 +25,49 @@ const cases: [string, ParserName, string, Expected][] = [
   ...lists.flatMap((p): [string, ParserName, string, Expected][] => [
     ['empty array', p, '[]', { value: [] }],
     ['JSON null', p, 'null', { value: [] }],
-    ['element with a number title', p, '[{"title":"ok"},{"title":5}]', { error: /element 1: "title" must be a string or null, found a number/ }],
+    [
+      'element with a number title',
+      p,
+      '[{"title":"ok"},{"title":5}]',
+      { error: /element 1: "title" must be a string or null, found a number/ },
+    ],
     ['null element', p, '[{}, null]', { error: /element 1 must be a JSON object, found null/ }],
     ['string element', p, '["x"]', { error: /element 0 must be a JSON object, found a string/ }],
     ['array element', p, '[[]]', { error: /element 0 must be a JSON object, found an array/ }],
     ['number element', p, '[3]', { error: /element 0 must be a JSON object, found a number/ }],
-    ['boolean element', p, '[false]', { error: /element 0 must be a JSON object, found a boolean/ }],
-    ['object top level', p, '{"items":[]}', { error: /must be a JSON array or null, found an object/ }],
+    [
+      'boolean element',
+      p,
+      '[false]',
+      { error: /element 0 must be a JSON object, found a boolean/ },
+    ],
+    [
+      'object top level',
+      p,
+      '{"items":[]}',
+      { error: /must be a JSON array or null, found an object/ },
+    ],
     ['string top level', p, '"[]"', { error: /must be a JSON array or null, found a string/ }],
-    ['keys checked in field order, not document order', p, '[{"image":7,"title":[1]}]', { error: /"title" must be a string or null, found an array/ }],
+    [
+      'keys checked in field order, not document order',
+      p,
+      '[{"image":7,"title":[1]}]',
+      { error: /"title" must be a string or null, found an array/ },
+    ],
   ]),
   ['{} element kept with every field absent', 'noticias', '[{}]', { value: [new Noticia()] }],
-  ['{} element kept with every field absent', 'destacadas', '[{}]', { value: [new ItemDestacada()] }],
-  ['{} element kept with every field absent', 'secciones', '[{}]', { value: [new ProgramaSeccion()] }],
+  [
+    '{} element kept with every field absent',
+    'destacadas',
+    '[{}]',
+    { value: [new ItemDestacada()] },
+  ],
+  [
+    '{} element kept with every field absent',
+    'secciones',
+    '[{}]',
+    { value: [new ProgramaSeccion()] },
+  ],
   [
     'episode fields, null as absent, unknown keys ignored',
     'noticias',
@@ -61,26 +91,94 @@ const cases: [string, ParserName, string, Expected][] = [
     'program fields',
     'secciones',
     '[{"title":"Señales","image":"https://x/a.jpg","slug_programa":"senales","codigo_video":"ignored"}]',
-    { value: [record(ProgramaSeccion, { title: 'Señales', image: 'https://x/a.jpg', slugPrograma: 'senales' })] },
+    {
+      value: [
+        record(ProgramaSeccion, {
+          title: 'Señales',
+          image: 'https://x/a.jpg',
+          slugPrograma: 'senales',
+        }),
+      ],
+    },
   ],
-  ['mistyped type of an item', 'destacadas', '[{"type":{}}]', { error: /element 0: "type" must be a string or null, found an object/ }],
-  ['mistyped slug of a program', 'secciones', '[{"slug_programa":1}]', { error: /"slug_programa" must be a string or null/ }],
-  ['mistyped video code of an episode', 'noticias', '[{"codigo_video":1}]', { error: /"codigo_video" must be a string or null/ }],
+  [
+    'mistyped type of an item',
+    'destacadas',
+    '[{"type":{}}]',
+    { error: /element 0: "type" must be a string or null, found an object/ },
+  ],
+  [
+    'mistyped slug of a program',
+    'secciones',
+    '[{"slug_programa":1}]',
+    { error: /"slug_programa" must be a string or null/ },
+  ],
+  [
+    'mistyped video code of an episode',
+    'noticias',
+    '[{"codigo_video":1}]',
+    { error: /"codigo_video" must be a string or null/ },
+  ],
   [
     'splash with "tipo" missing',
     'splash',
     '{"link_video":"0","url_video":"https://x/v.mp4"}',
     { value: record(ItemSplash, { link_video: '0', url_video: 'https://x/v.mp4' }) },
   ],
-  ['splash with "tipo" null', 'splash', '{"link_video":"https://x","url_video":"u","tipo":null}', { value: record(ItemSplash, { link_video: 'https://x', url_video: 'u' }) }],
-  ['splash with "tipo" a string, not kept', 'splash', '{"tipo":"video"}', { value: new ItemSplash() }],
-  ['splash without "url_video"', 'splash', '{"link_video":"0","tipo":"video"}', { value: record(ItemSplash, { link_video: '0' }) }],
-  ['splash with "tipo" 1', 'splash', '{"link_video":"0","url_video":"u","tipo":1}', { error: /"tipo" must be a string or null, found a number/ }],
-  ['splash with "tipo" true', 'splash', '{"tipo":true}', { error: /"tipo" must be a string or null, found a boolean/ }],
-  ['splash with a number link', 'splash', '{"link_video":0}', { error: /"link_video" must be a string or null/ }],
-  ['splash array top level', 'splash', '[{"url_video":"u"}]', { error: /splash document must be a JSON object, found an array/ }],
-  ['splash string top level', 'splash', '"u"', { error: /splash document must be a JSON object, found a string/ }],
-  ['splash null top level', 'splash', 'null', { error: /splash document must be a JSON object, found null/ }],
+  [
+    'splash with "tipo" null',
+    'splash',
+    '{"link_video":"https://x","url_video":"u","tipo":null}',
+    { value: record(ItemSplash, { link_video: 'https://x', url_video: 'u' }) },
+  ],
+  [
+    'splash with "tipo" a string, not kept',
+    'splash',
+    '{"tipo":"video"}',
+    { value: new ItemSplash() },
+  ],
+  [
+    'splash without "url_video"',
+    'splash',
+    '{"link_video":"0","tipo":"video"}',
+    { value: record(ItemSplash, { link_video: '0' }) },
+  ],
+  [
+    'splash with "tipo" 1',
+    'splash',
+    '{"link_video":"0","url_video":"u","tipo":1}',
+    { error: /"tipo" must be a string or null, found a number/ },
+  ],
+  [
+    'splash with "tipo" true',
+    'splash',
+    '{"tipo":true}',
+    { error: /"tipo" must be a string or null, found a boolean/ },
+  ],
+  [
+    'splash with a number link',
+    'splash',
+    '{"link_video":0}',
+    { error: /"link_video" must be a string or null/ },
+  ],
+  [
+    'splash array top level',
+    'splash',
+    '[{"url_video":"u"}]',
+    { error: /splash document must be a JSON object, found an array/ },
+  ],
+  [
+    'splash string top level',
+    'splash',
+    '"u"',
+    { error: /splash document must be a JSON object, found a string/ },
+  ],
+  [
+    'splash null top level',
+    'splash',
+    'null',
+    { error: /splash document must be a JSON object, found null/ },
+  ],
 ];
 
 describe('catalogue documents', () => {
@@ -95,7 +193,9 @@ describe('catalogue documents', () => {
       // toEqual ignores classes; the records must be the real ones.
       const got = Array.isArray(result) ? result : [result];
       const want = Array.isArray(expected.value) ? expected.value : [expected.value];
-      got.forEach((item, i) => expect(Object.getPrototypeOf(item)).toBe(Object.getPrototypeOf(want[i])));
+      got.forEach((item, i) =>
+        expect(Object.getPrototypeOf(item)).toBe(Object.getPrototypeOf(want[i])),
+      );
     }
   });
 
@@ -110,7 +210,13 @@ describe('catalogue documents', () => {
     expect(text.length).toBeGreaterThan(5_000_000);
     const items = Noticias.fromJsonList(JSON.parse(text)).items;
     expect(items).toHaveLength(count);
-    expect(items[0]).toEqual(record(Noticia, { title: 'Capítulo 0 — añoranza', image: elements[0].image, codigoVideo: 'v0' }));
+    expect(items[0]).toEqual(
+      record(Noticia, {
+        title: 'Capítulo 0 — añoranza',
+        image: elements[0].image,
+        codigoVideo: 'v0',
+      }),
+    );
     expect(items[count - 1].codigoVideo).toBe(`v${count - 1}`);
     expect(items.every((item, i) => item.codigoVideo === `v${i}`)).toBe(true);
   });

@@ -28,7 +28,9 @@ export class ListadoItemDescada {
 
   static fromJsonList(json: unknown): ListadoItemDescada {
     const list = new ListadoItemDescada();
-    list.items = JsonFields.list(json, 'item list', (element, where) => ItemDestacada.fromJsonMap(element, where));
+    list.items = JsonFields.list(json, 'item list', (element, where) =>
+      ItemDestacada.fromJsonMap(element, where),
+    );
     return list;
   }
 }

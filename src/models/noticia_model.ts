@@ -23,7 +23,9 @@ export class Noticias {
 
   static fromJsonList(json: unknown): Noticias {
     const list = new Noticias();
-    list.items = JsonFields.list(json, 'episode list', (element, where) => Noticia.fromJsonMap(element, where));
+    list.items = JsonFields.list(json, 'episode list', (element, where) =>
+      Noticia.fromJsonMap(element, where),
+    );
     return list;
   }
 }

@@ -28,28 +28,44 @@ const recordKinds: RecordKind[] = [
     name: 'Noticia.fromJsonMap',
     parse: (json) => Noticia.fromJsonMap(json),
     make: Noticia,
-    fields: [['title', 'title'], ['image', 'image'], ['codigoVideo', 'codigo_video']],
+    fields: [
+      ['title', 'title'],
+      ['image', 'image'],
+      ['codigoVideo', 'codigo_video'],
+    ],
     checkedOnly: [],
   },
   {
     name: 'ItemDestacada.fromJsonMap',
     parse: (json) => ItemDestacada.fromJsonMap(json),
     make: ItemDestacada,
-    fields: [['title', 'title'], ['image', 'image'], ['codigoVideo', 'codigo_video'], ['type', 'type']],
+    fields: [
+      ['title', 'title'],
+      ['image', 'image'],
+      ['codigoVideo', 'codigo_video'],
+      ['type', 'type'],
+    ],
     checkedOnly: [],
   },
   {
     name: 'ProgramaSeccion.fromJson',
     parse: (json) => ProgramaSeccion.fromJson(json),
     make: ProgramaSeccion,
-    fields: [['title', 'title'], ['image', 'image'], ['slugPrograma', 'slug_programa']],
+    fields: [
+      ['title', 'title'],
+      ['image', 'image'],
+      ['slugPrograma', 'slug_programa'],
+    ],
     checkedOnly: [],
   },
   {
     name: 'ItemSplash.fromJsonMap',
     parse: (json) => ItemSplash.fromJsonMap(json),
     make: ItemSplash,
-    fields: [['link_video', 'link_video'], ['url_video', 'url_video']],
+    fields: [
+      ['link_video', 'link_video'],
+      ['url_video', 'url_video'],
+    ],
     checkedOnly: ['tipo'],
   },
 ];
@@ -57,8 +73,16 @@ const recordKinds: RecordKind[] = [
 const kind = (name: string) => recordKinds.find((k) => k.name.startsWith(name + '.'))!;
 const listKinds: [string, (json: unknown) => object[], RecordKind][] = [
   ['Noticias.fromJsonList', (json) => Noticias.fromJsonList(json).items, kind('Noticia')],
-  ['ListadoItemDescada.fromJsonList', (json) => ListadoItemDescada.fromJsonList(json).items, kind('ItemDestacada')],
-  ['ProgramasSeccion.fromJsonList', (json) => ProgramasSeccion.fromJsonList(json).items, kind('ProgramaSeccion')],
+  [
+    'ListadoItemDescada.fromJsonList',
+    (json) => ListadoItemDescada.fromJsonList(json).items,
+    kind('ItemDestacada'),
+  ],
+  [
+    'ProgramasSeccion.fromJsonList',
+    (json) => ProgramasSeccion.fromJsonList(json).items,
+    kind('ProgramaSeccion'),
+  ],
 ];
 
 // --- what the reading rules say a value becomes ---
@@ -71,7 +95,10 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 function expectedRecord(kindOf: RecordKind, json: unknown): object | typeof MALFORMED {
   if (!isObject(json)) return MALFORMED;
   const record = new kindOf.make() as Record<string, unknown>;
-  for (const [field, key] of [...kindOf.fields, ...kindOf.checkedOnly.map((key): [string, string] => ['', key])]) {
+  for (const [field, key] of [
+    ...kindOf.fields,
+    ...kindOf.checkedOnly.map((key): [string, string] => ['', key]),
+  ]) {
     const value = hasOwn(json, key) ? json[key] : null;
     if (value !== null && typeof value !== 'string') return MALFORMED;
     if (field !== '') record[field] = value ?? undefined;
@@ -112,12 +139,17 @@ function expectOutcome(got: { value: unknown } | { error: unknown }, expected: u
   expect(got.value).toEqual(expected);
   const values = Array.isArray(got.value) ? got.value : [got.value];
   const wanted = Array.isArray(expected) ? expected : [expected];
-  values.forEach((value, i) => expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(wanted[i])));
+  values.forEach((value, i) =>
+    expect(Object.getPrototypeOf(value)).toBe(Object.getPrototypeOf(wanted[i])),
+  );
 }
 
 // --- arbitrary documents, as JSON text so that keys like "__proto__" arrive as the parser sees them ---
 
-const anyJson = fc.oneof(fc.jsonValue({ maxDepth: 4 }), fc.jsonValue({ maxDepth: 4, stringUnit: 'binary' }));
+const anyJson = fc.oneof(
+  fc.jsonValue({ maxDepth: 4 }),
+  fc.jsonValue({ maxDepth: 4, stringUnit: 'binary' }),
+);
 const fieldValue = fc.oneof(
   { weight: 5, arbitrary: fc.string({ unit: 'binary', maxLength: 12 }) },
   { weight: 2, arbitrary: fc.constant(null) },
@@ -126,12 +158,26 @@ const fieldValue = fc.oneof(
 const allKeys = recordKinds.flatMap((k) => [...k.fields.map(([, key]) => key), ...k.checkedOnly]);
 const key = fc.oneof(
   { weight: 6, arbitrary: fc.constantFrom(...allKeys) },
-  { weight: 1, arbitrary: fc.constantFrom('__proto__', 'constructor', 'toString', 'hasOwnProperty', 'Title', 'title ', 'items') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      '__proto__',
+      'constructor',
+      'toString',
+      'hasOwnProperty',
+      'Title',
+      'title ',
+      'items',
+    ),
+  },
   { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 8 }) },
 );
 const objectText = fc
   .array(fc.tuple(key, fieldValue), { maxLength: 7 })
-  .map((entries) => '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + JSON.stringify(v)).join(',') + '}');
+  .map(
+    (entries) =>
+      '{' + entries.map(([k, v]) => JSON.stringify(k) + ':' + JSON.stringify(v)).join(',') + '}',
+  );
 /** Arrays nested `depth` deep, alone or as the value of a record field. */
 const deepText = fc
   .tuple(fc.integer({ min: 1_000, max: 100_000 }), fc.constantFrom('', 'field'))
@@ -144,13 +190,22 @@ const elementText = fc.oneof(
   { weight: 1, arbitrary: anyJson.map((value) => JSON.stringify(value)) },
 );
 const listText = fc.oneof(
-  { weight: 10, arbitrary: fc.array(elementText, { maxLength: 6 }).map((elements) => '[' + elements.join(',') + ']') },
+  {
+    weight: 10,
+    arbitrary: fc
+      .array(elementText, { maxLength: 6 })
+      .map((elements) => '[' + elements.join(',') + ']'),
+  },
   { weight: 1, arbitrary: fc.constant('null') },
   { weight: 2, arbitrary: elementText },
 );
 const parsed = (text: string) => JSON.parse(text) as unknown;
-const recordDocument = fc.oneof({ weight: 4, arbitrary: elementText }, { weight: 1, arbitrary: listText }).map(parsed);
-const listDocument = fc.oneof({ weight: 4, arbitrary: listText }, { weight: 1, arbitrary: elementText }).map(parsed);
+const recordDocument = fc
+  .oneof({ weight: 4, arbitrary: elementText }, { weight: 1, arbitrary: listText })
+  .map(parsed);
+const listDocument = fc
+  .oneof({ weight: 4, arbitrary: listText }, { weight: 1, arbitrary: elementText })
+  .map(parsed);
 /** Documents nested far deeper than any call stack would take by recursion. */
 const deepDocument = fc
   .tuple(deepText, fc.constantFrom('alone', 'element'))
@@ -158,37 +213,71 @@ const deepDocument = fc
 const DEEP_RUNS = 100;
 
 describe('parsing constructors against arbitrary JSON', () => {
-  test.each(recordKinds.map((k) => [k.name, k] as const))('%s returns the record the rules give or throws a TypeError', (_name, k) => {
-    fuzz(
-      fc.property(recordDocument, (json) => expectOutcome(outcome(() => k.parse(json)), expectedRecord(k, json))),
-      RUNS,
-    );
-    fuzz(
-      fc.property(deepDocument, (json) => expectOutcome(outcome(() => k.parse(json)), expectedRecord(k, json))),
-      DEEP_RUNS,
-    );
-  });
+  test.each(recordKinds.map((k) => [k.name, k] as const))(
+    '%s returns the record the rules give or throws a TypeError',
+    (_name, k) => {
+      fuzz(
+        fc.property(recordDocument, (json) =>
+          expectOutcome(
+            outcome(() => k.parse(json)),
+            expectedRecord(k, json),
+          ),
+        ),
+        RUNS,
+      );
+      fuzz(
+        fc.property(deepDocument, (json) =>
+          expectOutcome(
+            outcome(() => k.parse(json)),
+            expectedRecord(k, json),
+          ),
+        ),
+        DEEP_RUNS,
+      );
+    },
+  );
 
-  test.each(listKinds)('%s returns the list the rules give or throws a TypeError', (_name, parse, k) => {
-    fuzz(
-      fc.property(listDocument, (json) => expectOutcome(outcome(() => parse(json)), expectedList(k, json))),
-      RUNS,
-    );
-    fuzz(
-      fc.property(deepDocument, (json) => expectOutcome(outcome(() => parse(json)), expectedList(k, json))),
-      DEEP_RUNS,
-    );
-  });
+  test.each(listKinds)(
+    '%s returns the list the rules give or throws a TypeError',
+    (_name, parse, k) => {
+      fuzz(
+        fc.property(listDocument, (json) =>
+          expectOutcome(
+            outcome(() => parse(json)),
+            expectedList(k, json),
+          ),
+        ),
+        RUNS,
+      );
+      fuzz(
+        fc.property(deepDocument, (json) =>
+          expectOutcome(
+            outcome(() => parse(json)),
+            expectedList(k, json),
+          ),
+        ),
+        DEEP_RUNS,
+      );
+    },
+  );
 
   test.each([
     ...recordKinds.map((k): [string, (json: unknown) => unknown] => [k.name, k.parse]),
     ...listKinds.map(([name, parse]): [string, (json: unknown) => unknown] => [name, parse]),
   ])('%s given any JavaScript value returns or throws a TypeError', (_name, parse) => {
     fuzz(
-      fc.property(fc.anything({ withNullPrototype: true, withBoxedValues: true, withMap: true, withSparseArray: true }), (value) => {
-        const got = outcome(() => parse(value));
-        if ('error' in got) expect(Object.getPrototypeOf(got.error)).toBe(TypeError.prototype);
-      }),
+      fc.property(
+        fc.anything({
+          withNullPrototype: true,
+          withBoxedValues: true,
+          withMap: true,
+          withSparseArray: true,
+        }),
+        (value) => {
+          const got = outcome(() => parse(value));
+          if ('error' in got) expect(Object.getPrototypeOf(got.error)).toBe(TypeError.prototype);
+        },
+      ),
       RUNS,
     );
   });

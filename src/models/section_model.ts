@@ -23,7 +23,9 @@ export class ProgramasSeccion {
 
   static fromJsonList(json: unknown): ProgramasSeccion {
     const list = new ProgramasSeccion();
-    list.items = JsonFields.list(json, 'program list', (element, where) => ProgramaSeccion.fromJson(element, where));
+    list.items = JsonFields.list(json, 'program list', (element, where) =>
+      ProgramaSeccion.fromJson(element, where),
+    );
     return list;
   }
 }

@@ -6,7 +6,9 @@ import type { NavigationContext, RouteArguments, RouteName } from './navigation'
  * The argument of the screen right below this one, if that screen is route `name` (what this
  * screen was opened from); read when called, so a start effect sees the stack as it was pushed.
  */
-export function useArgumentBelow<N extends RouteName>(name: N): () => RouteArguments[N] | undefined {
+export function useArgumentBelow<N extends RouteName>(
+  name: N,
+): () => RouteArguments[N] | undefined {
   const navigation = useNavigation<NavigationContext>();
   const { key } = useRoute();
   return () => {

@@ -3,7 +3,14 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { Noticia } from '../models/noticia_model';
 import { Programa } from '../models/programa_model';
 import { LinkOpener } from './link_opener';
-import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath, pathOfTarget, webAddressOf } from './links';
+import {
+  appLinking,
+  documentTitleOf,
+  type LinkTarget,
+  linkTargetOfPath,
+  pathOfTarget,
+  webAddressOf,
+} from './links';
 
 function programa(slug: string, title?: string): Programa {
   const record = new Programa();
@@ -26,7 +33,10 @@ const WEB = 'https://tv.quorva.example';
 const LINKS: [string, LinkTarget][] = [
   ['/', { name: 'home', argument: undefined }],
   ['/seccion/digital', { name: 'seccion', argument: 'digital' }],
-  ['/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda', { name: 'programa', argument: programa('amor-en-la-hacienda', 'Amor en la Hacienda') }],
+  [
+    '/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda',
+    { name: 'programa', argument: programa('amor-en-la-hacienda', 'Amor en la Hacienda') },
+  ],
   ['/programa/mundo-geek', { name: 'programa', argument: programa('mundo-geek') }],
   [
     `/vod/qv0901?titulo=Cap%C3%ADtulo%201%3A%20La%20llegada&imagen=${encodeURIComponent(IMAGE)}`,
@@ -54,12 +64,17 @@ describe('addresses of the screens', () => {
     expect(linkTargetOfPath('quorva://' + path.slice(1))).toEqual(target);
   });
 
-  test.each(LINKS)('https://<web host>%s opens the same screen as its quorva:// link', (path, target) => {
-    expect(linkTargetOfPath(WEB + path, WEB)).toEqual(target);
-    expect(linkTargetOfPath(WEB + path, WEB)).toEqual(linkTargetOfPath('quorva://' + path.slice(1), WEB));
-  });
+  test.each(LINKS)(
+    'https://<web host>%s opens the same screen as its quorva:// link',
+    (path, target) => {
+      expect(linkTargetOfPath(WEB + path, WEB)).toEqual(target);
+      expect(linkTargetOfPath(WEB + path, WEB)).toEqual(
+        linkTargetOfPath('quorva://' + path.slice(1), WEB),
+      );
+    },
+  );
 
-  test.each(LINKS)('the shared address of %s is the web host\'s', (path, target) => {
+  test.each(LINKS)("the shared address of %s is the web host's", (path, target) => {
     expect(webAddressOf(target, WEB)).toBe(WEB + path);
     expect(webAddressOf(target, null)).toBeNull();
   });
@@ -67,7 +82,11 @@ describe('addresses of the screens', () => {
   test.each([
     ['the origin alone', WEB, { name: 'home', argument: undefined }],
     ['a query on the root', WEB + '?utm_source=chat', { name: 'home', argument: undefined }],
-    ['the host in capitals', 'HTTPS://TV.Quorva.Example/seccion/digital', { name: 'seccion', argument: 'digital' }],
+    [
+      'the host in capitals',
+      'HTTPS://TV.Quorva.Example/seccion/digital',
+      { name: 'seccion', argument: 'digital' },
+    ],
   ])('%s opens its screen', (_name, url, target) => {
     expect(linkTargetOfPath(url, WEB)).toEqual(target);
   });
@@ -91,12 +110,16 @@ describe('addresses of the screens', () => {
     expect((linkTargetOfPath('/programa/x?titulo=')?.argument as Programa).title).toBe('');
   });
 
-  test.each(['/splash', '/link', '/link?link=https%3A%2F%2Fexample.test', '/seccion', '/programa', '/otra/cosa'])(
-    '%s names no screen',
-    (path) => {
-      expect(linkTargetOfPath(path)).toBeUndefined();
-    },
-  );
+  test.each([
+    '/splash',
+    '/link',
+    '/link?link=https%3A%2F%2Fexample.test',
+    '/seccion',
+    '/programa',
+    '/otra/cosa',
+  ])('%s names no screen', (path) => {
+    expect(linkTargetOfPath(path)).toBeUndefined();
+  });
 
   test('a slug with reserved characters goes through its address unchanged', () => {
     const target: LinkTarget = { name: 'programa', argument: programa('a/b?c#d ñ', 'T&T = 1') };
@@ -105,22 +128,45 @@ describe('addresses of the screens', () => {
 });
 
 describe('the navigator links', () => {
-  const linking = appLinking({ startPath: () => '/programa/x?titulo=X', subscribe: () => () => undefined });
-  const state = (...routes: { name: string; params?: object }[]) => ({ routes }) as unknown as PartialState<NavigationState>;
+  const linking = appLinking({
+    startPath: () => '/programa/x?titulo=X',
+    subscribe: () => () => undefined,
+  });
+  const state = (...routes: { name: string; params?: object }[]) =>
+    ({ routes }) as unknown as PartialState<NavigationState>;
 
   test('an address stands for home with its screen above it', () => {
     const opened = linking.getStateFromPath!('/seccion/novelas', linking.config);
-    expect(opened).toEqual({ index: 1, routes: [{ name: 'home' }, { name: 'seccion', params: { argument: 'novelas' } }] });
-    expect(linking.getStateFromPath!('/', linking.config)).toEqual({ index: 0, routes: [{ name: 'home' }] });
-    expect(linking.getStateFromPath!('/link', linking.config)).toEqual({ index: 0, routes: [{ name: 'home' }] });
+    expect(opened).toEqual({
+      index: 1,
+      routes: [{ name: 'home' }, { name: 'seccion', params: { argument: 'novelas' } }],
+    });
+    expect(linking.getStateFromPath!('/', linking.config)).toEqual({
+      index: 0,
+      routes: [{ name: 'home' }],
+    });
+    expect(linking.getStateFromPath!('/link', linking.config)).toEqual({
+      index: 0,
+      routes: [{ name: 'home' }],
+    });
   });
 
   test.each([
     [[{ name: 'splash' }], '/programa/x?titulo=X'],
     [[{ name: 'home' }], '/'],
     [[{ name: 'home' }, { name: 'tvenvivo' }], '/tvenvivo'],
-    [[{ name: 'home' }, { name: 'link', params: { argument: { link: 'https://example.test/' } } }], '/'],
-    [[{ name: 'home' }, { name: 'seccion', params: { argument: 'digital' } }, { name: 'programa', params: { argument: programa('mundo-geek', 'Mundo Geek') } }], '/programa/mundo-geek?titulo=Mundo%20Geek'],
+    [
+      [{ name: 'home' }, { name: 'link', params: { argument: { link: 'https://example.test/' } } }],
+      '/',
+    ],
+    [
+      [
+        { name: 'home' },
+        { name: 'seccion', params: { argument: 'digital' } },
+        { name: 'programa', params: { argument: programa('mundo-geek', 'Mundo Geek') } },
+      ],
+      '/programa/mundo-geek?titulo=Mundo%20Geek',
+    ],
   ])('the stack %j shows the address %s', (routes, path) => {
     expect(linking.getPathFromState!(state(...routes), linking.config)).toBe(path);
   });
@@ -137,7 +183,11 @@ describe('document titles', () => {
     ['seccion', { argument: 'deportes' }, 'Deportes · Quorva'],
     ['seccion', { argument: 'digital' }, 'Programas digitales · Quorva'],
     ['seccion', { argument: 'otra' }, 'otra · Quorva'],
-    ['programa', { argument: programa('x', 'Amor en la Hacienda') }, 'Amor en la Hacienda · Quorva'],
+    [
+      'programa',
+      { argument: programa('x', 'Amor en la Hacienda') },
+      'Amor en la Hacienda · Quorva',
+    ],
     ['programa', { argument: programa('x') }, 'Quorva'],
     ['vod', { argument: noticia('qv1', 'Capítulo 1') }, 'Capítulo 1 · Quorva'],
     ['tvenvivo', undefined, 'TV en vivo · Quorva'],

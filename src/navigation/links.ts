@@ -27,7 +27,9 @@ export const LINK_PREFIXES = [SCHEME, ...(webOrigin() === null ? [] : [webOrigin
 export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista';
 
 /** A screen an address names: its route and the argument record the address gives. */
-export type LinkTarget = { [N in LinkedRoute]: { name: N; argument: RouteArguments[N] } }[LinkedRoute];
+export type LinkTarget = {
+  [N in LinkedRoute]: { name: N; argument: RouteArguments[N] };
+}[LinkedRoute];
 
 /** The addresses: query parameters beyond the path's own come from the argument's other fields. */
 const SCREENS: Record<LinkedRoute, string> = {
@@ -49,7 +51,8 @@ function isLinked(name: string): name is LinkedRoute {
 
 type Params = Record<string, unknown> | undefined;
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
 
 /** The argument record of a route from the parameters of its address; absent ones stay absent. */
 function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
@@ -97,7 +100,11 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
     case 'programa':
       return { slug: target.argument?.slug ?? 'null', titulo: target.argument?.title };
     case 'vod':
-      return { codigo: target.argument?.codigoVideo ?? 'null', titulo: target.argument?.title, imagen: target.argument?.image };
+      return {
+        codigo: target.argument?.codigoVideo ?? 'null',
+        titulo: target.argument?.title,
+        imagen: target.argument?.image,
+      };
   }
 }
 
@@ -117,7 +124,10 @@ export function pathPart(url: string, origin: string | null = webOrigin()): stri
 }
 
 /** The screen an address opens, or undefined for an address of no screen. */
-export function linkTargetOfPath(url: string, origin: string | null = webOrigin()): LinkTarget | undefined {
+export function linkTargetOfPath(
+  url: string,
+  origin: string | null = webOrigin(),
+): LinkTarget | undefined {
   const path = pathPart(url, origin);
   // A whole address left by pathPart is of another origin (or scheme): no screen of ours.
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return undefined;
@@ -135,12 +145,16 @@ export function linkTargetOfPath(url: string, origin: string | null = webOrigin(
 /** The address of a screen (a path with its query, starting with "/"). */
 export function pathOfTarget(target: LinkTarget): string {
   const params = paramsOf(target);
-  const defined = params && Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
+  const defined =
+    params && Object.fromEntries(Object.entries(params).filter(([, value]) => value !== undefined));
   return pathFromState({ routes: [{ name: target.name, params: defined }] }, LINK_CONFIG);
 }
 
 /** A screen's address on the web host, as shared; null without a web host. */
-export function webAddressOf(target: LinkTarget, origin: string | null = webOrigin()): string | null {
+export function webAddressOf(
+  target: LinkTarget,
+  origin: string | null = webOrigin(),
+): string | null {
   return origin === null ? null : origin + pathOfTarget(target);
 }
 
@@ -158,7 +172,8 @@ export function documentTitleOf(name: RouteName | string, params: unknown): stri
   const argument = (params as { argument?: unknown } | undefined)?.argument;
   let title: string | undefined;
   if (name === 'seccion') title = typeof argument === 'string' ? sectionName(argument) : undefined;
-  else if (name === 'programa' || name === 'vod') title = (argument as { title?: string } | undefined)?.title;
+  else if (name === 'programa' || name === 'vod')
+    title = (argument as { title?: string } | undefined)?.title;
   else if (name === 'tvenvivo') title = 'TV en vivo';
   else if (name === 'milista') title = 'Mi lista';
   return title ? `${title} · ${BRAND}` : BRAND;
@@ -185,7 +200,11 @@ export function appLinking(hooks: LinkingHooks): LinkingOptions<StackParams> {
     getStateFromPath(path) {
       const target = linkTargetOfPath(path) ?? HOME;
       const routes: { name: RouteName; params?: object }[] = [{ name: 'home' }];
-      if (target.name !== 'home') routes.push({ name: target.name, params: target.argument === undefined ? undefined : { argument: target.argument } });
+      if (target.name !== 'home')
+        routes.push({
+          name: target.name,
+          params: target.argument === undefined ? undefined : { argument: target.argument },
+        });
       return { index: routes.length - 1, routes } as PartialState<NavigationState>;
     },
     getPathFromState(state: AnyState) {
@@ -202,7 +221,8 @@ export function appLinking(hooks: LinkingHooks): LinkingOptions<StackParams> {
     getActionFromState(state) {
       const route = state.routes[state.routes.length - 1];
       const target = route && targetOfRoute(route.name, route.params);
-      if (!target || target.name === 'home') return CommonActions.navigate({ name: 'home', pop: true });
+      if (!target || target.name === 'home')
+        return CommonActions.navigate({ name: 'home', pop: true });
       return CommonActions.navigate({ name: target.name, params: route.params });
     },
     // Links go through the app's own opener, which holds them until home shows: every start is the splash.

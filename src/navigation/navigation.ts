@@ -1,4 +1,10 @@
-import { type NavigationProp, type ParamListBase, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  StackActions,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 
 import type { LinkModel } from '../models/link_page_model';
 import type { Noticia } from '../models/noticia_model';
@@ -29,7 +35,16 @@ export type StackParams = { [N in RouteName]: RouteParams<N> };
 export type NavigationContext = NavigationProp<ParamListBase>;
 
 /** The names of the route table, in order. */
-export const ROUTE_NAMES: readonly RouteName[] = ['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link', 'milista'];
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'splash',
+  'home',
+  'programa',
+  'seccion',
+  'vod',
+  'tvenvivo',
+  'link',
+  'milista',
+];
 
 type ArgumentOf<N extends RouteName> = RouteArguments[N];
 

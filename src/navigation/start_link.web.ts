@@ -1,7 +1,8 @@
 import type { onLinkUrl as OnLinkUrl } from './start_link';
 
 // The address the page was loaded at, before the navigator writes its own.
-const loaded = typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
+const loaded =
+  typeof window === 'undefined' ? '/' : window.location.pathname + window.location.search;
 
 /** The address the page was loaded at (a link, or a reload of a deep address). */
 export function startUrl(): Promise<string | null> {

@@ -50,7 +50,9 @@ jest.mock('../toolkit/offline_shell', () => ({ keepShellOffline: () => mockKeepS
 // Each strip render, by its first card's title: the real strip, counted.
 const mockStripRenders: (string | undefined)[] = [];
 jest.mock('../widgets/listado_tipo', () => {
-  const actual = jest.requireActual('../widgets/listado_tipo') as typeof import('../widgets/listado_tipo');
+  const actual = jest.requireActual(
+    '../widgets/listado_tipo',
+  ) as typeof import('../widgets/listado_tipo');
   return {
     ...actual,
     ListadoTipo: (props: Parameters<typeof actual.ListadoTipo>[0]) => {
@@ -82,7 +84,10 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
     signals.push(signal);
     if (!lists.has(name)) lists.set(name, []);
     const known = remembered.get(name);
-    return withExtras(pending(lists.get(name)!), { known: known && { data: known }, again: () => list(name) });
+    return withExtras(pending(lists.get(name)!), {
+      known: known && { data: known },
+      again: () => list(name),
+    });
   }
   const itemDestacadaProvider = {
     getDestacadas: (signal?: AbortSignal) => list('destacadas', signal),
@@ -105,14 +110,26 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
 }
 
 function item(title: string): ItemDestacada {
-  return Object.assign(new ItemDestacada(), { title, type: 'programa', codigoVideo: title, image: 'https://img.example/x.jpg' });
+  return Object.assign(new ItemDestacada(), {
+    title,
+    type: 'programa',
+    codigoVideo: title,
+    image: 'https://img.example/x.jpg',
+  });
 }
 
 function splash(url: string | undefined, link: string | undefined): ItemSplash {
   return Object.assign(new ItemSplash(), { url_video: url, link_video: link });
 }
 
-const STRIPS = ['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'];
+const STRIPS = [
+  'recomendadolistado',
+  'novelaslistado',
+  'entretenimientolistado',
+  'noticiaslistado',
+  'deporteslistado',
+  'digitallistado',
+];
 const BUILD = ['splash', 'event Portada {"Title":"Portada App"}', 'destacadas', ...STRIPS];
 
 async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>) {
@@ -141,7 +158,10 @@ async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>) {
   return { ...clients, rerender };
 }
 
-function find(node: ReactTestRendererJSON, test: (node: ReactTestRendererJSON) => boolean): ReactTestRendererJSON | undefined {
+function find(
+  node: ReactTestRendererJSON,
+  test: (node: ReactTestRendererJSON) => boolean,
+): ReactTestRendererJSON | undefined {
   if (test(node)) return node;
   for (const child of node.children ?? []) {
     if (typeof child === 'string') continue;
@@ -152,7 +172,9 @@ function find(node: ReactTestRendererJSON, test: (node: ReactTestRendererJSON) =
 }
 
 function text(node: ReactTestRendererJSON): string {
-  return (node.children ?? []).map((child) => (typeof child === 'string' ? child : text(child))).join('');
+  return (node.children ?? [])
+    .map((child) => (typeof child === 'string' ? child : text(child)))
+    .join('');
 }
 
 /** The home column's entries, top to bottom, as a viewer would name them. */
@@ -165,7 +187,13 @@ function entries(): string[] {
     if (id === 'home-spacer') return 'spacer';
     if (id === 'seguir-viendo') {
       const cards: string[] = [];
-      find(entry, (node) => (node.props.testID === 'seguir-card' && cards.push(node.props.accessibilityLabel), false));
+      find(
+        entry,
+        (node) => (
+          node.props.testID === 'seguir-card' && cards.push(node.props.accessibilityLabel),
+          false
+        ),
+      );
       return `seguir ${cards.join(' | ')}`;
     }
     if (id === 'loading-box') return 'loading';
@@ -222,16 +250,24 @@ const initialWindow = Dimensions.get('window');
 
 async function turnScreen(width: number, height: number) {
   await act(async () => {
-    Dimensions.set({ window: { ...initialWindow, width, height }, screen: { ...initialWindow, width, height } });
+    Dimensions.set({
+      window: { ...initialWindow, width, height },
+      screen: { ...initialWindow, width, height },
+    });
   });
 }
 
 /** Lets new screen metrics hold still long enough for a build. */
-const metricsHeld = () => act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
+const metricsHeld = () =>
+  act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
 
 /** Episodes opened before, newest last; none unless a test opens some. */
 function watched(...titles: string[]) {
-  for (const title of titles) MemoriaVisor.instancia().recordarVisto({ codigoVideo: 'qv-' + title, title }, { slug: 'p', title: 'Programa' });
+  for (const title of titles)
+    MemoriaVisor.instancia().recordarVisto(
+      { codigoVideo: 'qv-' + title, title },
+      { slug: 'p', title: 'Programa' },
+    );
 }
 
 beforeEach(() => {
@@ -250,23 +286,39 @@ describe('HomePage', () => {
     await show();
     expect(entries()).toEqual(LOADING_COLUMN);
     expect(mockCalls).toEqual(BUILD);
-    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]);
+    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([
+      homeTopBannerUnit,
+      homeMiddleBannerUnit,
+      homeDownBannerUnit,
+    ]);
   });
 
   test('with episodes watched, "Seguir viendo" sits below the carousel, before the top banner, newest first; the build is the same', async () => {
     watched('Uno', 'Dos');
     await show();
-    expect(entries()).toEqual([...LOADING_COLUMN.slice(0, 3), 'seguir Dos, Programa | Uno, Programa', ...LOADING_COLUMN.slice(3)]);
+    expect(entries()).toEqual([
+      ...LOADING_COLUMN.slice(0, 3),
+      'seguir Dos, Programa | Uno, Programa',
+      ...LOADING_COLUMN.slice(3),
+    ]);
     expect(screen.getByText('Seguir viendo')).toBeTruthy();
     expect(mockCalls).toEqual(BUILD);
-    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]);
+    expect(bannerRequests.map((banner) => banner.unitId)).toEqual([
+      homeTopBannerUnit,
+      homeMiddleBannerUnit,
+      homeDownBannerUnit,
+    ]);
   });
 
   test('an episode watched, then forgotten, while home is shown changes the strip alone: no build, no new banner request', async () => {
     const home = await show();
     await home.answerAll('uno');
     await act(async () => watched('Tres'));
-    expect(entries()).toEqual([...loaded('uno').slice(0, 3), 'seguir Tres, Programa', ...loaded('uno').slice(3)]);
+    expect(entries()).toEqual([
+      ...loaded('uno').slice(0, 3),
+      'seguir Tres, Programa',
+      ...loaded('uno').slice(3),
+    ]);
     await act(async () => MemoriaVisor.instancia().borrarVistos());
     expect(entries()).toEqual(loaded('uno'));
     expect(mockCalls).toEqual(BUILD);
@@ -306,12 +358,14 @@ describe('HomePage', () => {
     expect(entries()[11]).toBe('strip Novela');
   });
 
-  test('a failed fetch keeps its block\'s list on show; the others show their new ones', async () => {
+  test("a failed fetch keeps its block's list on show; the others show their new ones", async () => {
     const home = await show();
     await home.answerAll('uno');
     await turnScreen(initialWindow.height, initialWindow.width);
     await metricsHeld();
-    await act(async () => home.lists.get('novelaslistado')!.at(-1)!.reject(new TypeError('broken document')));
+    await act(async () =>
+      home.lists.get('novelaslistado')!.at(-1)!.reject(new TypeError('broken document')),
+    );
     await act(async () => home.lists.get('destacadas')!.at(-1)!.reject(new TypeError('reset')));
     await home.answerAll('dos');
 
@@ -339,7 +393,9 @@ describe('HomePage', () => {
   });
 
   test('with lists remembered, the first draw shows them, a failure keeps them, and nothing else is asked', async () => {
-    const remembered = new Map([...STRIPS, 'destacadas'].map((name) => [name, [item(`${name} recordado`)]]));
+    const remembered = new Map(
+      [...STRIPS, 'destacadas'].map((name) => [name, [item(`${name} recordado`)]]),
+    );
     const home = await show(remembered);
     expect(entries()).toEqual(loaded('recordado'));
     await act(async () => {
@@ -352,38 +408,51 @@ describe('HomePage', () => {
 
 describe('HomePage in a burst of size changes (a window dragged)', () => {
   // The clock only: work queued on setImmediate under a faked one never ran, and held up later tests.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }),
+  );
   afterEach(() => jest.useRealTimers());
 
   const sizes = Array.from({ length: 60 }, (_, i) => [320 + i * 10, 700 + i] as const);
   // Sixty renders of the whole column: seconds on a busy machine, past jest's 5 s default.
   const BURST_TEST_TIMEOUT_MS = 30_000;
 
-  test('builds once, when the size has held still; the fetches of the build it replaces are aborted', async () => {
-    const home = await show();
-    expect(mockCalls).toEqual(BUILD);
-    for (const [width, height] of sizes) {
-      await turnScreen(width, height);
-      act(() => jest.advanceTimersByTime(16));
-    }
-    act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS - 16 - 1));
-    expect(mockCalls).toEqual(BUILD);
-    act(() => jest.advanceTimersByTime(1));
-    expect(mockCalls).toEqual([...BUILD, ...BUILD]);
-    // The first build's nine fetches (the splash and the eight lists) are ended; the new ones run.
-    expect(home.signals.map((signal) => signal?.aborted)).toEqual([...BUILD.slice(1).map(() => true), ...BUILD.slice(1).map(() => false)]);
-    // Its column is laid out for the last size all along.
-    expect(entries()).toEqual(LOADING_COLUMN);
-  }, BURST_TEST_TIMEOUT_MS);
+  test(
+    'builds once, when the size has held still; the fetches of the build it replaces are aborted',
+    async () => {
+      const home = await show();
+      expect(mockCalls).toEqual(BUILD);
+      for (const [width, height] of sizes) {
+        await turnScreen(width, height);
+        act(() => jest.advanceTimersByTime(16));
+      }
+      act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS - 16 - 1));
+      expect(mockCalls).toEqual(BUILD);
+      act(() => jest.advanceTimersByTime(1));
+      expect(mockCalls).toEqual([...BUILD, ...BUILD]);
+      // The first build's nine fetches (the splash and the eight lists) are ended; the new ones run.
+      expect(home.signals.map((signal) => signal?.aborted)).toEqual([
+        ...BUILD.slice(1).map(() => true),
+        ...BUILD.slice(1).map(() => false),
+      ]);
+      // Its column is laid out for the last size all along.
+      expect(entries()).toEqual(LOADING_COLUMN);
+    },
+    BURST_TEST_TIMEOUT_MS,
+  );
 
-  test('a burst that ends at the size it started from builds nothing and aborts nothing', async () => {
-    const home = await show();
-    for (const [width, height] of sizes) await turnScreen(width, height);
-    await turnScreen(initialWindow.width, initialWindow.height);
-    act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
-    expect(mockCalls).toEqual(BUILD);
-    expect(home.signals.every((signal) => signal?.aborted === false)).toBe(true);
-  }, BURST_TEST_TIMEOUT_MS);
+  test(
+    'a burst that ends at the size it started from builds nothing and aborts nothing',
+    async () => {
+      const home = await show();
+      for (const [width, height] of sizes) await turnScreen(width, height);
+      await turnScreen(initialWindow.width, initialWindow.height);
+      act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
+      expect(mockCalls).toEqual(BUILD);
+      expect(home.signals.every((signal) => signal?.aborted === false)).toBe(true);
+    },
+    BURST_TEST_TIMEOUT_MS,
+  );
 
   test('the first build is not delayed, and a build whose fetches have all settled aborts nothing that matters', async () => {
     const home = await show();
@@ -417,7 +486,9 @@ describe('registarSplash', () => {
   }
 
   test('prints the video address, then the link, and stores both', async () => {
-    const { lines, preferencias } = await refresh((pending) => pending.resolve(splash('https://v.example/promo.mp4', 'https://canal.example/promo')));
+    const { lines, preferencias } = await refresh((pending) =>
+      pending.resolve(splash('https://v.example/promo.mp4', 'https://canal.example/promo')),
+    );
     expect(lines).toEqual(['https://v.example/promo.mp4', 'https://canal.example/promo']);
     expect(preferencias.urlVideo).toBe('https://v.example/promo.mp4');
     expect(preferencias.linkVideo).toBe('https://canal.example/promo');
@@ -429,7 +500,9 @@ describe('registarSplash', () => {
 
   test('an absent link prints "null" and removes the stored link', async () => {
     await AsyncStorage.setItem('linkvideo', 'https://canal.example/viejo');
-    const { lines, preferencias } = await refresh((pending) => pending.resolve(splash('https://v.example/promo.mp4', undefined)));
+    const { lines, preferencias } = await refresh((pending) =>
+      pending.resolve(splash('https://v.example/promo.mp4', undefined)),
+    );
     expect(lines).toEqual(['https://v.example/promo.mp4', 'null']);
     expect(AsyncStorage.removeItem).toHaveBeenCalledWith('linkvideo');
     expect(await AsyncStorage.getItem('linkvideo')).toBeNull();
@@ -486,7 +559,10 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     await home.answerAll('uno');
     const column = entries();
     expect(column[3]).toBe('seguir Uno, Programa');
-    expect([column[1], column[7]]).toEqual(['carousel destacadas uno', 'strip recomendadolistado uno']);
+    expect([column[1], column[7]]).toEqual([
+      'carousel destacadas uno',
+      'strip recomendadolistado uno',
+    ]);
     expect(column[12]).toBe('loading');
     await idle();
     expect(entries()[12]).toBe('strip novelaslistado uno');
@@ -506,7 +582,7 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect(mockCalls).toEqual(BUILD);
   });
 
-  test('no idle work starts before the first screen\'s lists have settled, a failed one included', async () => {
+  test("no idle work starts before the first screen's lists have settled, a failed one included", async () => {
     const home = await show();
     await act(async () => home.lists.get('destacadas')![0].resolve([item('Portada')]));
     await act(async () => home.lists.get('recomendadolistado')![0].resolve([item('Recomendado')]));
@@ -520,7 +596,8 @@ describe('HomePage with the blocks below the first screen built after it', () =>
   test('a first-screen list that is slow holds the blocks below no longer than the wait bound', async () => {
     const home = await show();
     await act(async () => {
-      for (const name of ['destacadas', 'recomendadolistado', 'entretenimientolistado']) home.lists.get(name)![0].resolve([item(name)]);
+      for (const name of ['destacadas', 'recomendadolistado', 'entretenimientolistado'])
+        home.lists.get(name)![0].resolve([item(name)]);
     });
     expect(mockDeferral.idle).toHaveLength(0);
     await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS + 50)));
@@ -529,7 +606,7 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect(entries()[11]).toBe('loading');
   });
 
-  test('the app\'s files are kept for offline starts once the first screen\'s lists have settled, not before', async () => {
+  test("the app's files are kept for offline starts once the first screen's lists have settled, not before", async () => {
     mockKeepShellOffline.mockClear();
     const home = await show();
     await act(async () => home.lists.get('destacadas')![0].resolve([item('Portada')]));
@@ -545,7 +622,11 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     await home.answerAll('uno');
     await act(async () => {
       fireEvent.scroll(screen.getByTestId('home-scroll'), {
-        nativeEvent: { contentOffset: { x: 0, y: 400 }, layoutMeasurement: { width: 390, height: 700 }, contentSize: { width: 390, height: 2000 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 400 },
+          layoutMeasurement: { width: 390, height: 700 },
+          contentSize: { width: 390, height: 2000 },
+        },
       });
     });
     expect(entries()).toEqual(loaded('uno'));
@@ -557,6 +638,11 @@ describe('HomePage with the blocks below the first screen built after it', () =>
     expect(mockStripRenders).toEqual(['recomendadolistado uno', 'novelaslistado uno']);
     mockStripRenders.length = 0;
     await idle();
-    expect(mockStripRenders).toEqual(['entretenimientolistado uno', 'noticiaslistado uno', 'deporteslistado uno', 'digitallistado uno']);
+    expect(mockStripRenders).toEqual([
+      'entretenimientolistado uno',
+      'noticiaslistado uno',
+      'deporteslistado uno',
+      'digitallistado uno',
+    ]);
   });
 });

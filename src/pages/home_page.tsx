@@ -1,5 +1,22 @@
-import { createContext, Fragment, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import {
+  createContext,
+  Fragment,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useVistos } from '../preferences/memoria_visor';
@@ -88,7 +105,9 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
 ];
 
 /** The category lists of the strips, in column order. */
-export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) => (entry.kind === 'strip' ? [entry.name] : []));
+export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) =>
+  entry.kind === 'strip' ? [entry.name] : [],
+);
 
 const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
 
@@ -103,7 +122,14 @@ const STRIP_HEIGHT = 180;
 export function blockTops(width: number, conVistos = false): number[] {
   const tops: number[] = [];
   let y = 0;
-  const heights = { spacer: SPACER_HEIGHT, carousel: (width / 16) * 9, seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0, banner: BANNER_SLOT_ROOM, header: HEADER_HEIGHT, strip: STRIP_HEIGHT };
+  const heights = {
+    spacer: SPACER_HEIGHT,
+    carousel: (width / 16) * 9,
+    seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0,
+    banner: BANNER_SLOT_ROOM,
+    header: HEADER_HEIGHT,
+    strip: STRIP_HEIGHT,
+  };
   for (const entry of HOME_ENTRIES) {
     if (entry.kind === 'carousel' || entry.kind === 'strip') tops.push(y);
     y += heights[entry.kind];
@@ -137,7 +163,11 @@ function started<T>(result: Promise<T>): Promise<T> {
  * Refreshes the remembered splash configuration: once it arrives its video address and
  * link are printed and stored. Nobody waits for it; a failure (an abort too) stores nothing.
  */
-export function registarSplash(splashProvider: SplashProvider, preferencias: PreferenciasUsuario, signal?: AbortSignal): void {
+export function registarSplash(
+  splashProvider: SplashProvider,
+  preferencias: PreferenciasUsuario,
+  signal?: AbortSignal,
+): void {
   splashProvider
     .getSplash(signal)
     .then((splash) => {
@@ -187,18 +217,30 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     registarSplash(splashProvider, preferencias, signal);
     _sendAnalyticsEvent();
     const destacadas = started(itemDestacadaProvider.getDestacadas(signal));
-    const listados = new Map(STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name, signal))]));
+    const listados = new Map(
+      STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name, signal))]),
+    );
     setFetches({ destacadas, listados });
     if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
     let live = true;
-    const firstScreen = [destacadas, ...listados.values()].slice(0, blocksAbove(settled.width, settled.height, conVistosNow.current));
+    const firstScreen = [destacadas, ...listados.values()].slice(
+      0,
+      blocksAbove(settled.width, settled.height, conVistosNow.current),
+    );
     Promise.allSettled(firstScreen).then(() => live && setBelowMayBuild(true));
     const waited = setTimeout(() => setBelowMayBuild(true), FIRST_SCREEN_WAIT_MS);
     return () => {
       live = false;
       clearTimeout(waited);
     };
-  }, [settled.width, settled.height, itemDestacadaProvider, splashProvider, preferencias, buildSignal]);
+  }, [
+    settled.width,
+    settled.height,
+    itemDestacadaProvider,
+    splashProvider,
+    preferencias,
+    buildSignal,
+  ]);
 
   useEffect(() => {
     if (!belowMayBuild || built >= BLOCK_COUNT) return undefined;
@@ -214,7 +256,11 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = event.nativeEvent;
-      const reach = blocksAbove(width, contentOffset.y + 2 * layoutMeasurement.height, conVistosNow.current);
+      const reach = blocksAbove(
+        width,
+        contentOffset.y + 2 * layoutMeasurement.height,
+        conVistosNow.current,
+      );
       setReached((current) => Math.max(current, reach));
     },
     [width],
@@ -224,13 +270,24 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // alone, through the context, so the bar, the menu and the rest of the column are not redrawn.
   const frame = useMemo(() => {
     const loading = <LoadingBox width={width} />;
-    const failure = (retry: () => void) => <LoadFailure onRetry={retry} style={{ width, height: (width / 16) * 9 }} />;
+    const failure = (retry: () => void) => (
+      <LoadFailure onRetry={retry} style={{ width, height: (width / 16) * 9 }} />
+    );
     const entry = (item: HomeEntry, index: number): ReactNode => {
       switch (item.kind) {
         case 'spacer':
           return <View key={index} style={styles.spacer} testID="home-spacer" />;
         case 'carousel':
-          return <HomeBlock key={index} rank={0} pick={destacadasOf} loading={loading} failure={failure} builder={carouselOf} />;
+          return (
+            <HomeBlock
+              key={index}
+              rank={0}
+              pick={destacadasOf}
+              loading={loading}
+              failure={failure}
+              builder={carouselOf}
+            />
+          );
         case 'seguir':
           return <SeguirViendo key={index} />;
         case 'banner':
@@ -238,7 +295,16 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         case 'header':
           return <Fragment key={index}>{_titulo(item.text)}</Fragment>;
         case 'strip':
-          return <HomeBlock key={index} rank={STRIP_NAMES.indexOf(item.name) + 1} pick={listadoOf(item.name)} loading={loading} failure={failure} builder={stripOf} />;
+          return (
+            <HomeBlock
+              key={index}
+              rank={STRIP_NAMES.indexOf(item.name) + 1}
+              pick={listadoOf(item.name)}
+              loading={loading}
+              failure={failure}
+              builder={stripOf}
+            />
+          );
       }
     };
     return (
@@ -247,7 +313,13 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         topBar={barraMarca()}
         sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
         body={
-          <ScrollView {...notATabStop} contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]} onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined} scrollEventThrottle={100} testID="home-scroll">
+          <ScrollView
+            {...notATabStop}
+            contentContainerStyle={[styles.column, { paddingBottom: bottomRoom }]}
+            onScroll={DEFER_BELOW_FIRST_SCREEN ? onScroll : undefined}
+            scrollEventThrottle={100}
+            testID="home-scroll"
+          >
             {HOME_ENTRIES.map(entry)}
           </ScrollView>
         }
@@ -264,7 +336,10 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
 }
 
 /** What the column's blocks read: the current build's lists, and how many blocks from the top may show theirs. */
-const BuildFetchesContext = createContext<{ fetches: BuildFetches | undefined; built: number }>({ fetches: undefined, built: 0 });
+const BuildFetchesContext = createContext<{ fetches: BuildFetches | undefined; built: number }>({
+  fetches: undefined,
+  built: 0,
+});
 
 const destacadasOf = (fetches: BuildFetches) => fetches.destacadas;
 const listadoOf = (name: string) => (fetches: BuildFetches) => fetches.listados.get(name);
@@ -296,7 +371,10 @@ function HomeBlock({
   const shown = held ? hold : builder;
   const failed = held ? hold : failure;
   // The same element while nothing of this block changed: another block's turn does not redraw it.
-  return useMemo(() => <FetchBound future={future} loading={loading} failure={failed} builder={shown} />, [future, loading, failed, shown]);
+  return useMemo(
+    () => <FetchBound future={future} loading={loading} failure={failed} builder={shown} />,
+    [future, loading, failed, shown],
+  );
 }
 
 /** Class-wide analytics handle of the home screen. */

@@ -42,9 +42,16 @@ test('the page shows at once under the logo bar, in a box of the display size, a
   expect(webViews[0].props.source).toEqual({ uri: PAGE });
   // The page is named, and so is the body holding it: the page brings landmarks of its own.
   expect(webViews[0].props.accessibilityLabel).toBe('Página web');
-  expect(screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.role === 'main').map((node) => node.props['aria-label'])).toEqual(['Página web']);
+  expect(
+    screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'main',
+    ).map((node) => node.props['aria-label']),
+  ).toEqual(['Página web']);
   expect(screen.queryByTestId('spinner')).toBeNull();
-  expect(StyleSheet.flatten(screen.getByTestId('screen-link').props.style)).toEqual({ width: 390, height: 844 });
+  expect(StyleSheet.flatten(screen.getByTestId('screen-link').props.style)).toEqual({
+    width: 390,
+    height: 844,
+  });
   expect(screen.getByTestId('brand-logo')).toBeOnTheScreen();
   expect(screen.getByTestId('top-bar-back')).toBeOnTheScreen();
   expect(screen.queryByTestId('brand-live')).toBeNull();
@@ -55,15 +62,21 @@ test('a new display size resizes the box and keeps the page as it is', () => {
   setDisplay(390, 844);
   renderInStack('link', <LinkPage />, linkTo(PAGE));
   setDisplay(844, 390);
-  expect(StyleSheet.flatten(screen.getByTestId('screen-link').props.style)).toEqual({ width: 844, height: 390 });
+  expect(StyleSheet.flatten(screen.getByTestId('screen-link').props.style)).toEqual({
+    width: 844,
+    height: 390,
+  });
   expect(webViews).toHaveLength(1);
   expect(webViews[0]).toMatchObject({ mounted: true, loads: 1, reloads: 0 });
 });
 
-test.each(['http://127.0.0.1:8787/paginas/agenda.html', 'HTTPS://www.quorva.example/a b'])('%s is loaded as given', (link) => {
-  renderInStack('link', <LinkPage />, linkTo(link));
-  expect(webViews.map((view) => view.props.source)).toEqual([{ uri: link }]);
-});
+test.each(['http://127.0.0.1:8787/paginas/agenda.html', 'HTTPS://www.quorva.example/a b'])(
+  '%s is loaded as given',
+  (link) => {
+    renderInStack('link', <LinkPage />, linkTo(link));
+    expect(webViews.map((view) => view.props.source)).toEqual([{ uri: link }]);
+  },
+);
 
 test.each([
   undefined,

@@ -19,7 +19,9 @@ describe('MiListaPage', () => {
     await act(async () => undefined);
     expect(screen.getByText('Mi lista')).toBeTruthy();
     expect(screen.getByTestId('mi-lista-vacia')).toHaveTextContent(MI_LISTA_VACIA);
-    expect(screen.getByRole('button', { name: 'Borrar lo visto' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      screen.getByRole('button', { name: 'Borrar lo visto' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
   });
 
   test('the programs newest first, a card opens the program screen, the toggle takes one out', async () => {
@@ -29,13 +31,21 @@ describe('MiListaPage', () => {
     await act(async () => undefined);
     const buttons = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
     // After the bar's own controls: each program and its toggle, then "Borrar lo visto".
-    expect(buttons.slice(-5)).toEqual(['Dos', 'En Mi lista', 'Uno', 'En Mi lista', 'Borrar lo visto']);
+    expect(buttons.slice(-5)).toEqual([
+      'Dos',
+      'En Mi lista',
+      'Uno',
+      'En Mi lista',
+      'Borrar lo visto',
+    ]);
     expect(screen.queryByTestId('mi-lista-vacia')).toBeNull();
     fireEvent.press(screen.getAllByRole('button', { name: 'En Mi lista' })[0]);
     expect(memoria().miLista.map((entry) => entry.slug)).toEqual(['uno']);
     expect(screen.queryByRole('button', { name: 'Dos' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Uno' }));
-    expect(pushed).toEqual([{ name: 'programa', argument: expect.objectContaining({ slug: 'uno', title: 'Uno' }) }]);
+    expect(pushed).toEqual([
+      { name: 'programa', argument: expect.objectContaining({ slug: 'uno', title: 'Uno' }) },
+    ]);
   });
 
   test('"Borrar lo visto" asks in the platform\'s dialog; "Cancelar" keeps, "Borrar" forgets what was watched', async () => {
@@ -54,6 +64,8 @@ describe('MiListaPage', () => {
     expect(memoria().vistos).toHaveLength(1);
     act(() => buttons![1]!.onPress!());
     expect(memoria().vistos).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Borrar lo visto' }).props.accessibilityState).toMatchObject({ disabled: true });
+    expect(
+      screen.getByRole('button', { name: 'Borrar lo visto' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
   });
 });

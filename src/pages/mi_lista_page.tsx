@@ -2,7 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Programa } from '../models/programa_model';
 import { pushRoute, useNavigationContext } from '../navigation/navigation';
-import { type Guardado, isWebAddress, MemoriaVisor, useMiLista } from '../preferences/memoria_visor';
+import {
+  type Guardado,
+  isWebAddress,
+  MemoriaVisor,
+  useMiLista,
+} from '../preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
@@ -12,7 +17,8 @@ import { MiListaToggle } from '../widgets/mi_lista_toggle';
 import { _titulo } from '../widgets/titulo';
 
 export const MI_LISTA = 'Mi lista';
-export const MI_LISTA_VACIA = 'Aún no hay programas en Mi lista: en la pantalla de un programa, pulsa «Añadir a Mi lista».';
+export const MI_LISTA_VACIA =
+  'Aún no hay programas en Mi lista: en la pantalla de un programa, pulsa «Añadir a Mi lista».';
 
 /**
  * The "milista" route: the programs the viewer keeps, newest first, each opening its program
@@ -42,14 +48,24 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
           ) : (
             guardados.map((guardado) => (
               <View key={guardado.slug} style={styles.entrada} testID="mi-lista-entrada">
-                <Pressable accessibilityRole="button" accessibilityLabel={guardado.title ?? guardado.slug} onPress={() => abrir(guardado)} onFocus={revealOnFocus}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={guardado.title ?? guardado.slug}
+                  onPress={() => abrir(guardado)}
+                  onFocus={revealOnFocus}
+                >
                   <NetworkPicture url={isWebAddress(guardado.foto) ? guardado.foto : undefined} />
                 </Pressable>
                 <View style={styles.pie}>
                   <Text style={styles.titulo} numberOfLines={2}>
                     {guardado.title ?? guardado.slug}
                   </Text>
-                  <MiListaToggle slug={guardado.slug} title={guardado.title} foto={guardado.foto} memoria={memoria} />
+                  <MiListaToggle
+                    slug={guardado.slug}
+                    title={guardado.title}
+                    foto={guardado.foto}
+                    memoria={memoria}
+                  />
                 </View>
               </View>
             ))

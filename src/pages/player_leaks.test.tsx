@@ -19,7 +19,10 @@ import { Tvenvivo } from './tvenvivo_page';
 import { Vod } from './vod_page';
 
 jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
+  createAnalyticsBackend: () => ({
+    logEvent: () => Promise.resolve(),
+    setCurrentScreen: () => Promise.resolve(),
+  }),
 }));
 
 const CYCLES = 50;
@@ -95,36 +98,39 @@ const count = (entry: string) => record.timeline.filter((e) => e === entry).leng
 test.each<[string, RouteName, () => ReactElement, unknown]>([
   ['live TV', 'tvenvivo', () => <Tvenvivo />, undefined],
   ['on-demand', 'vod', () => <Vod />, episode()],
-])(`the %s screen opened and closed ${CYCLES} times leaves nothing behind`, (_name, route, screenOf, argument) => {
-  for (let cycle = 0; cycle < CYCLES; cycle++) {
-    screenOpen = true;
-    const view = renderInStack(route, screenOf(), argument);
-    act(() => jest.advanceTimersByTime(STAYS_MS[cycle % STAYS_MS.length]));
-    record.appGoesTo('background'); // reloads the page when it is on show
-    view.unmount();
-    screenOpen = false;
-    expect(pendingTimers()).toBe(0);
-    expect(count('lifecycle on')).toBe(count('lifecycle off'));
-    expect(orientationListenerCount()).toBe(0);
+])(
+  `the %s screen opened and closed ${CYCLES} times leaves nothing behind`,
+  (_name, route, screenOf, argument) => {
+    for (let cycle = 0; cycle < CYCLES; cycle++) {
+      screenOpen = true;
+      const view = renderInStack(route, screenOf(), argument);
+      act(() => jest.advanceTimersByTime(STAYS_MS[cycle % STAYS_MS.length]));
+      record.appGoesTo('background'); // reloads the page when it is on show
+      view.unmount();
+      screenOpen = false;
+      expect(pendingTimers()).toBe(0);
+      expect(count('lifecycle on')).toBe(count('lifecycle off'));
+      expect(orientationListenerCount()).toBe(0);
 
-    const printed = record.lines().length;
-    afterClosing();
-    // The closed screen heard nothing: no lifecycle lines, no page created or reloaded.
-    expect(record.lines().slice(printed)).toEqual([]);
-  }
+      const printed = record.lines().length;
+      afterClosing();
+      // The closed screen heard nothing: no lifecycle lines, no page created or reloaded.
+      expect(record.lines().slice(printed)).toEqual([]);
+    }
 
-  expect(lateUpdates).toEqual([]);
-  expect(count('lifecycle on')).toBe(CYCLES);
-  // Each opening turned to landscape and its closing back to portrait, which holds last.
-  const locks = record.timeline.filter((entry) => entry.startsWith('lock '));
-  expect(locks.filter((l) => l === 'lock LANDSCAPE')).toHaveLength(CYCLES);
-  expect(locks.filter((l) => l === 'lock PORTRAIT')).toHaveLength(CYCLES);
-  expect(locks.at(-1)).toBe('lock PORTRAIT');
-  // Pages were shown on the openings that lasted long enough, and every one went with its screen.
-  expect(webViews.length).toBe((CYCLES / STAYS_MS.length) * 2);
-  expect(webViews.every((page) => !page.mounted)).toBe(true);
-  expect(webViews.every((page) => page.reloads === 1)).toBe(true);
-});
+    expect(lateUpdates).toEqual([]);
+    expect(count('lifecycle on')).toBe(CYCLES);
+    // Each opening turned to landscape and its closing back to portrait, which holds last.
+    const locks = record.timeline.filter((entry) => entry.startsWith('lock '));
+    expect(locks.filter((l) => l === 'lock LANDSCAPE')).toHaveLength(CYCLES);
+    expect(locks.filter((l) => l === 'lock PORTRAIT')).toHaveLength(CYCLES);
+    expect(locks.at(-1)).toBe('lock PORTRAIT');
+    // Pages were shown on the openings that lasted long enough, and every one went with its screen.
+    expect(webViews.length).toBe((CYCLES / STAYS_MS.length) * 2);
+    expect(webViews.every((page) => !page.mounted)).toBe(true);
+    expect(webViews.every((page) => page.reloads === 1)).toBe(true);
+  },
+);
 
 test('the splash releases its player when it hands over to home', () => {
   const preferencias = new PreferenciasUsuario();
@@ -160,12 +166,25 @@ describe('interstitial controllers', () => {
     const heard: string[] = [];
     const controllers = Array.from({ length: CYCLES }, (_, i) => {
       const say = (what: string) => () => heard.push(`${i} ${what}`);
-      return new InterstitialController('/6499/App/x', say('loaded'), (code) => heard.push(`${i} failed ${code}`), say('opened'), say('closed'), say('left'));
+      return new InterstitialController(
+        '/6499/App/x',
+        say('loaded'),
+        (code) => heard.push(`${i} failed ${code}`),
+        say('opened'),
+        say('closed'),
+        say('left'),
+      );
     });
     expect(controllers).toHaveLength(CYCLES);
     for (const event of EVENTS) record.ads.emit(event);
     const newest = CYCLES - 1;
-    expect(heard).toEqual([`${newest} loaded`, `${newest} failed 2`, `${newest} opened`, `${newest} closed`, `${newest} left`]);
+    expect(heard).toEqual([
+      `${newest} loaded`,
+      `${newest} failed 2`,
+      `${newest} opened`,
+      `${newest} closed`,
+      `${newest} left`,
+    ]);
   });
 
   test('after many live TV screens, an event reaches one controller only', () => {

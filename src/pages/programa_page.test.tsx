@@ -34,12 +34,17 @@ function programa(title: string | undefined, slug: string | undefined): Programa
 
 function show(argument: Programa, replies: Record<string, unknown>) {
   fetches = fakeFetch(replies);
-  return renderInStack('programa', <ProgramaPage noticiasProvider={new NoticiasProvider(HOST)} />, argument);
+  return renderInStack(
+    'programa',
+    <ProgramaPage noticiasProvider={new NoticiasProvider(HOST)} />,
+    argument,
+  );
 }
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const photoUrl = () =>
-  screen.UNSAFE_getAllByType(Image).find((picture) => picture.props.testID === 'foto-programa')?.props.source?.uri;
+  screen.UNSAFE_getAllByType(Image).find((picture) => picture.props.testID === 'foto-programa')
+    ?.props.source?.uri;
 
 beforeEach(() => {
   lines = [];
@@ -64,17 +69,26 @@ describe('ProgramaPage', () => {
   });
 
   test.each([
-    ['mañana con sol', '/app/fotos/mañana con sol.jpg?v3', '/app/programas/contenido/ma%C3%B1ana%20con%20sol.json?'],
+    [
+      'mañana con sol',
+      '/app/fotos/mañana con sol.jpg?v3',
+      '/app/programas/contenido/ma%C3%B1ana%20con%20sol.json?',
+    ],
     [undefined, '/app/fotos/null.jpg?v3', '/app/programas/contenido/null.json?'],
-  ])('the slug %j: the photo goes in unchanged, the episode list is asked for by its path', async (slug, photo, list) => {
-    show(programa('P', slug), {});
-    await settle();
-    expect(photoUrl()).toBe(originOf(contentHost) + photo);
-    expect(fetches.requested).toEqual([`https://${HOST}${list}`]);
-  });
+  ])(
+    'the slug %j: the photo goes in unchanged, the episode list is asked for by its path',
+    async (slug, photo, list) => {
+      show(programa('P', slug), {});
+      await settle();
+      expect(photoUrl()).toBe(originOf(contentHost) + photo);
+      expect(fetches.requested).toEqual([`https://${HOST}${list}`]);
+    },
+  );
 
   test('the photo, then the spinner until the episodes arrive in the grid', async () => {
-    show(programa('Mundo Geek', 'mundo-geek'), { '/app/programas/contenido/mundo-geek.json': EPISODIOS });
+    show(programa('Mundo Geek', 'mundo-geek'), {
+      '/app/programas/contenido/mundo-geek.json': EPISODIOS,
+    });
     expect(photoUrl()).toBe(originOf(contentHost) + '/app/fotos/mundo-geek.jpg?v3');
     expect(screen.getByTestId('spinner')).toBeTruthy();
     expect(screen.getByTestId('top-bar-back')).toBeTruthy();
@@ -84,10 +98,13 @@ describe('ProgramaPage', () => {
     expect(photoUrl()).toBe(originOf(contentHost) + '/app/fotos/mundo-geek.jpg?v3');
     expect(screen.getByText('Videos')).toBeTruthy();
     const rows = screen.getAllByTestId('fila-videos');
-    expect(rows.map((row) => within(row).queryAllByRole('button').map((cell) => cell.props.accessibilityLabel))).toEqual([
-      ['Consolas retro', 'Robots en casa'],
-      ['Tu primera app'],
-    ]);
+    expect(
+      rows.map((row) =>
+        within(row)
+          .queryAllByRole('button')
+          .map((cell) => cell.props.accessibilityLabel),
+      ),
+    ).toEqual([['Consolas retro', 'Robots en casa'], ['Tu primera app']]);
   });
 
   test('a program without episodes shows the photo, named by the program, the header and an empty grid', async () => {
@@ -122,7 +139,9 @@ describe('ProgramaPage', () => {
   });
 
   test('episodes seen before show at once on a later visit, and stay when the fetch fails', async () => {
-    show(programa('Mundo Geek', 'mundo-geek'), { '/app/programas/contenido/mundo-geek.json': EPISODIOS });
+    show(programa('Mundo Geek', 'mundo-geek'), {
+      '/app/programas/contenido/mundo-geek.json': EPISODIOS,
+    });
     await settle();
     screen.unmount();
     fetches.restore();

@@ -55,12 +55,26 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setNoticias(fetched);
-  }, [noticiasProvider, title, slug, settled.width, settled.height, settled.scale, settled.fontScale, buildSignal]);
+  }, [
+    noticiasProvider,
+    title,
+    slug,
+    settled.width,
+    settled.height,
+    settled.scale,
+    settled.fontScale,
+    buildSignal,
+  ]);
 
   const foto = (
     <>
       <View style={styles.foto}>
-        <NetworkPicture url={fotoPrograma(slug)} upToOwnWidth label={title} testID="foto-programa" />
+        <NetworkPicture
+          url={fotoPrograma(slug)}
+          upToOwnWidth
+          label={title}
+          testID="foto-programa"
+        />
       </View>
       {/* Right under the photo, where the program is named. */}
       {slug === undefined ? null : (
@@ -73,7 +87,11 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   return (
     <ScreenFrame
       backgroundColor="#000000"
-      topBar={barraMarca(programa === undefined ? undefined : <ShareAction target={{ name: 'programa', argument: programa }} title={title} />)}
+      topBar={barraMarca(
+        programa === undefined ? undefined : (
+          <ShareAction target={{ name: 'programa', argument: programa }} title={title} />
+        ),
+      )}
       body={
         <FetchBound
           future={noticias}

@@ -29,7 +29,11 @@ let fetches: ReturnType<typeof fakeFetch>;
 
 function show(slug: string | undefined, replies: Record<string, unknown>) {
   fetches = fakeFetch(replies);
-  return renderInStack('seccion', <SeccionPage itemSeccionProvider={new ItemSeccionProvider(HOST)} />, slug);
+  return renderInStack(
+    'seccion',
+    <SeccionPage itemSeccionProvider={new ItemSeccionProvider(HOST)} />,
+    slug,
+  );
 }
 
 /** Lets the fetches and the blocks settle. */
@@ -49,19 +53,22 @@ describe('SeccionPage', () => {
   test.each([
     ['digital', 'digital', 'digital'],
     [undefined, 'null', 'null'],
-  ])('for the slug %s: prints it, reports the section, then fetches its list', async (slug, printed, fetched) => {
-    show(slug, { [`/app/secciones/${fetched}.json`]: DIGITAL });
-    await settle();
+  ])(
+    'for the slug %s: prints it, reports the section, then fetches its list',
+    async (slug, printed, fetched) => {
+      show(slug, { [`/app/secciones/${fetched}.json`]: DIGITAL });
+      await settle();
 
-    expect(lines).toEqual([
-      printed,
-      'enviado analyics seccion:',
-      'url de seccion ' + fetched,
-      `url de seccion https://${HOST}/app/secciones/${fetched}.json`,
-    ]);
-    expect(mockEvents).toEqual([{ name: 'Seccion', params: { Title: slug } }]);
-    expect(fetches.requested).toEqual([`https://${HOST}/app/secciones/${fetched}.json`]);
-  });
+      expect(lines).toEqual([
+        printed,
+        'enviado analyics seccion:',
+        'url de seccion ' + fetched,
+        `url de seccion https://${HOST}/app/secciones/${fetched}.json`,
+      ]);
+      expect(mockEvents).toEqual([{ name: 'Seccion', params: { Title: slug } }]);
+      expect(fetches.requested).toEqual([`https://${HOST}/app/secciones/${fetched}.json`]);
+    },
+  );
 
   test('shows the brand bar with a back control and the spinner, then the programs', async () => {
     show('digital', { '/app/secciones/digital.json': DIGITAL });
@@ -104,7 +111,9 @@ describe('SeccionPage', () => {
     expect(firstBuild).toHaveLength(4);
 
     const window = Dimensions.get('window');
-    await act(async () => Dimensions.set({ window: { ...window, width: window.height, height: window.width } }));
+    await act(async () =>
+      Dimensions.set({ window: { ...window, width: window.height, height: window.width } }),
+    );
     // Once the new size has held still.
     await act(() => new Promise((resolve) => setTimeout(resolve, METRICS_SETTLE_MS)));
     await settle();

@@ -42,9 +42,23 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
     setProgramas(fetched);
-  }, [itemSeccionProvider, slug, settled.width, settled.height, settled.scale, settled.fontScale, buildSignal]);
+  }, [
+    itemSeccionProvider,
+    slug,
+    settled.width,
+    settled.height,
+    settled.scale,
+    settled.fontScale,
+    buildSignal,
+  ]);
 
-  return <ScreenFrame backgroundColor="#000000" topBar={barraMarca()} body={getProgramasSeccion(programas)} />;
+  return (
+    <ScreenFrame
+      backgroundColor="#000000"
+      topBar={barraMarca()}
+      body={getProgramasSeccion(programas)}
+    />
+  );
 }
 
 /** The class-wide analytics handle of the section screens. */

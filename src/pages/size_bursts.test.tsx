@@ -14,7 +14,10 @@ import { ProgramaPage } from './programa_page';
 import { SeccionPage } from './seccion_page';
 
 jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
+  createAnalyticsBackend: () => ({
+    logEvent: () => Promise.resolve(),
+    setCurrentScreen: () => Promise.resolve(),
+  }),
 }));
 
 const HOST = 'contenido.test';
@@ -23,12 +26,27 @@ const initialWindow = Dimensions.get('window');
 const screens: [string, () => void, string[]][] = [
   [
     'section',
-    () => renderInStack('seccion', createElement(SeccionPage, { itemSeccionProvider: new ItemSeccionProvider(HOST) }), 'digital'),
-    ['digital', 'enviado analyics seccion:', 'url de seccion digital', `url de seccion https://${HOST}/app/secciones/digital.json`],
+    () =>
+      renderInStack(
+        'seccion',
+        createElement(SeccionPage, { itemSeccionProvider: new ItemSeccionProvider(HOST) }),
+        'digital',
+      ),
+    [
+      'digital',
+      'enviado analyics seccion:',
+      'url de seccion digital',
+      `url de seccion https://${HOST}/app/secciones/digital.json`,
+    ],
   ],
   [
     'program',
-    () => renderInStack('programa', createElement(ProgramaPage, { noticiasProvider: new NoticiasProvider(HOST) }), Object.assign(new Programa(), { title: 'Mundo Geek', slug: 'mundo-geek' })),
+    () =>
+      renderInStack(
+        'programa',
+        createElement(ProgramaPage, { noticiasProvider: new NoticiasProvider(HOST) }),
+        Object.assign(new Programa(), { title: 'Mundo Geek', slug: 'mundo-geek' }),
+      ),
     ['enviado analyics programa: Mundo Geek', 'se obtienen noticias'],
   ],
 ];
@@ -38,7 +56,12 @@ let requests: { url: string; signal: AbortSignal | undefined }[];
 let restoreFetch: () => void;
 
 async function resize(width: number, height: number) {
-  await act(async () => Dimensions.set({ window: { ...initialWindow, width, height }, screen: { ...initialWindow, width, height } }));
+  await act(async () =>
+    Dimensions.set({
+      window: { ...initialWindow, width, height },
+      screen: { ...initialWindow, width, height },
+    }),
+  );
 }
 
 beforeEach(() => {
@@ -46,7 +69,9 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
   lines = [];
   requests = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => lines.push(parts.join('')));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((...parts: unknown[]) => lines.push(parts.join('')));
   // Documents that never arrive: every fetch is still running when the next build comes.
   restoreFetch = TestHost.useFetch(((url: string, init?: RequestInit) => {
     requests.push({ url, signal: init?.signal ?? undefined });
@@ -61,33 +86,39 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-test.each(screens)('the %s screen: a burst makes one build once the size holds still, aborting the fetch it replaces', async (_name, open, build) => {
-  open();
-  await act(async () => undefined);
-  // The first build is not held back.
-  expect(lines).toEqual(build);
-  expect(requests).toHaveLength(1);
+test.each(screens)(
+  'the %s screen: a burst makes one build once the size holds still, aborting the fetch it replaces',
+  async (_name, open, build) => {
+    open();
+    await act(async () => undefined);
+    // The first build is not held back.
+    expect(lines).toEqual(build);
+    expect(requests).toHaveLength(1);
 
-  for (let i = 0; i < 60; i++) {
-    await resize(320 + 7 * i, 640 + 3 * i);
-    act(() => jest.advanceTimersByTime(16));
-  }
-  act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS - 16 - 1));
-  expect(lines).toEqual(build);
-  act(() => jest.advanceTimersByTime(1));
-  await act(async () => undefined);
+    for (let i = 0; i < 60; i++) {
+      await resize(320 + 7 * i, 640 + 3 * i);
+      act(() => jest.advanceTimersByTime(16));
+    }
+    act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS - 16 - 1));
+    expect(lines).toEqual(build);
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => undefined);
 
-  expect(lines).toEqual([...build, ...build]);
-  expect(requests.map(({ url }) => url)).toEqual([requests[0].url, requests[0].url]);
-  expect(requests.map(({ signal }) => signal?.aborted)).toEqual([true, false]);
-});
+    expect(lines).toEqual([...build, ...build]);
+    expect(requests.map(({ url }) => url)).toEqual([requests[0].url, requests[0].url]);
+    expect(requests.map(({ signal }) => signal?.aborted)).toEqual([true, false]);
+  },
+);
 
-test.each(screens)('the %s screen: a burst back to the size it started from builds nothing', async (_name, open, build) => {
-  open();
-  await act(async () => undefined);
-  for (let i = 0; i < 10; i++) await resize(320 + 7 * i, 640);
-  await resize(initialWindow.width, initialWindow.height);
-  act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
-  expect(lines).toEqual(build);
-  expect(requests.map(({ signal }) => signal?.aborted)).toEqual([false]);
-});
+test.each(screens)(
+  'the %s screen: a burst back to the size it started from builds nothing',
+  async (_name, open, build) => {
+    open();
+    await act(async () => undefined);
+    for (let i = 0; i < 10; i++) await resize(320 + 7 * i, 640);
+    await resize(initialWindow.width, initialWindow.height);
+    act(() => jest.advanceTimersByTime(10 * METRICS_SETTLE_MS));
+    expect(lines).toEqual(build);
+    expect(requests.map(({ signal }) => signal?.aborted)).toEqual([false]);
+  },
+);

@@ -15,7 +15,9 @@ import * as networkVideo from '../toolkit/network_video';
 import { recordTimeline } from '../testing/screen_timeline';
 import { SPLASH_GRACE_MS, SPLASH_UNKNOWN_DURATION_BOUND_MS, SplashHome } from './splash_page';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
 
 const LOAD = 'ad load ' + splashInterstitialUnit;
 const VIDEO = 'http://127.0.0.1:8787/media/otra.mp4';
@@ -54,7 +56,9 @@ function remember(link: string | undefined, url: string | undefined) {
 // during the transition to the home screen.
 function openSplash() {
   dispatched = [];
-  const navigation = { dispatch: (action: unknown) => dispatched.push(action) } as unknown as NavigationContextType;
+  const navigation = {
+    dispatch: (action: unknown) => dispatched.push(action),
+  } as unknown as NavigationContextType;
   const view = render(
     <NavigationContext.Provider value={navigation}>
       <SplashHome />
@@ -66,7 +70,10 @@ function openSplash() {
 const HOME = StackActions.replace('home');
 
 function handOvers() {
-  return { shows: record.timeline.filter((entry) => entry === 'ad show').length, moves: dispatched };
+  return {
+    shows: record.timeline.filter((entry) => entry === 'ad show').length,
+    moves: dispatched,
+  };
 }
 
 /** The player reports its source loaded; the splash sees its initialisation settle. */
@@ -84,7 +91,9 @@ test('creation: interstitial, the remembered values printed, a player asked to p
   expect(record.timeline).toEqual([LOAD, 'log ' + PROMO, 'log ' + VIDEO, 'player ' + VIDEO]);
   expect(player.calls).toEqual(['play']);
   expect(screen.getByTestId('splash-waiting')).toHaveTextContent('', { exact: true });
-  expect(StyleSheet.flatten(screen.getByTestId('video-view').props.style)).toMatchObject({ opacity: 0 });
+  expect(StyleSheet.flatten(screen.getByTestId('video-view').props.style)).toMatchObject({
+    opacity: 0,
+  });
 });
 
 test('first launch prints "0" and the default video address', () => {
@@ -98,7 +107,13 @@ test('once initialised the video fills the screen, stretched, without controls',
   await initialised(player, 4);
   expect(screen.queryByTestId('splash-waiting')).toBeNull();
   const style = StyleSheet.flatten(screen.getByTestId('video-view').props.style);
-  expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' });
+  expect(style).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+  });
   expect(style.opacity).toBeUndefined();
   expect(videoViews[0]).toMatchObject({ player, contentFit: 'fill', nativeControls: false });
 });
@@ -122,21 +137,32 @@ test('the play-to-end notification alone hands over', () => {
 
 test.each([
   ['a web link', PROMO, true, 'opened', []],
-  ['a web link the device cannot open', 'https://www.quorva.example/sin-navegador', false, 'nothing', ['Could not launch https://www.quorva.example/sin-navegador']],
-])('a tap with %s hands over once and then opens it', async (_label, link, canOpen, opened, lines) => {
-  jest.mocked(Linking.canOpenURL).mockResolvedValue(canOpen);
-  remember(link, VIDEO);
-  openSplash();
-  record.clear();
-  fireEvent.press(screen.getByTestId('screen-splash'));
-  fireEvent.press(screen.getByTestId('screen-splash'));
-  await flush();
-  expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
-  expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
-  expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
-  expect(outsideOpenings()).toEqual(opened === 'opened' ? openedWebAddress(link) : { sheet: [], system: [] });
-  expect(record.lines()).toEqual(lines);
-});
+  [
+    'a web link the device cannot open',
+    'https://www.quorva.example/sin-navegador',
+    false,
+    'nothing',
+    ['Could not launch https://www.quorva.example/sin-navegador'],
+  ],
+])(
+  'a tap with %s hands over once and then opens it',
+  async (_label, link, canOpen, opened, lines) => {
+    jest.mocked(Linking.canOpenURL).mockResolvedValue(canOpen);
+    remember(link, VIDEO);
+    openSplash();
+    record.clear();
+    fireEvent.press(screen.getByTestId('screen-splash'));
+    fireEvent.press(screen.getByTestId('screen-splash'));
+    await flush();
+    expect(handOvers()).toEqual({ shows: 1, moves: [HOME] });
+    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+    expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
+    expect(outsideOpenings()).toEqual(
+      opened === 'opened' ? openedWebAddress(link) : { sheet: [], system: [] },
+    );
+    expect(record.lines()).toEqual(lines);
+  },
+);
 
 // Phones hand any scheme the system knows to another app: the splash opens web pages only, as the
 // link screen loads them (the table is the link screen's and the catalogue checker's too).
@@ -215,13 +241,17 @@ test('a video that cannot be initialised hands over at once', async () => {
 /** A player the platform will not start (a browser's autoplay policy, as in Low Power Mode). */
 class RefusedPlayer extends networkVideo.NetworkPlayer {
   refuse() {
-    this.refusePlayback(Object.assign(new Error('play() is not allowed'), { name: 'NotAllowedError' }));
+    this.refusePlayback(
+      Object.assign(new Error('play() is not allowed'), { name: 'NotAllowedError' }),
+    );
   }
 }
 
 test('a video the platform refuses to play hands over at once, without waiting for its bound', async () => {
   let refused: RefusedPlayer | undefined;
-  jest.spyOn(networkVideo, 'createNetworkPlayer').mockImplementation((url) => (refused = new RefusedPlayer(url)));
+  jest
+    .spyOn(networkVideo, 'createNetworkPlayer')
+    .mockImplementation((url) => (refused = new RefusedPlayer(url)));
   openSplash();
   expect(handOvers()).toEqual({ shows: 0, moves: [] });
   await act(async () => refused!.refuse());

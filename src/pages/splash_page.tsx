@@ -5,9 +5,17 @@ import { PreferenciasUsuario, SIN_LINK } from '../preferences/preferencias_usuar
 import { replaceRoute, useNavigationContext } from '../navigation/navigation';
 import { isWebPageAddress } from '../navigation/web_page_address';
 import { splashInterstitialUnit } from '../services/ad_units';
-import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
+import {
+  type InterstitialController,
+  printingInterstitial,
+} from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
-import { createNetworkPlayer, NetworkVideoView, type NetworkPlayer, type VideoNotification } from '../toolkit/network_video';
+import {
+  createNetworkPlayer,
+  NetworkVideoView,
+  type NetworkPlayer,
+  type VideoNotification,
+} from '../toolkit/network_video';
 import { PlainScreenFrame } from '../toolkit/plain_screen_frame';
 import { launchURL } from '../toolkit/url_opener';
 
@@ -19,7 +27,10 @@ export const SPLASH_UNKNOWN_DURATION_BOUND_MS = 30000;
 const ignore = () => undefined;
 
 function _cargarInter(): InterstitialController {
-  const controller = printingInterstitial(splashInterstitialUnit, ['contenido cargado de quorva', 'interstitialAd onAdLoaded']);
+  const controller = printingInterstitial(splashInterstitialUnit, [
+    'contenido cargado de quorva',
+    'interstitialAd onAdLoaded',
+  ]);
   controller.load().catch(ignore);
   return controller;
 }
@@ -111,7 +122,10 @@ export function SplashHome() {
   const videoScreen = () => (
     <View style={styles.fill}>
       {_player !== null && (
-        <NetworkVideoView player={_player} style={[styles.fill, initSettled ? null : styles.hidden]} />
+        <NetworkVideoView
+          player={_player}
+          style={[styles.fill, initSettled ? null : styles.hidden]}
+        />
       )}
       {!initSettled && (
         <View style={styles.waiting} testID="splash-waiting">
@@ -125,7 +139,11 @@ export function SplashHome() {
     <PlainScreenFrame
       backgroundColor="#000000"
       body={
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => tap.current()} testID="screen-splash">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => tap.current()}
+          testID="screen-splash"
+        >
           {videoScreen()}
         </Pressable>
       }
@@ -137,5 +155,13 @@ const styles = StyleSheet.create({
   // Sizes given outright: a browser's video element keeps its own size between insets.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
-  waiting: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -2,7 +2,12 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { StatusBar } from 'react-native';
 
-import { AdEventType, adsCalls, GAMInterstitialAd, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
+import {
+  AdEventType,
+  adsCalls,
+  GAMInterstitialAd,
+  resetGoogleMobileAdsMock,
+} from '../../jest/mocks/google_mobile_ads';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
 import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress, PLAYER_DELAY_MS } from '../services/delayed_player';
@@ -28,7 +33,11 @@ jest.mock('../services/analytics_backend', () => ({
 let mockBarPlatform: 'ios' | 'other' = 'ios';
 jest.mock('../widgets/barr_menu', () => ({
   barrMenu: () =>
-    jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx').barrMenu(),
+    jest
+      .requireActual(
+        mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx',
+      )
+      .barrMenu(),
 }));
 
 const LOAD = 'ad load ' + liveInterstitialUnit;
@@ -66,7 +75,9 @@ test('start turns to landscape, registers, loads an interstitial and reports; th
   expect(mockEvents).toEqual(['Tv en vivo | {"Title":"Tv en vivo "}']);
   expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
   // No colour of its own: the navigator's default shows (the player covers it).
-  expect(backgroundBehind(screen.getByTestId('screen-tvenvivo'))).toBe(DefaultTheme.colors.background);
+  expect(backgroundBehind(screen.getByTestId('screen-tvenvivo'))).toBe(
+    DefaultTheme.colors.background,
+  );
 });
 
 test('the build after 3 s loads and shows a third interstitial and reveals the live page; the event is not sent again', () => {
@@ -118,14 +129,17 @@ test.each([
   ['active', 'AppLifecycleState.resumed', 0],
   ['inactive', 'AppLifecycleState.inactive', 0],
   ['background', 'AppLifecycleState.paused', 1],
-] as const)('app state %s prints %s twice over and reloads the page %i time(s)', (state, text, reloads) => {
-  openLive();
-  act(() => jest.advanceTimersByTime(3000));
-  record.clear();
-  record.appGoesTo(state);
-  expect(record.lines()).toEqual([text, 'state=' + text]);
-  expect(webViews[0].reloads).toBe(reloads);
-});
+] as const)(
+  'app state %s prints %s twice over and reloads the page %i time(s)',
+  (state, text, reloads) => {
+    openLive();
+    act(() => jest.advanceTimersByTime(3000));
+    record.clear();
+    record.appGoesTo(state);
+    expect(record.lines()).toEqual([text, 'state=' + text]);
+    expect(webViews[0].reloads).toBe(reloads);
+  },
+);
 
 test('opening the screen again waits the full delay again, with new interstitials', () => {
   openLive().unmount();
@@ -160,8 +174,15 @@ test('the player has the whole screen: no status bar, before and after the page 
 describe('with the ads library itself behind the interstitial connection', () => {
   const UNIT = liveInterstitialUnit;
   // The SDK's answers arrive as promise callbacks; the real setImmediate runs once they are all done.
-  const settle = () => act(() => new Promise<void>((resolve) => jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve)));
-  const sdkRequests = () => adsCalls.filter((call) => call !== 'gatherConsent' && call !== 'initialize');
+  const settle = () =>
+    act(
+      () =>
+        new Promise<void>((resolve) =>
+          jest.requireActual<typeof import('timers')>('timers').setImmediate(resolve),
+        ),
+    );
+  const sdkRequests = () =>
+    adsCalls.filter((call) => call !== 'gatherConsent' && call !== 'initialize');
 
   beforeEach(async () => {
     await interstitialAds.release();
@@ -173,7 +194,12 @@ describe('with the ads library itself behind the interstitial connection', () =>
     openLive();
     await settle();
     // Start and first build: two requests; the first build's show finds nothing loaded.
-    expect(sdkRequests()).toEqual(['create:' + UNIT, 'load:' + UNIT, 'create:' + UNIT, 'load:' + UNIT]);
+    expect(sdkRequests()).toEqual([
+      'create:' + UNIT,
+      'load:' + UNIT,
+      'create:' + UNIT,
+      'load:' + UNIT,
+    ]);
     const [, firstBuilds] = GAMInterstitialAd.created;
     act(() => firstBuilds.emit(AdEventType.LOADED));
     record.clear();
@@ -195,13 +221,23 @@ describe('with the ads library itself behind the interstitial connection', () =>
     view.unmount();
     await settle();
     const [start, firstBuild, afterLeaving] = GAMInterstitialAd.created;
-    expect([start.destroyed, firstBuild.destroyed, afterLeaving.destroyed]).toEqual([true, true, false]);
+    expect([start.destroyed, firstBuild.destroyed, afterLeaving.destroyed]).toEqual([
+      true,
+      true,
+      false,
+    ]);
     act(() => afterLeaving.emit(AdEventType.LOADED));
 
     adsCalls.length = 0;
     openLive();
     await settle();
     // The next visit's first build shows the ad loaded since the last one.
-    expect(sdkRequests()).toEqual(['create:' + UNIT, 'load:' + UNIT, 'create:' + UNIT, 'load:' + UNIT, 'show:' + UNIT]);
+    expect(sdkRequests()).toEqual([
+      'create:' + UNIT,
+      'load:' + UNIT,
+      'create:' + UNIT,
+      'load:' + UNIT,
+      'show:' + UNIT,
+    ]);
   });
 });

@@ -4,7 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
 import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress, useDelayedPlayer } from '../services/delayed_player';
-import { type InterstitialController, printingInterstitial } from '../services/interstitial_controller';
+import {
+  type InterstitialController,
+  printingInterstitial,
+} from '../services/interstitial_controller';
 import { printLine } from '../toolkit/console';
 import { subscribeLifecycle, type LifecycleStateText } from '../toolkit/lifecycle';
 import { allowLandscape, allowPortrait } from '../toolkit/orientation';
@@ -15,7 +18,10 @@ const ignore = () => undefined;
 
 /** The live channel in the video service's player page, in landscape, with the live interstitial. */
 export function Tvenvivo() {
-  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(liveAddress(), 'TV en vivo');
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(
+    liveAddress(),
+    'TV en vivo',
+  );
   const _interstitialAd = useRef<InterstitialController | null>(null);
   const _contador = useRef(0);
 

@@ -26,7 +26,10 @@ jest.mock('../services/analytics_backend', () => ({
 // flavour checks both bars.
 let mockBarPlatform: 'ios' | 'other' = 'ios';
 jest.mock('../widgets/barr_menu', () => {
-  const bar = () => jest.requireActual(mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx');
+  const bar = () =>
+    jest.requireActual(
+      mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx',
+    );
   return {
     barrMenu: (actions?: unknown) => bar().barrMenu(actions),
     playerOverlay: (actions?: unknown) => bar().playerOverlay(actions),
@@ -64,7 +67,11 @@ function openEpisode(noticia?: Noticia) {
 
 test('start turns to landscape and registers; the first build reports the episode and shows the placeholder', () => {
   openEpisode(episode('Capítulo 1: El inicio', 'abc123'));
-  expect(record.timeline).toEqual(['lock LANDSCAPE', 'lifecycle on', ...REPORT('Capítulo 1: El inicio')]);
+  expect(record.timeline).toEqual([
+    'lock LANDSCAPE',
+    'lifecycle on',
+    ...REPORT('Capítulo 1: El inicio'),
+  ]);
   expect(mockEvents).toEqual(['VOD: | {"Title":"Capítulo 1: El inicio"}']);
   expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
   expect(webViews).toHaveLength(0);
@@ -110,7 +117,12 @@ test.each<[string, string]>([
   const { uri } = webViews[0].props.source as { uri: string };
   // Read as a web view reads it (dot segments resolved, escapes kept).
   const loaded = new NodeURL(uri);
-  expect({ origin: loaded.origin, path: loaded.pathname, query: loaded.search, fragment: loaded.hash }).toEqual({
+  expect({
+    origin: loaded.origin,
+    path: loaded.pathname,
+    query: loaded.search,
+    fragment: loaded.hash,
+  }).toEqual({
     origin: 'http://127.0.0.1:8787',
     path,
     query: '',
@@ -194,16 +206,29 @@ describe('what was watched', () => {
   beforeEach(() => memoria().load(new Map()));
 
   test('opening an episode remembers it, with the program it was opened from', () => {
-    const noticia = Object.assign(episode('Consolas retro', 'qv1201'), { image: 'https://img.test/1.jpg' });
-    renderInStack('vod', <Vod />, noticia, { name: 'programa', argument: { title: 'Mundo Geek', slug: 'mundo-geek' } });
+    const noticia = Object.assign(episode('Consolas retro', 'qv1201'), {
+      image: 'https://img.test/1.jpg',
+    });
+    renderInStack('vod', <Vod />, noticia, {
+      name: 'programa',
+      argument: { title: 'Mundo Geek', slug: 'mundo-geek' },
+    });
     expect(memoria().vistos).toEqual([
-      { codigoVideo: 'qv1201', title: 'Consolas retro', image: 'https://img.test/1.jpg', programa: { slug: 'mundo-geek', title: 'Mundo Geek' }, vistoEn: expect.any(Number) },
+      {
+        codigoVideo: 'qv1201',
+        title: 'Consolas retro',
+        image: 'https://img.test/1.jpg',
+        programa: { slug: 'mundo-geek', title: 'Mundo Geek' },
+        vistoEn: expect.any(Number),
+      },
     ]);
   });
 
   test('opened from home it carries no program; an episode without a code is not remembered', () => {
     openEpisode(episode('Suelto', 'qv7'));
-    expect(memoria().vistos.map((entry) => [entry.codigoVideo, entry.programa])).toEqual([['qv7', undefined]]);
+    expect(memoria().vistos.map((entry) => [entry.codigoVideo, entry.programa])).toEqual([
+      ['qv7', undefined],
+    ]);
     openEpisode(episode('Sin código', undefined));
     expect(memoria().vistos).toHaveLength(1);
   });

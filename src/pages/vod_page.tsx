@@ -20,7 +20,10 @@ const ignore = () => undefined;
 export function Vod() {
   const noticia: Noticia | undefined = useRouteArgument<'vod'>();
   const codigoVideo = noticia?.codigoVideo ?? '';
-  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(embedAddress(codigoVideo), noticia?.title ?? 'Video');
+  const { cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(
+    embedAddress(codigoVideo),
+    noticia?.title ?? 'Video',
+  );
   const _tituloVideo = useRef<string | undefined>(undefined);
   const programaDebajo = useArgumentBelow('programa');
 
@@ -44,7 +47,10 @@ export function Vod() {
     _sendAnalyticsEvent(_tituloVideo.current);
   });
 
-  const share = noticia === undefined ? undefined : <ShareAction target={{ name: 'vod', argument: noticia }} title={noticia.title} />;
+  const share =
+    noticia === undefined ? undefined : (
+      <ShareAction target={{ name: 'vod', argument: noticia }} title={noticia.title} />
+    );
   return (
     <ScreenFrame
       statusBarHidden

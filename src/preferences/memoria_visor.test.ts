@@ -10,7 +10,12 @@ function memoria(start = 1000) {
 }
 
 const stored = (items: unknown[], v: unknown = 1) => JSON.stringify({ v, items });
-const visto = (codigoVideo: string, extra: Partial<Visto> = {}) => ({ codigoVideo, title: 'T ' + codigoVideo, vistoEn: 1, ...extra });
+const visto = (codigoVideo: string, extra: Partial<Visto> = {}) => ({
+  codigoVideo,
+  title: 'T ' + codigoVideo,
+  vistoEn: 1,
+  ...extra,
+});
 const codes = (m: MemoriaVisor) => m.vistos.map((entry) => entry.codigoVideo);
 
 /** A start: the preferences read the store, then the memory takes what they read. */
@@ -30,7 +35,11 @@ describe('what was watched', () => {
   test.each([
     ['newest first', ['a', 'b', 'c'], ['c', 'b', 'a']],
     ['one entry per video code, moved to the head when opened again', ['a', 'b', 'a'], ['a', 'b']],
-    ['at most 20: the oldest goes', Array.from({ length: 22 }, (_, i) => 'v' + i), Array.from({ length: 20 }, (_, i) => 'v' + (21 - i))],
+    [
+      'at most 20: the oldest goes',
+      Array.from({ length: 22 }, (_, i) => 'v' + i),
+      Array.from({ length: 20 }, (_, i) => 'v' + (21 - i)),
+    ],
     ['an episode without a video code is not remembered', ['a', '', 'b'], ['b', 'a']],
   ])('%s', (_name, opened, expected) => {
     const m = memoria();
@@ -41,11 +50,20 @@ describe('what was watched', () => {
 
   test('keeps what the episode carried as text, and the program it was opened from; opened again from elsewhere it keeps that program', () => {
     const m = memoria();
-    m.recordarVisto({ codigoVideo: 'qv1', title: '<b>Uno</b>', image: 'javascript:alert(1)' }, { slug: 'mundo-geek', title: 'Mundo Geek' });
+    m.recordarVisto(
+      { codigoVideo: 'qv1', title: '<b>Uno</b>', image: 'javascript:alert(1)' },
+      { slug: 'mundo-geek', title: 'Mundo Geek' },
+    );
     m.recordarVisto({ codigoVideo: 'qv2', title: 'Dos' });
     m.recordarVisto({ codigoVideo: 'qv1', title: '<b>Uno</b>', image: 'javascript:alert(1)' });
     expect(m.vistos).toEqual([
-      { codigoVideo: 'qv1', title: '<b>Uno</b>', image: 'javascript:alert(1)', programa: { slug: 'mundo-geek', title: 'Mundo Geek' }, vistoEn: 1003 },
+      {
+        codigoVideo: 'qv1',
+        title: '<b>Uno</b>',
+        image: 'javascript:alert(1)',
+        programa: { slug: 'mundo-geek', title: 'Mundo Geek' },
+        vistoEn: 1003,
+      },
       { codigoVideo: 'qv2', title: 'Dos', vistoEn: 1002 },
     ]);
   });
@@ -57,7 +75,13 @@ describe('what was watched', () => {
     m.borrarVistos();
     await m.saved();
     const next = memoria();
-    next.load(new Map(await AsyncStorage.multiGet([KEY_VISTOS, KEY_MI_LISTA]).then((e) => e.filter((x): x is [string, string] => x[1] !== null))));
+    next.load(
+      new Map(
+        await AsyncStorage.multiGet([KEY_VISTOS, KEY_MI_LISTA]).then((e) =>
+          e.filter((x): x is [string, string] => x[1] !== null),
+        ),
+      ),
+    );
     expect(next.vistos).toEqual([]);
     expect(next.miLista.map((entry) => entry.slug)).toEqual(['p']);
   });
@@ -69,7 +93,12 @@ describe('Mi lista', () => {
     m.alternarGuardado({ slug: 'uno', title: 'Uno', foto: 'https://fotos/uno.jpg' });
     m.alternarGuardado({ slug: 'dos', title: 'Dos' });
     expect(m.miLista.map((entry) => entry.slug)).toEqual(['dos', 'uno']);
-    expect(m.miLista[1]).toEqual({ slug: 'uno', title: 'Uno', foto: 'https://fotos/uno.jpg', guardadoEn: 1001 });
+    expect(m.miLista[1]).toEqual({
+      slug: 'uno',
+      title: 'Uno',
+      foto: 'https://fotos/uno.jpg',
+      guardadoEn: 1001,
+    });
     m.alternarGuardado({ slug: 'uno' });
     expect(m.miLista.map((entry) => entry.slug)).toEqual(['dos']);
     expect(m.guardado('dos')).toBe(true);
@@ -81,22 +110,71 @@ describe('reading the store', () => {
   const good = stored([visto('a'), visto('b')]);
   test.each<[string, Record<string, string>, string[], string[], number]>([
     ['nothing stored: empty, silent', {}, [], [], 0],
-    ['a good store', { [KEY_VISTOS]: good, [KEY_MI_LISTA]: stored([{ slug: 'p', guardadoEn: 2 }]) }, ['a', 'b'], ['p'], 0],
-    ['not JSON: empty, one line', { [KEY_VISTOS]: '{"v":1,"items":[', [KEY_MI_LISTA]: stored([{ slug: 'p', guardadoEn: 2 }]) }, [], ['p'], 1],
+    [
+      'a good store',
+      { [KEY_VISTOS]: good, [KEY_MI_LISTA]: stored([{ slug: 'p', guardadoEn: 2 }]) },
+      ['a', 'b'],
+      ['p'],
+      0,
+    ],
+    [
+      'not JSON: empty, one line',
+      { [KEY_VISTOS]: '{"v":1,"items":[', [KEY_MI_LISTA]: stored([{ slug: 'p', guardadoEn: 2 }]) },
+      [],
+      ['p'],
+      1,
+    ],
     ['an older version: empty, one line', { [KEY_VISTOS]: stored([visto('a')], 0) }, [], [], 1],
-    ['not a list: empty, one line', { [KEY_VISTOS]: JSON.stringify({ v: 1, items: 'a' }) }, [], [], 1],
-    ['both unreadable: one line for both', { [KEY_VISTOS]: 'null', [KEY_MI_LISTA]: '[1]' }, [], [], 1],
+    [
+      'not a list: empty, one line',
+      { [KEY_VISTOS]: JSON.stringify({ v: 1, items: 'a' }) },
+      [],
+      [],
+      1,
+    ],
+    [
+      'both unreadable: one line for both',
+      { [KEY_VISTOS]: 'null', [KEY_MI_LISTA]: '[1]' },
+      [],
+      [],
+      1,
+    ],
     [
       'a field of the wrong type drops its entry alone',
       {
-        [KEY_VISTOS]: stored([visto('a'), visto('b', { title: 7 as never }), { title: 'no code', vistoEn: 1 }, visto('c', { programa: { slug: 3 } as never }), visto('d', { vistoEn: '1' as never }), 'x', visto('e')]),
-        [KEY_MI_LISTA]: stored([{ slug: 'p', guardadoEn: 2 }, { slug: 'q' }, { slug: 'r', foto: {}, guardadoEn: 2 }, { slug: 's', guardadoEn: 3 }]),
+        [KEY_VISTOS]: stored([
+          visto('a'),
+          visto('b', { title: 7 as never }),
+          { title: 'no code', vistoEn: 1 },
+          visto('c', { programa: { slug: 3 } as never }),
+          visto('d', { vistoEn: '1' as never }),
+          'x',
+          visto('e'),
+        ]),
+        [KEY_MI_LISTA]: stored([
+          { slug: 'p', guardadoEn: 2 },
+          { slug: 'q' },
+          { slug: 'r', foto: {}, guardadoEn: 2 },
+          { slug: 's', guardadoEn: 3 },
+        ]),
       },
       ['a', 'e'],
       ['p', 's'],
       0,
     ],
-    ['a repeated code keeps its first place; more than 20 keeps the first 20', { [KEY_VISTOS]: stored([visto('a'), visto('a'), ...Array.from({ length: 25 }, (_, i) => visto('v' + i))]) }, ['a', ...Array.from({ length: 19 }, (_, i) => 'v' + i)], [], 0],
+    [
+      'a repeated code keeps its first place; more than 20 keeps the first 20',
+      {
+        [KEY_VISTOS]: stored([
+          visto('a'),
+          visto('a'),
+          ...Array.from({ length: 25 }, (_, i) => visto('v' + i)),
+        ]),
+      },
+      ['a', ...Array.from({ length: 19 }, (_, i) => 'v' + i)],
+      [],
+      0,
+    ],
   ])('%s', async (_name, values, vistos, miLista, lines) => {
     await AsyncStorage.multiSet(Object.entries(values));
     const m = memoria();
@@ -106,7 +184,7 @@ describe('reading the store', () => {
     expect(log).toHaveBeenCalledTimes(lines);
   });
 
-  test('a store that cannot be read at all starts both lists empty, with the preferences\' one line', async () => {
+  test("a store that cannot be read at all starts both lists empty, with the preferences' one line", async () => {
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('disk unavailable'));
     const m = memoria();
     m.recordarVisto({ codigoVideo: 'stale' });
@@ -130,7 +208,10 @@ describe('saving', () => {
     // Memory answers at once; the store follows.
     expect(codes(m)).toEqual(['a']);
     await m.saved();
-    expect(JSON.parse((await AsyncStorage.getItem(KEY_VISTOS))!)).toEqual({ v: 1, items: [{ codigoVideo: 'a', title: 'Á', vistoEn: 1001 }] });
+    expect(JSON.parse((await AsyncStorage.getItem(KEY_VISTOS))!)).toEqual({
+      v: 1,
+      items: [{ codigoVideo: 'a', title: 'Á', vistoEn: 1001 }],
+    });
     const next = await reloaded();
     expect(codes(next)).toEqual(['a']);
     expect(next.miLista).toEqual([{ slug: 'p', title: 'P', guardadoEn: 1002 }]);
@@ -141,7 +222,11 @@ describe('saving', () => {
     m.recordarVisto({ codigoVideo: 'before' });
     await m.saved();
     const quota = new Error('quota exceeded');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(quota).mockRejectedValueOnce(quota).mockRejectedValueOnce(quota);
+    const setItem = jest
+      .spyOn(AsyncStorage, 'setItem')
+      .mockRejectedValueOnce(quota)
+      .mockRejectedValueOnce(quota)
+      .mockRejectedValueOnce(quota);
     const savesBefore = setItem.mock.calls.length;
     m.recordarVisto({ codigoVideo: 'a' });
     m.recordarVisto({ codigoVideo: 'b' });
@@ -150,7 +235,9 @@ describe('saving', () => {
     expect(setItem.mock.calls.length - savesBefore).toBe(3);
     expect(codes(m)).toEqual(['b', 'a', 'before']);
     expect(m.guardado('p')).toBe(true);
-    expect(log.mock.calls).toEqual([['remembered lists not saved, kept for this run: quota exceeded']]);
+    expect(log.mock.calls).toEqual([
+      ['remembered lists not saved, kept for this run: quota exceeded'],
+    ]);
     expect(codes(await reloaded())).toEqual(['before']);
   });
 

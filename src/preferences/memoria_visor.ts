@@ -42,7 +42,8 @@ const EMPTY: Lists = { vistos: [], miLista: [] };
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const optionalText = (value: unknown) => value === undefined || isText(value);
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A picture address the app may request: http or https only. */
 export function isWebAddress(url: string | undefined): url is string {
@@ -51,12 +52,23 @@ export function isWebAddress(url: string | undefined): url is string {
 
 /** A stored watched entry, or undefined when a field is missing or of the wrong type. */
 function vistoOf(raw: unknown): Visto | undefined {
-  if (!isRecord(raw) || !isText(raw.codigoVideo) || raw.codigoVideo === '' || typeof raw.vistoEn !== 'number' || !Number.isFinite(raw.vistoEn)) return undefined;
+  if (
+    !isRecord(raw) ||
+    !isText(raw.codigoVideo) ||
+    raw.codigoVideo === '' ||
+    typeof raw.vistoEn !== 'number' ||
+    !Number.isFinite(raw.vistoEn)
+  )
+    return undefined;
   if (!optionalText(raw.title) || !optionalText(raw.image)) return undefined;
   let programa: Visto['programa'];
   if (raw.programa !== undefined) {
-    if (!isRecord(raw.programa) || !isText(raw.programa.slug) || !optionalText(raw.programa.title)) return undefined;
-    programa = { slug: raw.programa.slug, ...(raw.programa.title === undefined ? null : { title: raw.programa.title as string }) };
+    if (!isRecord(raw.programa) || !isText(raw.programa.slug) || !optionalText(raw.programa.title))
+      return undefined;
+    programa = {
+      slug: raw.programa.slug,
+      ...(raw.programa.title === undefined ? null : { title: raw.programa.title as string }),
+    };
   }
   return {
     codigoVideo: raw.codigoVideo,
@@ -68,7 +80,14 @@ function vistoOf(raw: unknown): Visto | undefined {
 }
 
 function guardadoOf(raw: unknown): Guardado | undefined {
-  if (!isRecord(raw) || !isText(raw.slug) || raw.slug === '' || typeof raw.guardadoEn !== 'number' || !Number.isFinite(raw.guardadoEn)) return undefined;
+  if (
+    !isRecord(raw) ||
+    !isText(raw.slug) ||
+    raw.slug === '' ||
+    typeof raw.guardadoEn !== 'number' ||
+    !Number.isFinite(raw.guardadoEn)
+  )
+    return undefined;
   if (!optionalText(raw.title) || !optionalText(raw.foto)) return undefined;
   return {
     slug: raw.slug,
@@ -83,7 +102,12 @@ function guardadoOf(raw: unknown): Guardado | undefined {
  * empty list (`undefined` says so); a bad entry is dropped alone, and a repeated one keeps its
  * first (newest) place.
  */
-function decodeList<T>(stored: string | null, entryOf: (raw: unknown) => T | undefined, idOf: (entry: T) => string, max: number): T[] | undefined {
+function decodeList<T>(
+  stored: string | null,
+  entryOf: (raw: unknown) => T | undefined,
+  idOf: (entry: T) => string,
+  max: number,
+): T[] | undefined {
   if (stored === null) return [];
   let parsed: unknown;
   try {
@@ -143,10 +167,24 @@ export class MemoriaVisor {
 
   /** Takes the stored values of `MEMORIA_KEYS` (read with the preferences); never throws. */
   load(stored: ReadonlyMap<string, string>): void {
-    const vistos = decodeList(stored.get(KEY_VISTOS) ?? null, vistoOf, (entry) => entry.codigoVideo, MAX_VISTOS);
-    const miLista = decodeList(stored.get(KEY_MI_LISTA) ?? null, guardadoOf, (entry) => entry.slug, Number.POSITIVE_INFINITY);
-    const unread = [vistos === undefined ? KEY_VISTOS : null, miLista === undefined ? KEY_MI_LISTA : null].filter(isText);
-    if (unread.length > 0) printLine('remembered lists unreadable, starting them empty: ', unread.join(', '));
+    const vistos = decodeList(
+      stored.get(KEY_VISTOS) ?? null,
+      vistoOf,
+      (entry) => entry.codigoVideo,
+      MAX_VISTOS,
+    );
+    const miLista = decodeList(
+      stored.get(KEY_MI_LISTA) ?? null,
+      guardadoOf,
+      (entry) => entry.slug,
+      Number.POSITIVE_INFINITY,
+    );
+    const unread = [
+      vistos === undefined ? KEY_VISTOS : null,
+      miLista === undefined ? KEY_MI_LISTA : null,
+    ].filter(isText);
+    if (unread.length > 0)
+      printLine('remembered lists unreadable, starting them empty: ', unread.join(', '));
     this.set({ vistos: vistos ?? [], miLista: miLista ?? [] });
   }
 
@@ -164,7 +202,10 @@ export class MemoriaVisor {
   }
 
   visto(codigoVideo: string | undefined): boolean {
-    return codigoVideo !== undefined && this.lists.vistos.some((entry) => entry.codigoVideo === codigoVideo);
+    return (
+      codigoVideo !== undefined &&
+      this.lists.vistos.some((entry) => entry.codigoVideo === codigoVideo)
+    );
   }
 
   guardado(slug: string | undefined): boolean {
@@ -175,11 +216,17 @@ export class MemoriaVisor {
    * Remembers an opened episode at the head of the list. Opened again from elsewhere, it keeps
    * the program it was first opened from.
    */
-  recordarVisto(episodio: { codigoVideo?: string; title?: string; image?: string }, programa?: { slug?: string; title?: string }): void {
+  recordarVisto(
+    episodio: { codigoVideo?: string; title?: string; image?: string },
+    programa?: { slug?: string; title?: string },
+  ): void {
     const codigoVideo = episodio.codigoVideo;
     if (!isText(codigoVideo) || codigoVideo === '') return;
     const before = this.lists.vistos.find((entry) => entry.codigoVideo === codigoVideo);
-    const desde = isText(programa?.slug) && programa.slug !== '' ? { slug: programa.slug, ...(isText(programa.title) ? { title: programa.title } : null) } : before?.programa;
+    const desde =
+      isText(programa?.slug) && programa.slug !== ''
+        ? { slug: programa.slug, ...(isText(programa.title) ? { title: programa.title } : null) }
+        : before?.programa;
     const entry: Visto = {
       codigoVideo,
       ...(isText(episodio.title) ? { title: episodio.title } : null),
@@ -187,7 +234,10 @@ export class MemoriaVisor {
       ...(desde === undefined ? null : { programa: desde }),
       vistoEn: this.now(),
     };
-    const vistos = [entry, ...this.lists.vistos.filter((other) => other.codigoVideo !== codigoVideo)].slice(0, MAX_VISTOS);
+    const vistos = [
+      entry,
+      ...this.lists.vistos.filter((other) => other.codigoVideo !== codigoVideo),
+    ].slice(0, MAX_VISTOS);
     this.change({ ...this.lists, vistos }, KEY_VISTOS);
   }
 
@@ -204,7 +254,15 @@ export class MemoriaVisor {
     const miLista =
       rest.length < this.lists.miLista.length
         ? rest
-        : [{ slug, ...(isText(programa.title) ? { title: programa.title } : null), ...(isText(programa.foto) ? { foto: programa.foto } : null), guardadoEn: this.now() }, ...rest];
+        : [
+            {
+              slug,
+              ...(isText(programa.title) ? { title: programa.title } : null),
+              ...(isText(programa.foto) ? { foto: programa.foto } : null),
+              guardadoEn: this.now(),
+            },
+            ...rest,
+          ];
     this.change({ ...this.lists, miLista }, KEY_MI_LISTA);
   }
 
@@ -228,7 +286,10 @@ export class MemoriaVisor {
         // Once per run: a full or broken store would otherwise print at every change.
         if (this.saveFailureTold) return;
         this.saveFailureTold = true;
-        printLine('remembered lists not saved, kept for this run: ', error instanceof Error ? error.message : String(error));
+        printLine(
+          'remembered lists not saved, kept for this run: ',
+          error instanceof Error ? error.message : String(error),
+        );
       });
   }
 

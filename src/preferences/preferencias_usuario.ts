@@ -82,7 +82,9 @@ export class PreferenciasUsuario {
     else prefs.set(key, value);
     // A failed background save goes unnoticed: the value still holds for this run.
     Promise.resolve()
-      .then(() => (value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value)))
+      .then(() =>
+        value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+      )
       .catch(() => undefined);
   }
 

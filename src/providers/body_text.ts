@@ -155,13 +155,17 @@ function decodeUtf8(bytes: Uint8Array): string | { badAt: number } {
 function strictUtf8(bytes: Uint8Array): string {
   const result = decodeUtf8(bytes);
   if (typeof result !== 'string') {
-    throw new FormatError(`Invalid UTF-8 byte 0x${hex(bytes, result.badAt)} at offset ${result.badAt}`);
+    throw new FormatError(
+      `Invalid UTF-8 byte 0x${hex(bytes, result.badAt)} at offset ${result.badAt}`,
+    );
   }
   return result;
 }
 
 function hex(bytes: Uint8Array, at: number): string {
-  return at < bytes.length ? bytes[at].toString(16).toUpperCase().padStart(2, '0') : '(end of body)';
+  return at < bytes.length
+    ? bytes[at].toString(16).toUpperCase().padStart(2, '0')
+    : '(end of body)';
 }
 
 function latin1(bytes: Uint8Array): string {
@@ -191,7 +195,12 @@ export function bodyText(bytes: Uint8Array, contentType: string | null, mode: Bo
   } catch (error) {
     // Offsets count from the start of the body as it came.
     if (skipped > 0 && error instanceof FormatError) {
-      throw new FormatError(error.message.replace(/at offset (\d+)$/, (_, at: string) => `at offset ${Number(at) + skipped}`));
+      throw new FormatError(
+        error.message.replace(
+          /at offset (\d+)$/,
+          (_, at: string) => `at offset ${Number(at) + skipped}`,
+        ),
+      );
     }
     throw error;
   }
@@ -205,7 +214,12 @@ const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf] as const;
  * and JSON readers do (RFC 8259 lets a parser ignore it): it is no part of the document.
  */
 export function startsWithByteOrderMark(bytes: Uint8Array): boolean {
-  return bytes.length >= 3 && bytes[0] === BYTE_ORDER_MARK[0] && bytes[1] === BYTE_ORDER_MARK[1] && bytes[2] === BYTE_ORDER_MARK[2];
+  return (
+    bytes.length >= 3 &&
+    bytes[0] === BYTE_ORDER_MARK[0] &&
+    bytes[1] === BYTE_ORDER_MARK[1] &&
+    bytes[2] === BYTE_ORDER_MARK[2]
+  );
 }
 
 function decodeBody(bytes: Uint8Array, contentType: string | null, mode: BodyMode): string {

@@ -1,5 +1,10 @@
 import { extrasOf } from '../toolkit/pending_result';
-import { CatalogueMemory, catalogueMemory, MEMORY_VERSION, type MemoryKind } from './catalogue_memory';
+import {
+  CatalogueMemory,
+  catalogueMemory,
+  MEMORY_VERSION,
+  type MemoryKind,
+} from './catalogue_memory';
 import type { CatalogueStore } from './catalogue_store';
 import { getDocument } from './http';
 import { TestHost } from '../testing/test_host';
@@ -36,7 +41,11 @@ afterEach(() => log.mockRestore());
 const lines = () => log.mock.calls.map((call) => call.join(''));
 
 /** Keeps each document in order, writes the index, and returns a new run's memory on the same store. */
-function keptThenRestarted(store: CatalogueStore, documents: [string, string, MemoryKind][], bound?: number) {
+function keptThenRestarted(
+  store: CatalogueStore,
+  documents: [string, string, MemoryKind][],
+  bound?: number,
+) {
   const first = new CatalogueMemory(() => store, bound);
   for (const [url, text, kind] of documents) first.keep(url, text, parse(JSON.parse(text)), kind);
   first.flush();
@@ -47,31 +56,68 @@ describe('what a new run of the app remembers', () => {
   // list(n) stores n bytes under a four-letter address ("h/p1"), header line included.
   const list = (n: number) => body('x'.repeat(n - 21));
   const x = (n: number) => ['x'.repeat(n)];
-  test.each<[string, [string, string, MemoryKind][], number | undefined, Record<string, string[] | undefined>]>([
-    ['every kept document', [['h/a', body('uno'), 'kept'], ['h/b', body('dos', 'tres'), 'evictable']], undefined, { 'h/a': ['uno'], 'h/b': ['dos', 'tres'] }],
-    ['the last body of a document', [['h/a', body('uno'), 'kept'], ['h/a', body('nuevo'), 'kept']], undefined, { 'h/a': ['nuevo'] }],
+  test.each<
+    [
+      string,
+      [string, string, MemoryKind][],
+      number | undefined,
+      Record<string, string[] | undefined>,
+    ]
+  >([
+    [
+      'every kept document',
+      [
+        ['h/a', body('uno'), 'kept'],
+        ['h/b', body('dos', 'tres'), 'evictable'],
+      ],
+      undefined,
+      { 'h/a': ['uno'], 'h/b': ['dos', 'tres'] },
+    ],
+    [
+      'the last body of a document',
+      [
+        ['h/a', body('uno'), 'kept'],
+        ['h/a', body('nuevo'), 'kept'],
+      ],
+      undefined,
+      { 'h/a': ['nuevo'] },
+    ],
     [
       'program lists dropped least recently used first when the bound is reached',
-      [['h/p1', list(60), 'evictable'], ['h/p2', list(60), 'evictable'], ['h/p1', list(62), 'evictable'], ['h/p3', list(60), 'evictable']],
+      [
+        ['h/p1', list(60), 'evictable'],
+        ['h/p2', list(60), 'evictable'],
+        ['h/p1', list(62), 'evictable'],
+        ['h/p3', list(60), 'evictable'],
+      ],
       140,
       { 'h/p1': x(41), 'h/p2': undefined, 'h/p3': x(39) },
     ],
     [
       "home's and the sections' documents kept, programs making room",
-      [['h/a', list(60), 'kept'], ['h/p1', list(60), 'evictable'], ['h/b', list(60), 'kept']],
+      [
+        ['h/a', list(60), 'kept'],
+        ['h/p1', list(60), 'evictable'],
+        ['h/b', list(60), 'kept'],
+      ],
       140,
       { 'h/a': x(39), 'h/p1': undefined, 'h/b': x(39) },
     ],
     [
       'a document that cannot fit beside the kept ones: neither it nor its older copy',
-      [['h/a', list(60), 'kept'], ['h/b', list(40), 'kept'], ['h/b', list(90), 'kept']],
+      [
+        ['h/a', list(60), 'kept'],
+        ['h/b', list(40), 'kept'],
+        ['h/b', list(90), 'kept'],
+      ],
       140,
       { 'h/a': x(39), 'h/b': undefined },
     ],
   ])('%s', (_name, documents, bound, expected) => {
     const { store } = mapStore();
     const memory = keptThenRestarted(store, documents, bound);
-    for (const [url, items] of Object.entries(expected)) expect(memory.recall(url, parse)?.data).toEqual(items);
+    for (const [url, items] of Object.entries(expected))
+      expect(memory.recall(url, parse)?.data).toEqual(items);
     expect(lines()).toEqual([]);
   });
 
@@ -82,7 +128,9 @@ describe('what a new run of the app remembers', () => {
     memory.keep('h/home', big, [], 'kept');
     for (let i = 0; i < 40; i++) memory.keep('h/p' + i, big, [], 'evictable');
     memory.flush();
-    const total = [...entries].filter(([name]) => name !== 'indice').reduce((sum, [, text]) => sum + text.length, 0);
+    const total = [...entries]
+      .filter(([name]) => name !== 'indice')
+      .reduce((sum, [, text]) => sum + text.length, 0);
     expect(total).toBeLessThanOrEqual(2 * 1024 * 1024);
     const again = new CatalogueMemory(() => store);
     expect(again.recall('h/home', parse)).toBeDefined();
@@ -94,15 +142,25 @@ describe('what a new run of the app remembers', () => {
 describe('a store that cannot be used is empty, with one line, never a crash', () => {
   test.each<[string, (entries: Map<string, string>) => void]>([
     ['an index that is not JSON', (entries) => entries.set('indice', '{"version":1,"entr')],
-    ['an index of another version', (entries) => entries.set('indice', JSON.stringify({ version: MEMORY_VERSION + 1, entries: [] }))],
-    ['an index of the wrong shape', (entries) => entries.set('indice', JSON.stringify({ version: MEMORY_VERSION, entries: [{ url: 7 }] }))],
+    [
+      'an index of another version',
+      (entries) =>
+        entries.set('indice', JSON.stringify({ version: MEMORY_VERSION + 1, entries: [] })),
+    ],
+    [
+      'an index of the wrong shape',
+      (entries) =>
+        entries.set('indice', JSON.stringify({ version: MEMORY_VERSION, entries: [{ url: 7 }] })),
+    ],
   ])('%s', (_name, corrupt) => {
     const { store, entries } = mapStore();
     const memory = keptThenRestarted(store, [['h/a', body('uno'), 'kept']]);
     corrupt(entries);
     expect(memory.recall('h/a', parse)).toBeUndefined();
     expect(memory.recall('h/b', parse)).toBeUndefined();
-    expect(lines()).toEqual([expect.stringMatching(/^catalogue memory unreadable, starting empty: /)]);
+    expect(lines()).toEqual([
+      expect.stringMatching(/^catalogue memory unreadable, starting empty: /),
+    ]);
     // The next write starts the store afresh, and it is read back.
     memory.keep('h/b', body('dos'), ['dos'], 'kept');
     memory.flush();
@@ -121,7 +179,11 @@ describe('a store that cannot be used is empty, with one line, never a crash', (
   });
 
   test.each<[string, { read?: boolean; write?: boolean }, string[]]>([
-    ['a store that refuses to be read', { read: true }, ['catalogue memory unreadable, starting empty: read refused']],
+    [
+      'a store that refuses to be read',
+      { read: true },
+      ['catalogue memory unreadable, starting empty: read refused'],
+    ],
     ['a store that refuses writes', { write: true }, []],
   ])('%s', (_name, failing, expectedLines) => {
     const { store } = mapStore(failing);
@@ -148,7 +210,12 @@ describe('getDocument and the memory', () => {
   let restoreFetch: () => void;
   beforeEach(() => {
     restoreFetch = TestHost.useFetch(((_url: string) =>
-      Promise.resolve(new Response(reply.body, { status: reply.status ?? 200, headers: { 'Content-Type': 'application/json' } }))) as typeof fetch);
+      Promise.resolve(
+        new Response(reply.body, {
+          status: reply.status ?? 200,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+      )) as typeof fetch);
   });
   afterEach(() => restoreFetch());
 

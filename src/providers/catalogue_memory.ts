@@ -228,7 +228,10 @@ export class CatalogueMemory {
         store.clear();
         this.clearOnWrite = false;
       }
-      store.write(INDEX, JSON.stringify({ version: MEMORY_VERSION, entries: [...this.index.values()] }));
+      store.write(
+        INDEX,
+        JSON.stringify({ version: MEMORY_VERSION, entries: [...this.index.values()] }),
+      );
     } catch {
       // As for an entry: the store keeps its older index.
     }
@@ -254,14 +257,21 @@ function bodyOf(stored: string, entry: IndexEntry): string | null {
   const second = first < 0 ? -1 : stored.indexOf('\n', first + 1);
   if (second < 0) return null;
   const text = stored.slice(second + 1);
-  if (stored.slice(0, first) !== entry.url || stored.slice(first + 1, second) !== entry.hash || fingerprint(text) !== entry.hash) return null;
+  if (
+    stored.slice(0, first) !== entry.url ||
+    stored.slice(first + 1, second) !== entry.hash ||
+    fingerprint(text) !== entry.hash
+  )
+    return null;
   return text;
 }
 
 function decodeIndex(text: string): IndexEntry[] {
   const json: unknown = JSON.parse(text);
   if (!isRecord(json) || json.version !== MEMORY_VERSION || !Array.isArray(json.entries)) {
-    throw new Error(isRecord(json) && 'version' in json ? `version ${String(json.version)}` : 'not an index');
+    throw new Error(
+      isRecord(json) && 'version' in json ? `version ${String(json.version)}` : 'not an index',
+    );
   }
   return json.entries.map((entry: unknown) => {
     if (
@@ -275,7 +285,14 @@ function decodeIndex(text: string): IndexEntry[] {
     ) {
       throw new Error('malformed entry');
     }
-    return { url: entry.url, name: entry.name, kind: entry.kind, bytes: entry.bytes, hash: entry.hash, used: entry.used };
+    return {
+      url: entry.url,
+      name: entry.name,
+      kind: entry.kind,
+      bytes: entry.bytes,
+      hash: entry.hash,
+      used: entry.used,
+    };
   });
 }
 

@@ -2,7 +2,8 @@
 const mockFiles = new Map<string, string>();
 const mockFolders = new Set<string>();
 jest.mock('expo-file-system', () => {
-  const path = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const path = (parts: unknown[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   class Directory {
     uri: string;
     constructor(...parts: unknown[]) {
@@ -16,7 +17,8 @@ jest.mock('expo-file-system', () => {
     }
     delete() {
       mockFolders.delete(this.uri);
-      for (const key of [...mockFiles.keys()]) if (key.startsWith(this.uri + '/')) mockFiles.delete(key);
+      for (const key of [...mockFiles.keys()])
+        if (key.startsWith(this.uri + '/')) mockFiles.delete(key);
     }
   }
   class File {
@@ -31,7 +33,8 @@ jest.mock('expo-file-system', () => {
       return mockFiles.get(this.uri)!;
     }
     write(text: string) {
-      if (!mockFolders.has(this.uri.slice(0, this.uri.lastIndexOf('/')))) throw new Error('no such folder');
+      if (!mockFolders.has(this.uri.slice(0, this.uri.lastIndexOf('/'))))
+        throw new Error('no such folder');
       mockFiles.set(this.uri, text);
     }
     delete() {
@@ -41,7 +44,8 @@ jest.mock('expo-file-system', () => {
   return { Directory, File, Paths: { cache: { uri: 'file:///cache' } } };
 });
 
-const { platformCatalogueStore } = jest.requireActual<typeof import('./catalogue_store')>('./catalogue_store');
+const { platformCatalogueStore } =
+  jest.requireActual<typeof import('./catalogue_store')>('./catalogue_store');
 
 beforeEach(() => {
   mockFiles.clear();
@@ -53,7 +57,10 @@ test('entries are files of the cache directory, read back, removed and cleared',
   expect(store.read('indice')).toBeNull();
   store.write('indice', '{"version":1}');
   store.write('d1', 'cuerpo ñ');
-  expect([...mockFiles.keys()].sort()).toEqual(['file:///cache/catalogo/d1', 'file:///cache/catalogo/indice']);
+  expect([...mockFiles.keys()].sort()).toEqual([
+    'file:///cache/catalogo/d1',
+    'file:///cache/catalogo/indice',
+  ]);
   expect(store.read('d1')).toBe('cuerpo ñ');
   store.remove('d1');
   store.remove('d1');

@@ -4,12 +4,23 @@ import { ItemSeccionProvider } from './item_seccion_provider';
 import { NoticiasProvider } from './noticias_provider';
 import { SplashProvider } from './splash_provider';
 
-export type ClientOperation = 'getSplash' | 'getDestacadas' | 'getListado' | 'getSeccionProgramas' | 'getNoticias';
+export type ClientOperation =
+  'getSplash' | 'getDestacadas' | 'getListado' | 'getSeccionProgramas' | 'getNoticias';
 
-export const CLIENT_OPERATIONS: readonly ClientOperation[] = ['getSplash', 'getDestacadas', 'getListado', 'getSeccionProgramas', 'getNoticias'];
+export const CLIENT_OPERATIONS: readonly ClientOperation[] = [
+  'getSplash',
+  'getDestacadas',
+  'getListado',
+  'getSeccionProgramas',
+  'getNoticias',
+];
 
 /** Starts one operation on a new client for `host`; the argument goes to those that take one. */
-export function callClientOperation(operation: ClientOperation, host: string, argument: string): Promise<unknown> {
+export function callClientOperation(
+  operation: ClientOperation,
+  host: string,
+  argument: string,
+): Promise<unknown> {
   switch (operation) {
     case 'getSplash':
       return new SplashProvider(host).getSplash();

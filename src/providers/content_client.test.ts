@@ -26,7 +26,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.requests.length = 0;
-  server.reply = (request) => ({ body: request.target.startsWith('/app/splash.json') ? '{}' : '[]' });
+  server.reply = (request) => ({
+    body: request.target.startsWith('/app/splash.json') ? '{}' : '[]',
+  });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -50,7 +52,12 @@ describe('requests', () => {
     ['getListado', 'mis novelas', '/app/mis%20novelas.json', 'application/json'],
     ['getListado', 'año', '/app/a%C3%B1o.json', 'application/json'],
     ['getListado', "a!$&'()*+,;=:@~-._b", "/app/a!$&'()*+,;=:@~-._b.json", 'application/json'],
-    ['getListado', 'x?y#z%"<>\\^`{|}', '/app/x%3Fy%23z%25%22%3C%3E%5C%5E%60%7B%7C%7D.json', 'application/json'],
+    [
+      'getListado',
+      'x?y#z%"<>\\^`{|}',
+      '/app/x%3Fy%23z%25%22%3C%3E%5C%5E%60%7B%7C%7D.json',
+      'application/json',
+    ],
     ['getListado', 'tv📺', '/app/tv%F0%9F%93%BA.json', 'application/json'],
     ['getListado', 'a/b', '/app/a/b.json', 'application/json'],
     ['getListado', '../secreto', '/secreto.json', 'application/json'],
@@ -69,35 +76,55 @@ describe('requests', () => {
       'application/json;charset=UTF-8',
       () => ['url de seccion mis ñ/./novelas', url('/app/secciones/mis%20%C3%B1/novelas.json')],
     ],
-    ['getNoticias', 'la-casa', '/app/programas/contenido/la-casa.json?', 'application/json', () => ['se obtienen noticias']],
-    ['getNoticias', 'señal 2', '/app/programas/contenido/se%C3%B1al%202.json?', 'application/json', () => ['se obtienen noticias']],
-  ])('%s(%j) requests %s', async (operation, argument, target, contentType, expectedLines = () => []) => {
-    const pending = call(operation, argument);
-    // The lines are printed during the call, before it returns.
-    expect(lines()).toEqual(expectedLines());
-    await pending;
-    expect(server.requests).toHaveLength(1);
-    const [request] = server.requests;
-    expect(request.method).toBe('GET');
-    expect(request.target).toBe(target);
-    expect(request.headers['content-type']).toBe(contentType);
-    expect(request.headers['content-length'] ?? request.headers['transfer-encoding']).toBeUndefined();
-    expect(lines()).toEqual(expectedLines());
-  });
+    [
+      'getNoticias',
+      'la-casa',
+      '/app/programas/contenido/la-casa.json?',
+      'application/json',
+      () => ['se obtienen noticias'],
+    ],
+    [
+      'getNoticias',
+      'señal 2',
+      '/app/programas/contenido/se%C3%B1al%202.json?',
+      'application/json',
+      () => ['se obtienen noticias'],
+    ],
+  ])(
+    '%s(%j) requests %s',
+    async (operation, argument, target, contentType, expectedLines = () => []) => {
+      const pending = call(operation, argument);
+      // The lines are printed during the call, before it returns.
+      expect(lines()).toEqual(expectedLines());
+      await pending;
+      expect(server.requests).toHaveLength(1);
+      const [request] = server.requests;
+      expect(request.method).toBe('GET');
+      expect(request.target).toBe(target);
+      expect(request.headers['content-type']).toBe(contentType);
+      expect(
+        request.headers['content-length'] ?? request.headers['transfer-encoding'],
+      ).toBeUndefined();
+      expect(lines()).toEqual(expectedLines());
+    },
+  );
 
   test.each<[Operation, string[]]>([
     ['getNoticias', ['se obtienen noticias']], // printed before the address is formed
     ['getSeccionProgramas', []], // printed once it is formed
     ['getListado', []],
-  ])('%s with an unencodable argument rejects, not throws, and sends nothing', async (operation, expectedLines) => {
-    let pending: Promise<unknown> | undefined;
-    expect(() => {
-      pending = call(operation, 'mal\uD800');
-    }).not.toThrow();
-    await expect(pending).rejects.toThrow(URIError);
-    expect(lines()).toEqual(expectedLines);
-    expect(server.requests).toHaveLength(0);
-  });
+  ])(
+    '%s with an unencodable argument rejects, not throws, and sends nothing',
+    async (operation, expectedLines) => {
+      let pending: Promise<unknown> | undefined;
+      expect(() => {
+        pending = call(operation, 'mal\uD800');
+      }).not.toThrow();
+      await expect(pending).rejects.toThrow(URIError);
+      expect(lines()).toEqual(expectedLines);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
 
   test('each call makes its own request', async () => {
     const provider = new ItemDestacadaProvider(server.host);
@@ -114,11 +141,17 @@ describe('responses', () => {
     server.reply = () => ({ status, body: '[]' });
     await expect(call('getListado', 'nada')).resolves.toEqual([]);
     server.reply = () => ({ status, body: '[{"title":"t","type":"vod"}]' });
-    await expect(call('getDestacadas')).resolves.toEqual([Object.assign(new ItemDestacada(), { title: 't', type: 'vod' })]);
+    await expect(call('getDestacadas')).resolves.toEqual([
+      Object.assign(new ItemDestacada(), { title: 't', type: 'vod' }),
+    ]);
   });
 
   test('an HTML error page fails at the JSON step', async () => {
-    server.reply = () => ({ status: 404, headers: { 'Content-Type': 'text/html' }, body: '<html><body>Not found</body></html>' });
+    server.reply = () => ({
+      status: 404,
+      headers: { 'Content-Type': 'text/html' },
+      body: '<html><body>Not found</body></html>',
+    });
     await expect(call('getNoticias', 'x')).rejects.toThrow(SyntaxError);
   });
 
@@ -130,16 +163,26 @@ describe('responses', () => {
   });
 
   test('the splash document becomes an ItemSplash', async () => {
-    server.reply = () => ({ body: '{"link_video":"0","url_video":"https://x/v.mp4","tipo":"video"}' });
-    await expect(call('getSplash')).resolves.toEqual({ link_video: '0', url_video: 'https://x/v.mp4' });
+    server.reply = () => ({
+      body: '{"link_video":"0","url_video":"https://x/v.mp4","tipo":"video"}',
+    });
+    await expect(call('getSplash')).resolves.toEqual({
+      link_video: '0',
+      url_video: 'https://x/v.mp4',
+    });
   });
 
   test('a long episode list arrives whole', async () => {
-    const episodes = Array.from({ length: 30_000 }, (_, i) => ({ title: `Capítulo ${i}: ¡Qué noche!`, codigo_video: `v${i}` }));
+    const episodes = Array.from({ length: 30_000 }, (_, i) => ({
+      title: `Capítulo ${i}: ¡Qué noche!`,
+      codigo_video: `v${i}`,
+    }));
     server.reply = () => ({ body: JSON.stringify(episodes) });
     const items = (await call('getNoticias', 'larga')) as Noticia[];
     expect(items).toHaveLength(30_000);
-    expect(items[29_999]).toEqual(Object.assign(new Noticia(), { title: 'Capítulo 29999: ¡Qué noche!', codigoVideo: 'v29999' }));
+    expect(items[29_999]).toEqual(
+      Object.assign(new Noticia(), { title: 'Capítulo 29999: ¡Qué noche!', codigoVideo: 'v29999' }),
+    );
   });
 });
 
@@ -170,7 +213,9 @@ describe('transport failures', () => {
     await expect(failed).rejects.toBe(raised[0]);
 
     server.reply = () => ({ body: '[{"title":"vuelve"}]' });
-    await expect(provider.getNoticias('x')).resolves.toEqual([Object.assign(new Noticia(), { title: 'vuelve' })]);
+    await expect(provider.getNoticias('x')).resolves.toEqual([
+      Object.assign(new Noticia(), { title: 'vuelve' }),
+    ]);
     expect(server.requests).toHaveLength(2);
   });
 
@@ -189,8 +234,14 @@ describe('transport failures', () => {
 test("works over the platform's WHATWG fetch too", async () => {
   const undo = TestHost.useFetch(TestHost.nodeFetch());
   try {
-    server.reply = () => ({ status: 404, headers: { 'Content-Type': 'application/json' }, body: '[{"title":"Canción"}]' });
-    await expect(call('getListado', 'mis novelas')).resolves.toEqual([Object.assign(new ItemDestacada(), { title: 'Canción' })]);
+    server.reply = () => ({
+      status: 404,
+      headers: { 'Content-Type': 'application/json' },
+      body: '[{"title":"Canción"}]',
+    });
+    await expect(call('getListado', 'mis novelas')).resolves.toEqual([
+      Object.assign(new ItemDestacada(), { title: 'Canción' }),
+    ]);
     expect(server.requests[0].target).toBe('/app/mis%20novelas.json');
     expect(server.requests[0].headers['content-type']).toBe('application/json');
     server.reply = () => 'reset';
@@ -207,7 +258,9 @@ describe('body decoding', () => {
   const list = `[{"title":"${TITLE}"}]`;
   const splash = `{"link_video":"${TITLE}"}`;
   const titleOf = (result: unknown) =>
-    Array.isArray(result) ? (result[0] as { title?: string }).title : (result as { link_video?: string }).link_video;
+    Array.isArray(result)
+      ? (result[0] as { title?: string }).title
+      : (result as { link_video?: string }).link_video;
 
   test.each<[Operation, string | undefined, Uint8Array, string | typeof FormatError]>([
     // No charset, or one we do not know: UTF-8 when valid, else Latin-1.
@@ -222,7 +275,12 @@ describe('body decoding', () => {
     ['getListado', 'application/json; charset=UTF-8', latin1(list), FormatError],
     ['getSeccionProgramas', 'application/json;charset=utf8', utf8(list), TITLE],
     ['getSeccionProgramas', 'application/json; charset=US-ASCII', utf8(list), FormatError],
-    ['getSeccionProgramas', 'application/json; charset=ascii', utf8('[{"title":"Canci\\u00f3n a\\u00f1eja"}]'), TITLE],
+    [
+      'getSeccionProgramas',
+      'application/json; charset=ascii',
+      utf8('[{"title":"Canci\\u00f3n a\\u00f1eja"}]'),
+      TITLE,
+    ],
     // UTF-8 bytes whatever the headers say.
     ['getDestacadas', 'application/json', utf8(list), TITLE],
     ['getDestacadas', 'application/json; charset=iso-8859-1', latin1(list), FormatError],
@@ -230,7 +288,8 @@ describe('body decoding', () => {
     ['getNoticias', undefined, latin1(list), FormatError],
     ['getNoticias', 'application/json; charset=iso-8859-1', utf8(list), TITLE],
   ])('%s with Content-Type %s', async (operation, contentType, body, expected) => {
-    const headers: Record<string, string> = contentType === undefined ? {} : { 'Content-Type': contentType };
+    const headers: Record<string, string> =
+      contentType === undefined ? {} : { 'Content-Type': contentType };
     server.reply = () => ({ headers, body });
     const pending = call(operation, 'doc');
     if (typeof expected === 'string') {
@@ -238,7 +297,9 @@ describe('body decoding', () => {
     } else {
       await expect(pending).rejects.toThrow(expected);
     }
-    expect(server.requests[0].headers['content-type'] === undefined).toBe(operation === 'getSplash');
+    expect(server.requests[0].headers['content-type'] === undefined).toBe(
+      operation === 'getSplash',
+    );
   });
 });
 

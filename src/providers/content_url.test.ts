@@ -2,8 +2,18 @@ import { contentUrl } from './content_url';
 
 describe('contentUrl', () => {
   test.each<[string, string, boolean, string]>([
-    ['contenido.quorva.tv', 'app/splash.json', true, 'https://contenido.quorva.tv/app/splash.json?'],
-    ['contenido.quorva.tv:8443', 'app/carouselapp.json', false, 'https://contenido.quorva.tv:8443/app/carouselapp.json'],
+    [
+      'contenido.quorva.tv',
+      'app/splash.json',
+      true,
+      'https://contenido.quorva.tv/app/splash.json?',
+    ],
+    [
+      'contenido.quorva.tv:8443',
+      'app/carouselapp.json',
+      false,
+      'https://contenido.quorva.tv:8443/app/carouselapp.json',
+    ],
     ['localhost:8787', 'app/a b.json', false, 'http://localhost:8787/app/a%20b.json'],
     ['h', 'app/Ñandú €.json', false, 'https://h/app/%C3%91and%C3%BA%20%E2%82%AC.json'],
     ['h', "app/!$&'()*+,;=:@-._~.json", false, "https://h/app/!$&'()*+,;=:@-._~.json"],

@@ -18,18 +18,31 @@ interface Reading {
   parse: (json: unknown) => unknown[];
 }
 
-const list = (parse: (json: unknown) => { items: unknown[] }) => (json: unknown) => parse(json).items;
+const list = (parse: (json: unknown) => { items: unknown[] }) => (json: unknown) =>
+  parse(json).items;
 
 /** How the app requests and reads the document at `file` (relative to the host root). */
 function readingFor(file: string): Reading | null {
   if (file === 'app/splash.json') {
-    return { operation: 'getSplash', body: 'text', parse: (json) => [ItemSplash.fromJsonMap(json)] };
+    return {
+      operation: 'getSplash',
+      body: 'text',
+      parse: (json) => [ItemSplash.fromJsonMap(json)],
+    };
   }
   if (file === 'app/carouselapp.json') {
-    return { operation: 'getDestacadas', body: 'utf8', parse: list(ListadoItemDescada.fromJsonList) };
+    return {
+      operation: 'getDestacadas',
+      body: 'utf8',
+      parse: list(ListadoItemDescada.fromJsonList),
+    };
   }
   if (/^app\/secciones\/[^/]+\.json$/.test(file)) {
-    return { operation: 'getSeccionProgramas', body: 'text', parse: list(ProgramasSeccion.fromJsonList) };
+    return {
+      operation: 'getSeccionProgramas',
+      body: 'text',
+      parse: list(ProgramasSeccion.fromJsonList),
+    };
   }
   if (/^app\/programas\/contenido\/[^/]+\.json$/.test(file)) {
     return { operation: 'getNoticias', body: 'utf8', parse: list(Noticias.fromJsonList) };
@@ -90,10 +103,17 @@ describe('demo catalogue', () => {
     const required = [
       'app/splash.json',
       'app/carouselapp.json',
-      ...['recomendadolistado', 'novelaslistado', 'entretenimientolistado', 'noticiaslistado', 'deporteslistado', 'digitallistado'].map(
-        (name) => `app/${name}.json`,
+      ...[
+        'recomendadolistado',
+        'novelaslistado',
+        'entretenimientolistado',
+        'noticiaslistado',
+        'deporteslistado',
+        'digitallistado',
+      ].map((name) => `app/${name}.json`),
+      ...['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'].map(
+        (slug) => `app/secciones/${slug}.json`,
       ),
-      ...['digital', 'novelas', 'deportes', 'entretenimiento', 'noticias'].map((slug) => `app/secciones/${slug}.json`),
     ];
     expect(required.filter((file) => !documents.includes(file))).toEqual([]);
   });
@@ -104,7 +124,8 @@ describe('demo catalogue', () => {
       const reading = readingFor(file);
       if (reading?.operation === 'getDestacadas' || reading?.operation === 'getListado') {
         for (const item of read(file) as { type?: string; codigoVideo?: string }[]) {
-          if (item.type === 'programa' && item.codigoVideo !== undefined) slugs.add(item.codigoVideo);
+          if (item.type === 'programa' && item.codigoVideo !== undefined)
+            slugs.add(item.codigoVideo);
         }
       } else if (reading?.operation === 'getSeccionProgramas') {
         for (const programa of read(file) as { slugPrograma?: string }[]) {
@@ -113,11 +134,15 @@ describe('demo catalogue', () => {
       }
     }
     expect(slugs.size).toBeGreaterThan(0);
-    const missing = [...slugs].filter((slug) => !documents.includes(`app/programas/contenido/${slug}.json`));
+    const missing = [...slugs].filter(
+      (slug) => !documents.includes(`app/programas/contenido/${slug}.json`),
+    );
     expect(missing).toEqual([]);
   });
 
   test('overrides Content-Type only for documents it holds', () => {
-    expect(Object.keys(contentTypes).filter((key) => !documents.includes(key.replace(/^\//, '')))).toEqual([]);
+    expect(
+      Object.keys(contentTypes).filter((key) => !documents.includes(key.replace(/^\//, ''))),
+    ).toEqual([]);
   });
 });

@@ -21,7 +21,8 @@ afterAll(async () => {
 
 /** A JSON body of exactly `size` bytes: an empty list padded with blanks. */
 const listOf = (size: number) => '[' + ' '.repeat(size - 2) + ']';
-const read = (url: string, signal?: AbortSignal) => getDocument({ url, body: 'utf8', parse: (json) => json, signal });
+const read = (url: string, signal?: AbortSignal) =>
+  getDocument({ url, body: 'utf8', parse: (json) => json, signal });
 
 // Node's fetch streams the body (as browsers do); the verbatim one hands it over whole (as phones do).
 const platforms: [string, () => typeof fetch][] = [
@@ -37,19 +38,31 @@ describe.each(platforms)('over %s', (_name, platformFetch) => {
   test.each<[string, Record<string, string>]>([
     ['with its length declared', {}],
     ['sent in chunks, of no declared length', { 'Transfer-Encoding': 'chunked' }],
-  ])('a body of 5 MB is read; one byte more fails as a bad body does (%s)', async (_how, headers) => {
-    server.reply = (request) => ({ headers, body: listOf(request.target === '/justo.json' ? MAX_DOCUMENT_BYTES : MAX_DOCUMENT_BYTES + 1) });
-    await expect(read(`http://${server.host}/justo.json`)).resolves.toEqual([]);
-    const tooLarge = read(`http://${server.host}/grande.json`);
-    await expect(tooLarge).rejects.toThrow(FormatError);
-    await expect(tooLarge).rejects.toThrow(`Body over ${MAX_DOCUMENT_BYTES} bytes`);
-  });
+  ])(
+    'a body of 5 MB is read; one byte more fails as a bad body does (%s)',
+    async (_how, headers) => {
+      server.reply = (request) => ({
+        headers,
+        body: listOf(
+          request.target === '/justo.json' ? MAX_DOCUMENT_BYTES : MAX_DOCUMENT_BYTES + 1,
+        ),
+      });
+      await expect(read(`http://${server.host}/justo.json`)).resolves.toEqual([]);
+      const tooLarge = read(`http://${server.host}/grande.json`);
+      await expect(tooLarge).rejects.toThrow(FormatError);
+      await expect(tooLarge).rejects.toThrow(`Body over ${MAX_DOCUMENT_BYTES} bytes`);
+    },
+  );
 });
 
 test('a request is given up when its signal is, with the reason given', async () => {
   // A platform fetch that waits until the signal it was handed aborts.
-  const undo = TestHost.useFetch(((_url: string, init?: RequestInit) =>
-    new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))) as typeof fetch);
+  const undo = TestHost.useFetch(
+    ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)),
+      )) as typeof fetch,
+  );
   try {
     const controller = new AbortController();
     const reason = new Error('replaced by a later build');
@@ -91,7 +104,10 @@ test('a request aborted while its body arrives ends then, over the platform fetc
   try {
     // The platform fetch's own realm's controller, as the app's platform gives it.
     const controller = vm.runInThisContext('new AbortController()') as AbortController;
-    const reading = read(`http://127.0.0.1:${(stalled.address() as AddressInfo).port}/lento.json`, controller.signal);
+    const reading = read(
+      `http://127.0.0.1:${(stalled.address() as AddressInfo).port}/lento.json`,
+      controller.signal,
+    );
     await started;
     controller.abort();
     await expect(reading).rejects.toMatchObject({ name: 'AbortError' });

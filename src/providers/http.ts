@@ -25,7 +25,9 @@ const ignore = () => undefined;
 
 /** What an aborted request rejects with: the signal's reason, or an AbortError where the platform gives none. */
 function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? Object.assign(new Error('The request was aborted'), { name: 'AbortError' });
+  return (
+    signal.reason ?? Object.assign(new Error('The request was aborted'), { name: 'AbortError' })
+  );
 }
 
 function tooLarge(): FormatError {
@@ -110,7 +112,9 @@ async function fetchDocument<T>(request: DocumentRequest<T>): Promise<T> {
     const data = request.parse(JSON.parse(text));
     // An error status is shown as any answer is, but never kept as the document's good copy.
     const good = response.status >= 200 && response.status < 300;
-    return request.keep && good ? catalogueMemory.keep(request.url, text, data, request.keep) : data;
+    return request.keep && good
+      ? catalogueMemory.keep(request.url, text, data, request.keep)
+      : data;
   } finally {
     limit.release();
   }

@@ -49,27 +49,41 @@ describe('a request that hangs', () => {
         const aborted = () => reject(new DOMException('Aborted', 'AbortError'));
         init?.signal?.addEventListener('abort', aborted);
         if (stage === 'body') {
-          resolve({ headers: new Headers(), arrayBuffer: () => new Promise((_r, fail) => init?.signal?.addEventListener('abort', () => fail(new DOMException('Aborted', 'AbortError')))) });
+          resolve({
+            headers: new Headers(),
+            arrayBuffer: () =>
+              new Promise((_r, fail) =>
+                init?.signal?.addEventListener('abort', () =>
+                  fail(new DOMException('Aborted', 'AbortError')),
+                ),
+              ),
+          });
         }
       })) as unknown as typeof fetch;
   }
 
-  test.each<['answer' | 'body']>([['answer'], ['body']])('fails when its %s has not come within the time limit', async (stage) => {
-    restoreFetch = TestHost.useFetch(hangingFetch(stage));
-    let outcome = 'pending';
-    getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse: (json) => json }).then(
-      () => (outcome = 'resolved'),
-      (error: Error) => (outcome = error.name),
-    );
-    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
-    expect(outcome).toBe('pending');
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome).toBe('AbortError');
-  });
+  test.each<['answer' | 'body']>([['answer'], ['body']])(
+    'fails when its %s has not come within the time limit',
+    async (stage) => {
+      restoreFetch = TestHost.useFetch(hangingFetch(stage));
+      let outcome = 'pending';
+      getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse: (json) => json }).then(
+        () => (outcome = 'resolved'),
+        (error: Error) => (outcome = error.name),
+      );
+      await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBe('AbortError');
+    },
+  );
 
   test('a request that settles in time leaves no timer behind', async () => {
-    restoreFetch = TestHost.useFetch((() => Promise.resolve(new Response('[]'))) as unknown as typeof fetch);
-    await expect(getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse: (json) => json })).resolves.toEqual([]);
+    restoreFetch = TestHost.useFetch((() =>
+      Promise.resolve(new Response('[]'))) as unknown as typeof fetch);
+    await expect(
+      getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse: (json) => json }),
+    ).resolves.toEqual([]);
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -12,7 +12,16 @@ const context = {} as NavigationContext;
 
 describe('getRutas', () => {
   test('names the eight routes in order', () => {
-    expect(Object.keys(getRutas())).toEqual(['splash', 'home', 'programa', 'seccion', 'vod', 'tvenvivo', 'link', 'milista']);
+    expect(Object.keys(getRutas())).toEqual([
+      'splash',
+      'home',
+      'programa',
+      'seccion',
+      'vod',
+      'tvenvivo',
+      'link',
+      'milista',
+    ]);
   });
 
   test('every call gives a new table with new builders', () => {

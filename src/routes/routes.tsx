@@ -6,7 +6,11 @@ import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext, RouteName } from '../navigation/navigation';
 import type { AfterSplashScreens } from './routes_after_splash';
-import { afterSplashScreensIfLoaded, loadAfterSplashScreens, preloadAfterSplashScreens } from './routes_loader';
+import {
+  afterSplashScreensIfLoaded,
+  loadAfterSplashScreens,
+  preloadAfterSplashScreens,
+} from './routes_loader';
 
 /** Creates a new screen for its route. */
 export type RouteBuilder = (context: NavigationContext) => ReactElement;
@@ -54,17 +58,31 @@ export function getRutas(): RouteTable {
       return <SplashHome />;
     },
     home: () =>
-      afterSplash(({ HomePage, ItemDestacadaProvider, SplashProvider, ProgramaProvider, NoticiasProvider }) => (
-        <HomePage
-          itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
-          splashProvider={new SplashProvider(contentHost)}
-          programaProvider={new ProgramaProvider()}
-          noticiasProvider={new NoticiasProvider(contentHost)}
-          preferencias={new PreferenciasUsuario()}
-        />
+      afterSplash(
+        ({
+          HomePage,
+          ItemDestacadaProvider,
+          SplashProvider,
+          ProgramaProvider,
+          NoticiasProvider,
+        }) => (
+          <HomePage
+            itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+            splashProvider={new SplashProvider(contentHost)}
+            programaProvider={new ProgramaProvider()}
+            noticiasProvider={new NoticiasProvider(contentHost)}
+            preferencias={new PreferenciasUsuario()}
+          />
+        ),
+      ),
+    programa: () =>
+      afterSplash(({ ProgramaPage, NoticiasProvider }) => (
+        <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />
       )),
-    programa: () => afterSplash(({ ProgramaPage, NoticiasProvider }) => <ProgramaPage noticiasProvider={new NoticiasProvider(contentHost)} />),
-    seccion: () => afterSplash(({ SeccionPage, ItemSeccionProvider }) => <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />),
+    seccion: () =>
+      afterSplash(({ SeccionPage, ItemSeccionProvider }) => (
+        <SeccionPage itemSeccionProvider={new ItemSeccionProvider(contentHost)} />
+      )),
     vod: () => afterSplash(({ Vod }) => <Vod />),
     tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
     link: () => afterSplash(({ LinkPage }) => <LinkPage />),

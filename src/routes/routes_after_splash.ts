@@ -56,16 +56,30 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
 export function afterSplashScreens(): AfterSplashScreens {
   return {
     HomePage: (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
-    ProgramaPage: (require('../pages/programa_page') as typeof import('../pages/programa_page')).ProgramaPage,
-    SeccionPage: (require('../pages/seccion_page') as typeof import('../pages/seccion_page')).SeccionPage,
+    ProgramaPage: (require('../pages/programa_page') as typeof import('../pages/programa_page'))
+      .ProgramaPage,
+    SeccionPage: (require('../pages/seccion_page') as typeof import('../pages/seccion_page'))
+      .SeccionPage,
     Vod: (require('../pages/vod_page') as typeof import('../pages/vod_page')).Vod,
-    Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page')).Tvenvivo,
+    Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page'))
+      .Tvenvivo,
     LinkPage: (require('../pages/link_page') as typeof import('../pages/link_page')).LinkPage,
-    MiListaPage: (require('../pages/mi_lista_page') as typeof import('../pages/mi_lista_page')).MiListaPage,
-    ItemDestacadaProvider: (require('../providers/item_destacada_provider') as typeof import('../providers/item_destacada_provider')).ItemDestacadaProvider,
-    SplashProvider: (require('../providers/splash_provider') as typeof import('../providers/splash_provider')).SplashProvider,
-    ProgramaProvider: (require('../providers/programa_provider') as typeof import('../providers/programa_provider')).ProgramaProvider,
-    NoticiasProvider: (require('../providers/noticias_provider') as typeof import('../providers/noticias_provider')).NoticiasProvider,
-    ItemSeccionProvider: (require('../providers/item_seccion_provider') as typeof import('../providers/item_seccion_provider')).ItemSeccionProvider,
+    MiListaPage: (require('../pages/mi_lista_page') as typeof import('../pages/mi_lista_page'))
+      .MiListaPage,
+    ItemDestacadaProvider: (
+      require('../providers/item_destacada_provider') as typeof import('../providers/item_destacada_provider')
+    ).ItemDestacadaProvider,
+    SplashProvider: (
+      require('../providers/splash_provider') as typeof import('../providers/splash_provider')
+    ).SplashProvider,
+    ProgramaProvider: (
+      require('../providers/programa_provider') as typeof import('../providers/programa_provider')
+    ).ProgramaProvider,
+    NoticiasProvider: (
+      require('../providers/noticias_provider') as typeof import('../providers/noticias_provider')
+    ).NoticiasProvider,
+    ItemSeccionProvider: (
+      require('../providers/item_seccion_provider') as typeof import('../providers/item_seccion_provider')
+    ).ItemSeccionProvider,
   };
 }

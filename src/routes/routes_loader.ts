@@ -6,7 +6,9 @@ let screens: AfterSplashScreens | undefined;
 
 /** The screens after the splash if they can be built now; here they always can. */
 export function afterSplashScreensIfLoaded(): AfterSplashScreens | undefined {
-  screens ??= (require('./routes_after_splash') as typeof import('./routes_after_splash')).afterSplashScreens();
+  screens ??= (
+    require('./routes_after_splash') as typeof import('./routes_after_splash')
+  ).afterSplashScreens();
   return screens;
 }
 

@@ -40,10 +40,17 @@ describe('class-wide analytics', () => {
         throw new Error('invalid event name');
       },
     ],
-  ])('a service that %s ends the report with its failure, never a throw', async (_label, failing) => {
-    jest.mocked(createAnalyticsBackend).mockReturnValue(service(failing as AnalyticsService['logEvent']));
-    let report: Promise<void> | undefined;
-    expect(() => (report = logTitledEvent(new ClassAnalytics(), 'VOD:', 'Capítulo 1'))).not.toThrow();
-    await expect(report).rejects.toThrow('invalid event name');
-  });
+  ])(
+    'a service that %s ends the report with its failure, never a throw',
+    async (_label, failing) => {
+      jest
+        .mocked(createAnalyticsBackend)
+        .mockReturnValue(service(failing as AnalyticsService['logEvent']));
+      let report: Promise<void> | undefined;
+      expect(
+        () => (report = logTitledEvent(new ClassAnalytics(), 'VOD:', 'Capítulo 1')),
+      ).not.toThrow();
+      await expect(report).rejects.toThrow('invalid event name');
+    },
+  );
 });

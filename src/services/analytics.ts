@@ -25,7 +25,11 @@ export class ClassAnalytics {
  * Sends a content event with its one parameter, "Title". The service is contacted before
  * this returns; the result ends with the service's answer (callers drop it, catching it).
  */
-export function logTitledEvent(handle: ClassAnalytics, name: string, title: string | undefined): Promise<void> {
+export function logTitledEvent(
+  handle: ClassAnalytics,
+  name: string,
+  title: string | undefined,
+): Promise<void> {
   try {
     return handle.instance.logEvent(name, { Title: title });
   } catch (error) {

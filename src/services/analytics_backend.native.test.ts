@@ -19,13 +19,17 @@ describe('Firebase analytics on phones', () => {
     await analytics.logEvent('programa', { Title: 'Cocina de mamá' });
     await analytics.setCurrentScreen('programa');
     expect(sdk.getAnalytics).toHaveBeenCalledTimes(1);
-    expect(sdk.logEvent).toHaveBeenCalledWith({ app: 'default' }, 'programa', { Title: 'Cocina de mamá' });
+    expect(sdk.logEvent).toHaveBeenCalledWith({ app: 'default' }, 'programa', {
+      Title: 'Cocina de mamá',
+    });
     expect(sdk.logScreenView).toHaveBeenCalledWith({ app: 'default' }, { screen_name: 'programa' });
   });
 
   test('names go in the form Firebase accepts', async () => {
     await createAnalyticsBackend().logEvent('Tv en vivo', { Title: 'Tv en vivo ' });
-    expect(sdk.logEvent).toHaveBeenCalledWith({ app: 'default' }, 'Tv_en_vivo', { Title: 'Tv en vivo ' });
+    expect(sdk.logEvent).toHaveBeenCalledWith({ app: 'default' }, 'Tv_en_vivo', {
+      Title: 'Tv en vivo ',
+    });
   });
 
   test('a name Firebase refuses ends the report with the refusal instead of throwing', async () => {
@@ -40,11 +44,18 @@ describe('Firebase analytics on phones', () => {
     sdk.getAnalytics.mockImplementationOnce(() => {
       throw new Error('No Firebase App has been created');
     });
-    await expect(createAnalyticsBackend().setCurrentScreen('home')).rejects.toThrow('No Firebase App');
+    await expect(createAnalyticsBackend().setCurrentScreen('home')).rejects.toThrow(
+      'No Firebase App',
+    );
   });
 
   test('consent goes to Firebase as its four consent kinds, each granted or denied', async () => {
-    await setAnalyticsConsent({ analyticsStorage: true, adStorage: true, adUserData: false, adPersonalization: false });
+    await setAnalyticsConsent({
+      analyticsStorage: true,
+      adStorage: true,
+      adUserData: false,
+      adPersonalization: false,
+    });
     expect(sdk.setConsent).toHaveBeenCalledWith(
       { app: 'default' },
       { analytics_storage: true, ad_storage: true, ad_user_data: false, ad_personalization: false },
@@ -55,6 +66,13 @@ describe('Firebase analytics on phones', () => {
     sdk.getAnalytics.mockImplementationOnce(() => {
       throw new Error('No Firebase App has been created');
     });
-    await expect(setAnalyticsConsent({ analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false })).rejects.toThrow('No Firebase App');
+    await expect(
+      setAnalyticsConsent({
+        analyticsStorage: false,
+        adStorage: false,
+        adUserData: false,
+        adPersonalization: false,
+      }),
+    ).rejects.toThrow('No Firebase App');
   });
 });

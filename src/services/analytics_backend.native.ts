@@ -5,7 +5,9 @@ type FirebaseAnalytics = typeof import('@react-native-firebase/analytics');
 
 /** Firebase Analytics through React Native Firebase (configured by the native app files). */
 export function createAnalyticsBackend(): AnalyticsService {
-  let sdk: { module: FirebaseAnalytics; instance: ReturnType<FirebaseAnalytics['getAnalytics']> } | undefined;
+  let sdk:
+    | { module: FirebaseAnalytics; instance: ReturnType<FirebaseAnalytics['getAnalytics']> }
+    | undefined;
   const connect = () => {
     if (!sdk) {
       // Loaded on first use, so a build without Firebase configured fails only its reports.

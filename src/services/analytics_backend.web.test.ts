@@ -18,7 +18,13 @@ function fakeSdkChunk() {
         finish = (failure) => (failure ? reject(failure) : resolve({ connectFirebaseAnalytics }));
       }),
   );
-  return { sent, sdk, load, connectFirebaseAnalytics, finish: (failure?: Error) => finish(failure) };
+  return {
+    sent,
+    sdk,
+    load,
+    connectFirebaseAnalytics,
+    finish: (failure?: Error) => finish(failure),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -105,7 +111,8 @@ describe('the web backend of a configured build', () => {
     };
     const load = jest.fn(() => Promise.resolve({ connectFirebaseAnalytics: () => sdk }));
     jest.doMock('./firebase_web_sdk_loader', () => ({ loadFirebaseWebSdk: load }));
-    const { createAnalyticsBackend } = require('./analytics_backend.web') as typeof import('./analytics_backend.web');
+    const { createAnalyticsBackend } =
+      require('./analytics_backend.web') as typeof import('./analytics_backend.web');
     const observer = createAnalyticsBackend();
     const screen = createAnalyticsBackend();
     const reports = [

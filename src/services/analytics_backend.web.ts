@@ -1,5 +1,10 @@
 import { analyticsRecorder, type FirebaseWebConfig, firebaseWebConfig } from '../config';
-import { type AnalyticsConsent, type AnalyticsService, type EventParams, noAnalytics } from './analytics_service';
+import {
+  type AnalyticsConsent,
+  type AnalyticsService,
+  type EventParams,
+  noAnalytics,
+} from './analytics_service';
 import { firebaseEventName } from './firebase_event_name';
 import type { FirebaseWebAnalytics } from './firebase_web_sdk';
 import { loadFirebaseWebSdk } from './firebase_web_sdk_loader';
@@ -21,7 +26,9 @@ let sharedFirebase: AnalyticsService | undefined;
  */
 export function createAnalyticsBackend(): AnalyticsService {
   // Every handle shares one queue, so reports reach Firebase in the order they were made.
-  const firebase = firebaseWebConfig ? (sharedFirebase ??= firebaseWebAnalytics(firebaseWebConfig)) : noAnalytics;
+  const firebase = firebaseWebConfig
+    ? (sharedFirebase ??= firebaseWebAnalytics(firebaseWebConfig))
+    : noAnalytics;
   return analyticsRecorder ? recording(firebase) : firebase;
 }
 
@@ -41,7 +48,10 @@ interface Waiting {
  * a queue and go out in order once it is ready; if it cannot be loaded they fail, and the next
  * report tries again.
  */
-export function firebaseWebAnalytics(config: FirebaseWebConfig, load: FirebaseWebSdkLoader = loadFirebaseWebSdk): AnalyticsService {
+export function firebaseWebAnalytics(
+  config: FirebaseWebConfig,
+  load: FirebaseWebSdkLoader = loadFirebaseWebSdk,
+): AnalyticsService {
   let sdk: FirebaseWebAnalytics | undefined;
   let loading = false;
   const waiting: Waiting[] = [];

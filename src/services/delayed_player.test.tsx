@@ -9,7 +9,10 @@ import { embedAddress, liveAddress, useDelayedPlayer } from './delayed_player';
 
 // A player screen as the live and on-demand screens compose it.
 function PlayerScreen({ build, address }: { build: number; address: string }) {
-  const { _playerListo, cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(address, 'TV en vivo');
+  const { _playerListo, cargaOrientacion, cargarPlayer, reloadOnPause } = useDelayedPlayer(
+    address,
+    'TV en vivo',
+  );
   useEffect(() => {
     cargaOrientacion();
     return subscribeLifecycle(reloadOnPause);
@@ -81,7 +84,10 @@ test('the placeholder is a black area with a 60 × 60 white spinner of stroke 4 
   const spinner = screen.getByTestId('spinner');
   expect(StyleSheet.flatten(spinner.props.style)).toEqual({ width: 60, height: 60 });
   const arc = spinner.children[0] as ReactTestInstance;
-  expect(StyleSheet.flatten(arc.props.style)).toMatchObject({ borderWidth: 4, borderTopColor: '#FFFFFF' });
+  expect(StyleSheet.flatten(arc.props.style)).toMatchObject({
+    borderWidth: 4,
+    borderTopColor: '#FFFFFF',
+  });
   expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBe(spinner);
 });
 
@@ -98,7 +104,7 @@ test('going to the background reloads the page each time; resumed and inactive d
   expect(webViews[0].reloads).toBe(2);
 });
 
-test('the player page\'s web view allows AirPlay and picture in picture on iOS; on Android it gets nothing more', () => {
+test("the player page's web view allows AirPlay and picture in picture on iOS; on Android it gets nothing more", () => {
   render(<PlayerScreen build={1} address={ADDRESS} />);
   act(() => jest.advanceTimersByTime(3000));
   const ios = Platform.OS === 'ios';
@@ -130,7 +136,10 @@ test('each screen instance has its own delay and page', () => {
   act(() => jest.advanceTimersByTime(2999));
   expect(screen.getByTestId('player-placeholder')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1));
-  expect(webViews.map((page) => page.props.source)).toEqual([{ uri: ADDRESS }, { uri: embedAddress('xyz') }]);
+  expect(webViews.map((page) => page.props.source)).toEqual([
+    { uri: ADDRESS },
+    { uri: embedAddress('xyz') },
+  ]);
 });
 
 test('player addresses: live stream, and embed codes as one path segment', () => {

@@ -74,7 +74,11 @@ export function useDelayedPlayer(address: string, title: string): DelayedPlayer 
   }, []);
 
   const cargarPlayer = (): ReactElement =>
-    _playerListo !== 0 ? <EmbeddedPage uri={address} title={title} onCreated={onCreated} player /> : <PlayerPlaceholder />;
+    _playerListo !== 0 ? (
+      <EmbeddedPage uri={address} title={title} onCreated={onCreated} player />
+    ) : (
+      <PlayerPlaceholder />
+    );
 
   const reloadOnPause = useCallback((state: LifecycleStateText) => {
     if (state === 'AppLifecycleState.paused') _webController.current?.reload();

@@ -18,7 +18,9 @@ function Screen({ build, onCreated }: { build: number; onCreated?: (c: PageContr
   );
 }
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
 
 beforeEach(() => {
   resetWebViewMock();
@@ -52,7 +54,10 @@ describe('native', () => {
       onContentProcessDidTerminate: expect.any(Function),
       onRenderProcessGone: expect.any(Function),
     });
-    expect(StyleSheet.flatten(webViews[0].props.style as object)).toEqual({ flex: 1, alignSelf: 'stretch' });
+    expect(StyleSheet.flatten(webViews[0].props.style as object)).toEqual({
+      flex: 1,
+      alignSelf: 'stretch',
+    });
   });
 
   test('a player page adds what players get: AirPlay and picture in picture on iOS, nothing on Android', () => {
@@ -61,7 +66,11 @@ describe('native', () => {
     render(<EmbeddedPage uri={ADDRESS} title="Capítulo 1" />);
     const { ref: _ref2, style: _style2, containerStyle: _container2, ...page } = webViews[1].props;
     const added = Object.fromEntries(Object.entries(settings).filter(([key]) => !(key in page)));
-    expect(added).toEqual(Platform.OS === 'ios' ? { allowsAirPlayForMediaPlayback: true, allowsPictureInPictureMediaPlayback: true } : {});
+    expect(added).toEqual(
+      Platform.OS === 'ios'
+        ? { allowsAirPlayForMediaPlayback: true, allowsPictureInPictureMediaPlayback: true }
+        : {},
+    );
     expect(page).not.toHaveProperty('allowsAirPlayForMediaPlayback');
   });
 
@@ -84,23 +93,46 @@ describe('native', () => {
   test.each<[string, string, boolean, string | null]>([
     ['its own host', 'https://videos.example/embed/otro?t=1', true, null],
     ['another host', 'https://phish.example/login', false, 'https://phish.example/login'],
-    ['its host over plain http', 'http://videos.example/embed/abc', false, 'http://videos.example/embed/abc'],
+    [
+      'its host over plain http',
+      'http://videos.example/embed/abc',
+      false,
+      'http://videos.example/embed/abc',
+    ],
     ['an app scheme', 'intent://scan/#Intent;scheme=zxing;end', false, null],
     ['a phone number', 'tel:+5491100000000', false, null],
-  ])('the player page going to %s: loads %s, opens outside %s', async (_what, url, loads, outside) => {
-    render(<Screen build={1} />);
-    expect(await navigate(url)).toEqual({ loads, outside: outside === null ? NOTHING : openedWebAddress(outside) });
-  });
+  ])(
+    'the player page going to %s: loads %s, opens outside %s',
+    async (_what, url, loads, outside) => {
+      render(<Screen build={1} />);
+      expect(await navigate(url)).toEqual({
+        loads,
+        outside: outside === null ? NOTHING : openedWebAddress(outside),
+      });
+    },
+  );
 
   test('a frame inside the page loads what it loads; the page itself stays', async () => {
     render(<Screen build={1} />);
-    expect(await navigate('https://ads.example/slot', false)).toEqual({ loads: true, outside: NOTHING });
+    expect(await navigate('https://ads.example/slot', false)).toEqual({
+      loads: true,
+      outside: NOTHING,
+    });
     expect(await navigate('about:blank', false)).toEqual({ loads: true, outside: NOTHING });
-    expect(await navigate('intent://x#Intent;end', false)).toEqual({ loads: false, outside: NOTHING });
+    expect(await navigate('intent://x#Intent;end', false)).toEqual({
+      loads: false,
+      outside: NOTHING,
+    });
   });
 
   test('a link page loads any web page the viewer goes to, and still refuses other schemes', async () => {
-    render(<EmbeddedPage uri="https://www.quorva.example/promo" title="Página web" scope="any-web-page" />);
+    render(
+      <EmbeddedPage
+        uri="https://www.quorva.example/promo"
+        title="Página web"
+        scope="any-web-page"
+      />,
+    );
     expect(await navigate('https://otro.example/nota')).toEqual({ loads: true, outside: NOTHING });
     expect(await navigate('tel:+5491100000000')).toEqual({ loads: false, outside: NOTHING });
   });
@@ -131,7 +163,11 @@ describe('native', () => {
   test('a page whose Android renderer is gone gets a new web view at its address; the controller reloads the new one', () => {
     const onCreated = jest.fn<void, [PageController]>();
     const view = render(<Screen build={1} onCreated={onCreated} />);
-    act(() => (webViews[0].props.onRenderProcessGone as (event: object) => void)({ nativeEvent: { didCrash: false } }));
+    act(() =>
+      (webViews[0].props.onRenderProcessGone as (event: object) => void)({
+        nativeEvent: { didCrash: false },
+      }),
+    );
     expect(webViews).toHaveLength(2);
     expect(webViews.map((page) => page.mounted)).toEqual([false, true]);
     expect(webViews[1].props.source).toEqual({ uri: ADDRESS });
@@ -207,7 +243,8 @@ describe('web', () => {
     expect(attributes).toEqual({
       src: ADDRESS,
       title: 'TV en vivo',
-      sandbox: 'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox',
+      sandbox:
+        'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox',
       // One way of allowing fullscreen only: with allowFullScreen as well, browsers warn.
       allow: 'fullscreen; picture-in-picture; encrypted-media',
       referrerPolicy: 'strict-origin-when-cross-origin',
@@ -218,17 +255,23 @@ describe('web', () => {
   test.each([
     [false, { inPlaceReloads: 1, srcAssignments: 0 }],
     [true, { inPlaceReloads: 0, srcAssignments: 1 }],
-  ])('cross-origin %s: reload reloads the frame %o, once; rebuilding does not', (crossOrigin, expected) => {
-    const frame = fakeFrame(crossOrigin);
-    const onCreated = jest.fn<void, [PageController]>();
-    const view = render(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />, {
-      createNodeMock: (element) => (element.type === 'iframe' ? frame : null),
-    });
-    view.rerender(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />);
-    expect(onCreated).toHaveBeenCalledTimes(1);
-    expect(frame.srcAssignments).toBe(0);
+  ])(
+    'cross-origin %s: reload reloads the frame %o, once; rebuilding does not',
+    (crossOrigin, expected) => {
+      const frame = fakeFrame(crossOrigin);
+      const onCreated = jest.fn<void, [PageController]>();
+      const view = render(
+        <WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />,
+        {
+          createNodeMock: (element) => (element.type === 'iframe' ? frame : null),
+        },
+      );
+      view.rerender(<WebEmbeddedPage uri={ADDRESS} title="TV en vivo" onCreated={onCreated} />);
+      expect(onCreated).toHaveBeenCalledTimes(1);
+      expect(frame.srcAssignments).toBe(0);
 
-    onCreated.mock.calls[0][0].reload();
-    expect(frame).toMatchObject({ ...expected, src: ADDRESS });
-  });
+      onCreated.mock.calls[0][0].reload();
+      expect(frame).toMatchObject({ ...expected, src: ADDRESS });
+    },
+  );
 });

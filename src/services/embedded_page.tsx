@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+import type {
+  ShouldStartLoadRequest,
+  WebViewOpenWindowEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 
 import { launchURL } from '../toolkit/url_opener';
-import { navigationDecision, type PageNavigation, type PageScope, webOrigin } from './page_navigation';
+import {
+  navigationDecision,
+  type PageNavigation,
+  type PageScope,
+  webOrigin,
+} from './page_navigation';
 import { PLAYER_MEDIA } from './player_media';
 
 /** Handle of one created page. */
@@ -67,11 +75,16 @@ export function EmbeddedPage({ uri, title, onCreated, player = false, scope }: E
   const pageScope = useRef<PageScope>({ origin: uri });
   pageScope.current = scope ?? { origin: webOrigin(uri) ?? uri };
   const shouldStart = useCallback(
-    (request: ShouldStartLoadRequest) => decide({ url: request.url, isTopFrame: request.isTopFrame !== false }, pageScope.current),
+    (request: ShouldStartLoadRequest) =>
+      decide({ url: request.url, isTopFrame: request.isTopFrame !== false }, pageScope.current),
     [],
   );
   const openWindow = useCallback(
-    (event: WebViewOpenWindowEvent) => void decide({ url: event.nativeEvent.targetUrl, isTopFrame: true, newWindow: true }, pageScope.current),
+    (event: WebViewOpenWindowEvent) =>
+      void decide(
+        { url: event.nativeEvent.targetUrl, isTopFrame: true, newWindow: true },
+        pageScope.current,
+      ),
     [],
   );
 

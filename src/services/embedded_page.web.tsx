@@ -20,7 +20,8 @@ function reloadFrame(frame: HTMLIFrameElement | null): void {
 // What a video service's player needs, and nothing that reaches the app: no navigation of the
 // app's own tab (allow-top-navigation*), no alert/confirm/prompt over it (allow-modals), no
 // downloads. A page the viewer opens from it (allow-popups) is an ordinary page, out of the sandbox.
-const SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox';
+const SANDBOX =
+  'allow-scripts allow-same-origin allow-presentation allow-forms allow-popups allow-popups-to-escape-sandbox';
 // Fullscreen, picture-in-picture and protected media only: no autoplay, camera, microphone, place, …
 const PERMISSIONS = 'fullscreen; picture-in-picture; encrypted-media';
 

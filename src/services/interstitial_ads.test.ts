@@ -1,5 +1,10 @@
 // The SDK adapter against the SDK mock (jest/mocks/google_mobile_ads).
-import { AdEventType, GAMInterstitialAd, adsCalls, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
+import {
+  AdEventType,
+  GAMInterstitialAd,
+  adsCalls,
+  resetGoogleMobileAdsMock,
+} from '../../jest/mocks/google_mobile_ads';
 import type { InterstitialEvent } from './interstitial_ad_service';
 import { adErrorCode, interstitialAds } from './interstitial_ads';
 
@@ -23,27 +28,50 @@ test('the first load gathers consent and starts the SDK, once, before its reques
   // Fresh modules, so that this load is the app's first.
   let fresh!: { ads: typeof interstitialAds; calls: string[]; created: GAMInterstitialAd[] };
   jest.isolateModules(() => {
-    const mock = require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
+    const mock =
+      require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
     const adapter = require('./interstitial_ads') as typeof import('./interstitial_ads');
-    fresh = { ads: adapter.interstitialAds, calls: mock.adsCalls, created: mock.GAMInterstitialAd.created };
+    fresh = {
+      ads: adapter.interstitialAds,
+      calls: mock.adsCalls,
+      created: mock.GAMInterstitialAd.created,
+    };
   });
   const first = fresh.ads.load(UNIT);
   const second = fresh.ads.load(UNIT);
   expect(fresh.calls).toEqual([]); // nothing reaches the SDK before consent
   await Promise.all([first, second]);
-  expect(fresh.calls).toEqual(['gatherConsent', 'initialize', 'create:' + UNIT, 'load:' + UNIT, 'create:' + UNIT, 'load:' + UNIT]);
+  expect(fresh.calls).toEqual([
+    'gatherConsent',
+    'initialize',
+    'create:' + UNIT,
+    'load:' + UNIT,
+    'create:' + UNIT,
+    'load:' + UNIT,
+  ]);
   expect(fresh.created[1].requestOptions).toBeUndefined(); // no targeting
 });
 
 test('while the consent SDK says ads may not be requested, nothing reaches the SDK and show is refused', async () => {
-  let fresh!: { ads: typeof interstitialAds; mock: typeof import('../../jest/mocks/google_mobile_ads') };
+  let fresh!: {
+    ads: typeof interstitialAds;
+    mock: typeof import('../../jest/mocks/google_mobile_ads');
+  };
   jest.isolateModules(() => {
-    const mock = require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
-    fresh = { mock, ads: (require('./interstitial_ads') as typeof import('./interstitial_ads')).interstitialAds };
+    const mock =
+      require('react-native-google-mobile-ads') as typeof import('../../jest/mocks/google_mobile_ads');
+    fresh = {
+      mock,
+      ads: (require('./interstitial_ads') as typeof import('./interstitial_ads')).interstitialAds,
+    };
   });
   const { mock, ads } = fresh;
   mock.AdsConsent.gatherConsent.mockImplementationOnce(() =>
-    Promise.resolve({ ...mock.CONSENT_NOT_REQUIRED, status: mock.AdsConsentStatus.REQUIRED, canRequestAds: false }),
+    Promise.resolve({
+      ...mock.CONSENT_NOT_REQUIRED,
+      status: mock.AdsConsentStatus.REQUIRED,
+      canRequestAds: false,
+    }),
   );
   await ads.load(UNIT);
   await expect(ads.show()).rejects.toThrow('may not be requested');
@@ -75,7 +103,10 @@ test('a load keeps the loaded ad until the new one has loaded; show presents the
   expect([first.destroyed, second.destroyed, third.destroyed]).toEqual([true, false, false]);
 
   await interstitialAds.show();
-  expect(adsCalls.filter((call) => call.startsWith('show') || call.startsWith('destroy'))).toEqual(['destroy:' + UNIT, 'show:' + UNIT]);
+  expect(adsCalls.filter((call) => call.startsWith('show') || call.startsWith('destroy'))).toEqual([
+    'destroy:' + UNIT,
+    'show:' + UNIT,
+  ]);
   expect(second.loaded).toBe(true);
   second.emit(AdEventType.CLOSED); // gone once closed
   expect(second.destroyed).toBe(true);
@@ -157,9 +188,21 @@ test('requests reach the SDK in the order they were made', async () => {
   lastAd().emit(AdEventType.LOADED);
   adsCalls.length = 0;
   // A screen's build: load then show, not waited for; then its disposal: release then load.
-  const sent = [interstitialAds.load(UNIT), interstitialAds.show(), interstitialAds.release(), interstitialAds.load(UNIT)];
+  const sent = [
+    interstitialAds.load(UNIT),
+    interstitialAds.show(),
+    interstitialAds.release(),
+    interstitialAds.load(UNIT),
+  ];
   await Promise.allSettled(sent);
-  expect(adsCalls).toEqual(['create:' + UNIT, 'load:' + UNIT, 'show:' + UNIT, 'destroy:' + UNIT, 'create:' + UNIT, 'load:' + UNIT]);
+  expect(adsCalls).toEqual([
+    'create:' + UNIT,
+    'load:' + UNIT,
+    'show:' + UNIT,
+    'destroy:' + UNIT,
+    'create:' + UNIT,
+    'load:' + UNIT,
+  ]);
 });
 
 test.each<[AdEventType, InterstitialEvent | null]>([

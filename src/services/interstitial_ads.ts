@@ -1,6 +1,10 @@
 import { AdEventType, GAMInterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { InterstitialAdService, InterstitialEvent, InterstitialListener } from './interstitial_ad_service';
+import type {
+  InterstitialAdService,
+  InterstitialEvent,
+  InterstitialListener,
+} from './interstitial_ad_service';
 import { ensureMobileAds } from './mobile_ads';
 
 // The ad service's integer error codes by the SDK's error reason.

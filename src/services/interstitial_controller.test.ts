@@ -1,4 +1,8 @@
-import type { InterstitialAdService, InterstitialEvent, InterstitialListener } from './interstitial_ad_service';
+import type {
+  InterstitialAdService,
+  InterstitialEvent,
+  InterstitialListener,
+} from './interstitial_ad_service';
 import { InterstitialController, setInterstitialAdService } from './interstitial_controller';
 import { printLine } from '../toolkit/console';
 

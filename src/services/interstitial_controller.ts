@@ -87,7 +87,10 @@ export class InterstitialController {
  * A controller whose callbacks only print the event's console line; a loaded event prints
  * `loadedLines`, which is where the splash and the live screen differ.
  */
-export function printingInterstitial(adUnit: string, loadedLines: readonly string[]): InterstitialController {
+export function printingInterstitial(
+  adUnit: string,
+  loadedLines: readonly string[],
+): InterstitialController {
   return new InterstitialController(
     adUnit,
     () => loadedLines.forEach((line) => printLine(line)),

@@ -4,7 +4,10 @@ import type * as AdsMock from '../../jest/mocks/google_mobile_ads';
 import type { AnalyticsConsent } from './analytics_service';
 
 jest.mock('./analytics_backend', () => ({
-  createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
+  createAnalyticsBackend: () => ({
+    logEvent: () => Promise.resolve(),
+    setCurrentScreen: () => Promise.resolve(),
+  }),
   setAnalyticsConsent: jest.fn(() => Promise.resolve()),
 }));
 
@@ -20,7 +23,8 @@ type Fresh = {
 function freshStart(): Fresh {
   let fresh!: Fresh;
   jest.isolateModules(() => {
-    const library = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
+    const library =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native');
     fresh = {
       sdk: require('react-native-google-mobile-ads'),
       ads: require('./mobile_ads'),
@@ -32,7 +36,11 @@ function freshStart(): Fresh {
   return fresh;
 }
 
-function info(sdk: typeof AdsMock, canRequestAds: boolean, privacy: 'REQUIRED' | 'NOT_REQUIRED' = 'NOT_REQUIRED'): AdsMock.AdsConsentInfo {
+function info(
+  sdk: typeof AdsMock,
+  canRequestAds: boolean,
+  privacy: 'REQUIRED' | 'NOT_REQUIRED' = 'NOT_REQUIRED',
+): AdsMock.AdsConsentInfo {
   return {
     ...sdk.CONSENT_NOT_REQUIRED,
     status: canRequestAds ? sdk.AdsConsentStatus.OBTAINED : sdk.AdsConsentStatus.REQUIRED,
@@ -74,7 +82,9 @@ test.each<[string, Outcome, Outcome, boolean]>([
 ])('%s: ads may be requested %#', async (_case, gathered, lastSession, allowed) => {
   const { sdk, ads } = freshStart();
   const answer = (outcome: Outcome) => () =>
-    outcome === 'fails' ? Promise.reject(new Error('offline')) : Promise.resolve(info(sdk, outcome === 'allows'));
+    outcome === 'fails'
+      ? Promise.reject(new Error('offline'))
+      : Promise.resolve(info(sdk, outcome === 'allows'));
   sdk.AdsConsent.gatherConsent.mockImplementationOnce(answer(gathered));
   sdk.AdsConsent.getConsentInfo.mockImplementationOnce(answer(lastSession));
 
@@ -86,35 +96,73 @@ test.each<[string, Outcome, Outcome, boolean]>([
   expect(sdk.AdsConsent.getConsentInfo).toHaveBeenCalledTimes(gathered === 'fails' ? 1 : 0);
 });
 
-const NONE: AnalyticsConsent = { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false };
-const ALL: AnalyticsConsent = { analyticsStorage: true, adStorage: true, adUserData: true, adPersonalization: true };
+const NONE: AnalyticsConsent = {
+  analyticsStorage: false,
+  adStorage: false,
+  adUserData: false,
+  adPersonalization: false,
+};
+const ALL: AnalyticsConsent = {
+  analyticsStorage: true,
+  adStorage: true,
+  adUserData: true,
+  adPersonalization: true,
+};
 
 test.each<[string, boolean, boolean, Record<string, boolean>, AnalyticsConsent]>([
   ['no consent regulation applies', true, false, {}, ALL],
-  ['ads may not be requested', false, true, { storeAndAccessInformationOnDevice: true, measureContentPerformance: true }, NONE],
-  ['every purpose consented', true, true, {
-    storeAndAccessInformationOnDevice: true,
-    measureContentPerformance: true,
-    measureAdPerformance: true,
-    createAPersonalisedAdsProfile: true,
-    selectPersonalisedAds: true,
-  }, ALL],
-  ['storage and measurement, no personalised ads', true, true, {
-    storeAndAccessInformationOnDevice: true,
-    measureContentPerformance: true,
-    measureAdPerformance: true,
-  }, { analyticsStorage: true, adStorage: true, adUserData: true, adPersonalization: false }],
-  ['no storage on the device', true, true, {
-    measureContentPerformance: true,
-    measureAdPerformance: true,
-    createAPersonalisedAdsProfile: true,
-    selectPersonalisedAds: true,
-  }, { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: true }],
+  [
+    'ads may not be requested',
+    false,
+    true,
+    { storeAndAccessInformationOnDevice: true, measureContentPerformance: true },
+    NONE,
+  ],
+  [
+    'every purpose consented',
+    true,
+    true,
+    {
+      storeAndAccessInformationOnDevice: true,
+      measureContentPerformance: true,
+      measureAdPerformance: true,
+      createAPersonalisedAdsProfile: true,
+      selectPersonalisedAds: true,
+    },
+    ALL,
+  ],
+  [
+    'storage and measurement, no personalised ads',
+    true,
+    true,
+    {
+      storeAndAccessInformationOnDevice: true,
+      measureContentPerformance: true,
+      measureAdPerformance: true,
+    },
+    { analyticsStorage: true, adStorage: true, adUserData: true, adPersonalization: false },
+  ],
+  [
+    'no storage on the device',
+    true,
+    true,
+    {
+      measureContentPerformance: true,
+      measureAdPerformance: true,
+      createAPersonalisedAdsProfile: true,
+      selectPersonalisedAds: true,
+    },
+    { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: true },
+  ],
 ])('analytics consent when %s', async (_case, canRequestAds, gdprApplies, choices, expected) => {
   const { sdk, ads, setAnalyticsConsent } = freshStart();
-  sdk.AdsConsent.gatherConsent.mockImplementationOnce(() => Promise.resolve(info(sdk, canRequestAds)));
+  sdk.AdsConsent.gatherConsent.mockImplementationOnce(() =>
+    Promise.resolve(info(sdk, canRequestAds)),
+  );
   sdk.AdsConsent.getGdprApplies.mockImplementationOnce(() => Promise.resolve(gdprApplies));
-  sdk.AdsConsent.getUserChoices.mockImplementationOnce(() => Promise.resolve({ ...sdk.NO_CONSENT_CHOICES, ...choices }));
+  sdk.AdsConsent.getUserChoices.mockImplementationOnce(() =>
+    Promise.resolve({ ...sdk.NO_CONSENT_CHOICES, ...choices }),
+  );
 
   await ads.ensureMobileAds();
   expect(setAnalyticsConsent.mock.calls).toEqual([[expected]]);
@@ -123,15 +171,19 @@ test.each<[string, boolean, boolean, Record<string, boolean>, AnalyticsConsent]>
 test('choices that cannot be read, or a backend that refuses, grant nothing and hold no ad back', async () => {
   const { sdk, ads, setAnalyticsConsent } = freshStart();
   sdk.AdsConsent.getGdprApplies.mockImplementationOnce(() => Promise.resolve(true));
-  sdk.AdsConsent.getUserChoices.mockImplementationOnce(() => Promise.reject(new Error('bad TC string')));
+  sdk.AdsConsent.getUserChoices.mockImplementationOnce(() =>
+    Promise.reject(new Error('bad TC string')),
+  );
   setAnalyticsConsent.mockImplementationOnce(() => Promise.reject(new Error('No Firebase App')));
   await expect(ads.ensureMobileAds()).resolves.toBe(true);
   expect(setAnalyticsConsent.mock.calls).toEqual([[NONE]]);
 });
 
-test('the privacy options entry follows the consent SDK; its form\'s choices are gone by', async () => {
+test("the privacy options entry follows the consent SDK; its form's choices are gone by", async () => {
   const { sdk, ads, renderHook, act, setAnalyticsConsent } = freshStart();
-  sdk.AdsConsent.gatherConsent.mockImplementationOnce(() => Promise.resolve(info(sdk, false, 'REQUIRED')));
+  sdk.AdsConsent.gatherConsent.mockImplementationOnce(() =>
+    Promise.resolve(info(sdk, false, 'REQUIRED')),
+  );
   const menu = renderHook(() => ads.usePrivacyOptionsRequired());
   expect(menu.result.current).toBe(false); // nothing known before consent is gathered
 
@@ -141,7 +193,9 @@ test('the privacy options entry follows the consent SDK; its form\'s choices are
   expect(menu.result.current).toBe(true);
 
   // The viewer allows ads in the form: the next request starts the SDK.
-  sdk.AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(() => Promise.resolve(info(sdk, true, 'REQUIRED')));
+  sdk.AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(() =>
+    Promise.resolve(info(sdk, true, 'REQUIRED')),
+  );
   await act(() => ads.showPrivacyOptions());
   await expect(ads.ensureMobileAds()).resolves.toBe(true);
   const form = sdk.AdsConsent.showPrivacyOptionsForm.mock.invocationCallOrder;
@@ -150,7 +204,9 @@ test('the privacy options entry follows the consent SDK; its form\'s choices are
   expect(setAnalyticsConsent.mock.calls).toEqual([[NONE], [ALL]]);
 
   // A region where the entry is no longer required.
-  sdk.AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(() => Promise.resolve(info(sdk, true, 'NOT_REQUIRED')));
+  sdk.AdsConsent.showPrivacyOptionsForm.mockImplementationOnce(() =>
+    Promise.resolve(info(sdk, true, 'NOT_REQUIRED')),
+  );
   await act(() => ads.showPrivacyOptions());
   expect(menu.result.current).toBe(false);
   menu.unmount();

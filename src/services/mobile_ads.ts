@@ -21,8 +21,18 @@ let gathered: Promise<void> | null = null;
 let sdkStart: Promise<void> | null = null;
 const watchers = new Set<() => void>();
 
-const NOTHING_GRANTED: AnalyticsConsent = { analyticsStorage: false, adStorage: false, adUserData: false, adPersonalization: false };
-const ALL_GRANTED: AnalyticsConsent = { analyticsStorage: true, adStorage: true, adUserData: true, adPersonalization: true };
+const NOTHING_GRANTED: AnalyticsConsent = {
+  analyticsStorage: false,
+  adStorage: false,
+  adUserData: false,
+  adPersonalization: false,
+};
+const ALL_GRANTED: AnalyticsConsent = {
+  analyticsStorage: true,
+  adStorage: true,
+  adUserData: true,
+  adPersonalization: true,
+};
 
 /**
  * What Firebase Analytics may do after the viewer's choices. Where the consent framework applies,
@@ -46,7 +56,8 @@ async function analyticsConsentFor(info: AdsConsentInfo): Promise<AnalyticsConse
 async function apply(info: AdsConsentInfo | null): Promise<void> {
   consent = {
     canRequestAds: info?.canRequestAds === true,
-    privacyOptionsRequired: info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    privacyOptionsRequired:
+      info?.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
   for (const watcher of [...watchers]) watcher();
   let granted = NOTHING_GRANTED;

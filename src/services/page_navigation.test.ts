@@ -1,4 +1,10 @@
-import { navigationDecision, type NavigationDecision, type PageNavigation, type PageScope, webOrigin } from './page_navigation';
+import {
+  navigationDecision,
+  type NavigationDecision,
+  type PageNavigation,
+  type PageScope,
+  webOrigin,
+} from './page_navigation';
 
 const PLAYER: PageScope = { origin: 'https://videos.quorva.example' };
 const LINK: PageScope = 'any-web-page';
@@ -10,14 +16,44 @@ const popup = (url: string): PageNavigation => ({ url, isTopFrame: true, newWind
 // [what, navigation, on a player screen, on the link screen]
 test.each<[string, PageNavigation, NavigationDecision, NavigationDecision]>([
   ['same host', top('https://videos.quorva.example/embed/qv0404'), 'load', 'load'],
-  ['same host, other path and query', top('https://videos.quorva.example/otra?x=1#y'), 'load', 'load'],
-  ['same host, upper case and default port', top('HTTPS://Videos.Quorva.Example:443/embed/x'), 'load', 'load'],
-  ['same host over plain http', top('http://videos.quorva.example/embed/x'), 'open-outside', 'load'],
-  ['same host, other port', top('https://videos.quorva.example:8443/embed/x'), 'open-outside', 'load'],
+  [
+    'same host, other path and query',
+    top('https://videos.quorva.example/otra?x=1#y'),
+    'load',
+    'load',
+  ],
+  [
+    'same host, upper case and default port',
+    top('HTTPS://Videos.Quorva.Example:443/embed/x'),
+    'load',
+    'load',
+  ],
+  [
+    'same host over plain http',
+    top('http://videos.quorva.example/embed/x'),
+    'open-outside',
+    'load',
+  ],
+  [
+    'same host, other port',
+    top('https://videos.quorva.example:8443/embed/x'),
+    'open-outside',
+    'load',
+  ],
   ['other host', top('https://phish.example/login'), 'open-outside', 'load'],
   ['a sub-domain', top('https://ads.videos.quorva.example/'), 'open-outside', 'load'],
-  ['other host behind a user', top('https://videos.quorva.example@phish.example/'), 'open-outside', 'load'],
-  ['other host, the video host in its path', top('https://phish.example/videos.quorva.example/'), 'open-outside', 'load'],
+  [
+    'other host behind a user',
+    top('https://videos.quorva.example@phish.example/'),
+    'open-outside',
+    'load',
+  ],
+  [
+    'other host, the video host in its path',
+    top('https://phish.example/videos.quorva.example/'),
+    'open-outside',
+    'load',
+  ],
   ['intent:', top('intent://scan/#Intent;scheme=zxing;end'), 'refuse', 'refuse'],
   ['tel:', top('tel:+5491100000000'), 'refuse', 'refuse'],
   ['mailto:', top('mailto:hola@quorva.example'), 'refuse', 'refuse'],
@@ -31,8 +67,18 @@ test.each<[string, PageNavigation, NavigationDecision, NavigationDecision]>([
   ['a frame inside: about:srcdoc', inner('about:srcdoc'), 'load', 'load'],
   ['a frame inside: intent:', inner('intent://x#Intent;end'), 'refuse', 'refuse'],
   ['a frame inside: javascript:', inner('javascript:alert(1)'), 'refuse', 'refuse'],
-  ['new window, other host', popup('https://tienda.example/oferta'), 'open-outside', 'open-outside'],
-  ['new window, same host', popup('https://videos.quorva.example/embed/otro'), 'open-outside', 'open-outside'],
+  [
+    'new window, other host',
+    popup('https://tienda.example/oferta'),
+    'open-outside',
+    'open-outside',
+  ],
+  [
+    'new window, same host',
+    popup('https://videos.quorva.example/embed/otro'),
+    'open-outside',
+    'open-outside',
+  ],
   ['new window, tel:', popup('tel:+5491100000000'), 'refuse', 'refuse'],
   ['new window, about:blank', popup('about:blank'), 'refuse', 'refuse'],
 ])('%s: %j → player %s, link %s', (_what, navigation, onPlayer, onLink) => {
@@ -43,8 +89,12 @@ test.each<[string, PageNavigation, NavigationDecision, NavigationDecision]>([
 test('the scope is compared as an origin however it is written', () => {
   const scope: PageScope = { origin: 'https://Videos.Quorva.Example:443/' };
   expect(navigationDecision(top('https://videos.quorva.example/embed/x'), scope)).toBe('load');
-  expect(navigationDecision(top('http://127.0.0.1:8787/embed/x'), { origin: 'http://127.0.0.1:8787' })).toBe('load');
-  expect(navigationDecision(top('http://127.0.0.1:8788/embed/x'), { origin: 'http://127.0.0.1:8787' })).toBe('open-outside');
+  expect(
+    navigationDecision(top('http://127.0.0.1:8787/embed/x'), { origin: 'http://127.0.0.1:8787' }),
+  ).toBe('load');
+  expect(
+    navigationDecision(top('http://127.0.0.1:8788/embed/x'), { origin: 'http://127.0.0.1:8787' }),
+  ).toBe('open-outside');
 });
 
 test.each<[string, string | null]>([

@@ -30,7 +30,8 @@ export function webOrigin(url: string): string | null {
   const port = /:(\d*)$/.exec(hostAndPort);
   const host = port === null ? hostAndPort : hostAndPort.slice(0, port.index);
   if (host === '') return null;
-  const kept = port === null || port[1] === '' || port[1] === DEFAULT_PORT[scheme] ? '' : ':' + port[1];
+  const kept =
+    port === null || port[1] === '' || port[1] === DEFAULT_PORT[scheme] ? '' : ':' + port[1];
   return `${scheme}://${host}${kept}`;
 }
 
@@ -41,10 +42,14 @@ export function webOrigin(url: string): string | null {
  * javascript:, file:, …) is refused. Frames inside the page (a player's ads) load web pages and
  * empty documents, nothing else.
  */
-export function navigationDecision(navigation: PageNavigation, scope: PageScope): NavigationDecision {
+export function navigationDecision(
+  navigation: PageNavigation,
+  scope: PageScope,
+): NavigationDecision {
   const origin = webOrigin(navigation.url);
   if (navigation.newWindow) return origin === null ? 'refuse' : 'open-outside';
-  if (!navigation.isTopFrame) return origin !== null || EMPTY_DOCUMENT.test(navigation.url) ? 'load' : 'refuse';
+  if (!navigation.isTopFrame)
+    return origin !== null || EMPTY_DOCUMENT.test(navigation.url) ? 'load' : 'refuse';
   if (origin === null) return 'refuse';
   if (scope === 'any-web-page') return 'load';
   return origin === webOrigin(scope.origin) ? 'load' : 'open-outside';

@@ -30,7 +30,9 @@ describe('ScreenViewObserver', () => {
     ],
   ])('%s prints one diagnostic line and navigation carries on', async (_label, failing) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const observer = new ScreenViewObserver(analytics(failing as AnalyticsService['setCurrentScreen']));
+    const observer = new ScreenViewObserver(
+      analytics(failing as AnalyticsService['setCurrentScreen']),
+    );
     expect(() => observer.routeShown({ key: 'vod-1', name: 'vod' })).not.toThrow();
     await flush();
     expect(log.mock.calls).toEqual([['screen view not reported: analytics offline']]);

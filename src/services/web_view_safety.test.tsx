@@ -19,7 +19,10 @@ import { Vod } from '../pages/vod_page';
 import { PLAYER_DELAY_MS } from './delayed_player';
 
 jest.mock('./analytics_backend', () => ({
-  createAnalyticsBackend: () => ({ logEvent: () => Promise.resolve(), setCurrentScreen: () => Promise.resolve() }),
+  createAnalyticsBackend: () => ({
+    logEvent: () => Promise.resolve(),
+    setCurrentScreen: () => Promise.resolve(),
+  }),
 }));
 
 // jest runs the phone flavours: the web frame is put in by hand where a test asks for the web build.
@@ -52,7 +55,15 @@ function episode(codigoVideo: string): Noticia {
 const screensWithPages: [string, () => void][] = [
   ['live TV', () => renderInStack('tvenvivo', createElement(Tvenvivo))],
   ['on demand', () => renderInStack('vod', createElement(Vod), episode('abc123'))],
-  ['web link', () => renderInStack('link', createElement(LinkPage), link('https://www.quorva.example/paginas/promo.html'))],
+  [
+    'web link',
+    () =>
+      renderInStack(
+        'link',
+        createElement(LinkPage),
+        link('https://www.quorva.example/paginas/promo.html'),
+      ),
+  ],
 ];
 
 function openAndWait(open: () => void) {
@@ -74,51 +85,92 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test.each(screensWithPages)('the %s page is created with the safe web view settings', (_name, open) => {
-  openAndWait(open);
-  expect(webViews).toHaveLength(1);
-  const settings = webViews[0].props;
+test.each(screensWithPages)(
+  'the %s page is created with the safe web view settings',
+  (_name, open) => {
+    openAndWait(open);
+    expect(webViews).toHaveLength(1);
+    const settings = webViews[0].props;
 
-  // Starts at a web address given as a plain source: no inline HTML, no local file.
-  expect(settings.source).toEqual({ uri: expect.stringMatching(/^https?:\/\//) });
-  // Debugging off.
-  expect(settings.webviewDebuggingEnabled).toBe(false);
-  // No script-to-app channel of any kind, and no script of ours put into the page.
-  for (const channel of ['onMessage', 'injectedJavaScript', 'injectedJavaScriptBeforeContentLoaded', 'injectedJavaScriptObject', 'onFileDownload']) {
-    expect(settings).not.toHaveProperty(channel);
-  }
-  // Every navigation goes through the app's rule (no origin filter of the library's own, which
-  // hands what it refuses to the system), and a new window is the app's to handle, never the
-  // page replaced by it.
-  expect(settings.originWhitelist).toEqual(['*']);
-  expect(settings.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
-  expect(settings.setSupportMultipleWindows).toBe(true);
-  expect(settings.onOpenWindow).toEqual(expect.any(Function));
-  // Sound and video only on the viewer's action.
-  expect(settings.mediaPlaybackRequiresUserAction).toBe(true);
-  // No swipe back and forth through the page's history.
-  expect(settings.allowsBackForwardNavigationGestures).toBe(false);
-  // No file access: left unset, these are off in react-native-webview, and nothing turns them on.
-  for (const fileAccess of ['allowFileAccess', 'allowFileAccessFromFileURLs', 'allowUniversalAccessFromFileURLs', 'allowingReadAccessToURL']) {
-    expect(settings[fileAccess] ?? false).toBe(false);
-  }
-  // Nor anything else that widens what the page may do.
-  for (const wider of ['javaScriptCanOpenWindowsAutomatically', 'geolocationEnabled', 'allowsLinkPreview', 'sharedCookiesEnabled']) {
-    expect(settings[wider] ?? false).toBe(false);
-  }
-  expect(settings.mixedContentMode ?? 'never').toBe('never');
-});
+    // Starts at a web address given as a plain source: no inline HTML, no local file.
+    expect(settings.source).toEqual({ uri: expect.stringMatching(/^https?:\/\//) });
+    // Debugging off.
+    expect(settings.webviewDebuggingEnabled).toBe(false);
+    // No script-to-app channel of any kind, and no script of ours put into the page.
+    for (const channel of [
+      'onMessage',
+      'injectedJavaScript',
+      'injectedJavaScriptBeforeContentLoaded',
+      'injectedJavaScriptObject',
+      'onFileDownload',
+    ]) {
+      expect(settings).not.toHaveProperty(channel);
+    }
+    // Every navigation goes through the app's rule (no origin filter of the library's own, which
+    // hands what it refuses to the system), and a new window is the app's to handle, never the
+    // page replaced by it.
+    expect(settings.originWhitelist).toEqual(['*']);
+    expect(settings.onShouldStartLoadWithRequest).toEqual(expect.any(Function));
+    expect(settings.setSupportMultipleWindows).toBe(true);
+    expect(settings.onOpenWindow).toEqual(expect.any(Function));
+    // Sound and video only on the viewer's action.
+    expect(settings.mediaPlaybackRequiresUserAction).toBe(true);
+    // No swipe back and forth through the page's history.
+    expect(settings.allowsBackForwardNavigationGestures).toBe(false);
+    // No file access: left unset, these are off in react-native-webview, and nothing turns them on.
+    for (const fileAccess of [
+      'allowFileAccess',
+      'allowFileAccessFromFileURLs',
+      'allowUniversalAccessFromFileURLs',
+      'allowingReadAccessToURL',
+    ]) {
+      expect(settings[fileAccess] ?? false).toBe(false);
+    }
+    // Nor anything else that widens what the page may do.
+    for (const wider of [
+      'javaScriptCanOpenWindowsAutomatically',
+      'geolocationEnabled',
+      'allowsLinkPreview',
+      'sharedCookiesEnabled',
+    ]) {
+      expect(settings[wider] ?? false).toBe(false);
+    }
+    expect(settings.mixedContentMode ?? 'never').toBe('never');
+  },
+);
 
 // Where each screen's page may take its top frame: the players stay on the video host.
 test.each<[string, () => void, Record<string, boolean>]>([
-  [screensWithPages[0][0], screensWithPages[0][1], { 'http://127.0.0.1:8787/live-stream/otro': true, 'https://phish.example/': false, 'tel:+54911': false }],
-  [screensWithPages[1][0], screensWithPages[1][1], { 'http://127.0.0.1:8787/embed/otro': true, 'https://phish.example/': false, 'tel:+54911': false }],
-  [screensWithPages[2][0], screensWithPages[2][1], { 'https://www.quorva.example/otra': true, 'https://otro.example/': true, 'tel:+54911': false }],
+  [
+    screensWithPages[0][0],
+    screensWithPages[0][1],
+    {
+      'http://127.0.0.1:8787/live-stream/otro': true,
+      'https://phish.example/': false,
+      'tel:+54911': false,
+    },
+  ],
+  [
+    screensWithPages[1][0],
+    screensWithPages[1][1],
+    {
+      'http://127.0.0.1:8787/embed/otro': true,
+      'https://phish.example/': false,
+      'tel:+54911': false,
+    },
+  ],
+  [
+    screensWithPages[2][0],
+    screensWithPages[2][1],
+    { 'https://www.quorva.example/otra': true, 'https://otro.example/': true, 'tel:+54911': false },
+  ],
 ])('the %s page keeps its top frame where it belongs', (_name, open, expected) => {
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false); // nothing really opens here
   openAndWait(open);
   const start = webViews[0].props.onShouldStartLoadWithRequest as (request: object) => boolean;
-  const decided = Object.fromEntries(Object.keys(expected).map((url) => [url, start({ url, isTopFrame: true, lockIdentifier: 0 })]));
+  const decided = Object.fromEntries(
+    Object.keys(expected).map((url) => [url, start({ url, isTopFrame: true, lockIdentifier: 0 })]),
+  );
   expect(decided).toEqual(expected);
 });
 
@@ -126,39 +178,63 @@ function frames(): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
 }
 
-test.each(screensWithPages)('on web the %s page is a sandboxed frame that cannot reach the app', (_name, open) => {
-  mockWebBuild = true;
-  openAndWait(open);
-  const [frame, ...others] = frames();
-  expect(others).toHaveLength(0);
-  expect(frame.props.src).toMatch(/^https?:\/\//);
-  // Never the app's own tab (top navigation) nor dialogs over it (modals); no downloads.
-  const granted = String(frame.props.sandbox).split(' ').sort();
-  expect(granted).toEqual(['allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-presentation', 'allow-same-origin', 'allow-scripts']);
-  // Fullscreen, picture-in-picture and protected media only: no autoplay, camera, microphone, geolocation or the like.
-  expect(String(frame.props.allow).split(/;\s*/).sort()).toEqual(['encrypted-media', 'fullscreen', 'picture-in-picture']);
-  expect(frame.props.allowFullScreen).toBeUndefined();
-  expect(frame.props.referrerPolicy).toBe('strict-origin-when-cross-origin');
-  expect(frame.props.srcDoc).toBeUndefined();
-  expect(webViews).toHaveLength(0);
-});
+test.each(screensWithPages)(
+  'on web the %s page is a sandboxed frame that cannot reach the app',
+  (_name, open) => {
+    mockWebBuild = true;
+    openAndWait(open);
+    const [frame, ...others] = frames();
+    expect(others).toHaveLength(0);
+    expect(frame.props.src).toMatch(/^https?:\/\//);
+    // Never the app's own tab (top navigation) nor dialogs over it (modals); no downloads.
+    const granted = String(frame.props.sandbox).split(' ').sort();
+    expect(granted).toEqual([
+      'allow-forms',
+      'allow-popups',
+      'allow-popups-to-escape-sandbox',
+      'allow-presentation',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
+    // Fullscreen, picture-in-picture and protected media only: no autoplay, camera, microphone, geolocation or the like.
+    expect(String(frame.props.allow).split(/;\s*/).sort()).toEqual([
+      'encrypted-media',
+      'fullscreen',
+      'picture-in-picture',
+    ]);
+    expect(frame.props.allowFullScreen).toBeUndefined();
+    expect(frame.props.referrerPolicy).toBe('strict-origin-when-cross-origin');
+    expect(frame.props.srcDoc).toBeUndefined();
+    expect(webViews).toHaveLength(0);
+  },
+);
 
 // Addresses a catalogue entry might hold that are not web pages, or try to pass for one (the
 // catalogue checker warns of the same ones).
 const notWebPages: (string | undefined)[] = [undefined, ...linkAddresses.notWebPages];
 
-test.each([false, true])('the web link screen (web build: %s) refuses every address that is not an http(s) page', (web) => {
-  mockWebBuild = web;
-  for (const address of notWebPages) {
-    const view = renderInStack('link', createElement(LinkPage), link(address));
-    expect({ address, frames: frames().length, webViews: webViews.length }).toEqual({ address, frames: 0, webViews: 0 });
-    expect(screen.getByTestId('link-empty')).toBeOnTheScreen();
-    view.unmount();
-  }
-  // The same screen does load a web page.
-  for (const address of linkAddresses.webPages) {
-    const view = renderInStack('link', createElement(LinkPage), link(address));
-    expect({ address, pages: frames().length + webViews.filter((page) => page.mounted).length }).toEqual({ address, pages: 1 });
-    view.unmount();
-  }
-});
+test.each([false, true])(
+  'the web link screen (web build: %s) refuses every address that is not an http(s) page',
+  (web) => {
+    mockWebBuild = web;
+    for (const address of notWebPages) {
+      const view = renderInStack('link', createElement(LinkPage), link(address));
+      expect({ address, frames: frames().length, webViews: webViews.length }).toEqual({
+        address,
+        frames: 0,
+        webViews: 0,
+      });
+      expect(screen.getByTestId('link-empty')).toBeOnTheScreen();
+      view.unmount();
+    }
+    // The same screen does load a web page.
+    for (const address of linkAddresses.webPages) {
+      const view = renderInStack('link', createElement(LinkPage), link(address));
+      expect({
+        address,
+        pages: frames().length + webViews.filter((page) => page.mounted).length,
+      }).toEqual({ address, pages: 1 });
+      view.unmount();
+    }
+  },
+);

@@ -18,5 +18,7 @@ export function outsideOpenings(): { sheet: string[]; system: string[] } {
 
 /** What `outsideOpenings()` gives after one web address was opened in this flavour. */
 export function openedWebAddress(url: string): { sheet: string[]; system: string[] } {
-  return WEB_ADDRESSES_OPEN_IN === 'sheet' ? { sheet: [url], system: [] } : { sheet: [], system: [url] };
+  return WEB_ADDRESSES_OPEN_IN === 'sheet'
+    ? { sheet: [url], system: [] }
+    : { sheet: [], system: [url] };
 }

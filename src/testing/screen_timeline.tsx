@@ -6,7 +6,11 @@ import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { InterstitialAdService, InterstitialEvent, InterstitialListener } from '../services/interstitial_ad_service';
+import type {
+  InterstitialAdService,
+  InterstitialEvent,
+  InterstitialListener,
+} from '../services/interstitial_ad_service';
 import { setInterstitialAdService } from '../services/interstitial_controller';
 
 /** Records the interstitial requests on the timeline and plays the ad service's events. */
@@ -39,7 +43,9 @@ export function recordTimeline() {
   let appStateListeners: ((state: AppStateStatus) => void)[] = [];
   const ads = new TimelineAdService(timeline);
   setInterstitialAdService(ads);
-  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void timeline.push('log ' + String(line)));
+  jest
+    .spyOn(console, 'log')
+    .mockImplementation((line: unknown) => void timeline.push('log ' + String(line)));
   jest.mocked(lockAsync).mockImplementation((lock: OrientationLock) => {
     timeline.push('lock ' + OrientationLock[lock]);
     return Promise.resolve();
@@ -58,8 +64,10 @@ export function recordTimeline() {
     timeline,
     ads,
     /** The console lines alone. */
-    lines: () => timeline.filter((entry) => entry.startsWith('log ')).map((entry) => entry.slice(4)),
-    appGoesTo: (state: AppStateStatus) => act(() => appStateListeners.forEach((listener) => listener(state))),
+    lines: () =>
+      timeline.filter((entry) => entry.startsWith('log ')).map((entry) => entry.slice(4)),
+    appGoesTo: (state: AppStateStatus) =>
+      act(() => appStateListeners.forEach((listener) => listener(state))),
     /** Forgets what was recorded so far. */
     clear: () => void (timeline.length = 0),
   };

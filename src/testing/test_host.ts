@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import vm from 'node:vm';
 
 /** What the host answers to one request; "reset" drops the connection instead. */
-export type HostReply = { status?: number; headers?: Record<string, string>; body: string | Uint8Array } | 'reset';
+export type HostReply =
+  { status?: number; headers?: Record<string, string>; body: string | Uint8Array } | 'reset';
 
 export interface SeenRequest {
   method: string;
@@ -70,7 +71,10 @@ export class TestHost {
    * as the phones' and browsers' clients do. (Node's fetch drops an empty query's "?".)
    * Socket errors reject as Node raises them.
    */
-  static readonly verbatimFetch = ((input: string | URL | Request, init?: RequestInit): Promise<Response> =>
+  static readonly verbatimFetch = ((
+    input: string | URL | Request,
+    init?: RequestInit,
+  ): Promise<Response> =>
     new Promise<Response>((resolve, reject) => {
       const address = /^http:\/\/([^/:]+)(?::(\d+))?(\/.*)?$/.exec(String(input));
       if (!address) throw new TypeError(`Not an http address: ${String(input)}`);
@@ -97,7 +101,8 @@ export class TestHost {
             resolve({
               status: response.statusCode ?? 0,
               headers: { get: header },
-              arrayBuffer: async () => body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
+              arrayBuffer: async () =>
+                body.buffer.slice(body.byteOffset, body.byteOffset + body.byteLength),
             } as unknown as Response);
           });
         },

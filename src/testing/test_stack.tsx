@@ -19,13 +19,23 @@ const Stack = createNativeStackNavigator();
  * its bar has a back control; `below` names it and its argument, else home). Every other
  * route records the argument it was pushed with.
  */
-export function renderInStack(name: RouteName, shown: ReactElement, argument?: unknown, below?: { name: RouteName; argument?: unknown }) {
+export function renderInStack(
+  name: RouteName,
+  shown: ReactElement,
+  argument?: unknown,
+  below?: { name: RouteName; argument?: unknown },
+) {
   const pushed: Pushed[] = [];
   function Shown() {
     return shown;
   }
   function Recorder({ route }: { route: RouteProp<ParamListBase> }) {
-    useState(() => pushed.push({ name: route.name, argument: (route.params as { argument?: unknown } | undefined)?.argument }));
+    useState(() =>
+      pushed.push({
+        name: route.name,
+        argument: (route.params as { argument?: unknown } | undefined)?.argument,
+      }),
+    );
     return null;
   }
   const first = below ?? { name: name === 'home' ? 'splash' : 'home' };
@@ -33,7 +43,13 @@ export function renderInStack(name: RouteName, shown: ReactElement, argument?: u
     <NavigationContainer
       initialState={{
         index: 1,
-        routes: [{ name: first.name, params: first.argument === undefined ? undefined : { argument: first.argument } }, { name, params: argument === undefined ? undefined : { argument } }],
+        routes: [
+          {
+            name: first.name,
+            params: first.argument === undefined ? undefined : { argument: first.argument },
+          },
+          { name, params: argument === undefined ? undefined : { argument } },
+        ],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -63,12 +79,17 @@ export function fakeFetch(replies: Record<string, FakeReply>) {
     const url = String(input);
     requested.push(url);
     const path = decodeURIComponent(new URL(url).pathname);
-    const reply = Object.prototype.hasOwnProperty.call(replies, path) ? replies[path] : new TypeError('connection reset');
+    const reply = Object.prototype.hasOwnProperty.call(replies, path)
+      ? replies[path]
+      : new TypeError('connection reset');
     if (reply instanceof Error) throw reply;
     const body = new TextEncoder().encode(JSON.stringify(reply));
     return {
       status: 200,
-      headers: { get: (header: string) => (header.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null) },
+      headers: {
+        get: (header: string) =>
+          header.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,
+      },
       arrayBuffer: async () => body.buffer,
     } as unknown as Response;
   }) as typeof fetch;

@@ -1,6 +1,7 @@
 import { type PlayableElement, startPlayback } from './autoplay';
 
-const refusal = () => Object.assign(new Error('play() is not allowed'), { name: 'NotAllowedError' });
+const refusal = () =>
+  Object.assign(new Error('play() is not allowed'), { name: 'NotAllowedError' });
 const abort = () => Object.assign(new Error('interrupted by a new load'), { name: 'AbortError' });
 
 /** An element whose starts go as listed, recording whether it was muted at each. */
@@ -20,7 +21,13 @@ function element(outcomes: ('plays' | Error)[]) {
 test.each([
   ['plays at once, with sound', ['plays'], 'playing', [false], false],
   ['is refused with sound, then plays muted', [refusal(), 'plays'], 'playing', [false, true], true],
-  ['is refused even muted (autoplay denied)', [refusal(), refusal()], 'refused', [false, true], true],
+  [
+    'is refused even muted (autoplay denied)',
+    [refusal(), refusal()],
+    'refused',
+    [false, true],
+    true,
+  ],
   ['fails muted for another reason', [refusal(), abort()], 'failed', [false, true], true],
 ] as const)('a start that %s', async (_label, outcomes, outcome, starts, muted) => {
   const { video, starts: tried } = element([...outcomes]);

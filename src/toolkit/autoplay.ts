@@ -14,7 +14,11 @@ const isRefusal = (error: unknown) => error instanceof Error && error.name === '
  * tried again muted (`mute` mutes the player too); a policy that refuses even that (WebKit's,
  * as in an iPhone's Low Power Mode) gives "refused". `stillWanted` is asked before the retry.
  */
-export async function startPlayback(element: PlayableElement, mute: () => void, stillWanted: () => boolean): Promise<StartOutcome> {
+export async function startPlayback(
+  element: PlayableElement,
+  mute: () => void,
+  stillWanted: () => boolean,
+): Promise<StartOutcome> {
   try {
     await element.play();
     return 'playing';

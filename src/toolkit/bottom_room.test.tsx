@@ -6,7 +6,9 @@ import { BLOCK_GAP, useBottomRoom } from './bottom_room';
 
 function roomWith(bottom: number, alreadyBelow?: number): number {
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaInsetsContext.Provider value={{ top: 47, left: 0, right: 0, bottom }}>{children}</SafeAreaInsetsContext.Provider>
+    <SafeAreaInsetsContext.Provider value={{ top: 47, left: 0, right: 0, bottom }}>
+      {children}
+    </SafeAreaInsetsContext.Provider>
   );
   return renderHook(() => useBottomRoom(alreadyBelow), { wrapper }).result.current;
 }

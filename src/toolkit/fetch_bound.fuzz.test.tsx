@@ -40,12 +40,19 @@ function Block({ future }: { future: Promise<string> | undefined }) {
 }
 
 /** One step: a build with a new fetch, a build with the same one, or a fetch settling. */
-type Step = { kind: 'fetch' } | { kind: 'rebuild' } | { kind: 'resolve' | 'reject'; which: number; data: string };
+type Step =
+  | { kind: 'fetch' }
+  | { kind: 'rebuild' }
+  | { kind: 'resolve' | 'reject'; which: number; data: string };
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant<Step>({ kind: 'fetch' }),
   fc.constant<Step>({ kind: 'rebuild' }),
-  fc.record({ kind: fc.constantFrom<'resolve' | 'reject'>('resolve', 'reject'), which: fc.nat(), data: fc.string({ maxLength: 4 }) }),
+  fc.record({
+    kind: fc.constantFrom<'resolve' | 'reject'>('resolve', 'reject'),
+    which: fc.nat(),
+    data: fc.string({ maxLength: 4 }),
+  }),
 );
 
 test('shows the loading view, the last data, the new data or the failure view exactly as its rule says, whatever the order', async () => {
@@ -68,7 +75,11 @@ test('shows the loading view, the last data, the new data or the failure view ex
           view.rerender(<Block future={current < 0 ? undefined : fetches[current].promise} />);
         } else if (fetches.length > 0) {
           const which = s.which % fetches.length;
-          await act(async () => (s.kind === 'resolve' ? fetches[which].resolve(s.data) : fetches[which].reject(new Error('caída'))));
+          await act(async () =>
+            s.kind === 'resolve'
+              ? fetches[which].resolve(s.data)
+              : fetches[which].reject(new Error('caída')),
+          );
           if (!settled.has(which)) {
             settled.add(which);
             // A failure keeps what is on show; with nothing on show it says so.
@@ -76,13 +87,23 @@ test('shows the loading view, the last data, the new data or the failure view ex
             else if (which === current && shown === undefined) failed = which;
           }
         }
-        expect(screen.getByTestId('bloque').props.children).toBe(shown !== undefined ? 'datos ' + shown : current >= 0 && failed === current ? 'fallo' : 'cargando');
+        expect(screen.getByTestId('bloque').props.children).toBe(
+          shown !== undefined
+            ? 'datos ' + shown
+            : current >= 0 && failed === current
+              ? 'fallo'
+              : 'cargando',
+        );
       }
 
       // Gone: fetches settling later reach nobody.
       const errors = jest.spyOn(console, 'error');
       view.unmount();
-      await act(async () => fetches.forEach((f, i) => (i % 2 === 0 ? f.resolve('tarde') : f.reject(new Error('tarde')))));
+      await act(async () =>
+        fetches.forEach((f, i) =>
+          i % 2 === 0 ? f.resolve('tarde') : f.reject(new Error('tarde')),
+        ),
+      );
       expect(errors).not.toHaveBeenCalled();
       errors.mockRestore();
     }),

@@ -40,7 +40,14 @@ function Items({ items }: { items: string[] }) {
 const builder = (items: string[]) => <Items items={items} />;
 
 function Block({ future }: { future: Promise<string[]> | undefined }) {
-  return <FetchBound future={future} loading={<Text>cargando</Text>} failure={(retry) => <LoadFailure onRetry={retry} />} builder={builder} />;
+  return (
+    <FetchBound
+      future={future}
+      loading={<Text>cargando</Text>}
+      failure={(retry) => <LoadFailure onRetry={retry} />}
+      builder={builder}
+    />
+  );
 }
 
 /** A pending result as the client gives it: with what the device remembers and a way to ask again. */
@@ -49,10 +56,20 @@ function fromClient(remembered: string[] | undefined, ...answers: Deferred<strin
   const again = (): Promise<string[]> => {
     const next = answers[asked.length] ?? deferred<string[]>();
     asked.push(next);
-    return withExtras(next.promise, { known: remembered ? { data: remembered } : undefined, again });
+    return withExtras(next.promise, {
+      known: remembered ? { data: remembered } : undefined,
+      again,
+    });
   };
   const first = deferred<string[]>();
-  return { first, asked, future: withExtras(first.promise, { known: remembered ? { data: remembered } : undefined, again }) };
+  return {
+    first,
+    asked,
+    future: withExtras(first.promise, {
+      known: remembered ? { data: remembered } : undefined,
+      again,
+    }),
+  };
 }
 
 describe('FetchBound', () => {
@@ -94,15 +111,18 @@ describe('FetchBound', () => {
     test.each<[string, (d: Deferred<string[]>) => void, string]>([
       ['a new list', (d) => d.resolve(['nuevo']), 'nuevo'],
       ['a failure', (d) => d.reject(new TypeError('Network request failed')), 'recordado'],
-    ])('shows it in its first draw, then keeps it or shows the fresh one after %s', async (_name, settle, after) => {
-      const { first, future } = fromClient(['recordado']);
-      render(<Block future={future} />);
-      expect(screen.getByText('recordado')).toBeTruthy();
-      expect(screen.queryByText('cargando')).toBeNull();
-      await act(async () => settle(first));
-      expect(screen.getByText(after)).toBeTruthy();
-      expect(screen.queryByText('No se pudo cargar')).toBeNull();
-    });
+    ])(
+      'shows it in its first draw, then keeps it or shows the fresh one after %s',
+      async (_name, settle, after) => {
+        const { first, future } = fromClient(['recordado']);
+        render(<Block future={future} />);
+        expect(screen.getByText('recordado')).toBeTruthy();
+        expect(screen.queryByText('cargando')).toBeNull();
+        await act(async () => settle(first));
+        expect(screen.getByText(after)).toBeTruthy();
+        expect(screen.queryByText('No se pudo cargar')).toBeNull();
+      },
+    );
 
     test('the very records it remembered, fetched again, draw nothing again', async () => {
       const remembered = ['recordado'];

@@ -25,7 +25,9 @@ type Settled<T> = { data: T } | { failed: Promise<T> };
  */
 export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundProps<T>) {
   // A retry stands in for the result it retried until the screen hands over a new one.
-  const [retried, setRetried] = useState<{ of: Promise<T>; result: Promise<T> } | undefined>(undefined);
+  const [retried, setRetried] = useState<{ of: Promise<T>; result: Promise<T> } | undefined>(
+    undefined,
+  );
   const current = retried && retried.of === future ? retried.result : future;
   const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
 
@@ -34,10 +36,14 @@ export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundP
     let live = true;
     current.then(
       (data) => {
-        if (live) setSettled((before) => (before && 'data' in before && before.data === data ? before : { data }));
+        if (live)
+          setSettled((before) =>
+            before && 'data' in before && before.data === data ? before : { data },
+          );
       },
       () => {
-        if (live) setSettled((before) => (before && 'data' in before ? before : { failed: current }));
+        if (live)
+          setSettled((before) => (before && 'data' in before ? before : { failed: current }));
       },
     );
     return () => {
@@ -47,7 +53,8 @@ export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundP
 
   const known = extrasOf(current).known;
   const data = settled && 'data' in settled ? settled : known;
-  const failed = !data && settled !== undefined && 'failed' in settled && settled.failed === current;
+  const failed =
+    !data && settled !== undefined && 'failed' in settled && settled.failed === current;
 
   const retry = useCallback(() => {
     const again = extrasOf(current).again;

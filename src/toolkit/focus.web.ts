@@ -1,4 +1,9 @@
-import type { FocusTarget, notATabStop as NotATabStop, revealOnFocus as RevealOnFocus, ScreenEvents } from './focus';
+import type {
+  FocusTarget,
+  notATabStop as NotATabStop,
+  revealOnFocus as RevealOnFocus,
+  ScreenEvents,
+} from './focus';
 
 export type { FocusTarget, ScreenEvents };
 

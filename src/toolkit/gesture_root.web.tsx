@@ -4,5 +4,7 @@ import type { GestureHandlerRootView as PackageRootView } from 'react-native-ges
 // handler, and the animation library it looks for, into the start of the web build, which the
 // splash does not need (the screens after it load them).
 export const GestureHandlerRootView = (
-  require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as { default: typeof PackageRootView }
+  require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as {
+    default: typeof PackageRootView;
+  }
 ).default;

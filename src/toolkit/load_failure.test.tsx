@@ -4,7 +4,9 @@ import { AccessibilityInfo } from 'react-native';
 import { LoadFailure } from './load_failure';
 
 test('one line, announced once, and a named button that asks again', () => {
-  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+  const announce = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibility')
+    .mockImplementation(() => undefined);
   const retry = jest.fn();
   const { rerender } = render(<LoadFailure onRetry={retry} style={{ width: 390, height: 219 }} />);
   rerender(<LoadFailure onRetry={retry} style={{ width: 390, height: 219 }} />);

@@ -27,7 +27,10 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
         accessibilityRole="button"
         accessibilityLabel={RETRY_LABEL}
         onPress={onRetry}
-        style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [styles.button, (pressed || focused) && styles.buttonActive]}
+        style={({ pressed, focused }: { pressed: boolean; focused?: boolean }) => [
+          styles.button,
+          (pressed || focused) && styles.buttonActive,
+        ]}
         testID="load-retry"
       >
         <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
@@ -39,7 +42,15 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
   line: { color: '#FFFFFF', fontSize: 16, marginBottom: 12, textAlign: 'center' },
-  button: { borderColor: '#FFFFFF', borderWidth: 1, borderRadius: 4, paddingHorizontal: 20, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  button: {
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   buttonActive: { backgroundColor: '#7000FF', borderColor: '#7000FF' },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
 });

@@ -10,7 +10,15 @@ function pictureProps() {
 
 describe('NetworkPicture', () => {
   test('fades in over the loading picture with the given fit and size', () => {
-    render(<NetworkPicture url="https://img.example/a.jpg" fadeMs={300} width={120} height={80} fit="fill" />);
+    render(
+      <NetworkPicture
+        url="https://img.example/a.jpg"
+        fadeMs={300}
+        width={120}
+        height={80}
+        fit="fill"
+      />,
+    );
     const props = pictureProps();
     expect(props.source).toEqual({ uri: 'https://img.example/a.jpg' });
     expect(props.placeholder).toBe(require('../../assets/loading.jpg'));
@@ -22,25 +30,40 @@ describe('NetworkPicture', () => {
 
   test('without a size it fills the width and takes the picture’s own proportions once loaded', () => {
     render(<NetworkPicture url="https://img.example/tall.jpg" fadeMs={0} />);
-    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({ width: '100%', aspectRatio: 16 / 9 });
+    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({
+      width: '100%',
+      aspectRatio: 16 / 9,
+    });
 
     act(() => {
-      pictureProps().onLoad({ cacheType: 'none', source: { url: 'x', width: 300, height: 600, mediaType: null } });
+      pictureProps().onLoad({
+        cacheType: 'none',
+        source: { url: 'x', width: 300, height: 600, mediaType: null },
+      });
     });
-    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({ width: '100%', aspectRatio: 0.5 });
+    expect(StyleSheet.flatten(pictureProps().style)).toMatchObject({
+      width: '100%',
+      aspectRatio: 0.5,
+    });
   });
 
   test.each([
     [false, { width: '100%', aspectRatio: 2 }],
     [true, { width: '100%', aspectRatio: 2, maxWidth: 640 }],
-  ])('without a size and up to its own width %s, a 640 × 320 picture is laid out as %j', (upToOwnWidth, laidOut) => {
-    render(<NetworkPicture url="https://img.example/wide.jpg" upToOwnWidth={upToOwnWidth} />);
-    expect(pictureProps().transition).toBe(DEFAULT_FADE_MS);
-    expect(StyleSheet.flatten(pictureProps().style)).not.toHaveProperty('maxWidth');
+  ])(
+    'without a size and up to its own width %s, a 640 × 320 picture is laid out as %j',
+    (upToOwnWidth, laidOut) => {
+      render(<NetworkPicture url="https://img.example/wide.jpg" upToOwnWidth={upToOwnWidth} />);
+      expect(pictureProps().transition).toBe(DEFAULT_FADE_MS);
+      expect(StyleSheet.flatten(pictureProps().style)).not.toHaveProperty('maxWidth');
 
-    act(() => {
-      pictureProps().onLoad({ cacheType: 'none', source: { url: 'x', width: 640, height: 320, mediaType: null } });
-    });
-    expect(StyleSheet.flatten(pictureProps().style)).toEqual(laidOut);
-  });
+      act(() => {
+        pictureProps().onLoad({
+          cacheType: 'none',
+          source: { url: 'x', width: 640, height: 320, mediaType: null },
+        });
+      });
+      expect(StyleSheet.flatten(pictureProps().style)).toEqual(laidOut);
+    },
+  );
 });

@@ -48,7 +48,11 @@ export function NetworkPicture({
   const placeholder = placeholderProps(fit, url !== undefined && loadedUrl === url);
   const box: ImageStyle = sized
     ? { width, height }
-    : { width: '100%', aspectRatio: own.ratio, ...(upToOwnWidth && own.width !== undefined ? { maxWidth: own.width } : null) };
+    : {
+        width: '100%',
+        aspectRatio: own.ratio,
+        ...(upToOwnWidth && own.width !== undefined ? { maxWidth: own.width } : null),
+      };
 
   return (
     <Image

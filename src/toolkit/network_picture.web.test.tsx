@@ -10,20 +10,31 @@ jest.mock('./picture_placeholder', () => jest.requireActual('./picture_placehold
 const style = () => StyleSheet.flatten(screen.UNSAFE_getByType(Image).props.style);
 const load = (width: number, height: number) =>
   act(() => {
-    screen.UNSAFE_getByType(Image).props.onLoad({ cacheType: 'none', source: { url: 'x', width, height, mediaType: null } });
+    screen
+      .UNSAFE_getByType(Image)
+      .props.onLoad({ cacheType: 'none', source: { url: 'x', width, height, mediaType: null } });
   });
 
 describe('NetworkPicture in the browser', () => {
   test('the loading picture is the background until the picture loads, and again for a new address', () => {
-    const { rerender } = render(<NetworkPicture url="https://img.example/a.jpg" width={120} height={80} fit="cover" />);
+    const { rerender } = render(
+      <NetworkPicture url="https://img.example/a.jpg" width={120} height={80} fit="cover" />,
+    );
     expect(screen.UNSAFE_getByType(Image).props.placeholder).toBeUndefined();
-    expect(style()).toMatchObject({ width: 120, height: 80, backgroundImage: expect.stringMatching(/^url\(".+"\)$/), backgroundSize: 'cover' });
+    expect(style()).toMatchObject({
+      width: 120,
+      height: 80,
+      backgroundImage: expect.stringMatching(/^url\(".+"\)$/),
+      backgroundSize: 'cover',
+    });
 
     load(1280, 720);
     expect(style()).not.toHaveProperty('backgroundImage');
     expect(style()).toMatchObject({ width: 120, height: 80 });
 
-    rerender(<NetworkPicture url="https://img.example/b.jpg" width={120} height={80} fit="cover" />);
+    rerender(
+      <NetworkPicture url="https://img.example/b.jpg" width={120} height={80} fit="cover" />,
+    );
     expect(style()).toHaveProperty('backgroundImage');
   });
 
@@ -33,7 +44,11 @@ describe('NetworkPicture in the browser', () => {
     ['fill', '100% 100%'],
   ] as const)('a %s picture draws the loading picture the same way (%s)', (fit, size) => {
     render(<NetworkPicture url="https://img.example/a.jpg" width={120} height={80} fit={fit} />);
-    expect(style()).toMatchObject({ backgroundSize: size, backgroundPosition: 'center', backgroundRepeat: 'no-repeat' });
+    expect(style()).toMatchObject({
+      backgroundSize: size,
+      backgroundPosition: 'center',
+      backgroundRepeat: 'no-repeat',
+    });
   });
 
   test('without an address the loading picture stays; without a size the picture still takes its proportions', () => {

@@ -46,9 +46,13 @@ export class NetworkPlayer {
   observe(listener: VideoListener): void {
     if (this.released) return;
     for (const event of STATE_EVENTS) {
-      this.subscriptions.push(this.video.addListener(event, () => listener(this.notification(false))));
+      this.subscriptions.push(
+        this.video.addListener(event, () => listener(this.notification(false))),
+      );
     }
-    this.subscriptions.push(this.video.addListener('playToEnd', () => listener(this.notification(true))));
+    this.subscriptions.push(
+      this.video.addListener('playToEnd', () => listener(this.notification(true))),
+    );
   }
 
   /** Settles with the first ready status (fulfilled) or error status, or a refused start (rejected). */

@@ -45,7 +45,8 @@ class BrowserNetworkPlayer extends NetworkPlayer {
     startPlayback(element, mute, () => this.wantsPlay)
       .then((outcome) => {
         // Refused even muted: nothing will play, the splash hands over as for a video that cannot load.
-        if (outcome === 'refused' && this.wantsPlay) this.refusePlayback(new Error('the browser refused to play the video'));
+        if (outcome === 'refused' && this.wantsPlay)
+          this.refusePlayback(new Error('the browser refused to play the video'));
       })
       .catch(() => undefined);
   }

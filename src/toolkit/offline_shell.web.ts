@@ -14,8 +14,16 @@ let asked = false;
 export function keepShellOffline(): void {
   if (asked || __DEV__) return;
   asked = true;
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator) || !globalThis.isSecureContext) return;
-  const whenIdle = (task: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS }) : setTimeout(task, 0));
+  if (
+    typeof navigator === 'undefined' ||
+    !('serviceWorker' in navigator) ||
+    !globalThis.isSecureContext
+  )
+    return;
+  const whenIdle = (task: () => void) =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS })
+      : setTimeout(task, 0);
   const register = () =>
     whenIdle(() => {
       const servedByWorker = navigator.serviceWorker.controller !== null;
@@ -39,5 +47,8 @@ function handOverShownPictures(registration: ServiceWorkerRegistration): void {
     .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
     .map((entry) => entry.name);
   if (pictures.length === 0) return;
-  registration.active?.postMessage({ type: 'CACHE_URLS', payload: { urlsToCache: pictures.map((url) => [url, { mode: 'no-cors' }]) } });
+  registration.active?.postMessage({
+    type: 'CACHE_URLS',
+    payload: { urlsToCache: pictures.map((url) => [url, { mode: 'no-cors' }]) },
+  });
 }

@@ -1,6 +1,10 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-import { Orientation, orientationListenerCount, turnScreen } from '../../jest/mocks/expo_screen_orientation';
+import {
+  Orientation,
+  orientationListenerCount,
+  turnScreen,
+} from '../../jest/mocks/expo_screen_orientation';
 
 import { allowLandscape, allowPortrait } from './orientation';
 
@@ -50,7 +54,11 @@ test('while landscape is held, the screen turned to portrait (a full-screen vide
   turnScreen(Orientation.LANDSCAPE_RIGHT);
   turnScreen(Orientation.PORTRAIT_UP);
   await flush();
-  expect(lock.mock.calls).toEqual([[OrientationLock.LANDSCAPE], [OrientationLock.LANDSCAPE], [OrientationLock.LANDSCAPE]]);
+  expect(lock.mock.calls).toEqual([
+    [OrientationLock.LANDSCAPE],
+    [OrientationLock.LANDSCAPE],
+    [OrientationLock.LANDSCAPE],
+  ]);
 
   allowPortrait();
   expect(orientationListenerCount()).toBe(0);

@@ -7,6 +7,9 @@ export const LOADING_PICTURE = require('../../assets/loading.jpg');
 export const PLACEHOLDER_CLEARS_ON_LOAD = false;
 
 /** What the picture view is given to show the loading picture: expo-image's own placeholder. */
-export function placeholderProps(fit: ImageContentFit, _loaded: boolean): Pick<ImageProps, 'placeholder' | 'placeholderContentFit' | 'style'> {
+export function placeholderProps(
+  fit: ImageContentFit,
+  _loaded: boolean,
+): Pick<ImageProps, 'placeholder' | 'placeholderContentFit' | 'style'> {
   return { placeholder: LOADING_PICTURE, placeholderContentFit: fit };
 }

@@ -10,10 +10,20 @@ export const PLACEHOLDER_CLEARS_ON_LOAD = true;
 
 let loadingPictureUri: string | undefined;
 
-export function placeholderProps(fit: ImageContentFit, loaded: boolean): Pick<ImageProps, 'placeholder' | 'placeholderContentFit' | 'style'> {
+export function placeholderProps(
+  fit: ImageContentFit,
+  loaded: boolean,
+): Pick<ImageProps, 'placeholder' | 'placeholderContentFit' | 'style'> {
   if (loaded) return {};
   loadingPictureUri ??= Asset.fromModule(LOADING_PICTURE).uri;
-  const size = fit === 'contain' || fit === 'scale-down' ? 'contain' : fit === 'fill' ? '100% 100%' : fit === 'none' ? 'auto' : 'cover';
+  const size =
+    fit === 'contain' || fit === 'scale-down'
+      ? 'contain'
+      : fit === 'fill'
+        ? '100% 100%'
+        : fit === 'none'
+          ? 'auto'
+          : 'cover';
   const background = {
     backgroundImage: `url("${loadingPictureUri}")`,
     backgroundSize: size,

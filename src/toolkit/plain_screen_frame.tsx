@@ -30,7 +30,13 @@ export function PlainScreenFrame(props: PlainScreenFrameProps) {
 }
 
 /** The bar and the body of a screen, in the place the screen is drawn in. */
-export function FrameContent({ topBar, body, backgroundColor, statusBarHidden, bodyLabel }: PlainScreenFrameProps) {
+export function FrameContent({
+  topBar,
+  body,
+  backgroundColor,
+  statusBarHidden,
+  bodyLabel,
+}: PlainScreenFrameProps) {
   return (
     <View style={[styles.screen, backgroundColor ? { backgroundColor } : null]}>
       {/* Light text over the purple bars and black screens; the screen on top decides. */}

@@ -8,7 +8,10 @@ import { addOrientationChangeListener, Orientation } from 'expo-screen-orientati
  */
 export function watchForPortrait(turnedToPortrait: () => void): () => void {
   const subscription = addOrientationChangeListener(({ orientationInfo }) => {
-    if (orientationInfo.orientation === Orientation.PORTRAIT_UP || orientationInfo.orientation === Orientation.PORTRAIT_DOWN) {
+    if (
+      orientationInfo.orientation === Orientation.PORTRAIT_UP ||
+      orientationInfo.orientation === Orientation.PORTRAIT_DOWN
+    ) {
       turnedToPortrait();
     }
   });

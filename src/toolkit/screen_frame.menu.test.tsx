@@ -26,6 +26,8 @@ test('the shade that closes the open side menu is announced in Spanish', async (
   const shade = screen.getByLabelText('Cerrar menú', hidden);
   expect(shade.props.role).toBe('button');
   // No control of the frame keeps the drawer's English name.
-  const names = screen.queryAllByRole('button', hidden).map((button) => button.props.accessibilityLabel);
+  const names = screen
+    .queryAllByRole('button', hidden)
+    .map((button) => button.props.accessibilityLabel);
   expect(names).toEqual([CLOSE_MENU_LABEL]);
 });

@@ -46,7 +46,10 @@ function WithSideMenu({ menu, children }: { menu: ReactNode; children: ReactNode
     openNow.current = false;
     setOpen(false);
   }, []);
-  const control = useMemo<SideMenuControl>(() => ({ isOpen, open, close, buttonRef }), [isOpen, open, close]);
+  const control = useMemo<SideMenuControl>(
+    () => ({ isOpen, open, close, buttonRef }),
+    [isOpen, open, close],
+  );
 
   // The platform's back action (and a keyboard's Escape) closes an open menu instead of leaving the screen.
   useEffect(() => {

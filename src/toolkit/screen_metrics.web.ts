@@ -16,7 +16,8 @@ export function classicScrollbarWidth(): number {
   const ratio = window.devicePixelRatio;
   if (measured?.ratio === ratio) return measured.width;
   const probe = document.createElement('div');
-  probe.style.cssText = 'position:absolute;top:-200px;left:0;width:100px;height:100px;overflow-y:scroll;visibility:hidden';
+  probe.style.cssText =
+    'position:absolute;top:-200px;left:0;width:100px;height:100px;overflow-y:scroll;visibility:hidden';
   document.body.appendChild(probe);
   const width = probe.offsetWidth - probe.clientWidth;
   probe.remove();
@@ -30,7 +31,12 @@ export function classicScrollbarWidth(): number {
  */
 export const useScreenMetrics: typeof UseScreenMetrics = () => {
   const { width, height, scale, fontScale } = useWindowDimensions();
-  return { width: Math.max(0, Math.min(width, COLUMN_MAX_WIDTH) - classicScrollbarWidth()), height, scale, fontScale };
+  return {
+    width: Math.max(0, Math.min(width, COLUMN_MAX_WIDTH) - classicScrollbarWidth()),
+    height,
+    scale,
+    fontScale,
+  };
 };
 
 /** The whole window's metrics, for the screens drawn over all of it. */

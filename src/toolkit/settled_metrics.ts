@@ -5,7 +5,11 @@ import type { ScreenMetrics } from './screen_metrics';
 /** How long the screen metrics must stay as they are before a screen builds for them again. */
 export const METRICS_SETTLE_MS = 250;
 
-const same = (a: ScreenMetrics, b: ScreenMetrics) => a.width === b.width && a.height === b.height && a.scale === b.scale && a.fontScale === b.fontScale;
+const same = (a: ScreenMetrics, b: ScreenMetrics) =>
+  a.width === b.width &&
+  a.height === b.height &&
+  a.scale === b.scale &&
+  a.fontScale === b.fontScale;
 
 /**
  * The metrics a screen builds for: those of its first build at once, then each new size once it

@@ -16,7 +16,10 @@ describe('ShadeBand', () => {
     );
     const gradient = screen.UNSAFE_getByType(LinearGradient).props;
     expect(gradient.colors).toEqual(COLORS);
-    expect([gradient.start, gradient.end]).toEqual([{ x: 0, y: 0 }, { x: 0, y: 1 }]);
+    expect([gradient.start, gradient.end]).toEqual([
+      { x: 0, y: 0 },
+      { x: 0, y: 1 },
+    ]);
     expect(screen.getByText('Título')).toBeTruthy();
   });
 

@@ -13,7 +13,13 @@ export interface ShadeBandProps {
 /** A box shaded from top to bottom between two colours. */
 export function ShadeBand({ colors, style, testID, children }: ShadeBandProps) {
   return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={style} testID={testID}>
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={style}
+      testID={testID}
+    >
       {children}
     </LinearGradient>
   );

@@ -12,7 +12,10 @@ export function shareAddress(webAddress: string | null): string | null {
 /** iOS's share sheet: the title as the text and the address as a link, which targets show as one. */
 export async function shareLink({ title, url }: ShareRequest): Promise<ShareOutcome> {
   try {
-    const result = await Share.share(title ? { message: title, url } : { url }, title ? { subject: title } : {});
+    const result = await Share.share(
+      title ? { message: title, url } : { url },
+      title ? { subject: title } : {},
+    );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {
     return 'failed';

@@ -8,7 +8,7 @@ const web = jest.requireActual<typeof import('./share_link.web')>('./share_link.
 const URL_ = 'https://tv.quorva.example/programa/amor?titulo=Amor%20%3Cb%3E';
 const TITLE = 'Amor <b>y</b> & "más"';
 
-describe('phones: the platform\'s share sheet', () => {
+describe("phones: the platform's share sheet", () => {
   let share: jest.SpyInstance;
   beforeEach(() => {
     share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -16,8 +16,18 @@ describe('phones: the platform\'s share sheet', () => {
   afterEach(() => share.mockRestore());
 
   test.each([
-    ['Android', android.shareLink, TITLE, [{ title: TITLE, message: `${TITLE}\n${URL_}` }, { dialogTitle: 'Compartir' }]],
-    ['Android, no title', android.shareLink, undefined, [{ title: undefined, message: URL_ }, { dialogTitle: 'Compartir' }]],
+    [
+      'Android',
+      android.shareLink,
+      TITLE,
+      [{ title: TITLE, message: `${TITLE}\n${URL_}` }, { dialogTitle: 'Compartir' }],
+    ],
+    [
+      'Android, no title',
+      android.shareLink,
+      undefined,
+      [{ title: undefined, message: URL_ }, { dialogTitle: 'Compartir' }],
+    ],
     ['iOS', ios.shareLink, TITLE, [{ message: TITLE, url: URL_ }, { subject: TITLE }]],
     ['iOS, no title', ios.shareLink, undefined, [{ url: URL_ }, {}]],
   ])('%s: the title as plain text and the address', async (_platform, shareLink, title, call) => {
@@ -38,7 +48,7 @@ describe('phones: the platform\'s share sheet', () => {
   test.each([
     ['Android', android.shareAddress],
     ['iOS', ios.shareAddress],
-  ])('%s: the web host\'s address, and nothing to share without one', (_platform, shareAddress) => {
+  ])("%s: the web host's address, and nothing to share without one", (_platform, shareAddress) => {
     expect(shareAddress(URL_)).toBe(URL_);
     expect(shareAddress(null)).toBeNull();
   });
@@ -48,8 +58,11 @@ describe('browsers: the Web Share API, else the clipboard', () => {
   const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
   let shareCalls: ShareData[];
   let copied: string[];
-  const browser = (fake: Partial<Navigator>) => Object.defineProperty(globalThis, 'navigator', { value: fake, configurable: true });
-  const clipboard = { writeText: (text: string) => (copied.push(text), Promise.resolve()) } as Clipboard;
+  const browser = (fake: Partial<Navigator>) =>
+    Object.defineProperty(globalThis, 'navigator', { value: fake, configurable: true });
+  const clipboard = {
+    writeText: (text: string) => (copied.push(text), Promise.resolve()),
+  } as Clipboard;
   const refusing = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
 
   beforeEach(() => {
@@ -62,7 +75,10 @@ describe('browsers: the Web Share API, else the clipboard', () => {
   });
 
   test('a browser with Web Share gets the title as the text and the address; nothing is copied', async () => {
-    browser({ share: (data?: ShareData) => (shareCalls.push(data!), Promise.resolve()), clipboard });
+    browser({
+      share: (data?: ShareData) => (shareCalls.push(data!), Promise.resolve()),
+      clipboard,
+    });
     await expect(web.shareLink({ title: TITLE, url: URL_ })).resolves.toBe('shared');
     expect(shareCalls).toEqual([{ title: TITLE, text: TITLE, url: URL_ }]);
     expect(copied).toEqual([]);
@@ -70,8 +86,18 @@ describe('browsers: the Web Share API, else the clipboard', () => {
 
   test.each([
     ['no Web Share', {}, 'copied', [URL_]],
-    ['Web Share that cannot share this', { share: refusing('TypeError'), canShare: () => false }, 'copied', [URL_]],
-    ['Web Share refused (not allowed here)', { share: refusing('NotAllowedError') }, 'copied', [URL_]],
+    [
+      'Web Share that cannot share this',
+      { share: refusing('TypeError'), canShare: () => false },
+      'copied',
+      [URL_],
+    ],
+    [
+      'Web Share refused (not allowed here)',
+      { share: refusing('NotAllowedError') },
+      'copied',
+      [URL_],
+    ],
     ['a share sheet the viewer closed', { share: refusing('AbortError') }, 'dismissed', []],
   ])('%s: %s', async (_name, fake, outcome, expected) => {
     browser({ ...fake, clipboard });
@@ -86,9 +112,12 @@ describe('browsers: the Web Share API, else the clipboard', () => {
     await expect(web.shareLink({ title: TITLE, url: URL_ })).resolves.toBe('failed');
   });
 
-  test('the web host\'s address, else the browser\'s own', () => {
+  test("the web host's address, else the browser's own", () => {
     const location = Object.getOwnPropertyDescriptor(window, 'location');
-    Object.defineProperty(window, 'location', { value: { href: 'http://127.0.0.1:8787/vod/qv1?titulo=X' }, configurable: true });
+    Object.defineProperty(window, 'location', {
+      value: { href: 'http://127.0.0.1:8787/vod/qv1?titulo=X' },
+      configurable: true,
+    });
     try {
       expect(web.shareAddress(URL_)).toBe(URL_);
       expect(web.shareAddress(null)).toBe('http://127.0.0.1:8787/vod/qv1?titulo=X');

@@ -18,7 +18,10 @@ export function shareAddress(webAddress: string | null): string | null {
  */
 export async function shareLink({ title, url }: ShareRequest): Promise<ShareOutcome> {
   try {
-    const result = await Share.share({ title, message: title ? `${title}\n${url}` : url }, { dialogTitle: 'Compartir' });
+    const result = await Share.share(
+      { title, message: title ? `${title}\n${url}` : url },
+      { dialogTitle: 'Compartir' },
+    );
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   } catch {
     return 'failed';

@@ -14,7 +14,10 @@ export function shareAddress(webAddress: string | null): string | null {
 export async function shareLink({ title, url }: ShareRequest): Promise<ShareOutcome> {
   const browser = typeof navigator === 'undefined' ? undefined : navigator;
   const data: ShareData = title ? { title, text: title, url } : { url };
-  if (typeof browser?.share === 'function' && (typeof browser.canShare !== 'function' || browser.canShare(data))) {
+  if (
+    typeof browser?.share === 'function' &&
+    (typeof browser.canShare !== 'function' || browser.canShare(data))
+  ) {
     try {
       await browser.share(data);
       return 'shared';

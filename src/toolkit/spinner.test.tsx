@@ -12,13 +12,19 @@ describe.each([
   test.each([
     ['as it comes', {}, 36],
     ['at the player placeholder size', { color: '#FFFFFF', size: 60, strokeWidth: 4 }, 60],
-  ])('is a progress bar named "Cargando" %s, and only its outer box is named', (_how, props, side) => {
-    render(<Spinner {...props} />);
-    const bar = screen.getByTestId('spinner');
-    expect(bar.props).toMatchObject({ accessibilityRole: 'progressbar', accessibilityLabel: 'Cargando' });
-    expect(StyleSheet.flatten(bar.props.style)).toEqual({ width: side, height: side });
-    expect(screen.getAllByLabelText('Cargando')).toEqual([bar]);
-  });
+  ])(
+    'is a progress bar named "Cargando" %s, and only its outer box is named',
+    (_how, props, side) => {
+      render(<Spinner {...props} />);
+      const bar = screen.getByTestId('spinner');
+      expect(bar.props).toMatchObject({
+        accessibilityRole: 'progressbar',
+        accessibilityLabel: 'Cargando',
+      });
+      expect(StyleSheet.flatten(bar.props.style)).toEqual({ width: side, height: side });
+      expect(screen.getAllByLabelText('Cargando')).toEqual([bar]);
+    },
+  );
 });
 
 test('on phones a screen reader reaches the spinner as one element, by its name', () => {

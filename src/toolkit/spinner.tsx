@@ -31,7 +31,13 @@ export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: Spinn
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     // One element to a screen reader: the named progress bar, not its turning arc.
-    <View style={{ width: size, height: size }} accessible accessibilityRole="progressbar" accessibilityLabel={SPINNER_LABEL} testID="spinner">
+    <View
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={SPINNER_LABEL}
+      testID="spinner"
+    >
       <Animated.View
         style={[
           styles.arc,

@@ -7,7 +7,9 @@ import { SPINNER_LABEL } from './spinner_label';
 // script and restyle the page on every frame, seven spinners at once while home loads, on the
 // same thread that has to draw the lists as they arrive.
 const TURN = {
-  animationKeyframes: [{ from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } }],
+  animationKeyframes: [
+    { from: { transform: [{ rotate: '0deg' }] }, to: { transform: [{ rotate: '360deg' }] } },
+  ],
   animationDuration: '1000ms',
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
@@ -16,11 +18,23 @@ const TURN = {
 /** An endlessly turning circular progress indicator of stroke width 4. */
 export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: SpinnerProps) {
   return (
-    <View style={{ width: size, height: size }} accessibilityRole="progressbar" accessibilityLabel={SPINNER_LABEL} testID="spinner">
+    <View
+      style={{ width: size, height: size }}
+      accessibilityRole="progressbar"
+      accessibilityLabel={SPINNER_LABEL}
+      testID="spinner"
+    >
       <View
         style={[
           styles.arc,
-          { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderTopColor: color, borderRightColor: color },
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: strokeWidth,
+            borderTopColor: color,
+            borderRightColor: color,
+          },
         ]}
       />
     </View>

@@ -22,7 +22,13 @@ export interface TopBarProps {
  * The bar on top of a screen. Its leading place holds the side menu's button when the screen
  * has a side menu, else a back control when the screen lies above another.
  */
-export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FFFFFF', label }: TopBarProps) {
+export function TopBar({
+  backgroundColor,
+  title,
+  actions,
+  foregroundColor = '#FFFFFF',
+  label,
+}: TopBarProps) {
   const insets = useSafeAreaInsets();
   const menu = useSideMenu();
   const navigation = useNavigation();
@@ -44,14 +50,29 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
     );
   } else if (canGoBack) {
     leading = (
-      <Pressable accessibilityRole="button" accessibilityLabel="Volver" onPress={() => navigation.goBack()} style={styles.leading} testID="top-bar-back">
-        <Icon name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color={foregroundColor} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Volver"
+        onPress={() => navigation.goBack()}
+        style={styles.leading}
+        testID="top-bar-back"
+      >
+        <Icon
+          name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'}
+          size={24}
+          color={foregroundColor}
+        />
       </Pressable>
     );
   }
 
   return (
-    <View role="banner" aria-label={label} style={[styles.bar, { backgroundColor, paddingTop: insets.top }]} testID="top-bar">
+    <View
+      role="banner"
+      aria-label={label}
+      style={[styles.bar, { backgroundColor, paddingTop: insets.top }]}
+      testID="top-bar"
+    >
       <View style={styles.row}>
         <View style={styles.side}>{leading}</View>
         {/* Centred on the bar, whatever the two sides hold. */}
@@ -67,9 +88,22 @@ export function TopBar({ backgroundColor, title, actions, foregroundColor = '#FF
 const styles = StyleSheet.create({
   // Above the body, so that what an action shows below the bar (a confirmation) is not under it.
   bar: { width: '100%', zIndex: 1 },
-  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  row: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   side: { minWidth: 56, height: '100%', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   leading: { width: 56, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -4,7 +4,9 @@ import { Linking } from 'react-native';
 import { outsideOpenings, WEB_ADDRESSES_OPEN_IN } from '../testing/outside_openings';
 import { launchURL } from './url_opener';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
 
 describe('opening an address outside the app', () => {
   let log: jest.SpyInstance;
@@ -33,7 +35,9 @@ describe('opening an address outside the app', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await launchURL(url);
-    expect(outsideOpenings()).toEqual(where === 'sheet' ? { sheet: [url], system: [] } : { sheet: [], system: [url] });
+    expect(outsideOpenings()).toEqual(
+      where === 'sheet' ? { sheet: [url], system: [] } : { sheet: [], system: [url] },
+    );
     expect(log).not.toHaveBeenCalled();
   });
 

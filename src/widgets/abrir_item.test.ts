@@ -31,16 +31,30 @@ function opened(type: string | undefined) {
 
 describe('abrirItem', () => {
   test.each([
-    ['programa', StackActions.push('programa', { argument: fields(Programa, { title: 'Gol a Gol', slug: 'gol-a-gol' }) }), Programa],
+    [
+      'programa',
+      StackActions.push('programa', {
+        argument: fields(Programa, { title: 'Gol a Gol', slug: 'gol-a-gol' }),
+      }),
+      Programa,
+    ],
     [
       'vod',
       StackActions.push('vod', {
-        argument: fields(Noticia, { title: 'Gol a Gol', image: 'https://img.example/gol.jpg', codigoVideo: 'gol-a-gol' }),
+        argument: fields(Noticia, {
+          title: 'Gol a Gol',
+          image: 'https://img.example/gol.jpg',
+          codigoVideo: 'gol-a-gol',
+        }),
       }),
       Noticia,
     ],
     ['tvenvivo', StackActions.push('tvenvivo', undefined), undefined],
-    ['link', StackActions.push('link', { argument: fields(LinkModel, { link: 'gol-a-gol' }) }), LinkModel],
+    [
+      'link',
+      StackActions.push('link', { argument: fields(LinkModel, { link: 'gol-a-gol' }) }),
+      LinkModel,
+    ],
   ])('type "%s" prints the type and pushes its screen with a new record', (type, push, Record) => {
     const { lines, pushes } = opened(type);
     expect(lines).toEqual([type]);
@@ -72,7 +86,9 @@ describe('abrirItem', () => {
     abrirItem(navigation as unknown as NavigationContext, record);
     log.mockRestore();
     expect(navigation.dispatch).toHaveBeenCalledTimes(2);
-    const [first, second] = navigation.dispatch.mock.calls.map(([action]) => action.payload.params.argument);
+    const [first, second] = navigation.dispatch.mock.calls.map(
+      ([action]) => action.payload.params.argument,
+    );
     expect(second).not.toBe(first);
   });
 });

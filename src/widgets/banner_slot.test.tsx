@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { adsCalls, bannerRequests, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
+import {
+  adsCalls,
+  bannerRequests,
+  resetGoogleMobileAdsMock,
+} from '../../jest/mocks/google_mobile_ads';
 import {
   homeDownBannerUnit,
   homeMiddleBannerUnit,
@@ -62,7 +66,12 @@ test('consent is gathered and the SDK started, once, before the first banner vie
     await library.act(async () => undefined);
     view.rerender(React.createElement(Slot, { adUnit: homeTopBannerUnit }));
     library.render(React.createElement(Slot, { adUnit: homeDownBannerUnit }));
-    expect(mock.adsCalls).toEqual(['gatherConsent', 'initialize', 'banner:' + homeTopBannerUnit, 'banner:' + homeDownBannerUnit]);
+    expect(mock.adsCalls).toEqual([
+      'gatherConsent',
+      'initialize',
+      'banner:' + homeTopBannerUnit,
+      'banner:' + homeDownBannerUnit,
+    ]);
   } finally {
     library.cleanup();
   }
@@ -71,7 +80,11 @@ test('consent is gathered and the SDK started, once, before the first banner vie
 test('while the consent SDK says ads may not be requested, the slot stays empty', async () => {
   const { React, library, mock, Slot } = freshStart();
   mock.AdsConsent.gatherConsent.mockImplementationOnce(() =>
-    Promise.resolve({ ...mock.CONSENT_NOT_REQUIRED, status: mock.AdsConsentStatus.REQUIRED, canRequestAds: false }),
+    Promise.resolve({
+      ...mock.CONSENT_NOT_REQUIRED,
+      status: mock.AdsConsentStatus.REQUIRED,
+      canRequestAds: false,
+    }),
   );
   try {
     const view = library.render(React.createElement(Slot, { adUnit: homeTopBannerUnit }));
@@ -102,7 +115,13 @@ test('each slot requests its unit once, as a 320 × 50 BANNER with nothing else;
 });
 
 test('ad units sit under the network code App folder', () => {
-  expect([splashInterstitialUnit, liveInterstitialUnit, homeTopBannerUnit, homeMiddleBannerUnit, homeDownBannerUnit]).toEqual([
+  expect([
+    splashInterstitialUnit,
+    liveInterstitialUnit,
+    homeTopBannerUnit,
+    homeMiddleBannerUnit,
+    homeDownBannerUnit,
+  ]).toEqual([
     '/6499/App/App_Quorva_320x480',
     '/6499/App/App_QuorvaTV_320x480',
     '/6499/App/App_Quorva_Top',

@@ -33,7 +33,11 @@ function BannerSlotView({ adUnit }: BannerSlotProps) {
     };
   }, [adsReady]);
 
-  return <View style={styles.slot}>{adsReady ? <GAMBannerAd unitId={adUnit} sizes={SIZES} /> : null}</View>;
+  return (
+    <View style={styles.slot}>
+      {adsReady ? <GAMBannerAd unitId={adUnit} sizes={SIZES} /> : null}
+    </View>
+  );
 }
 
 /** A 320 × 50 Ad Manager banner for one ad unit, requested once when the slot is first shown. */

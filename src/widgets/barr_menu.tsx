@@ -17,5 +17,12 @@ export function playerOverlay(actions?: ReactNode): ReactElement | null {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', top: 8, right: 8, height: 48, borderRadius: 24, backgroundColor: 'rgba(0,0,0,0.5)' },
+  overlay: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
 });

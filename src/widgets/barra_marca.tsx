@@ -21,7 +21,15 @@ export function LogoBar({ actions }: LogoBarProps) {
     <TopBar
       backgroundColor={BRAND_PURPLE}
       label="Quorva"
-      title={<Image source={LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quorva" testID="brand-logo" />}
+      title={
+        <Image
+          source={LOGO}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityLabel="Quorva"
+          testID="brand-logo"
+        />
+      }
       actions={actions}
     />
   );

@@ -1,9 +1,22 @@
 import { Alert, Pressable, Text } from 'react-native';
 
 import { MemoriaVisor, useVistos } from '../preferences/memoria_visor';
-import { BORRAR_LABEL, borrarStyles, CANCEL_LABEL, CONFIRM_LABEL, CONFIRM_MESSAGE, CONFIRM_TITLE } from './borrar_vistos_common';
+import {
+  BORRAR_LABEL,
+  borrarStyles,
+  CANCEL_LABEL,
+  CONFIRM_LABEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+} from './borrar_vistos_common';
 
-export { BORRAR_LABEL, CANCEL_LABEL, CONFIRM_LABEL, CONFIRM_MESSAGE, CONFIRM_TITLE } from './borrar_vistos_common';
+export {
+  BORRAR_LABEL,
+  CANCEL_LABEL,
+  CONFIRM_LABEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+} from './borrar_vistos_common';
 
 /** Phones: "Borrar lo visto" asks in the platform's own dialog, then forgets what was watched. */
 export function BorrarVistos({ memoria = MemoriaVisor.instancia() }: { memoria?: MemoriaVisor }) {

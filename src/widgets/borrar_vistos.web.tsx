@@ -3,9 +3,22 @@ import { Pressable, Text, View } from 'react-native';
 
 import { MemoriaVisor, useVistos } from '../preferences/memoria_visor';
 import { moveFocus } from '../toolkit/focus';
-import { BORRAR_LABEL, borrarStyles as styles, CANCEL_LABEL, CONFIRM_LABEL, CONFIRM_MESSAGE, CONFIRM_TITLE } from './borrar_vistos_common';
+import {
+  BORRAR_LABEL,
+  borrarStyles as styles,
+  CANCEL_LABEL,
+  CONFIRM_LABEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+} from './borrar_vistos_common';
 
-export { BORRAR_LABEL, CANCEL_LABEL, CONFIRM_LABEL, CONFIRM_MESSAGE, CONFIRM_TITLE } from './borrar_vistos_common';
+export {
+  BORRAR_LABEL,
+  CANCEL_LABEL,
+  CONFIRM_LABEL,
+  CONFIRM_MESSAGE,
+  CONFIRM_TITLE,
+} from './borrar_vistos_common';
 
 /**
  * Browsers: "Borrar lo visto" asks in the page (a dialog of the browser's own would block the
@@ -31,14 +44,30 @@ export function BorrarVistos({ memoria = MemoriaVisor.instancia() }: { memoria?:
 
   if (asking) {
     return (
-      <View role="group" aria-label={CONFIRM_TITLE} style={styles.confirm} testID="borrar-confirmacion">
+      <View
+        role="group"
+        aria-label={CONFIRM_TITLE}
+        style={styles.confirm}
+        testID="borrar-confirmacion"
+      >
         <Text style={styles.question}>{CONFIRM_TITLE}</Text>
         <Text style={styles.message}>{CONFIRM_MESSAGE}</Text>
         <View style={styles.row}>
-          <Pressable ref={cancel} accessibilityRole="button" accessibilityLabel={CANCEL_LABEL} onPress={() => answer(false)} style={styles.choice}>
+          <Pressable
+            ref={cancel}
+            accessibilityRole="button"
+            accessibilityLabel={CANCEL_LABEL}
+            onPress={() => answer(false)}
+            style={styles.choice}
+          >
             <Text style={styles.text}>{CANCEL_LABEL}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={CONFIRM_LABEL} onPress={() => answer(true)} style={styles.choice}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CONFIRM_LABEL}
+            onPress={() => answer(true)}
+            style={styles.choice}
+          >
             <Text style={styles.text}>{CONFIRM_LABEL}</Text>
           </Pressable>
         </View>

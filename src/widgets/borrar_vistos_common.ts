@@ -8,12 +8,36 @@ export const CONFIRM_LABEL = 'Borrar';
 export const CANCEL_LABEL = 'Cancelar';
 
 export const borrarStyles = StyleSheet.create({
-  button: { minHeight: 44, marginHorizontal: 10, marginVertical: 16, paddingHorizontal: 16, borderRadius: 22, borderWidth: 2, borderColor: '#FFFFFF', justifyContent: 'center', alignSelf: 'flex-start' },
+  button: {
+    minHeight: 44,
+    marginHorizontal: 10,
+    marginVertical: 16,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   disabled: { opacity: 0.5 },
   text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  confirm: { marginHorizontal: 10, marginVertical: 16, padding: 12, borderRadius: 8, backgroundColor: '#222222' },
+  confirm: {
+    marginHorizontal: 10,
+    marginVertical: 16,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: '#222222',
+  },
   question: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   message: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', marginTop: 10 },
-  choice: { minHeight: 44, paddingHorizontal: 16, marginRight: 10, borderRadius: 22, borderWidth: 2, borderColor: '#FFFFFF', justifyContent: 'center' },
+  choice: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    marginRight: 10,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
 });

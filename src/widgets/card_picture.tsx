@@ -31,10 +31,23 @@ export interface CardPictureProps {
  * A card's face: a rounded box holding the fading network picture from its top-left
  * corner and, pinned to the bottom, a dark gradient band that may carry a title.
  */
-export function CardPicture({ image, pictureWidth, pictureHeight, title, style }: CardPictureProps) {
+export function CardPicture({
+  image,
+  pictureWidth,
+  pictureHeight,
+  title,
+  style,
+}: CardPictureProps) {
   return (
     <View style={[styles.card, style]}>
-      <NetworkPicture url={image} fadeMs={CARD_FADE_MS} width={pictureWidth} height={pictureHeight} fit="cover" style={styles.picture} />
+      <NetworkPicture
+        url={image}
+        fadeMs={CARD_FADE_MS}
+        width={pictureWidth}
+        height={pictureHeight}
+        fit="cover"
+        style={styles.picture}
+      />
       <ShadeBand colors={BAND_COLORS} style={styles.band} testID="card-band">
         {title === undefined ? null : (
           <Text style={styles.title} numberOfLines={CARD_TITLE_LINES} ellipsizeMode="tail">
@@ -49,6 +62,13 @@ export function CardPicture({ image, pictureWidth, pictureHeight, title, style }
 const styles = StyleSheet.create({
   card: { borderRadius: 15, overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, top: 0 },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 20, paddingVertical: 10 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
 });

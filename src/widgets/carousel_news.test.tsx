@@ -8,7 +8,12 @@ import { CarouselNews, RENDER_WINDOW } from './carousel_news';
 import { fakeNavigation } from '../testing/fake_navigation';
 
 function item(title: string): ItemDestacada {
-  return Object.assign(new ItemDestacada(), { title, image: `https://img.example/${title}.jpg`, type: 'programa', codigoVideo: title.toLowerCase() });
+  return Object.assign(new ItemDestacada(), {
+    title,
+    image: `https://img.example/${title}.jpg`,
+    type: 'programa',
+    codigoVideo: title.toLowerCase(),
+  });
 }
 
 async function show(records: ItemDestacada[]) {
@@ -26,13 +31,24 @@ async function show(records: ItemDestacada[]) {
 /** Every page the carousel lays out, left to right: the card it shows and how it is drawn. */
 function pages() {
   const hosts = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.testID === 'string' && node.props.testID.startsWith('__CAROUSEL_ITEM_'),
+    (node) =>
+      typeof node.type === 'string' &&
+      typeof node.props.testID === 'string' &&
+      node.props.testID.startsWith('__CAROUSEL_ITEM_'),
   );
   return hosts
     .map((host: ReactTestInstance) => {
-      const style = getAnimatedStyle(host) as { transform: [{ translateX: number }, { scale: number }] };
-      const [card] = host.findAll((node) => node.props.accessibilityRole === 'button' && typeof node.type === 'string');
-      return { x: style.transform[0].translateX, scale: style.transform[1].scale, card: card.props.accessibilityLabel as string };
+      const style = getAnimatedStyle(host) as {
+        transform: [{ translateX: number }, { scale: number }];
+      };
+      const [card] = host.findAll(
+        (node) => node.props.accessibilityRole === 'button' && typeof node.type === 'string',
+      );
+      return {
+        x: style.transform[0].translateX,
+        scale: style.transform[1].scale,
+        card: card.props.accessibilityLabel as string,
+      };
     })
     .sort((a, b) => a.x - b.x);
 }
@@ -58,10 +74,18 @@ describe('CarouselNews', () => {
       { x: inset + slot, scale: 0.8, card: 'Dos' },
     ]);
     // Only the centred card is offered to assistive tools.
-    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual(['Uno']);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Uno',
+    ]);
     // …and only it is a keyboard stop.
-    const stops = screen.getAllByRole('button', { includeHiddenElements: true }).map((card) => [card.props.accessibilityLabel, card.props.tabIndex]);
-    expect(stops.sort()).toEqual([['Dos', -1], ['Tres', -1], ['Uno', 0]]);
+    const stops = screen
+      .getAllByRole('button', { includeHiddenElements: true })
+      .map((card) => [card.props.accessibilityLabel, card.props.tabIndex]);
+    expect(stops.sort()).toEqual([
+      ['Dos', -1],
+      ['Tres', -1],
+      ['Uno', 0],
+    ]);
   });
 
   test('a long featured list mounts only the pages around the current one, its neighbours in place', async () => {
@@ -90,7 +114,10 @@ describe('CarouselNews', () => {
     const { width, height } = metrics();
     await show([]);
     expect(screen.queryAllByRole('button', { includeHiddenElements: true })).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByTestId('carousel-news').props.style)).toMatchObject({ width, height });
+    expect(StyleSheet.flatten(screen.getByTestId('carousel-news').props.style)).toMatchObject({
+      width,
+      height,
+    });
   });
 
   test('a long title shows on two lines at most, ending in "…"; the card keeps the whole title as its name', async () => {
@@ -104,11 +131,21 @@ describe('CarouselNews', () => {
   test('the card carries its title in white bold 20 and a tap opens the item', async () => {
     const { dispatch, pushes } = await show([item('Uno'), item('Dos')]);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(StyleSheet.flatten(screen.getAllByText('Uno')[0].props.style)).toMatchObject({ color: '#FFFFFF', fontSize: 20, fontWeight: '700' });
+    expect(StyleSheet.flatten(screen.getAllByText('Uno')[0].props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 20,
+      fontWeight: '700',
+    });
 
     fireEvent.press(screen.getByRole('button', { name: 'Uno' }));
     log.mockRestore();
     expect(dispatch).toHaveBeenCalledTimes(1);
-    expect(pushes()).toEqual([{ type: 'PUSH', name: 'programa', argument: expect.objectContaining({ title: 'Uno', slug: 'uno' }) }]);
+    expect(pushes()).toEqual([
+      {
+        type: 'PUSH',
+        name: 'programa',
+        argument: expect.objectContaining({ title: 'Uno', slug: 'uno' }),
+      },
+    ]);
   });
 });

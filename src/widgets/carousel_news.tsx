@@ -1,6 +1,11 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Carousel, type CarouselItemAnimation, type CarouselPanGesture, type CarouselRenderItem } from 'react-native-reanimated-carousel';
+import {
+  Carousel,
+  type CarouselItemAnimation,
+  type CarouselPanGesture,
+  type CarouselRenderItem,
+} from 'react-native-reanimated-carousel';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
@@ -59,7 +64,13 @@ export function CarouselNews({ records }: CarouselNewsProps) {
         onPress={() => abrirItem(navigation, item)}
         style={styles.page}
       >
-        <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={height} title={item.title ?? ''} style={styles.page} />
+        <CardPicture
+          image={item.image}
+          pictureWidth={width - 10}
+          pictureHeight={height}
+          title={item.title ?? ''}
+          style={styles.page}
+        />
       </Pressable>
     ),
     [navigation, width, height, current],

@@ -1,4 +1,11 @@
-import { type KeyboardEvent, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type KeyboardEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigationContext } from '../navigation/navigation';
@@ -6,7 +13,13 @@ import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 import { ScrollArrows } from './scroll_arrows';
-import { type CarouselNewsProps, loopIndex, NEIGHBOUR_SCALE, pageScale, VIEWPORT_FRACTION } from './carousel_pages';
+import {
+  type CarouselNewsProps,
+  loopIndex,
+  NEIGHBOUR_SCALE,
+  pageScale,
+  VIEWPORT_FRACTION,
+} from './carousel_pages';
 
 export type { CarouselNewsProps } from './carousel_pages';
 export { VIEWPORT_FRACTION } from './carousel_pages';
@@ -135,7 +148,9 @@ export function CarouselNews({ records }: CarouselNewsProps) {
     element.scrollLeft = PAGES_EACH_SIDE * slot;
     if (focusInside.current) {
       focusInside.current = false;
-      element.querySelector<HTMLElement>(`[data-current] [role="button"]`)?.focus({ preventScroll: true });
+      element
+        .querySelector<HTMLElement>(`[data-current] [role="button"]`)
+        ?.focus({ preventScroll: true });
     }
   }, [position, slot, records.length]);
 
@@ -150,7 +165,10 @@ export function CarouselNews({ records }: CarouselNewsProps) {
   );
 
   // A mouse's arrows move a page, as the keyboard's do.
-  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1) => scrollLeft + direction * slot, [slot]);
+  const pageTarget = useCallback(
+    (scrollLeft: number, direction: 1 | -1) => scrollLeft + direction * slot,
+    [slot],
+  );
 
   if (records.length === 0) return <View style={{ width, height }} testID="carousel-news" />;
 
@@ -175,7 +193,13 @@ export function CarouselNews({ records }: CarouselNewsProps) {
           onPress={() => abrirItem(navigation, item)}
           style={styles.page}
         >
-          <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={height} title={item.title ?? ''} style={styles.page} />
+          <CardPicture
+            image={item.image}
+            pictureWidth={width - 10}
+            pictureHeight={height}
+            title={item.title ?? ''}
+            style={styles.page}
+          />
         </Pressable>
       </div>,
     );

@@ -9,7 +9,8 @@ function record(title?: string, image?: string, slugPrograma?: string): Programa
   return Object.assign(new ProgramaSeccion(), { title, image, slugPrograma });
 }
 
-const pictureUrls = () => screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.source?.uri);
+const pictureUrls = () =>
+  screen.UNSAFE_getAllByType(Image).map((picture) => picture.props.source?.uri);
 
 describe('ListadoProgramasSeccion', () => {
   test('one picture per record, in order; a record without picture asks for "null"; each opens its program', () => {
@@ -19,14 +20,33 @@ describe('ListadoProgramasSeccion', () => {
       record('Sin slug', 'https://img.test/sin-slug.jpg', undefined),
       record(undefined, 'https://img.test/anonimo.jpg', 'anonimo'),
     ];
-    const { pushed } = renderInStack('seccion', <ListadoProgramasSeccion programas={records} />, 'digital');
+    const { pushed } = renderInStack(
+      'seccion',
+      <ListadoProgramasSeccion programas={records} />,
+      'digital',
+    );
 
-    expect(pictureUrls()).toEqual(['https://img.test/geek.jpg', 'null', 'https://img.test/sin-slug.jpg', 'https://img.test/anonimo.jpg']);
+    expect(pictureUrls()).toEqual([
+      'https://img.test/geek.jpg',
+      'null',
+      'https://img.test/sin-slug.jpg',
+      'https://img.test/anonimo.jpg',
+    ]);
     const buttons = screen.getAllByRole('button');
-    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual(['Mundo Geek', 'Sin foto', 'Sin slug', 'Programa']);
+    expect(buttons.map((button) => button.props.accessibilityLabel)).toEqual([
+      'Mundo Geek',
+      'Sin foto',
+      'Sin slug',
+      'Programa',
+    ]);
 
     buttons.forEach((button) => fireEvent.press(button));
-    expect(pushed.map((push) => push.name)).toEqual(['programa', 'programa', 'programa', 'programa']);
+    expect(pushed.map((push) => push.name)).toEqual([
+      'programa',
+      'programa',
+      'programa',
+      'programa',
+    ]);
     expect(pushed.map((push) => ({ ...(push.argument as object) }))).toEqual([
       { title: 'Mundo Geek', slug: 'mundo-geek' },
       { title: 'Sin foto', slug: 'sin-foto' },
@@ -42,7 +62,9 @@ describe('ListadoProgramasSeccion', () => {
   });
 
   test('a long list makes its entries as they are needed, not all at once', () => {
-    const records = Array.from({ length: 200 }, (_, i) => record(`Programa ${i}`, `https://img.test/${i}.jpg`, `p-${i}`));
+    const records = Array.from({ length: 200 }, (_, i) =>
+      record(`Programa ${i}`, `https://img.test/${i}.jpg`, `p-${i}`),
+    );
     renderInStack('seccion', <ListadoProgramasSeccion programas={records} />, 'digital');
     const made = pictureUrls();
     expect(made.length).toBeGreaterThan(0);

@@ -7,7 +7,12 @@ import { fakeNavigation } from '../testing/fake_navigation';
 import { ListadoTipo } from './listado_tipo';
 
 function item(title: string | undefined, type: string): ItemDestacada {
-  return Object.assign(new ItemDestacada(), { title, type, image: `https://img.example/${type}.jpg`, codigoVideo: `${type}-code` });
+  return Object.assign(new ItemDestacada(), {
+    title,
+    type,
+    image: `https://img.example/${type}.jpg`,
+    codigoVideo: `${type}-code`,
+  });
 }
 
 function show(records: ItemDestacada[]) {
@@ -44,7 +49,10 @@ describe('ListadoTipo', () => {
     expect(picture.contentFit).toBe('cover');
     // The card's name says what it is: its picture is decoration.
     expect(picture.accessibilityLabel).toBe('');
-    expect(StyleSheet.flatten(picture.style)).toMatchObject({ width: width - 10, height: (width / 16) * 9 });
+    expect(StyleSheet.flatten(picture.style)).toMatchObject({
+      width: width - 10,
+      height: (width / 16) * 9,
+    });
     // The strip's band is empty: no title text on the card.
     expect(screen.queryByText('Gol a Gol')).toBeNull();
     expect(StyleSheet.flatten(screen.getAllByTestId('card-band')[0].props.style)).toMatchObject({
@@ -62,13 +70,17 @@ describe('ListadoTipo', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fireEvent.press(screen.getByRole('button', { name: 'Especial' }));
     log.mockRestore();
-    expect(pushes()).toEqual([{ type: 'PUSH', name: 'link', argument: expect.objectContaining({ link: 'link-code' }) }]);
+    expect(pushes()).toEqual([
+      { type: 'PUSH', name: 'link', argument: expect.objectContaining({ link: 'link-code' }) },
+    ]);
   });
 
   test('an empty list is an empty strip, still 180 high', () => {
     show([]);
     expect(screen.queryAllByRole('button')).toEqual([]);
-    expect(StyleSheet.flatten(screen.getByTestId('listado-tipo').props.style)).toMatchObject({ height: 180 });
+    expect(StyleSheet.flatten(screen.getByTestId('listado-tipo').props.style)).toMatchObject({
+      height: 180,
+    });
   });
 
   test('a long list makes only the first cards up front', () => {
@@ -82,13 +94,17 @@ describe('ListadoTipo', () => {
   test('scrolled far along, a long strip mounts the cards around the view and keeps its full length', () => {
     const { width } = show(Array.from({ length: 500 }, (_, i) => item(`Capítulo ${i}`, 'vod')));
     const step = width - 100 + 10 + 4;
-    fireEvent.scroll(screen.getByTestId('listado-tipo'), { nativeEvent: { contentOffset: { x: 200 * step, y: 0 } } });
+    fireEvent.scroll(screen.getByTestId('listado-tipo'), {
+      nativeEvent: { contentOffset: { x: 200 * step, y: 0 } },
+    });
     const labels = screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
     expect(labels).toContain('Capítulo 200');
     expect(labels).not.toContain('Capítulo 0');
     expect(labels.length).toBeLessThan(50);
     // Spacers stand in for the cards on either side: the strip is as long as all 500 cards.
-    const spacerWidth = screen.getAllByTestId('strip-spacer').reduce((sum, node) => sum + StyleSheet.flatten(node.props.style).width, 0);
+    const spacerWidth = screen
+      .getAllByTestId('strip-spacer')
+      .reduce((sum, node) => sum + StyleSheet.flatten(node.props.style).width, 0);
     expect(spacerWidth + labels.length * step).toBe(500 * step);
   });
 });

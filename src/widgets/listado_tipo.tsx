@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
@@ -21,7 +28,12 @@ export interface ListadoTipoProps {
 }
 
 /** The first and last card (inclusive) to mount with the strip scrolled to `offset`. */
-export function stripWindow(offset: number, viewWidth: number, step: number, count: number): [number, number] {
+export function stripWindow(
+  offset: number,
+  viewWidth: number,
+  step: number,
+  count: number,
+): [number, number] {
   const first = Math.max(0, Math.floor(offset / step) - STRIP_OVERSCAN);
   const last = Math.min(count - 1, Math.ceil((offset + viewWidth) / step) + STRIP_OVERSCAN);
   return [first, last];
@@ -31,7 +43,12 @@ export function stripWindow(offset: number, viewWidth: number, step: number, cou
  * Where a page's move takes a strip scrolled to `scrollLeft`: as many whole cards as the view
  * holds (at least one), from the card at its left edge, so a card lands whole at the edge.
  */
-export function stripPageTarget(scrollLeft: number, direction: 1 | -1, viewWidth: number, step: number): number {
+export function stripPageTarget(
+  scrollLeft: number,
+  direction: 1 | -1,
+  viewWidth: number,
+  step: number,
+): number {
   const perPage = Math.max(1, Math.floor(viewWidth / step));
   return Math.max(0, (Math.round(scrollLeft / step) + direction * perPage) * step);
 }
@@ -49,13 +66,19 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
   const [offset, setOffset] = useState(0);
   const [first, last] = stripWindow(offset, width, step, records.length);
   const scroller = useRef<ScrollView>(null);
-  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1, viewWidth: number) => stripPageTarget(scrollLeft, direction, viewWidth, step), [step]);
+  const pageTarget = useCallback(
+    (scrollLeft: number, direction: 1 | -1, viewWidth: number) =>
+      stripPageTarget(scrollLeft, direction, viewWidth, step),
+    [step],
+  );
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const next = event.nativeEvent.contentOffset.x;
       // Only a move that changes which cards are mounted redraws the strip.
-      setOffset((current) => (Math.floor(current / step) === Math.floor(next / step) ? current : next));
+      setOffset((current) =>
+        Math.floor(current / step) === Math.floor(next / step) ? current : next,
+      );
     },
     [step],
   );
@@ -72,7 +95,12 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
         onFocus={revealOnFocus}
         style={[styles.item, { width: cardWidth }]}
       >
-        <CardPicture image={item.image} pictureWidth={width - 10} pictureHeight={(width / 16) * 9} style={styles.card} />
+        <CardPicture
+          image={item.image}
+          pictureWidth={width - 10}
+          pictureHeight={(width / 16) * 9}
+          style={styles.card}
+        />
       </Pressable>,
     );
   }
@@ -91,7 +119,9 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
       >
         {first > 0 && <View style={{ width: first * step }} testID="strip-spacer" />}
         {cards}
-        {last < records.length - 1 && <View style={{ width: (records.length - 1 - last) * step }} testID="strip-spacer" />}
+        {last < records.length - 1 && (
+          <View style={{ width: (records.length - 1 - last) * step }} testID="strip-spacer" />
+        )}
       </ScrollView>
     </ScrollArrows>
   );
@@ -99,6 +129,12 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  item: { height: STRIP_HEIGHT, marginLeft: MARGIN_LEFT, marginTop: 0, marginRight: MARGIN_RIGHT, marginBottom: 0 },
+  item: {
+    height: STRIP_HEIGHT,
+    marginLeft: MARGIN_LEFT,
+    marginTop: 0,
+    marginRight: MARGIN_RIGHT,
+    marginBottom: 0,
+  },
   card: { flex: 1 },
 });

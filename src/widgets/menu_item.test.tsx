@@ -6,11 +6,17 @@ import { Linking, StyleSheet } from 'react-native';
 import { termsUrl } from '../config';
 import { SideMenuContext, type SideMenuControl } from '../toolkit/side_menu';
 import { fakeNavigation } from '../testing/fake_navigation';
-import { openedWebAddress, outsideOpenings, WEB_ADDRESSES_OPEN_IN } from '../testing/outside_openings';
+import {
+  openedWebAddress,
+  outsideOpenings,
+  WEB_ADDRESSES_OPEN_IN,
+} from '../testing/outside_openings';
 import { showPrivacyOptions } from '../services/mobile_ads';
 import { MenuItem } from './menu_item';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })),
+}));
 
 // What the consent SDK says about the privacy options entry (the mobile ads module's own tests
 // cover how it learns it).
@@ -25,8 +31,15 @@ const MENU_STYLE = { color: '#FFFFFF', fontSize: 17 };
 function show(isOpen = true) {
   const navigation = fakeNavigation();
   const steps: string[] = [];
-  const menu: SideMenuControl = { isOpen, open: jest.fn(), close: jest.fn(() => steps.push('close')), buttonRef: { current: null } };
-  navigation.dispatch.mockImplementation((action: { payload: { name: string } }) => steps.push('push ' + action.payload.name));
+  const menu: SideMenuControl = {
+    isOpen,
+    open: jest.fn(),
+    close: jest.fn(() => steps.push('close')),
+    buttonRef: { current: null },
+  };
+  navigation.dispatch.mockImplementation((action: { payload: { name: string } }) =>
+    steps.push('push ' + action.payload.name),
+  );
   render(
     <navigation.Provider>
       <SideMenuContext.Provider value={menu}>
@@ -37,7 +50,15 @@ function show(isOpen = true) {
   return { ...navigation, menu, steps };
 }
 
-const labels = ['Noticias', 'Entretenimiento', 'Deportes', 'Novelas', 'Programas digitales', 'Mi lista', 'Terminos y condiciones'];
+const labels = [
+  'Noticias',
+  'Entretenimiento',
+  'Deportes',
+  'Novelas',
+  'Programas digitales',
+  'Mi lista',
+  'Terminos y condiciones',
+];
 
 afterEach(() => {
   mockPrivacyOptionsRequired = false;
@@ -48,26 +69,41 @@ afterEach(() => {
 describe('MenuItem', () => {
   test('seven entries in menu order, labels in the menu style, each with a white arrow', () => {
     show();
-    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(labels);
+    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(
+      labels,
+    );
     expect(StyleSheet.flatten(screen.getByText('Novelas').props.style)).toMatchObject(MENU_STYLE);
-    const arrows = screen.UNSAFE_getAllByType(MaterialIcons).map((icon) => [icon.props.name, icon.props.color]);
+    const arrows = screen
+      .UNSAFE_getAllByType(MaterialIcons)
+      .map((icon) => [icon.props.name, icon.props.color]);
     expect(arrows).toEqual(labels.map(() => ['keyboard-arrow-right', '#FFFFFF']));
-    expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({ backgroundColor: '#7000FF', elevation: 16 });
+    expect(StyleSheet.flatten(screen.getByTestId('menu-item').props.style)).toMatchObject({
+      backgroundColor: '#7000FF',
+      elevation: 16,
+    });
   });
 
   test('a navigation landmark named "Menú"; closed, it is out of reach of assistive technology and of the keyboard', () => {
     show(false);
     const menu = screen.getByTestId('menu-item', { includeHiddenElements: true });
-    expect(menu.props).toMatchObject({ role: 'navigation', 'aria-label': 'Menú', 'aria-hidden': true });
+    expect(menu.props).toMatchObject({
+      role: 'navigation',
+      'aria-label': 'Menú',
+      'aria-hidden': true,
+    });
     expect(screen.queryAllByRole('button')).toEqual([]);
     const entries = screen.getAllByRole('button', { includeHiddenElements: true });
-    expect(entries.map((entry) => [entry.props.accessibilityLabel, entry.props.tabIndex])).toEqual(labels.map((label) => [label, -1]));
+    expect(entries.map((entry) => [entry.props.accessibilityLabel, entry.props.tabIndex])).toEqual(
+      labels.map((label) => [label, -1]),
+    );
   });
 
   test('open, every entry can be reached', () => {
     show(true);
     expect(screen.getByTestId('menu-item').props['aria-hidden']).toBe(false);
-    expect(screen.getAllByRole('button').map((entry) => entry.props.tabIndex)).toEqual(labels.map(() => 0));
+    expect(screen.getAllByRole('button').map((entry) => entry.props.tabIndex)).toEqual(
+      labels.map(() => 0),
+    );
   });
 
   test.each([
@@ -95,7 +131,9 @@ describe('MenuItem', () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     const { menu, dispatch } = show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })),
+    );
     expect(canOpen).toHaveBeenCalledWith(termsUrl);
     expect(outsideOpenings()).toEqual(openedWebAddress(termsUrl));
     expect(menu.close).not.toHaveBeenCalled();
@@ -107,7 +145,9 @@ describe('MenuItem', () => {
     const open = jest.spyOn(Linking, 'openURL');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     show();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })),
+    );
     expect(log.mock.calls).toEqual([['Could not launch ' + termsUrl]]);
     expect(open).not.toHaveBeenCalled();
   });
@@ -118,32 +158,43 @@ describe('MenuItem', () => {
       'opening',
       () => {
         jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-        if (WEB_ADDRESSES_OPEN_IN === 'sheet') jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('refused'));
+        if (WEB_ADDRESSES_OPEN_IN === 'sheet')
+          jest.mocked(openBrowserAsync).mockRejectedValueOnce(new Error('refused'));
         else jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
       },
     ],
-  ])('a failure while %s is dropped: nothing printed, no unhandled rejection', async (_label, fail) => {
-    fail();
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const unhandled = jest.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      show();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })));
-      await new Promise((resolve) => setImmediate(resolve));
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-    expect(unhandled).not.toHaveBeenCalled();
-    expect(log).not.toHaveBeenCalled();
-  });
+  ])(
+    'a failure while %s is dropped: nothing printed, no unhandled rejection',
+    async (_label, fail) => {
+      fail();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        show();
+        await act(async () =>
+          fireEvent.press(screen.getByRole('button', { name: 'Terminos y condiciones' })),
+        );
+        await new Promise((resolve) => setImmediate(resolve));
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+      expect(unhandled).not.toHaveBeenCalled();
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
 
   test('where the consent SDK requires it, a last entry "Opciones de privacidad" opens its form and leaves the menu open', async () => {
     mockPrivacyOptionsRequired = true;
     const { menu, dispatch } = show();
-    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([...labels, 'Opciones de privacidad']);
+    expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      ...labels,
+      'Opciones de privacidad',
+    ]);
     expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(8);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })),
+    );
     expect(showPrivacyOptions).toHaveBeenCalledTimes(1);
     expect(menu.close).not.toHaveBeenCalled();
     expect(dispatch).not.toHaveBeenCalled();
@@ -156,7 +207,9 @@ describe('MenuItem', () => {
     process.on('unhandledRejection', unhandled);
     try {
       show();
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })));
+      await act(async () =>
+        fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })),
+      );
       await new Promise((resolve) => setImmediate(resolve));
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -85,9 +85,21 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
             onPress={() => openSection(slug)}
           />
         ))}
-        <MenuRow focusable={shown} label={MI_LISTA_LABEL} menuStyle={menuStyle} onPress={openMiLista} />
+        <MenuRow
+          focusable={shown}
+          label={MI_LISTA_LABEL}
+          menuStyle={menuStyle}
+          onPress={openMiLista}
+        />
         <MenuRow focusable={shown} label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
-        {privacyEntry ? <MenuRow focusable={shown} label={PRIVACY_LABEL} menuStyle={menuStyle} onPress={openPrivacyOptions} /> : null}
+        {privacyEntry ? (
+          <MenuRow
+            focusable={shown}
+            label={PRIVACY_LABEL}
+            menuStyle={menuStyle}
+            onPress={openPrivacyOptions}
+          />
+        ) : null}
       </ScrollView>
     </View>
   );

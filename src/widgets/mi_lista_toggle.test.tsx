@@ -14,13 +14,15 @@ describe('MiListaToggle', () => {
     [true, 'En Mi lista'],
   ])('saved %s: a button named "%s", its pressed state exposed as checked', (saved, name) => {
     if (saved) memoria().alternarGuardado({ slug: 'mundo-geek' });
-    render(<MiListaToggle slug="mundo-geek" title="Mundo Geek" foto="https://fotos/mundo-geek.jpg" />);
+    render(
+      <MiListaToggle slug="mundo-geek" title="Mundo Geek" foto="https://fotos/mundo-geek.jpg" />,
+    );
     expect(screen.getByRole('button', { name })).toBe(toggle());
     expect(toggle().props.accessibilityState).toMatchObject({ checked: saved });
     expect(toggle()).toHaveTextContent(name, { exact: false });
   });
 
-  test('a press saves the program (slug, title, photo) and a second takes it out; another program\'s toggle is not moved', () => {
+  test("a press saves the program (slug, title, photo) and a second takes it out; another program's toggle is not moved", () => {
     render(
       <>
         <MiListaToggle slug="mundo-geek" title="Mundo Geek" foto="https://fotos/mundo-geek.jpg" />
@@ -29,8 +31,19 @@ describe('MiListaToggle', () => {
     );
     const [first, second] = screen.getAllByRole('button');
     fireEvent.press(first);
-    expect(memoria().miLista).toEqual([{ slug: 'mundo-geek', title: 'Mundo Geek', foto: 'https://fotos/mundo-geek.jpg', guardadoEn: expect.any(Number) }]);
-    expect(screen.getAllByRole('button').map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.checked])).toEqual([
+    expect(memoria().miLista).toEqual([
+      {
+        slug: 'mundo-geek',
+        title: 'Mundo Geek',
+        foto: 'https://fotos/mundo-geek.jpg',
+        guardadoEn: expect.any(Number),
+      },
+    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => [b.props.accessibilityLabel, b.props.accessibilityState.checked]),
+    ).toEqual([
       ['En Mi lista', true],
       ['Añadir a Mi lista', false],
     ]);
@@ -39,6 +52,9 @@ describe('MiListaToggle', () => {
     expect(memoria().miLista).toEqual([]);
     // A change made elsewhere (the list screen) shows here too.
     act(() => memoria().alternarGuardado({ slug: 'otro' }));
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Añadir a Mi lista', 'En Mi lista']);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Añadir a Mi lista',
+      'En Mi lista',
+    ]);
   });
 });

@@ -17,14 +17,21 @@ export interface MiListaToggleProps {
 }
 
 /** Keeps the program in "Mi lista" or takes it out; its pressed state says which. */
-export function MiListaToggle({ slug, title, foto, memoria = MemoriaVisor.instancia() }: MiListaToggleProps) {
+export function MiListaToggle({
+  slug,
+  title,
+  foto,
+  memoria = MemoriaVisor.instancia(),
+}: MiListaToggleProps) {
   const guardado = useMiLista(memoria).some((entry) => entry.slug === slug);
   const label = guardado ? EN_LISTA_LABEL : ANADIR_LABEL;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={guardado ? 'Quita el programa de Mi lista' : 'Guarda el programa en Mi lista'}
+      accessibilityHint={
+        guardado ? 'Quita el programa de Mi lista' : 'Guarda el programa en Mi lista'
+      }
       {...pressedState(guardado)}
       onPress={() => memoria.alternarGuardado({ slug, title, foto })}
       onFocus={revealOnFocus}
@@ -37,7 +44,15 @@ export function MiListaToggle({ slug, title, foto, memoria = MemoriaVisor.instan
 }
 
 const styles = StyleSheet.create({
-  toggle: { minHeight: 44, paddingHorizontal: 16, borderRadius: 22, borderWidth: 2, borderColor: BRAND_PURPLE, justifyContent: 'center', alignSelf: 'flex-start' },
+  toggle: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 22,
+    borderWidth: 2,
+    borderColor: BRAND_PURPLE,
+    justifyContent: 'center',
+    alignSelf: 'flex-start',
+  },
   off: { backgroundColor: '#000000' },
   on: { backgroundColor: BRAND_PURPLE },
   text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },

@@ -9,7 +9,9 @@ export type { ScrollArrowsProps };
 export const FINE_POINTER_QUERY = '(hover: hover) and (pointer: fine)';
 
 function finePointerQuery(): MediaQueryList | null {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(FINE_POINTER_QUERY) : null;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+    ? window.matchMedia(FINE_POINTER_QUERY)
+    : null;
 }
 
 function subscribeFinePointer(changed: () => void): () => void {
@@ -30,7 +32,8 @@ export function useFinePointer(): boolean {
 /** The scrolling element behind a ScrollView's ref, or the element itself. */
 function elementOf(scroller: ScrollArrowsProps['scroller']): HTMLElement | null {
   const current = scroller.current as { getScrollableNode?: () => unknown } | null;
-  const node = typeof current?.getScrollableNode === 'function' ? current.getScrollableNode() : current;
+  const node =
+    typeof current?.getScrollableNode === 'function' ? current.getScrollableNode() : current;
   return node instanceof HTMLElement ? node : null;
 }
 
@@ -42,7 +45,10 @@ function ends(element: HTMLElement | null, endless: boolean): { back: boolean; f
   if (endless) return { back: true, forward: true };
   if (element === null) return { back: false, forward: false };
   const { scrollLeft, scrollWidth, clientWidth } = element;
-  return { back: scrollLeft > END_SLACK, forward: scrollLeft + clientWidth < scrollWidth - END_SLACK };
+  return {
+    back: scrollLeft > END_SLACK,
+    forward: scrollLeft + clientWidth < scrollWidth - END_SLACK,
+  };
 }
 
 // The Material outlines of the two chevrons, on their 24-unit grid.
@@ -74,7 +80,13 @@ const BUTTON: CSSProperties = {
  * press moves a page, smoothly, as the keyboard does; an arrow shows only while there is
  * something further its way. They are not Tab stops: the cards are, and the keyboard moves them.
  */
-export function ScrollArrows({ scroller, target, endless = false, contentKey, children }: ScrollArrowsProps) {
+export function ScrollArrows({
+  scroller,
+  target,
+  endless = false,
+  contentKey,
+  children,
+}: ScrollArrowsProps) {
   const fine = useFinePointer();
   const [can, setCan] = useState({ back: endless, forward: endless });
 

@@ -16,12 +16,17 @@ describe('SeguirViendo', () => {
   });
 
   test('a headed strip, newest first, each card naming the episode and its program where known', () => {
-    memoria().recordarVisto({ codigoVideo: 'a', title: 'Consolas retro', image: 'https://img.test/a.jpg' }, { slug: 'mundo-geek', title: 'Mundo Geek' });
+    memoria().recordarVisto(
+      { codigoVideo: 'a', title: 'Consolas retro', image: 'https://img.test/a.jpg' },
+      { slug: 'mundo-geek', title: 'Mundo Geek' },
+    );
     memoria().recordarVisto({ codigoVideo: 'b', title: 'Suelto' });
     memoria().recordarVisto({ codigoVideo: 'c' });
     renderInStack('home', <SeguirViendo />);
     expect(screen.getByText('Seguir viendo')).toBeTruthy();
-    expect(screen.getAllByTestId('seguir-card').map((card) => card.props.accessibilityLabel)).toEqual(['Video', 'Suelto', 'Consolas retro, Mundo Geek']);
+    expect(
+      screen.getAllByTestId('seguir-card').map((card) => card.props.accessibilityLabel),
+    ).toEqual(['Video', 'Suelto', 'Consolas retro, Mundo Geek']);
     expect(screen.getByText('Mundo Geek')).toBeTruthy();
   });
 
@@ -41,9 +46,21 @@ describe('SeguirViendo', () => {
   });
 
   test('a card opens the on-demand player with the episode, as an episode card does', () => {
-    memoria().recordarVisto({ codigoVideo: 'qv1', title: 'Uno', image: 'https://img.test/1.jpg' }, { slug: 'p', title: 'P' });
+    memoria().recordarVisto(
+      { codigoVideo: 'qv1', title: 'Uno', image: 'https://img.test/1.jpg' },
+      { slug: 'p', title: 'P' },
+    );
     const { pushed } = renderInStack('home', <SeguirViendo />);
     fireEvent.press(screen.getByRole('button', { name: 'Uno, P' }));
-    expect(pushed).toEqual([{ name: 'vod', argument: expect.objectContaining({ title: 'Uno', image: 'https://img.test/1.jpg', codigoVideo: 'qv1' }) }]);
+    expect(pushed).toEqual([
+      {
+        name: 'vod',
+        argument: expect.objectContaining({
+          title: 'Uno',
+          image: 'https://img.test/1.jpg',
+          codigoVideo: 'qv1',
+        }),
+      },
+    ]);
   });
 });

@@ -43,14 +43,25 @@ export function SeguirViendo({ memoria = MemoriaVisor.instancia() }: { memoria?:
   const vistos = useVistos(memoria);
   const navigation = useNavigationContext();
   const scroller = useRef<ScrollView>(null);
-  const pageTarget = useCallback((scrollLeft: number, direction: 1 | -1, viewWidth: number) => stripPageTarget(scrollLeft, direction, viewWidth, CARD_WIDTH + CARD_GAP), []);
+  const pageTarget = useCallback(
+    (scrollLeft: number, direction: 1 | -1, viewWidth: number) =>
+      stripPageTarget(scrollLeft, direction, viewWidth, CARD_WIDTH + CARD_GAP),
+    [],
+  );
   if (vistos.length === 0) return null;
   return (
     <View style={styles.block} testID="seguir-viendo">
       {_titulo(SEGUIR_VIENDO)}
       {/* With a mouse, the arrows move it as they move the category strips. */}
       <ScrollArrows scroller={scroller} target={pageTarget} contentKey={vistos.length}>
-        <ScrollView ref={scroller} {...notATabStop} horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+        <ScrollView
+          ref={scroller}
+          {...notATabStop}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.strip}
+          contentContainerStyle={styles.content}
+        >
           {vistos.map((visto) => (
             <SeguirCard key={visto.codigoVideo} visto={visto} navigation={navigation} />
           ))}
@@ -72,7 +83,12 @@ function SeguirCard({ visto, navigation }: { visto: Visto; navigation: Navigatio
       testID="seguir-card"
     >
       {/* A picture address from a link may be anything: only a web address is asked for. */}
-      <NetworkPicture url={isWebAddress(visto.image) ? visto.image : undefined} width={CARD_WIDTH} height={PICTURE_HEIGHT} style={styles.picture} />
+      <NetworkPicture
+        url={isWebAddress(visto.image) ? visto.image : undefined}
+        width={CARD_WIDTH}
+        height={PICTURE_HEIGHT}
+        style={styles.picture}
+      />
       <Text style={styles.title} numberOfLines={2}>
         {visto.title ?? 'Video'}
       </Text>
@@ -89,7 +105,12 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center' },
   strip: { height: SEGUIR_STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
   content: { paddingLeft: 10, paddingRight: 4 },
-  card: { width: CARD_WIDTH, height: SEGUIR_STRIP_HEIGHT, marginRight: CARD_GAP, overflow: 'hidden' },
+  card: {
+    width: CARD_WIDTH,
+    height: SEGUIR_STRIP_HEIGHT,
+    marginRight: CARD_GAP,
+    overflow: 'hidden',
+  },
   picture: { borderRadius: 8 },
   title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
   programa: { color: '#CCCCCC', fontSize: 12, lineHeight: 16 },

@@ -58,11 +58,22 @@ export function ShareAction({ target, title }: ShareActionProps) {
 
   return (
     <View style={styles.box}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Compartir" onPress={press} style={styles.button} testID="share-action">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Compartir"
+        onPress={press}
+        style={styles.button}
+        testID="share-action"
+      >
         <ShareGlyph size={24} color="#FFFFFF" />
       </Pressable>
       {/* Always there, so that a screen reader announces the confirmation when it appears. */}
-      <View role="status" accessibilityLiveRegion="polite" style={styles.noticeBox} pointerEvents="none">
+      <View
+        role="status"
+        accessibilityLiveRegion="polite"
+        style={styles.noticeBox}
+        pointerEvents="none"
+      >
         {notice === null ? null : (
           <Text style={styles.notice} testID="share-notice">
             {notice}
@@ -77,7 +88,14 @@ const styles = StyleSheet.create({
   box: { height: '100%', justifyContent: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // Wider than the button it hangs from, so that a short line does not wrap.
-  noticeBox: { position: 'absolute', top: '100%', right: 4, width: 240, zIndex: 10, alignItems: 'flex-end' },
+  noticeBox: {
+    position: 'absolute',
+    top: '100%',
+    right: 4,
+    width: 240,
+    zIndex: 10,
+    alignItems: 'flex-end',
+  },
   notice: {
     marginTop: 6,
     paddingHorizontal: 12,

@@ -76,7 +76,11 @@ export function TableNews({ noticias, header }: TableNewsProps) {
       renderItem={({ item: [izquierda, derecha] }) => (
         <View style={styles.fila} testID="fila-videos">
           {_itemNoticia(navigation, izquierda)}
-          {derecha === undefined ? <View style={styles.celda} testID="celda-vacia" /> : _itemNoticia(navigation, derecha)}
+          {derecha === undefined ? (
+            <View style={styles.celda} testID="celda-vacia" />
+          ) : (
+            _itemNoticia(navigation, derecha)
+          )}
         </View>
       )}
       contentContainerStyle={{ paddingBottom: bottomRoom }}
@@ -123,5 +127,15 @@ const styles = StyleSheet.create({
   celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: CELL_PADDING },
   columna: { alignItems: 'center' },
   // Centred whether it takes one line or three.
-  titulo: { alignSelf: 'stretch', textAlign: 'center', color: '#FFFFFF', fontSize: 14, fontWeight: '400', paddingLeft: 2, paddingRight: 2, paddingTop: 8, paddingBottom: 8 },
+  titulo: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontSize: 14,
+    fontWeight: '400',
+    paddingLeft: 2,
+    paddingRight: 2,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
 });
