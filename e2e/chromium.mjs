@@ -1,6 +1,5 @@
 // Finds and launches the Chromium the browser tests drive (never a downloaded one).
-import { accessSync, constants } from 'node:fs';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 

@@ -1,6 +1,6 @@
 // Finds and launches Debian's Firefox ESR, driven over WebDriver BiDi by puppeteer-core
 // (Playwright drives only its own patched Firefox).
-import puppeteer from 'puppeteer-core';
+import { launch } from 'puppeteer-core';
 
 import { findProgram } from './executables.mjs';
 
@@ -17,7 +17,7 @@ export async function launchFirefox({ width = 390, height = 844 } = {}) {
   const executablePath = findFirefox();
   if (!executablePath)
     throw new Error(`no Firefox found: install Debian's ${FIREFOX_PACKAGE} or set FIREFOX_PATH`);
-  const browser = await puppeteer.launch({
+  const browser = await launch({
     browser: 'firefox',
     executablePath,
     protocol: 'webDriverBiDi',

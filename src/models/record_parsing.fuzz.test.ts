@@ -1,6 +1,6 @@
 // Every parsing constructor against arbitrary JSON: it returns the records the reading rules
 // give, or throws a TypeError; never another error, never a stack overflow.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ItemDestacada, ListadoItemDescada } from './item_destacada_model';
 import { Noticia, Noticias } from './noticia_model';

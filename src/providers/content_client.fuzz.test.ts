@@ -1,7 +1,7 @@
 // Every client operation against arbitrary responses and platform faults: the call returns a
 // pending result at once, that result always settles, and it settles only with records or
 // with one of the failures a fetch can end in.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ItemDestacada } from '../models/item_destacada_model';
 import { Noticia } from '../models/noticia_model';

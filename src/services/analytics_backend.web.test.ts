@@ -5,7 +5,7 @@ const CONFIG = { apiKey: 'key', appId: 'app', projectId: 'quorva', measurementId
 
 /** A stand-in for the SDK chunk: it loads when the test says so and records what it is sent. */
 function fakeSdkChunk() {
-  const sent: Array<[string, ...unknown[]]> = [];
+  const sent: [string, ...unknown[]][] = [];
   const sdk: FirebaseWebAnalytics = {
     logEvent: (name, params) => void sent.push(['event', name, params]),
     logScreenView: (screenName) => void sent.push(['screen', screenName]),

@@ -1,5 +1,5 @@
 // Test support only: property runs with a fixed, replayable seed.
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 /** The seed of every property run; FUZZ_SEED=<n> replays or varies it. */
 export const FUZZ_SEED =

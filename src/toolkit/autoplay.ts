@@ -22,7 +22,7 @@ export async function startPlayback(
   try {
     await element.play();
     return 'playing';
-  } catch (error) {
+  } catch {
     if (!stillWanted()) return 'failed';
   }
   mute();

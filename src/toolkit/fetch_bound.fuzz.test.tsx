@@ -1,7 +1,7 @@
 // The fetch-bound block under any interleaving of new fetches, rebuilds and settlements:
 // what it shows always follows its rule, and nothing reaches it once it is gone.
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { FetchBound } from './fetch_bound';

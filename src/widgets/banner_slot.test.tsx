@@ -2,11 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import {
-  adsCalls,
-  bannerRequests,
-  resetGoogleMobileAdsMock,
-} from '../../jest/mocks/google_mobile_ads';
+import { bannerRequests, resetGoogleMobileAdsMock } from '../../jest/mocks/google_mobile_ads';
 import {
   homeDownBannerUnit,
   homeMiddleBannerUnit,

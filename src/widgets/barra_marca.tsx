@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { pushRoute, useNavigationContext } from '../navigation/navigation';
 import { TopBar } from '../toolkit/top_bar';
