@@ -207,7 +207,10 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // "Seguir viendo" takes room on the first screen; a change of it is no build of the screen.
   const conVistos = useVistos().length > 0;
   const conVistosNow = useRef(conVistos);
-  conVistosNow.current = conVistos;
+  // Declared before the build's effect, so a build reads the value of its own render.
+  useEffect(() => {
+    conVistosNow.current = conVistos;
+  });
   const built = Math.max(reached, blocksAbove(width, height, conVistos));
   // The column ends with a spacer already.
   const bottomRoom = useBottomRoom(SPACER_HEIGHT);

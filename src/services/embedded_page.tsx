@@ -72,8 +72,11 @@ export function EmbeddedPage({ uri, title, onCreated, player = false, scope }: E
   const rendererGone = useCallback(() => setGeneration((previous) => previous + 1), []);
 
   // The page's own origin unless told otherwise; an address of no origin keeps nothing but itself.
-  const pageScope = useRef<PageScope>({ origin: uri });
-  pageScope.current = scope ?? { origin: webOrigin(uri) ?? uri };
+  const currentScope = scope ?? { origin: webOrigin(uri) ?? uri };
+  const pageScope = useRef<PageScope>(currentScope);
+  useEffect(() => {
+    pageScope.current = currentScope;
+  });
   const shouldStart = useCallback(
     (request: ShouldStartLoadRequest) =>
       decide({ url: request.url, isTopFrame: request.isTopFrame !== false }, pageScope.current),

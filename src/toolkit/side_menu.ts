@@ -1,4 +1,5 @@
 import { createContext, type RefObject, useContext } from 'react';
+import type { View } from 'react-native';
 
 /** What a screen's side menu offers to its content and to the bar's menu button. */
 export interface SideMenuControl {
@@ -7,7 +8,7 @@ export interface SideMenuControl {
   /** Closes the menu; keyboard focus goes back to the button that opens it. */
   close(): void;
   /** The bar's button that opens the menu. */
-  readonly buttonRef: RefObject<unknown>;
+  readonly buttonRef: RefObject<View | null>;
 }
 
 export const SideMenuContext = createContext<SideMenuControl | null>(null);

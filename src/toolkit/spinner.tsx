@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { SPINNER_LABEL } from './spinner_label';
@@ -13,7 +13,8 @@ export interface SpinnerProps {
 
 /** An endlessly turning circular progress indicator of stroke width 4. */
 export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: SpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  // One value for the spinner's life, made on its first render only.
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -36,12 +36,13 @@ export function TopBar({
 
   let leading: ReactNode = null;
   if (menu) {
+    const { buttonRef, open } = menu;
     leading = (
       <Pressable
-        ref={menu.buttonRef as RefObject<View>}
+        ref={buttonRef}
         accessibilityRole="button"
         accessibilityLabel="Abrir menú"
-        onPress={menu.open}
+        onPress={open}
         style={styles.leading}
         testID="top-bar-menu"
       >
