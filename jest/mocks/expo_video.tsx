@@ -109,6 +109,7 @@ export function createVideoPlayer(source: unknown): FakeVideoPlayer {
 export function VideoView(props: Record<string, unknown>) {
   useEffect(() => {
     videoViews.push(props);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- records each view as mounted
   }, []);
   return <View testID="video-view" style={props.style as never} />;
 }

@@ -223,6 +223,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     const listados = new Map(
       STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name, signal))]),
     );
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
     setFetches({ destacadas, listados });
     if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
     let live = true;

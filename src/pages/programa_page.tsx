@@ -54,6 +54,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
     const fetched = noticiasProvider.getNoticias(slug ?? 'null', buildSignal());
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
     setNoticias(fetched);
   }, [
     noticiasProvider,

@@ -41,6 +41,7 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
     const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null', buildSignal());
     // The block shows a failure; nothing else waits for it.
     fetched.catch(() => {});
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
     setProgramas(fetched);
   }, [
     itemSeccionProvider,

@@ -108,6 +108,7 @@ export function SplashHome() {
       if (isWebPageAddress(_link)) launchURL(_link).catch(ignore);
       else printLine('Could not launch ', _link);
     };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- made in order with the rest
     setPlayer(player);
 
     return () => {
@@ -116,6 +117,7 @@ export function SplashHome() {
       tap.current = ignore;
       player.release();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen; its navigation stays
   }, []);
 
   // The video view is there from the start, hidden: a browser's player loads through its view.

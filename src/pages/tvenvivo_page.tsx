@@ -53,6 +53,7 @@ export function Tvenvivo() {
       controller?.dispose().catch(ignore);
       controller?.load().catch(ignore);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the player starts once per screen
   }, []);
 
   // Every build: a fresh interstitial, asked to show.

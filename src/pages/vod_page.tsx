@@ -38,6 +38,7 @@ export function Vod() {
       allowPortrait();
       unsubscribe();
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per screen, for its episode
   }, []);
 
   // Every build, placeholder builds included, reports the episode.
