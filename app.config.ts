@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the config plugin is CommonJS */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';

@@ -38,10 +38,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // TypeScript's own rule, which knows enums and types; the core rule does not.
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
+      'no-unused-vars': 'off',
       '@typescript-eslint/no-unused-vars': ['error', unusedValues],
     },
+  },
+  {
+    // jest.mock factories and isolated module registries load modules with require.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // The tooling runs on Node.

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated a step at a time, when asked */
 // The screens that come after the splash, with every library they draw with and the content
 // clients they are made with. The route table
 // reaches them only through routes_loader: the web build fetches them as a chunk of their own

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- evaluated when first needed, not at start */
 // Phone builds: the screens after the splash are in the one bundle, required (and so evaluated)
 // when the first of them is built, not at start.
 import type { AfterSplashScreens } from './routes_after_splash';

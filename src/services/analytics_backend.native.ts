@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the native SDK loads only when analytics is first used */
 import type { AnalyticsConsent, AnalyticsService, EventParams } from './analytics_service';
 import { firebaseEventName } from './firebase_event_name';
 

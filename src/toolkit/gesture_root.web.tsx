@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- one component of the library, not its whole entry */
 import type { GestureHandlerRootView as PackageRootView } from 'react-native-gesture-handler';
 
 // The root view alone, from its own file: the package's index would bring the whole gesture

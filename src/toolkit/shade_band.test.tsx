@@ -2,8 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
+/* eslint-disable import/no-duplicates -- the phones' and the browser's variants, side by side */
 import { ShadeBand } from './shade_band';
 import { ShadeBand as BrowserShadeBand } from './shade_band.web';
+/* eslint-enable import/no-duplicates */
 
 const COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7843)'] as const;
 

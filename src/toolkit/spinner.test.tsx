@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+/* eslint-disable import/no-duplicates -- the phones' and the browser's variants, side by side */
 import { Spinner as PhoneSpinner } from './spinner';
 import { Spinner as BrowserSpinner } from './spinner.web';
+/* eslint-enable import/no-duplicates */
 
 describe.each([
   ['on phones', PhoneSpinner],
