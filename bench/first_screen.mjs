@@ -152,13 +152,11 @@ async function appLoad(url, cpuSlowdown) {
         .getEntriesByType('paint')
         .find((entry) => entry.name === 'first-contentful-paint')?.startTime,
       htmlEnd: performance.getEntriesByType('navigation')[0].responseEnd,
-      documents: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({
-          path: new URL(entry.name).pathname,
-          startTime: entry.startTime,
-          responseEnd: entry.responseEnd,
-        })),
+      documents: performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        startTime: entry.startTime,
+        responseEnd: entry.responseEnd,
+      })),
     }));
     const firstDocs = requestsOf(seen.documents, HOME_DOCUMENTS.slice(0, FIRST_SCREEN_BLOCKS));
     const allDocs = requestsOf(seen.documents, HOME_DOCUMENTS);
