@@ -241,3 +241,23 @@ describe('catalogue documents', () => {
     expect(new ProgramasSeccion().items).toEqual([]);
   });
 });
+
+describe("the player's copy of an episode", () => {
+  test('carries the three fields, as a record of its own', () => {
+    const watched = {
+      codigoVideo: 'abc',
+      title: 'Capítulo 1',
+      image: 'http://127.0.0.1/1.jpg',
+      vistoEn: 5,
+    };
+    const copy = Noticia.copia(watched);
+    expect(copy).toBeInstanceOf(Noticia);
+    expect({ ...copy }).toEqual({
+      title: 'Capítulo 1',
+      image: 'http://127.0.0.1/1.jpg',
+      codigoVideo: 'abc',
+    });
+    const episode = Noticia.fromJsonMap({ title: 'T', codigo_video: 'z' });
+    expect(Noticia.copia(episode)).not.toBe(episode);
+  });
+});

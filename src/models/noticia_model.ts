@@ -15,6 +15,15 @@ export class Noticia {
     noticia.codigoVideo = JsonFields.optionalString(object, 'codigo_video', where);
     return noticia;
   }
+
+  /** The "vod" route's own copy of an episode, from anything that names one. */
+  static copia(episodio: Pick<Noticia, 'title' | 'image' | 'codigoVideo'>): Noticia {
+    const noticia = new Noticia();
+    noticia.title = episodio.title;
+    noticia.image = episodio.image;
+    noticia.codigoVideo = episodio.codigoVideo;
+    return noticia;
+  }
 }
 
 /** A program's episode list ("app/programas/contenido/<slug>.json"). */

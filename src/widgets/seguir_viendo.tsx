@@ -27,14 +27,6 @@ export function vistoLabel(visto: Visto): string {
 }
 
 /** The on-demand player's argument for a remembered episode, as an episode card gives it. */
-function noticiaDe(visto: Visto): Noticia {
-  const noticia = new Noticia();
-  noticia.title = visto.title;
-  noticia.image = visto.image;
-  noticia.codigoVideo = visto.codigoVideo;
-  return noticia;
-}
-
 /**
  * "Seguir viendo": the episodes watched, newest first, each opening the on-demand player. With
  * nothing watched it is nothing at all, so home's column is as it always was.
@@ -77,7 +69,7 @@ function SeguirCard({ visto, navigation }: { visto: Visto; navigation: Navigatio
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={vistoLabel(visto)}
-      onPress={() => pushRoute(navigation, 'vod', noticiaDe(visto))}
+      onPress={() => pushRoute(navigation, 'vod', Noticia.copia(visto))}
       onFocus={revealOnFocus}
       style={styles.card}
       testID="seguir-card"

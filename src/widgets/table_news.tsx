@@ -89,15 +89,6 @@ export function TableNews({ noticias, header }: TableNewsProps) {
   );
 }
 
-/** The "vod" route's own copy of an episode. */
-function copia(noticia: Noticia): Noticia {
-  const vod = new Noticia();
-  vod.title = noticia.title;
-  vod.image = noticia.image;
-  vod.codigoVideo = noticia.codigoVideo;
-  return vod;
-}
-
 /** One cell: the episode's picture over its title, opening the episode. */
 function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
   return (
@@ -105,7 +96,7 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={noticia.title ?? 'Video'}
-        onPress={() => pushRoute(navigation, 'vod', copia(noticia))}
+        onPress={() => pushRoute(navigation, 'vod', Noticia.copia(noticia))}
         onFocus={revealOnFocus}
         style={styles.columna}
       >
