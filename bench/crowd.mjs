@@ -25,7 +25,7 @@ import {
   startNginx,
 } from '../e2e/nginx_server.mjs';
 import { freePort } from '../scripts/web_export.mjs';
-import { HOME_DOCUMENTS } from './home_documents.mjs';
+import { CATALOGUE_PATHS, HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 
 const LIFETIME_S = 30;
 const SHORT_LIFETIME_S = 2;
@@ -48,12 +48,12 @@ function homeBuild(webOrigin) {
   return [
     {
       method: 'GET',
-      path: '/app/splash.json?',
+      path: `/${CATALOGUE_PATHS.splash}?`,
       headers: { Origin: webOrigin, 'Accept-Encoding': 'gzip, deflate, br' },
     },
     ...HOME_DOCUMENTS.flatMap((name) => [
-      { method: 'OPTIONS', path: `/app/${name}.json`, headers: ask },
-      { method: 'GET', path: `/app/${name}.json`, headers: read },
+      { method: 'OPTIONS', path: homeDocumentPath(name), headers: ask },
+      { method: 'GET', path: homeDocumentPath(name), headers: read },
     ]),
   ];
 }
@@ -96,7 +96,7 @@ export async function runCrowdBench() {
       nginx,
       prefix: join(work, `origin-${run}`),
       site: originSite(lifetime),
-      readyUrl: `${origin}/app/splash.json`,
+      readyUrl: `${origin}/${CATALOGUE_PATHS.splash}`,
       workerProcesses: WORKERS,
       workerConnections: 1024,
     });
@@ -150,7 +150,7 @@ export async function runCrowdBench() {
       const lifetimes = Math.max(1, Math.ceil(elapsed / lifetime));
       const perDocument = ['splash', ...HOME_DOCUMENTS].map((name) => {
         const hits = seen.filter(
-          (r) => r.method === 'GET' && r.target.split('?')[0] === `/app/${name}.json`,
+          (r) => r.method === 'GET' && r.target.split('?')[0] === homeDocumentPath(name),
         );
         return {
           name,

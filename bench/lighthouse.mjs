@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../e2e/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
-import { HOME_DOCUMENTS } from './home_documents.mjs';
+import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
@@ -110,7 +110,7 @@ export async function runLighthouseBench() {
       const paths = (Array.isArray(log) ? log : (log.requests ?? [])).map(
         (entry) => new URL(entry.url, host.url).pathname,
       );
-      result.reachedHome = HOME_DOCUMENTS.every((name) => paths.includes(`/app/${name}.json`));
+      result.reachedHome = HOME_DOCUMENTS.every((name) => paths.includes(homeDocumentPath(name)));
       results.push(result);
     }
     const pick = (key) => median(results.map((result) => result[key]));

@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
-import { HOME_DOCUMENTS } from './home_documents.mjs';
+import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
 
@@ -89,7 +89,7 @@ async function holdBack(host) {
     const response = await fetch(`${host.url}__demo/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: `/app/${name}.json`, fault: 'slow', ms: HOLD_BACK_MS }),
+      body: JSON.stringify({ path: homeDocumentPath(name), fault: 'slow', ms: HOLD_BACK_MS }),
     });
     if (!response.ok)
       throw new Error(`demo host refused the delay of ${name}: HTTP ${response.status}`);

@@ -20,7 +20,12 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
-import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
+import {
+  CATALOGUE_PATHS,
+  delayHomeDocuments,
+  HOME_DELAY_MS,
+  HOME_DOCUMENTS,
+} from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
 
@@ -67,7 +72,7 @@ export function writeCatalogue(dir, count) {
   };
 
   write(
-    'app/carouselapp.json',
+    CATALOGUE_PATHS.list(HOME_DOCUMENTS[0]),
     list((i) => ({
       title: `Destacado ${i + 1}: edición especial`,
       image: `{{ORIGIN}}/img/destacados/${featuredPictures[i % featuredPictures.length]}`,
@@ -78,7 +83,7 @@ export function writeCatalogue(dir, count) {
   );
   for (const strip of STRIPS) {
     write(
-      `app/${strip}.json`,
+      CATALOGUE_PATHS.list(strip),
       list((i) => ({
         title: `${strip} ${i + 1}`,
         image: `{{ORIGIN}}/img/tarjetas/${cardPictures[i % cardPictures.length]}`,
@@ -88,7 +93,7 @@ export function writeCatalogue(dir, count) {
     );
   }
   write(
-    `app/secciones/${SECTION.slug}.json`,
+    CATALOGUE_PATHS.section(SECTION.slug),
     list((i) => ({
       title: `Programa ${i + 1}`,
       image: `{{ORIGIN}}/app/fotos/${photos[i % photos.length]}`,
@@ -96,7 +101,7 @@ export function writeCatalogue(dir, count) {
     })),
   );
   write(
-    `app/programas/contenido/${BENCH_PROGRAM}.json`,
+    CATALOGUE_PATHS.episodes(BENCH_PROGRAM),
     list((i) => ({
       title: `Episodio ${i + 1}: la señal`,
       image: `{{ORIGIN}}/img/episodios/${episodePictures[i % episodePictures.length]}`,
@@ -105,7 +110,7 @@ export function writeCatalogue(dir, count) {
   );
   cpSync(
     join(sampleCatalogue, 'app', 'fotos', photos[0]),
-    join(dir, 'app', 'fotos', `${BENCH_PROGRAM}.jpg`),
+    join(dir, CATALOGUE_PATHS.programPhotoFile(BENCH_PROGRAM)),
   );
 }
 

@@ -16,11 +16,13 @@ const ENTRIES = [
   'src/providers/item_destacada_provider.ts',
   'src/providers/item_seccion_provider.ts',
   'src/providers/noticias_provider.ts',
+  'src/providers/catalogue_paths.ts',
   'src/providers/body_text.ts',
   'src/providers/format_error.ts',
   'src/config.ts',
+  'src/navigation/sections.ts',
   'src/navigation/web_page_address.ts',
-  'src/services/player_code.ts',
+  'src/providers/player_code.ts',
 ];
 
 /**
@@ -80,9 +82,11 @@ let loaded = null;
 
 /**
  * The app's clients and helpers: { SplashProvider, ItemDestacadaProvider, ItemSeccionProvider,
- * NoticiasProvider, bodyText, charsetOf, FormatError, originOf, isLoopbackHost, isWebPageAddress
- * (the rule of the link screen and the splash's tap), isPlainSegment and playerCodeSegment (the
- * player's address) }. Compiled once per process.
+ * NoticiasProvider, the catalogue's addresses (SPLASH_PATH, CAROUSEL_LIST, CATEGORY_LISTS,
+ * listPath, sectionPath, episodesPath, programPhotoPath, programPhotoAddress, embedPath,
+ * liveStreamPath), MENU_SECTIONS (the side menu's sections), bodyText, charsetOf, FormatError,
+ * originOf, isLoopbackHost, isWebPageAddress (the rule of the link screen and the splash's tap),
+ * isPlainSegment and playerCodeSegment (the player's address) }. Compiled once per process.
  */
 export function loadAppClient() {
   if (loaded) return loaded;
@@ -96,12 +100,14 @@ export function loadAppClient() {
     ...load('src/providers/item_destacada_provider.js'),
     ...load('src/providers/item_seccion_provider.js'),
     ...load('src/providers/noticias_provider.js'),
+    ...load('src/providers/catalogue_paths.js'),
     ...load('src/providers/body_text.js'),
     ...load('src/providers/format_error.js'),
     originOf: load('src/config.js').originOf,
     isLoopbackHost: load('src/config.js').isLoopbackHost,
+    ...load('src/navigation/sections.js'),
     ...load('src/navigation/web_page_address.js'),
-    ...load('src/services/player_code.js'),
+    ...load('src/providers/player_code.js'),
   };
   return loaded;
 }

@@ -1,12 +1,13 @@
-// The checker keeps its own copy of the documents and item types the app knows (it runs
-// under Node, without the screens); these must stay the app's.
+// The checker takes the app's addresses from its client layer, but keeps its own copy of what
+// the screens know (it runs under Node, without them): the item types a tap opens, the strips'
+// headings, the lines of a title. These must stay the app's.
 import { ItemDestacada } from '../../src/models/item_destacada_model';
 import { HOME_ENTRIES, STRIP_NAMES } from '../../src/pages/home_page';
 import type { NavigationContext } from '../../src/navigation/navigation';
+import { CATEGORY_LISTS } from '../../src/providers/catalogue_paths';
 import { abrirItem } from '../../src/widgets/abrir_item';
 import { CARD_TITLE_LINES } from '../../src/widgets/card_picture';
 import { EPISODE_TITLE_LINES } from '../../src/widgets/table_news';
-import { MENU_SECTIONS } from '../../src/widgets/menu_item';
 import documents from './app_documents.json';
 
 function opens(type: string): boolean {
@@ -22,8 +23,8 @@ function opens(type: string): boolean {
   return navigation.dispatch.mock.calls.length > 0;
 }
 
-test('the category lists are the home strips, in order', () => {
-  expect(documents.categoryLists).toEqual([...STRIP_NAMES]);
+test('the category lists the client knows are the home strips, in order', () => {
+  expect([...STRIP_NAMES]).toEqual([...CATEGORY_LISTS]);
 });
 
 test('each category list has the heading home shows over its strip', () => {
@@ -38,10 +39,6 @@ test("the lines of a title the cards show are the widgets' own", () => {
     carousel: CARD_TITLE_LINES,
     episode: EPISODE_TITLE_LINES,
   });
-});
-
-test('the sections are the side menu entries', () => {
-  expect([...documents.sectionSlugs].sort()).toEqual(MENU_SECTIONS.map(({ slug }) => slug).sort());
 });
 
 test.each(documents.itemTypes)('an item of type %s opens a screen', (type) => {

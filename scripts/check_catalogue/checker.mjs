@@ -12,7 +12,10 @@ import {
   withJsonPosition,
 } from './viewer_warnings.mjs';
 
-/** The documents and item types the app knows (the home strips, the menu's sections, the item dispatch). */
+/**
+ * What the checker knows of the app's screens beyond its addresses (those come from the app's
+ * client layer): the item types a tap opens, the strips' headings, the lines a title shows.
+ */
 export const APP_DOCUMENTS = JSON.parse(
   readFileSync(new URL('./app_documents.json', import.meta.url), 'utf8'),
 );
@@ -156,11 +159,10 @@ function cleartextWarning(text, field, what, app) {
 /** A video code that is not one plain path segment: the player asks for it encoded, as one segment. */
 function videoCodeWarning(code, app) {
   if (blank(code) || app.isPlainSegment(code)) return [];
-  const segment = app.playerCodeSegment(code);
   return [
     {
       code: 'video-code-not-segment',
-      message: `video code ${quoted(code)} is not one plain path segment ("/", "\\", "?", "#", "%", a control character or a dot segment): the player asks for "/embed/${segment}"`,
+      message: `video code ${quoted(code)} is not one plain path segment ("/", "\\", "?", "#", "%", a control character or a dot segment): the player asks for "${app.embedPath(code)}"`,
     },
   ];
 }
@@ -379,12 +381,12 @@ export async function checkCatalogue({
   const photo = (slug) => {
     progress.total++;
     return run(async () => {
-      const path = `app/fotos/${slug}.jpg?v3`;
+      const path = app.programPhotoPath(slug);
       // As the program screen asks for it: the slug inserted unchanged.
       const entry = {
         path,
         program: slug,
-        url: app.originOf(host) + '/' + path,
+        url: app.programPhotoAddress(host, slug),
         status: null,
         contentType: null,
         result: 'ok',
@@ -432,28 +434,29 @@ export async function checkCatalogue({
   try {
     const first = [
       {
-        path: 'app/splash.json',
+        path: app.SPLASH_PATH,
         kind: 'splash',
         body: 'text',
         read: () => new app.SplashProvider(host).getSplash(),
         warn: splashWarnings,
       },
       {
-        path: 'app/carouselapp.json',
+        path: app.listPath(app.CAROUSEL_LIST),
         kind: 'carousel',
         body: 'utf8',
         read: () => new app.ItemDestacadaProvider(host).getDestacadas(),
         warn: itemWarnings,
       },
-      ...APP_DOCUMENTS.categoryLists.map((name) => ({
-        path: `app/${name}.json`,
+      ...app.CATEGORY_LISTS.map((name) => ({
+        path: app.listPath(name),
         kind: 'category',
         body: 'text',
         read: () => new app.ItemDestacadaProvider(host).getListado(name),
         warn: itemWarnings,
       })),
-      ...APP_DOCUMENTS.sectionSlugs.map((slug) => ({
-        path: `app/secciones/${slug}.json`,
+      // The side menu's sections from the bottom up, the order reports have always listed them in.
+      ...[...app.MENU_SECTIONS].reverse().map(({ slug }) => ({
+        path: app.sectionPath(slug),
         kind: 'section',
         body: 'text',
         read: () => new app.ItemSeccionProvider(host).getSeccionProgramas(slug),
@@ -482,7 +485,7 @@ export async function checkCatalogue({
       Promise.all(
         slugs.map((slug) =>
           fetchDocument({
-            path: `app/programas/contenido/${slug}.json`,
+            path: app.episodesPath(slug),
             kind: 'episodes',
             program: slug,
             body: 'utf8',

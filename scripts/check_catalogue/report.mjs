@@ -1,5 +1,6 @@
 // The checker's report as a table for a terminal, one row per document and per photo with
 // its warnings under it.
+import { loadAppClient } from './app_client.mjs';
 
 const COLOURS = { ok: '32', warn: '33', FAIL: '31', dim: '2', bold: '1' };
 
@@ -68,7 +69,7 @@ export function formatReport(report, { source, colour = false }) {
   if (present > 0)
     rows.push({
       mark: 'ok',
-      path: 'app/fotos/<program>.jpg?v3',
+      path: loadAppClient().programPhotoPath('<program>'),
       result: `${present} of ${plural(report.photos.length, 'photo')}`,
       details: [],
     });

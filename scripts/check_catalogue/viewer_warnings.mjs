@@ -2,6 +2,7 @@
 // with no records, a title longer than its card shows, a picture that answers an error status;
 // and the line and column where a document stops being JSON.
 import { readFileSync } from 'node:fs';
+import { loadAppClient } from './app_client.mjs';
 import { jsonErrorOffset, lineAndColumn } from './json_position.mjs';
 import { estimatedLines } from './title_lines.mjs';
 
@@ -48,9 +49,11 @@ export function byteOrderMarkWarnings(seen) {
   ];
 }
 
+/** The heading home shows over a category list's strip. */
 const heading = (path) => {
-  const name = /^app\/([^/]+)\.json$/.exec(path)?.[1];
-  return APP_DOCUMENTS.categoryHeadings[APP_DOCUMENTS.categoryLists.indexOf(name)];
+  const { CATEGORY_LISTS, listPath } = loadAppClient();
+  const index = CATEGORY_LISTS.findIndex((name) => listPath(name) === path);
+  return APP_DOCUMENTS.categoryHeadings[index];
 };
 
 /** A list that arrives empty, by what its screen shows then. */

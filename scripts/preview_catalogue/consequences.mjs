@@ -1,5 +1,6 @@
 // The checker's findings in its own words, each with what the viewer sees because of it, and
 // which screens show which documents. The findings themselves come from the checker's report.
+import { loadAppClient } from '../check_catalogue/app_client.mjs';
 import { failureSummary } from '../check_catalogue/report.mjs';
 
 /** What a block whose document fails shows, by the document's kind. */
@@ -122,7 +123,7 @@ export function homeDocuments(report) {
 }
 
 export const sectionDocument = (report, slug) =>
-  report.documents.find((document) => document.path === `app/secciones/${slug}.json`);
+  report.documents.find((document) => document.path === loadAppClient().sectionPath(slug));
 
 /** The episode list and the photo of a program. */
 export function programDocuments(report, slug) {

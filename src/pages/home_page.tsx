@@ -21,6 +21,7 @@ import {
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useVistos } from '../preferences/memoria_visor';
 import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
+import type { CategoryList } from '../providers/catalogue_paths';
 import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import type { NoticiasProvider } from '../providers/noticias_provider';
 import type { ProgramaProvider } from '../providers/programa_provider';
@@ -67,7 +68,7 @@ export type HomeEntry =
   | { kind: 'seguir' }
   | { kind: 'banner'; adUnit: string }
   | { kind: 'header'; text: string }
-  | { kind: 'strip'; name: string };
+  | { kind: 'strip'; name: CategoryList };
 
 const spacer: HomeEntry = { kind: 'spacer' };
 const SPACER_HEIGHT = 10;

@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { contentHost, originOf } from '../config';
+import { contentHost } from '../config';
 import type { Noticia } from '../models/noticia_model';
+import { programPhotoAddress } from '../providers/catalogue_paths';
 import type { NoticiasProvider } from '../providers/noticias_provider';
 import { useRouteArgument } from '../navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '../services/analytics';
@@ -28,7 +29,7 @@ export interface ProgramaPageProps {
 
 /** The program's photo on the content host; the slug goes in as it is ("null" when absent). */
 function fotoPrograma(slug: string | undefined): string {
-  return originOf(contentHost) + '/app/fotos/' + (slug ?? 'null') + '.jpg?v3';
+  return programPhotoAddress(contentHost, slug ?? 'null');
 }
 
 /**

@@ -1,5 +1,6 @@
 import { contentHost } from '../config';
 import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
+import { CAROUSEL_LIST, listPath } from './catalogue_paths';
 import { contentUrl } from './content_url';
 import { getDocument, startDocument } from './http';
 
@@ -19,7 +20,7 @@ export class ItemDestacadaProvider {
   getDestacadas(signal?: AbortSignal): Promise<ItemDestacada[]> {
     return startDocument(() =>
       getDocument({
-        url: contentUrl(this.host, 'app/carouselapp.json', false),
+        url: contentUrl(this.host, listPath(CAROUSEL_LIST), false),
         headers: { 'Content-Type': 'application/json' },
         body: 'utf8',
         parse: items,
@@ -33,7 +34,7 @@ export class ItemDestacadaProvider {
   getListado(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
     return startDocument(() =>
       getDocument({
-        url: contentUrl(this.host, 'app/' + name + '.json', false),
+        url: contentUrl(this.host, listPath(name), false),
         headers: { 'Content-Type': 'application/json' },
         body: 'text',
         parse: items,

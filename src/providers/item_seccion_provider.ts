@@ -1,6 +1,7 @@
 import { contentHost } from '../config';
 import { ProgramaSeccion, ProgramasSeccion } from '../models/section_model';
 import { printLine } from '../toolkit/console';
+import { sectionPath } from './catalogue_paths';
 import { contentUrl } from './content_url';
 import { getDocument, startDocument } from './http';
 
@@ -15,7 +16,7 @@ export class ItemSeccionProvider {
   /** A section's programs; `signal` ends the request early. */
   getSeccionProgramas(slug: string, signal?: AbortSignal): Promise<ProgramaSeccion[]> {
     return startDocument(() => {
-      const url = contentUrl(this.host, 'app/secciones/' + slug + '.json', false);
+      const url = contentUrl(this.host, sectionPath(slug), false);
       printLine('url de seccion ', slug);
       printLine('url de seccion ', url);
       return getDocument({

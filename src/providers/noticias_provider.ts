@@ -1,6 +1,7 @@
 import { contentHost } from '../config';
 import { Noticia, Noticias } from '../models/noticia_model';
 import { printLine } from '../toolkit/console';
+import { episodesPath } from './catalogue_paths';
 import { contentUrl } from './content_url';
 import { getDocument, startDocument } from './http';
 
@@ -17,7 +18,7 @@ export class NoticiasProvider {
     printLine('se obtienen noticias');
     return startDocument(() =>
       getDocument({
-        url: contentUrl(this.host, 'app/programas/contenido/' + slug + '.json', true),
+        url: contentUrl(this.host, episodesPath(slug), true),
         headers: { 'Content-Type': 'application/json' },
         body: 'utf8',
         parse: (json) => Noticias.fromJsonList(json).items,

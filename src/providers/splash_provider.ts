@@ -1,5 +1,6 @@
 import { contentHost } from '../config';
 import { ItemSplash } from '../models/splash_model';
+import { SPLASH_PATH } from './catalogue_paths';
 import { contentUrl } from './content_url';
 import { getDocument, startDocument } from './http';
 
@@ -15,7 +16,7 @@ export class SplashProvider {
   getSplash(signal?: AbortSignal): Promise<ItemSplash> {
     return startDocument(() =>
       getDocument({
-        url: contentUrl(this.host, 'app/splash.json', true),
+        url: contentUrl(this.host, SPLASH_PATH, true),
         body: 'text',
         parse: (json) => ItemSplash.fromJsonMap(json),
         keep: 'kept',

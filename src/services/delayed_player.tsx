@@ -2,22 +2,22 @@ import { useCallback, useEffect, useRef, useState, type ReactElement, type RefOb
 import { StyleSheet, View } from 'react-native';
 
 import { liveStreamId, originOf, videoHost } from '../config';
+import { embedPath, liveStreamPath } from '../providers/catalogue_paths';
 import type { LifecycleStateText } from '../toolkit/lifecycle';
 import { Spinner } from '../toolkit/spinner';
 import { EmbeddedPage, type PageController } from './embedded_page';
-import { playerCodeSegment } from './player_code';
 
 /** How long a player screen shows its placeholder before the player page. */
 export const PLAYER_DELAY_MS = 3000;
 
 /** The video service's live channel page. */
 export function liveAddress(): string {
-  return originOf(videoHost) + '/live-stream/' + liveStreamId;
+  return originOf(videoHost) + liveStreamPath(liveStreamId);
 }
 
 /** The video service's page for one video; the code is one path segment of it, whatever it holds. */
 export function embedAddress(codigoVideo: string): string {
-  return originOf(videoHost) + '/embed/' + playerCodeSegment(codigoVideo);
+  return originOf(videoHost) + embedPath(codigoVideo);
 }
 
 /** Black area with a white spinner at its centre, shown until the player page may appear. */

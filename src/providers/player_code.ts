@@ -1,4 +1,4 @@
-import { encodeSegment } from '../providers/content_url';
+import { encodeSegment } from './content_url';
 
 // "." and ".." stay dot segments even percent-encoded (browsers and web views resolve "%2E%2E"
 // too), so they cannot name a video in one segment.
