@@ -62,15 +62,19 @@ function given(value) {
 }
 
 /**
- * The settings for a build environment.
+ * The settings for a build environment. `servingHost` is the host that served the app (a web
+ * build's page): an unset content or video host is that one. Without it (phones, and tools in
+ * Node) an unset host is the demo host.
  * @param {SettingsEnv} env
+ * @param {string | null} [servingHost]
  * @returns {Settings}
  */
-function settingsFrom(env) {
-  const contentHost = given(env.EXPO_PUBLIC_CONTENT_HOST) ?? DEMO_HOST;
+function settingsFrom(env, servingHost = null) {
+  const fallbackHost = servingHost ?? DEMO_HOST;
+  const contentHost = given(env.EXPO_PUBLIC_CONTENT_HOST) ?? fallbackHost;
   return {
     contentHost,
-    videoHost: given(env.EXPO_PUBLIC_VIDEO_HOST) ?? DEMO_HOST,
+    videoHost: given(env.EXPO_PUBLIC_VIDEO_HOST) ?? fallbackHost,
     liveStreamId: given(env.EXPO_PUBLIC_LIVE_STREAM_ID) ?? DEMO_LIVE_STREAM_ID,
     adNetworkCode: given(env.EXPO_PUBLIC_AD_NETWORK_CODE) ?? SAMPLE_AD_NETWORK_CODE,
     defaultSplashVideoUrl:
@@ -82,11 +86,24 @@ function settingsFrom(env) {
   };
 }
 
+/**
+ * Which hosts a web build leaves to the origin that serves it: those its environment does not set.
+ * @param {SettingsEnv} env
+ * @returns {{ contentHost: boolean, videoHost: boolean }}
+ */
+function servedHosts(env) {
+  return {
+    contentHost: given(env.EXPO_PUBLIC_CONTENT_HOST) === undefined,
+    videoHost: given(env.EXPO_PUBLIC_VIDEO_HOST) === undefined,
+  };
+}
+
 module.exports = {
   DEMO_HOST,
   DEMO_LIVE_STREAM_ID,
   SAMPLE_AD_NETWORK_CODE,
   isLoopbackHost,
   originOf,
+  servedHosts,
   settingsFrom,
 };

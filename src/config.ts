@@ -1,20 +1,25 @@
 import { settingsFrom } from './build_settings';
+import { servingHost } from './toolkit/serving_host';
 
 export { isLoopbackHost, originOf } from './build_settings';
 export type { Settings } from './build_settings';
 
 // Each variable is read by its full name: the bundler inlines `process.env.EXPO_PUBLIC_*` into
 // the build, so every build carries the settings of its own environment (not those of an
-// earlier build that a bundler cache kept). The defaults are the ones app.config.ts uses.
-const settings = settingsFrom({
-  EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
-  EXPO_PUBLIC_VIDEO_HOST: process.env.EXPO_PUBLIC_VIDEO_HOST,
-  EXPO_PUBLIC_LIVE_STREAM_ID: process.env.EXPO_PUBLIC_LIVE_STREAM_ID,
-  EXPO_PUBLIC_AD_NETWORK_CODE: process.env.EXPO_PUBLIC_AD_NETWORK_CODE,
-  EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: process.env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL,
-  EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
-  EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
-});
+// earlier build that a bundler cache kept). The defaults are the ones app.config.ts uses, except
+// that on the web an unset content or video host is the one that served the page.
+const settings = settingsFrom(
+  {
+    EXPO_PUBLIC_CONTENT_HOST: process.env.EXPO_PUBLIC_CONTENT_HOST,
+    EXPO_PUBLIC_VIDEO_HOST: process.env.EXPO_PUBLIC_VIDEO_HOST,
+    EXPO_PUBLIC_LIVE_STREAM_ID: process.env.EXPO_PUBLIC_LIVE_STREAM_ID,
+    EXPO_PUBLIC_AD_NETWORK_CODE: process.env.EXPO_PUBLIC_AD_NETWORK_CODE,
+    EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: process.env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL,
+    EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    EXPO_PUBLIC_WEB_HOST: process.env.EXPO_PUBLIC_WEB_HOST,
+  },
+  servingHost(),
+);
 
 export const contentHost: string = settings.contentHost;
 export const videoHost: string = settings.videoHost;
