@@ -1,6 +1,7 @@
 // The web app's security headers for nginx (deploy/security_headers.conf filled in), written from
 // the build's own settings: the content host (documents, pictures, the splash video), the video
-// host (the players' frames) and Firebase's hosts when analytics is configured; the built page is
+// host (the players' frames), each 'self' when the build leaves it to the origin that serves it,
+// and Firebase's hosts when analytics is configured; the built page is
 // checked for inline scripts, which the policy would block. Run it with the same EXPO_PUBLIC_* variables as the build:
 //
 //   node scripts/security_headers.mjs dist > /etc/nginx/quorva/security_headers.conf
@@ -13,7 +14,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const require = createRequire(import.meta.url);
-const { originOf, settingsFrom } = require('../src/build_settings.js');
+const { originOf, servedHosts, settingsFrom } = require('../src/build_settings.js');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -43,14 +44,29 @@ export function inlineScripts(html) {
 const unique = (list) => [...new Set(list.filter(Boolean))];
 
 /**
+ * Where a build made with `env` reads its catalogue, splash video and player pages: the origins
+ * of the hosts it was given, 'self' for those it leaves to the origin that serves it.
+ */
+function buildSources(env) {
+  const settings = settingsFrom(env);
+  const served = servedHosts(env);
+  const content = served.contentHost ? "'self'" : originOf(settings.contentHost);
+  return {
+    content,
+    video: served.videoHost ? "'self'" : originOf(settings.videoHost),
+    // A splash video of its own is named; else it is the content host's.
+    splash: env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL
+      ? new URL(settings.defaultSplashVideoUrl).origin
+      : content,
+  };
+}
+
+/**
  * The Content-Security-Policy of the web app built with `env` (EXPO_PUBLIC_* variables), whose
  * page is `html`. `linkPages` are the frame sources of the link screen's pages.
  */
 export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
-  const settings = settingsFrom(env);
-  const content = originOf(settings.contentHost);
-  const video = originOf(settings.videoHost);
-  const splash = new URL(settings.defaultSplashVideoUrl).origin;
+  const { content, video, splash } = buildSources(env);
   const firebase = env.EXPO_PUBLIC_FIREBASE_API_KEY
     ? FIREBASE
     : { script: [], connect: [], img: [] };
@@ -86,12 +102,14 @@ export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
  * picture-in-picture, protected media; autoplay for the splash), every other powerful feature off.
  */
 export function permissionsPolicy({ env }) {
-  const video = `"${originOf(settingsFrom(env).videoHost)}"`;
+  const { video } = buildSources(env);
+  // The video service, unless it is the page's own origin.
+  const others = video === "'self'" ? [] : [`"${video}"`];
   const allowed = {
     autoplay: ['self'],
-    fullscreen: ['self', video],
-    'picture-in-picture': ['self', video],
-    'encrypted-media': ['self', video],
+    fullscreen: ['self', ...others],
+    'picture-in-picture': ['self', ...others],
+    'encrypted-media': ['self', ...others],
   };
   const off = [
     'accelerometer',

@@ -50,8 +50,20 @@ for (const [label, env, expected] of [
     },
   ],
   [
-    'the demo defaults (loopback, plain http)',
+    // Without hosts the build reads everything from the origin that serves it.
+    'a build without hosts',
     {},
+    {
+      'script-src': ["'self'"],
+      'img-src': ["'self'", 'data:'],
+      'media-src': ["'self'"],
+      'connect-src': ["'self'"],
+      'frame-src': ["'self'", 'https:'],
+    },
+  ],
+  [
+    'the demo host (loopback, plain http)',
+    { EXPO_PUBLIC_CONTENT_HOST: '127.0.0.1:8787', EXPO_PUBLIC_VIDEO_HOST: '127.0.0.1:8787' },
     {
       'script-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'http://127.0.0.1:8787'],
@@ -151,6 +163,13 @@ test('the permissions: the video service may go fullscreen, picture-in-picture a
 const work = mkdtempSync(join(tmpdir(), 'quorva-headers-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 writeFileSync(join(work, 'index.html'), PAGE);
+
+test('the permissions of a build without hosts: its own origin plays the video', () => {
+  assert.match(
+    permissionsPolicy({ env: {} }),
+    /^autoplay=\(self\), fullscreen=\(self\), picture-in-picture=\(self\), encrypted-media=\(self\), /,
+  );
+});
 
 test('the include file is filled in: every header, no placeholder left, the values quoted for nginx', () => {
   const conf = securityHeadersConf({ env: RELEASE, distDir: work });

@@ -1,7 +1,8 @@
 // The web build's service worker, written into an exported build: the app's page, scripts,
 // styles, icons, pictures of its own and manifest precached under their content hashes, so the
-// app opens with no network; the catalogue's pictures (those of the build's content host) kept
-// as they are shown (so many, so long); no other site's picture (an analytics pixel) is kept.
+// app opens with no network; the catalogue's pictures (those of the build's content host, or of
+// the page's own origin for a build that reads its catalogue from where it is served) kept as
+// they are shown (so many, so long); no other site's picture (an analytics pixel) is kept.
 // The catalogue's documents are left to the app, which remembers them itself, and the video
 // service's player pages and any other page of the origin go to the network as without a worker.
 //
@@ -16,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { generateSW } from 'workbox-build';
 
 const require = createRequire(import.meta.url);
-const { originOf, settingsFrom } = require('../src/build_settings.js');
+const { originOf, servedHosts, settingsFrom } = require('../src/build_settings.js');
 const { APP_LINK_PATHS } = require('./app_link_settings.js');
 
 /** The worker's file, at the build's root so that its scope is the whole app. */
@@ -64,12 +65,28 @@ export function picturePattern(contentOrigin) {
 }
 
 /**
+ * The catalogue's pictures of a build that reads its catalogue from the origin that serves it:
+ * files with a picture's extension on the worker's own origin (the build's own pictures are
+ * precached, and answered by the precache before this rule). Written into the worker as source,
+ * so it uses nothing from around it.
+ */
+export function servedPicture({ url, sameOrigin }) {
+  return sameOrigin && /\.(?:jpe?g|png|webp|gif|avif)$/i.test(url.pathname);
+}
+
+/** The worker's rule for the catalogue's pictures of a build made with `env`. */
+export function pictureRule(env) {
+  return servedHosts(env).contentHost
+    ? servedPicture
+    : picturePattern(originOf(settingsFrom(env).contentHost));
+}
+
+/**
  * Writes the worker into `distDir`, for a build made with the EXPO_PUBLIC_* settings in `env`.
  * Fails when a file of the shell could not be precached (too big, or nothing matched), since
  * the app would then not open offline.
  */
 export async function writeServiceWorker(distDir, env = process.env) {
-  const contentOrigin = originOf(settingsFrom(env).contentHost);
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: SHELL_FILES,
@@ -96,7 +113,7 @@ export async function writeServiceWorker(distDir, env = process.env) {
         // The kept copy answers at once and is refreshed behind it (through the browser's HTTP
         // cache, so no more requests than without a worker): a picture replaced under the same
         // address shows at its next showing, not a week later.
-        urlPattern: picturePattern(contentOrigin),
+        urlPattern: pictureRule(env),
         handler: 'StaleWhileRevalidate',
         options: {
           cacheName: PICTURE_CACHE.name,

@@ -9,6 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   APP_ADDRESSES,
   picturePattern,
+  pictureRule,
   SERVICE_WORKER_FILE,
   writeServiceWorker,
 } from './service_worker.mjs';
@@ -155,4 +156,50 @@ test("a build missing one of the shell's files fails, since the app would not op
   } finally {
     rmSync(empty, { recursive: true, force: true });
   }
+});
+
+describe('a build that reads its catalogue from where it is served', () => {
+  // As the worker calls a rule: the address, and whether it is the worker's own origin.
+  const ask = (rule, url, origin) =>
+    rule({ url: new URL(url), sameOrigin: new URL(url).origin === origin });
+
+  test('keeps the pictures of the origin that serves it, whichever that is', () => {
+    const rule = pictureRule({});
+    for (const origin of ['http://127.0.0.1:9123', 'https://tv.quorva.example']) {
+      assert.equal(ask(rule, `${origin}/app/fotos/mundo-geek.jpg?v3`, origin), true);
+      assert.equal(ask(rule, `${origin}/img/episodios/mundo-geek-01.JPG`, origin), true);
+      assert.equal(ask(rule, `${origin}/app/carouselapp.json`, origin), false);
+      assert.equal(ask(rule, `${origin}/media/splash.mp4`, origin), false);
+      assert.equal(ask(rule, 'https://www.google-analytics.com/collect.gif?v=2', origin), false);
+      assert.equal(ask(rule, 'https://other.example/app/fotos/a.jpg', origin), false);
+    }
+  });
+
+  test("a set content host is kept to that host's pictures", () => {
+    const rule = pictureRule({ EXPO_PUBLIC_CONTENT_HOST: 'contenido.quorva.example' });
+    assert.equal(String(rule), String(picturePattern('https://contenido.quorva.example')));
+  });
+
+  test('the worker carries the rule of the serving origin, not a fixed host', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'quorva-sw-served-'));
+    try {
+      write(dist, 'index.html', '<!doctype html><div id="root"></div>');
+      write(dist, 'manifest.webmanifest', '{}');
+      write(dist, 'favicon.ico', 'ico');
+      write(dist, 'icons/icon-192.png', 'png');
+      write(dist, '_expo/static/js/web/index-0123abcd.js', 'console.log(1);');
+      write(dist, 'assets/assets/logo.49f6719e.png', 'png');
+      const worker = readFileSync((await writeServiceWorker(dist, {})).file, 'utf8');
+      // The rule as the worker's build writes it out (minified): same origin, a picture's path.
+      const rule =
+        /\(\{url:(\w+),sameOrigin:(\w+)\}\)\{return \2&&\/\\\.\(\?:jpe\?g\|png\|webp\|gif\|avif\)\$\/i\.test\(\1\.pathname\)\}/.exec(
+          worker,
+        );
+      assert.ok(rule, "the serving origin's picture rule");
+      assert.match(worker.slice(rule.index, rule.index + 600), /"quorva-pictures"/);
+      assert.doesNotMatch(worker, /127\\\.0\\\.0\\\.1/);
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
 });
