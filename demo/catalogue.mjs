@@ -2,7 +2,7 @@
 // documents are served byte for byte as stored, with the Content-Type of content_types.json,
 // except that the origin token becomes this host's own origin.
 import { extname, join } from 'node:path';
-import { JSON_UTF8, badPath } from './responses.mjs';
+import { JSON_UTF8, TEXT_UTF8, badPath } from './responses.mjs';
 import { fileResponse, readIfFile } from './static_files.mjs';
 import { fileSegments, insideRoot } from './targets.mjs';
 
@@ -59,4 +59,34 @@ export async function catalogueFile({ catalogueDir, contentTypes, origin }, targ
     };
   }
   return fileResponse(found, ext, 'no-cache');
+}
+
+/**
+ * A catalogue answer passed on from the host at `origin` (loopback), as it came: a page this host
+ * serves then reads another host's catalogue from its own origin. Status, Content-Type, caching
+ * and body are kept; an answer that cannot be had is a 502.
+ */
+export async function forwardedFile(origin, method, target) {
+  const url = origin + target.rawPath + (target.query === null ? '' : '?' + target.query);
+  let response;
+  let body;
+  try {
+    response = await fetch(url, { method, redirect: 'manual' });
+    body = Buffer.from(await response.arrayBuffer());
+  } catch (error) {
+    return {
+      status: 502,
+      type: TEXT_UTF8,
+      body: Buffer.from(`${origin} did not answer: ${error.cause?.code ?? error.message}\n`),
+      cache: 'no-store',
+    };
+  }
+  const etag = response.headers.get('etag');
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? 'application/octet-stream',
+    body,
+    cache: response.headers.get('cache-control') ?? 'no-store',
+    ...(etag ? { etag } : {}),
+  };
 }

@@ -19,7 +19,7 @@
 import { createServer } from 'node:http';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CATALOGUE_ROOTS, catalogueFile, readContentTypes } from './catalogue.mjs';
+import { CATALOGUE_ROOTS, catalogueFile, forwardedFile, readContentTypes } from './catalogue.mjs';
 import { createCompressor } from './compression.mjs';
 import { CONTROL_ROOT, controlAnswer } from './control.mjs';
 import { applyFault, createDelays, createFaultTable, delayOf, pickFault } from './faults.mjs';
@@ -41,7 +41,8 @@ const DEFAULTS = {
 const HOST = '127.0.0.1';
 
 /**
- * Starts the demo host on 127.0.0.1. Port 0 picks a free port.
+ * Starts the demo host on 127.0.0.1. Port 0 picks a free port. `catalogueOrigin` (a loopback
+ * origin) passes the catalogue's paths on to that host instead of serving `catalogueDir`.
  * Resolves to {url, port, close()}; close() ends open connections and pending delays.
  */
 export async function startDemoHost(options = {}) {
@@ -49,6 +50,7 @@ export async function startDemoHost(options = {}) {
   const catalogueDir = resolve(options.catalogueDir ?? DEFAULTS.catalogueDir);
   const distDir = resolve(options.distDir ?? DEFAULTS.distDir);
   const siteDir = resolve(options.siteDir ?? DEFAULTS.siteDir);
+  const catalogueOrigin = options.catalogueOrigin ?? null;
 
   const catalogue = {
     catalogueDir,
@@ -86,7 +88,7 @@ export async function startDemoHost(options = {}) {
     if (delay > 0 && !(await delays.wait(delay, res))) return;
     if (fault?.kind === 'reset') return resetSocket(req.socket);
 
-    const plan = await route(target);
+    const plan = await route(target, req.method);
     applyFault(plan, fault);
     await compressor.encode(req, plan);
     return send(res, req, plan, fault);
@@ -102,9 +104,12 @@ export async function startDemoHost(options = {}) {
     return controlAnswer(req, target, { faults, requestLog });
   }
 
-  function route(target) {
+  function route(target, method) {
     const first = target.segments[0]?.decoded ?? '';
-    if (CATALOGUE_ROOTS.has(first)) return catalogueFile(catalogue, target);
+    if (CATALOGUE_ROOTS.has(first))
+      return catalogueOrigin
+        ? forwardedFile(catalogueOrigin, method, target)
+        : catalogueFile(catalogue, target);
     if (PLAYER_ROOTS.has(first)) return playerAnswer(target);
     if ((first === 'terminos.html' && target.segments.length === 1) || first === 'paginas')
       return siteFile(siteDir, target);

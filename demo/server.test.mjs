@@ -141,3 +141,58 @@ describe('demo host without a web build', () => {
 });
 
 // ---------------------------------------------------------------------------------------
+
+describe("demo host passing another host's catalogue on", () => {
+  const small = smallHostForSuite();
+  let front;
+  let gone;
+  before(async () => {
+    front = await startDemoHost({ port: 0, distDir: small.dist, catalogueOrigin: small.origin });
+    // A host that was there a moment ago: nothing listens on its port now.
+    const closed = await startDemoHost({ port: 0, distDir: small.dist });
+    await closed.close();
+    gone = await startDemoHost({
+      port: 0,
+      distDir: small.dist,
+      catalogueOrigin: `http://127.0.0.1:${closed.port}`,
+    });
+  });
+  after(async () => {
+    await front?.close();
+    await gone?.close();
+  });
+
+  for (const [path, status, type] of [
+    // The documents as the other host serves them: its origin in them, its Content-Type.
+    ['/app/utf.json', 200, 'application/json; charset=utf-8'],
+    ['/app/latin.json', 200, 'application/json; charset=ISO-8859-1'],
+    ['/app/fotos/abc.jpg', 200, 'image/jpeg'],
+    ['/app/nothing.json', 404, 'application/json; charset=utf-8'],
+  ]) {
+    test(`${path}: the other host's answer`, async () => {
+      const [theirs, ours] = await Promise.all([
+        request(small.host.url, path),
+        request(front.url, path),
+      ]);
+      assert.equal(ours.status, status);
+      assert.equal(ours.headers['content-type'], type);
+      assert.deepEqual(ours.body, theirs.body);
+    });
+  }
+
+  test('the query goes along, and the web app and player pages are its own', async () => {
+    const photo = await request(front.url, '/app/fotos/abc.jpg?v3');
+    assert.equal(photo.status, 200);
+    const utf = await request(front.url, '/app/utf.json');
+    assert.match(utf.body.toString(), new RegExp(`"${small.origin}/app/fotos/abc.jpg"`));
+    const page = await request(front.url, '/');
+    assert.match(page.body.toString(), /<title>app<\/title>/);
+    assert.equal((await request(front.url, '/embed/qv1')).status, 200);
+  });
+
+  test('a host that does not answer: 502, naming it', async () => {
+    const res = await request(gone.url, '/app/utf.json');
+    assert.equal(res.status, 502);
+    assert.match(res.body.toString(), /did not answer: ECONNREFUSED/);
+  });
+});
