@@ -1,5 +1,5 @@
-// Runs the browser tests: a fresh web build pointed at a demo host on a free loopback port,
-// the demo host serving it, then node's test runner over e2e/*.test.mjs.
+// Runs the browser tests: a fresh web build that reads its catalogue from where it is served,
+// a demo host on a free loopback port serving it, then node's test runner over e2e/*.test.mjs.
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -62,13 +62,14 @@ if (missingEngines.length > 0) {
 }
 
 const port = await freePort();
-const host = `127.0.0.1:${port}`;
+// No content or video host: the build reads both from the demo host that serves it (set empty,
+// so that none comes in from the environment), as any build made without them does.
 const buildEnv = {
-  EXPO_PUBLIC_CONTENT_HOST: host,
-  EXPO_PUBLIC_VIDEO_HOST: host,
+  EXPO_PUBLIC_CONTENT_HOST: '',
+  EXPO_PUBLIC_VIDEO_HOST: '',
   EXPO_PUBLIC_ANALYTICS_RECORDER: '1',
 };
-console.log(`e2e: building the web app for the demo host at http://${host}/`);
+console.log('e2e: building the web app, reading its catalogue from where it is served');
 try {
   await exportWeb({ cwd: root, outDir: distDir, env: buildEnv });
 } catch (error) {

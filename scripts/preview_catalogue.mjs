@@ -13,7 +13,7 @@ import { findChromium, launchChromium } from '../e2e/chromium.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue } from './check_catalogue/checker.mjs';
 import { parseArguments, USAGE, UsageError } from './preview_catalogue/arguments.mjs';
-import { captureScreens, routeRequests } from './preview_catalogue/capture.mjs';
+import { captureScreens, keepSplashVideoBack } from './preview_catalogue/capture.mjs';
 import {
   homeDocuments,
   programDocuments,
@@ -21,10 +21,13 @@ import {
   sectionDocument,
 } from './preview_catalogue/consequences.mjs';
 import { renderSheet } from './preview_catalogue/sheet.mjs';
-import { builtHosts, cachedWebBuild, PREVIEW_BUILD_HOST } from './preview_catalogue/web_build.mjs';
+import {
+  builtHosts,
+  cachedWebBuild,
+  SERVED_BUILD_SETTINGS,
+} from './preview_catalogue/web_build.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const CATALOGUE_ROOTS = new Set(['app', 'img', 'media']);
 
 const isFolder = (path) => {
   try {
@@ -119,8 +122,9 @@ export async function main(
   }
   const progress = progressLine(stderr);
 
-  // A draft on loopback (a folder, or a loopback host) is shown by a build for any loopback
-  // host, its requests answered by the draft's host; a https host needs a build of its own.
+  // A draft on this machine (a folder, or a loopback host) is shown by a build that reads its
+  // catalogue from where it is served, served by our host with the draft's catalogue; a https
+  // host needs a build of its own, which reads the host itself.
   const { isLoopbackHost } = loadAppClient();
   const onLoopback = source.folder !== undefined || isLoopbackHost(source.host);
 
@@ -128,14 +132,15 @@ export async function main(
   let distDir;
   if (options.dist !== null) distDir = resolve(base, options.dist);
   else {
-    const buildHost = onLoopback ? PREVIEW_BUILD_HOST : source.host;
     try {
       ({ distDir } = await cachedWebBuild({
         root: ROOT,
-        settings: { EXPO_PUBLIC_CONTENT_HOST: buildHost, EXPO_PUBLIC_VIDEO_HOST: buildHost },
+        settings: onLoopback
+          ? SERVED_BUILD_SETTINGS
+          : { EXPO_PUBLIC_CONTENT_HOST: source.host, EXPO_PUBLIC_VIDEO_HOST: source.host },
         onBuild: () =>
           progress.update(
-            `building the web app for ${buildHost} (about a minute; kept for the next previews)`,
+            `building the web app for ${onLoopback ? 'drafts on this machine' : source.host} (about a minute; kept for the next previews)`,
           ),
       }));
     } catch (error) {
@@ -150,40 +155,36 @@ export async function main(
     stderr.write(`preview-catalogue: cannot tell which host the build in ${distDir} talks to\n`);
     return 3;
   }
-  const buildOrigins = new Set([originOfHost(built.contentHost), originOfHost(built.videoHost)]);
-  if (onLoopback && ![built.contentHost, built.videoHost].every(isLoopbackHost)) {
+  if (
+    onLoopback &&
+    (built.contentHost !== null || (built.videoHost !== null && !isLoopbackHost(built.videoHost)))
+  ) {
     progress.clear();
     stderr.write(
-      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost}; a draft on this machine needs a build for a loopback host\n`,
+      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost ?? built.videoHost}; a draft on this machine needs a build made without EXPO_PUBLIC_CONTENT_HOST and EXPO_PUBLIC_VIDEO_HOST, which reads them from where it is served\n`,
     );
     return 2;
   }
   if (!onLoopback && built.contentHost !== source.host) {
     progress.clear();
     stderr.write(
-      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost}, not ${source.host}\n`,
+      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost ?? 'the host that serves it'}, not ${source.host}\n`,
     );
     return 2;
   }
 
-  // Our own host serves the web app (and a folder's draft). On loopback the app is opened at
-  // the build's own origin and the browser's requests for it are answered from our host, the
-  // catalogue's from the draft's; a https host's app is served by ours and reads the host itself.
+  // Our own host serves the web app and the player pages, with a folder's draft, or passing a
+  // loopback host's catalogue on; a https host's app reads the host itself.
   const own = await startDemoHost({
     port: 0,
     distDir,
-    catalogueDir: source.folder ?? join(distDir, 'no-catalogue'),
+    ...(source.folder !== undefined
+      ? { catalogueDir: source.folder }
+      : onLoopback
+        ? { catalogueOrigin: originOfHost(source.host) }
+        : { catalogueDir: join(distDir, 'no-catalogue') }),
   });
-  const ownOrigin = own.url.replace(/\/$/, '');
-  const catalogueOrigin = source.folder ? ownOrigin : originOfHost(source.host);
-  const appOrigin = onLoopback ? originOfHost(built.contentHost) : ownOrigin;
-  const answer = (url) => {
-    if (!buildOrigins.has(url.origin) || url.origin === ownOrigin || !isLoopbackHost(url.host))
-      return null;
-    const first = decodeURIComponent(url.pathname.split('/')[1] ?? '');
-    const to = CATALOGUE_ROOTS.has(first) ? catalogueOrigin : ownOrigin;
-    return to + url.pathname + url.search;
-  };
+  const appOrigin = own.url.replace(/\/$/, '');
 
   const outDir = resolve(base, options.out);
   let browser = null;
@@ -202,7 +203,7 @@ export async function main(
     mkdirSync(join(outDir, 'screens'), { recursive: true });
     progress.update('starting Chromium');
     browser = await launchChromium();
-    await routeRequests(browser.context, answer);
+    await keepSplashVideoBack(browser.context);
     const carousel = report.documents.find((document) => document.kind === 'carousel');
     // By the address as the browser writes it.
     const href = (url) => {

@@ -13,17 +13,15 @@ const FADE_MS = 500;
 const PLAYER_DELAY_MS = 3000;
 
 /**
- * Answers the browser's requests for the build's own hosts from `answer(url)` (an address or
- * null to let it through), and keeps the splash video from playing: the splash then hands
- * over to home at once, as it does when a video cannot play.
+ * Keeps the splash video from playing: the splash then hands over to home at once, as it does
+ * when a video cannot play.
  */
-export async function routeRequests(context, answer) {
+export async function keepSplashVideoBack(context) {
   await context.route('**/*', (route) => {
     const request = route.request();
     if (request.resourceType() === 'media' && request.frame()?.parentFrame() === null)
       return route.abort('blockedbyclient');
-    const to = answer(new URL(request.url()));
-    return to ? route.continue({ url: to }) : route.continue();
+    return route.continue();
   });
 }
 

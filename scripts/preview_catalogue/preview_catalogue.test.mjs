@@ -359,6 +359,25 @@ describe('the web build', () => {
     assert.equal(builtHosts(join(dir, 'nothing')), null);
   });
 
+  for (const [bundle, hosts] of [
+    [
+      'f({EXPO_PUBLIC_CONTENT_HOST:void 0,EXPO_PUBLIC_VIDEO_HOST:void 0})',
+      { contentHost: null, videoHost: null },
+    ],
+    [
+      'f({EXPO_PUBLIC_CONTENT_HOST:"",EXPO_PUBLIC_VIDEO_HOST:"video.example.tv"})',
+      { contentHost: null, videoHost: 'video.example.tv' },
+    ],
+  ]) {
+    test(`a build that leaves hosts to where it is served: ${bundle}`, () => {
+      const dist = mkdtempSync(join(dir, 'served-'));
+      const scripts = join(dist, '_expo', 'static', 'js', 'web');
+      mkdirSync(scripts, { recursive: true });
+      writeFileSync(join(scripts, 'index-1.js'), `const s=${bundle};`);
+      assert.deepEqual(builtHosts(dist), hosts);
+    });
+  }
+
   test('the cache key follows the settings and the app sources, not the tests', () => {
     const app = join(dir, 'app');
     mkdirSync(join(app, 'src'), { recursive: true });

@@ -14,10 +14,11 @@ import { join, relative } from 'node:path';
 import { exportWeb } from '../web_export.mjs';
 
 /**
- * The loopback host a preview build of a folder is made for. Nothing listens there: the
- * preview answers the browser's requests for it from the draft's own host.
+ * The settings of the build a draft on this machine is shown with: no content or video host, so
+ * that it reads the catalogue and the player pages from the host that serves it (set empty, so
+ * that none comes in from the environment).
  */
-export const PREVIEW_BUILD_HOST = '127.0.0.1:8797';
+export const SERVED_BUILD_SETTINGS = { EXPO_PUBLIC_CONTENT_HOST: '', EXPO_PUBLIC_VIDEO_HOST: '' };
 
 /** What makes up the web app; a change in any of them calls for a new build. */
 const APP_SOURCES = [
@@ -55,16 +56,23 @@ export function buildKey(root, settings) {
   return hash.digest('hex').slice(0, 20);
 }
 
-/** The content and video hosts compiled into a web build, as its bundle carries them. */
+// A setting as the bundle carries it: a string, or nothing (left to where the build is served).
+const BUILT_HOST = (name) => new RegExp(`${name}:(?:"([^"]*)"|void 0)`);
+
+/**
+ * The content and video hosts compiled into a web build, as its bundle carries them; null for
+ * one the build leaves to the host that serves it.
+ */
 export function builtHosts(distDir) {
   const scripts = join(distDir, '_expo', 'static', 'js', 'web');
   if (!existsSync(scripts)) return null;
   for (const name of readdirSync(scripts).filter((file) => file.endsWith('.js'))) {
     const code = readFileSync(join(scripts, name), 'utf8');
-    const content = /EXPO_PUBLIC_CONTENT_HOST:"([^"]*)"/.exec(code);
+    const content = BUILT_HOST('EXPO_PUBLIC_CONTENT_HOST').exec(code);
     if (!content) continue;
-    const video = /EXPO_PUBLIC_VIDEO_HOST:"([^"]*)"/.exec(code);
-    return { contentHost: content[1], videoHost: video ? video[1] : content[1] };
+    const video = BUILT_HOST('EXPO_PUBLIC_VIDEO_HOST').exec(code);
+    const host = (match) => (match?.[1] ? match[1] : null);
+    return { contentHost: host(content), videoHost: host(video) };
   }
   return null;
 }
