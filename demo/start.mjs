@@ -1,5 +1,6 @@
 // npm start: builds the web app when the build is missing or older than its sources, then
-// serves it with the demo catalogue on 127.0.0.1:8787 (the app's default content host).
+// serves it with the demo catalogue on 127.0.0.1:8787. The build carries no content or video host
+// unless the environment sets them, so it reads the catalogue of whichever port serves it.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
