@@ -329,23 +329,34 @@ function pool(size) {
 }
 
 /**
- * Checks the catalogue of a content host (a host name as the app's contentHost setting holds
- * it, e.g. "contenido.example.tv" or "127.0.0.1:8787"). Resolves to the report; never rejects
- * for anything the host does.
+ * One check's running state: the app's client, the host, the time allowed per request, the pool
+ * the requests take turns in, and the progress reported as each request is queued and done.
  */
-export async function checkCatalogue({
-  host,
-  timeoutMs = DEFAULT_TIMEOUT_MS,
-  concurrency = DEFAULT_CONCURRENCY,
-  onProgress = () => {},
-}) {
-  const app = loadAppClient();
+function checkRun({ host, timeoutMs, concurrency, onProgress }) {
   const run = pool(concurrency);
   const progress = { done: 0, total: 0 };
+  return {
+    app: loadAppClient(),
+    host,
+    timeoutMs,
+    /** Queues `task` in the pool; its result's `path` (from `pathOf`) is reported when it is done. */
+    task(task, pathOf) {
+      progress.total++;
+      return run(async () => {
+        const done = await task();
+        progress.done++;
+        onProgress({ ...progress, path: pathOf(done) });
+        return done;
+      });
+    },
+  };
+}
 
-  const fetchDocument = (document) => {
-    progress.total++;
-    return run(async () => {
+/** Reads one document with the app's client and says what the app gets of it. */
+function checkDocument(check, document) {
+  const { app, timeoutMs } = check;
+  return check.task(
+    async () => {
       const seen = { timeoutMs, body: document.body };
       let value;
       let failure = null;
@@ -354,8 +365,6 @@ export async function checkCatalogue({
       } catch (error) {
         failure = failureOf(error, seen, app);
       }
-      progress.done++;
-      onProgress({ ...progress, path: document.path });
       const records = failure ? null : document.kind === 'splash' ? [value] : value;
       const warnings = [
         ...byteOrderMarkWarnings(seen),
@@ -375,14 +384,43 @@ export async function checkCatalogue({
         warnings,
         value: records,
       };
-    });
-  };
+    },
+    () => document.path,
+  );
+}
 
-  const photo = (slug) => {
-    progress.total++;
-    return run(async () => {
-      const path = app.programPhotoPath(slug);
-      // As the program screen asks for it: the slug inserted unchanged.
+/** What asking for a program's photo found wrong, or null when it is a picture. */
+async function photoProblem(url, timeoutMs, entry) {
+  try {
+    let response = await platformFetch(url, {
+      method: 'HEAD',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
+    if (response.status === 405 || response.status === 501) {
+      response = await platformFetch(url, {
+        method: 'GET',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      await response.arrayBuffer();
+    }
+    entry.status = response.status;
+    entry.contentType = response.headers.get('content-type');
+    if (response.status < 200 || response.status > 299) return `HTTP ${response.status}`;
+    if (!/^image\//i.test(entry.contentType ?? ''))
+      return `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
+    return null;
+  } catch (error) {
+    const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
+    return timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
+  }
+}
+
+/** Asks for a program's photo as the program screen does: the slug inserted unchanged. */
+function checkPhoto(check, slug) {
+  const { app, host, timeoutMs } = check;
+  const path = app.programPhotoPath(slug);
+  return check.task(
+    async () => {
       const entry = {
         path,
         program: slug,
@@ -392,32 +430,13 @@ export async function checkCatalogue({
         result: 'ok',
         warnings: [],
       };
-      let problem = null;
+      let problem;
       try {
-        const url = new URL(entry.url).href;
-        entry.url = url;
-        let response = await platformFetch(url, {
-          method: 'HEAD',
-          signal: AbortSignal.timeout(timeoutMs),
-        });
-        if (response.status === 405 || response.status === 501) {
-          response = await platformFetch(url, {
-            method: 'GET',
-            signal: AbortSignal.timeout(timeoutMs),
-          });
-          await response.arrayBuffer();
-        }
-        entry.status = response.status;
-        entry.contentType = response.headers.get('content-type');
-        if (response.status < 200 || response.status > 299) problem = `HTTP ${response.status}`;
-        else if (!/^image\//i.test(entry.contentType ?? ''))
-          problem = `served as ${entry.contentType ?? 'no Content-Type'}, not a picture`;
+        entry.url = new URL(entry.url).href;
+        problem = await photoProblem(entry.url, timeoutMs, entry);
       } catch (error) {
-        const timedOut = error.name === 'TimeoutError' || error.name === 'AbortError';
-        problem = timedOut ? `no answer within ${timeoutMs / 1000} s` : describeTransport(error);
+        problem = describeTransport(error);
       }
-      progress.done++;
-      onProgress({ ...progress, path });
       if (problem) {
         entry.result = 'missing';
         entry.warnings.push({
@@ -427,133 +446,159 @@ export async function checkCatalogue({
         });
       }
       return entry;
-    });
+    },
+    () => path,
+  );
+}
+
+/** The documents the app always asks for: the splash, the carousel, the strips, the sections. */
+function fixedDocuments({ app, host }) {
+  return [
+    {
+      path: app.SPLASH_PATH,
+      kind: 'splash',
+      body: 'text',
+      read: () => new app.SplashProvider(host).getSplash(),
+      warn: splashWarnings,
+    },
+    {
+      path: app.listPath(app.CAROUSEL_LIST),
+      kind: 'carousel',
+      body: 'utf8',
+      read: () => new app.ItemDestacadaProvider(host).getDestacadas(),
+      warn: itemWarnings,
+    },
+    ...app.CATEGORY_LISTS.map((name) => ({
+      path: app.listPath(name),
+      kind: 'category',
+      body: 'text',
+      read: () => new app.ItemDestacadaProvider(host).getListado(name),
+      warn: itemWarnings,
+    })),
+    // The side menu's sections from the bottom up, the order reports have always listed them in.
+    ...[...app.MENU_SECTIONS].reverse().map(({ slug }) => ({
+      path: app.sectionPath(slug),
+      kind: 'section',
+      body: 'text',
+      read: () => new app.ItemSeccionProvider(host).getSeccionProgramas(slug),
+      warn: sectionWarnings,
+    })),
+  ];
+}
+
+/** Every program a card or a section entry opens, once, in document order, with who opens it. */
+function programReferrers(documents) {
+  const referrers = new Map();
+  const refer = (slug, path, element) => {
+    if (blank(slug)) return;
+    if (!referrers.has(slug)) referrers.set(slug, []);
+    referrers.get(slug).push({ path, element });
   };
+  for (const document of documents) {
+    document.value?.forEach((record, element) => {
+      if (document.kind === 'section') refer(record.slugPrograma, document.path, element);
+      else if (document.kind !== 'splash' && record.type === 'programa')
+        refer(record.codigoVideo, document.path, element);
+    });
+  }
+  return referrers;
+}
 
-  install();
-  try {
-    const first = [
-      {
-        path: app.SPLASH_PATH,
-        kind: 'splash',
-        body: 'text',
-        read: () => new app.SplashProvider(host).getSplash(),
-        warn: splashWarnings,
-      },
-      {
-        path: app.listPath(app.CAROUSEL_LIST),
-        kind: 'carousel',
-        body: 'utf8',
-        read: () => new app.ItemDestacadaProvider(host).getDestacadas(),
-        warn: itemWarnings,
-      },
-      ...app.CATEGORY_LISTS.map((name) => ({
-        path: app.listPath(name),
-        kind: 'category',
-        body: 'text',
-        read: () => new app.ItemDestacadaProvider(host).getListado(name),
-        warn: itemWarnings,
-      })),
-      // The side menu's sections from the bottom up, the order reports have always listed them in.
-      ...[...app.MENU_SECTIONS].reverse().map(({ slug }) => ({
-        path: app.sectionPath(slug),
-        kind: 'section',
-        body: 'text',
-        read: () => new app.ItemSeccionProvider(host).getSeccionProgramas(slug),
-        warn: sectionWarnings,
-      })),
-    ];
-    const firstResults = await Promise.all(first.map(fetchDocument));
+/** The episode list of a program the catalogue opens. */
+function episodesDocument({ app, host }, slug) {
+  return {
+    path: app.episodesPath(slug),
+    kind: 'episodes',
+    program: slug,
+    body: 'utf8',
+    read: () => new app.NoticiasProvider(host).getNoticias(slug),
+    warn: episodeWarnings,
+  };
+}
 
-    // Every program a card or a section entry opens, once, in document order.
-    const referrers = new Map();
-    const refer = (slug, path, element) => {
-      if (blank(slug)) return;
-      if (!referrers.has(slug)) referrers.set(slug, []);
-      referrers.get(slug).push({ path, element });
-    };
-    for (const document of firstResults) {
-      document.value?.forEach((record, element) => {
-        if (document.kind === 'section') refer(record.slugPrograma, document.path, element);
-        else if (document.kind !== 'splash' && record.type === 'programa')
-          refer(record.codigoVideo, document.path, element);
+/** Notes who opens each program; one the host does not have is missing, not failed: its screen spins for good. */
+function noteReferrers(programResults, referrers) {
+  for (const document of programResults) {
+    document.referredBy = referrers.get(document.program);
+    if (document.result === 'fail' && (document.status === 404 || document.status === 410)) {
+      document.result = 'missing';
+      document.warnings.unshift({
+        code: 'no-episode-list',
+        element: null,
+        message: `program ${quoted(document.program)} is opened from ${document.referredBy[0].path} but has no episode list (HTTP ${document.status})`,
       });
     }
+  }
+}
 
+/** The lists' own pictures, each asked once; a warning on every card whose picture answers an error. */
+function checkListPictures(check, documents) {
+  const { app, timeoutMs } = check;
+  return checkPictures({
+    documents,
+    wanted: (url) => isWebAddress(url) && !cleartextAddress(url, app),
+    request: async (url, method) => {
+      const response = await platformFetch(new URL(url).href, {
+        method,
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      if (method !== 'HEAD') await response.arrayBuffer();
+      return response;
+    },
+    run: (task) => check.task(task, (done) => done.url),
+  });
+}
+
+/** The report: every document without its records, the photos, the pictures, and the counts. */
+function reportOf({ app, host }, checked, photos, pictures, referrers) {
+  const documents = checked.map(({ value, ...rest }) => rest);
+  for (const entry of photos) entry.referredBy = referrers.get(entry.program);
+  const warnings = [...documents, ...photos].reduce((sum, entry) => sum + entry.warnings.length, 0);
+  const failed = documents.filter((document) => document.result === 'fail').length;
+  return {
+    host,
+    origin: app.originOf(host),
+    ok: failed === 0,
+    summary: {
+      documents: documents.length,
+      failed,
+      warnings,
+      photos: photos.length,
+      pictures: pictures.length,
+    },
+    documents,
+    photos,
+    pictures,
+  };
+}
+
+/**
+ * Checks the catalogue of a content host (a host name as the app's contentHost setting holds
+ * it, e.g. "contenido.example.tv" or "127.0.0.1:8787"). Resolves to the report; never rejects
+ * for anything the host does.
+ */
+export async function checkCatalogue({
+  host,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  concurrency = DEFAULT_CONCURRENCY,
+  onProgress = () => {},
+}) {
+  const check = checkRun({ host, timeoutMs, concurrency, onProgress });
+  install();
+  try {
+    const firstResults = await Promise.all(
+      fixedDocuments(check).map((document) => checkDocument(check, document)),
+    );
+    const referrers = programReferrers(firstResults);
     const slugs = [...referrers.keys()];
     const [programResults, photos] = await Promise.all([
-      Promise.all(
-        slugs.map((slug) =>
-          fetchDocument({
-            path: app.episodesPath(slug),
-            kind: 'episodes',
-            program: slug,
-            body: 'utf8',
-            read: () => new app.NoticiasProvider(host).getNoticias(slug),
-            warn: episodeWarnings,
-          }),
-        ),
-      ),
-      Promise.all(slugs.map(photo)),
+      Promise.all(slugs.map((slug) => checkDocument(check, episodesDocument(check, slug)))),
+      Promise.all(slugs.map((slug) => checkPhoto(check, slug))),
     ]);
-    for (const document of programResults) {
-      document.referredBy = referrers.get(document.program);
-      // A program that cards point at but the host does not have: its screen spins for good.
-      if (document.result === 'fail' && (document.status === 404 || document.status === 410)) {
-        document.result = 'missing';
-        document.warnings.unshift({
-          code: 'no-episode-list',
-          element: null,
-          message: `program ${quoted(document.program)} is opened from ${document.referredBy[0].path} but has no episode list (HTTP ${document.status})`,
-        });
-      }
-    }
-
-    // The lists' own pictures, each asked once; a warning on every card whose picture answers an error.
-    const pictures = await checkPictures({
-      documents: [...firstResults, ...programResults],
-      wanted: (url) => isWebAddress(url) && !cleartextAddress(url, app),
-      request: async (url, method) => {
-        const response = await platformFetch(new URL(url).href, {
-          method,
-          signal: AbortSignal.timeout(timeoutMs),
-        });
-        if (method !== 'HEAD') await response.arrayBuffer();
-        return response;
-      },
-      run: (task) => {
-        progress.total++;
-        return run(async () => {
-          const done = await task();
-          progress.done++;
-          onProgress({ ...progress, path: done.url });
-          return done;
-        });
-      },
-    });
-
-    const documents = [...firstResults, ...programResults].map(({ value, ...rest }) => rest);
-    for (const entry of photos) entry.referredBy = referrers.get(entry.program);
-    const warnings = [...documents, ...photos].reduce(
-      (sum, entry) => sum + entry.warnings.length,
-      0,
-    );
-    const failed = documents.filter((document) => document.result === 'fail').length;
-    return {
-      host,
-      origin: app.originOf(host),
-      ok: failed === 0,
-      summary: {
-        documents: documents.length,
-        failed,
-        warnings,
-        photos: photos.length,
-        pictures: pictures.length,
-      },
-      documents,
-      photos,
-      pictures,
-    };
+    noteReferrers(programResults, referrers);
+    const checked = [...firstResults, ...programResults];
+    const pictures = await checkListPictures(check, checked);
+    return reportOf(check, checked, photos, pictures, referrers);
   } finally {
     uninstall();
   }
