@@ -90,92 +90,81 @@ function progressLine(stream) {
 /** The app's origin for a host setting. */
 const originOfHost = (host) => loadAppClient().originOf(host);
 
-/** Runs the command; resolves to its exit status. */
-export async function main(
-  argv,
-  { stdout = process.stdout, stderr = process.stderr, env = process.env } = {},
-) {
-  let options;
-  let source;
-  // npm runs scripts from the project folder; relative paths mean the caller's folder.
-  const base =
-    env.npm_lifecycle_event === 'preview-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+/** A step that cannot go on: the preview ends with this status, its message on standard error. */
+class Stop extends Error {
+  constructor(status, message) {
+    super(message);
+    this.status = status;
+  }
+}
+
+/** The options and the source of a command line; throws UsageError when they make no sense. */
+function readCommandLine(argv, base) {
+  const options = parseArguments(argv);
+  if (options.help) return { options, source: null };
+  const source = sourceOf(options.source, base);
+  if (options.dist !== null && !isFolder(join(resolve(base, options.dist), '_expo')))
+    throw new UsageError(`"${options.dist}" is not a web build (no _expo/ folder)`);
+  return { options, source };
+}
+
+/**
+ * A draft on this machine (a folder, or a loopback host) is shown by a build that reads its
+ * catalogue from where it is served, served by our host with the draft's catalogue; a https
+ * host needs a build of its own, which reads the host itself.
+ */
+function isOnLoopback(source) {
+  return source.folder !== undefined || loadAppClient().isLoopbackHost(source.host);
+}
+
+/** The web build: the one given, or the cached one made for the draft's settings. */
+async function webBuildFor({ options, source, base, onLoopback, progress }) {
+  if (options.dist !== null) return resolve(base, options.dist);
   try {
-    options = parseArguments(argv);
-    if (options.help) {
-      stdout.write(USAGE);
-      return 0;
-    }
-    source = sourceOf(options.source, base);
-    if (options.dist !== null && !isFolder(join(resolve(base, options.dist), '_expo')))
-      throw new UsageError(`"${options.dist}" is not a web build (no _expo/ folder)`);
+    const { distDir } = await cachedWebBuild({
+      root: ROOT,
+      settings: onLoopback
+        ? SERVED_BUILD_SETTINGS
+        : { EXPO_PUBLIC_CONTENT_HOST: source.host, EXPO_PUBLIC_VIDEO_HOST: source.host },
+      onBuild: () =>
+        progress.update(
+          `building the web app for ${onLoopback ? 'drafts on this machine' : source.host} (about a minute; kept for the next previews)`,
+        ),
+    });
+    return distDir;
   } catch (error) {
-    if (!(error instanceof UsageError)) throw error;
-    stderr.write(`preview-catalogue: ${error.message}\n\n${USAGE}`);
-    return 2;
+    throw new Stop(3, `the web build failed: ${error.message}`);
   }
-  if (!findChromium()) {
-    stderr.write(
-      "preview-catalogue: no Chromium found: install Debian's chromium (sudo apt-get install chromium) or set CHROME_PATH to one.\n",
-    );
-    return 3;
-  }
-  const progress = progressLine(stderr);
+}
 
-  // A draft on this machine (a folder, or a loopback host) is shown by a build that reads its
-  // catalogue from where it is served, served by our host with the draft's catalogue; a https
-  // host needs a build of its own, which reads the host itself.
+/** Refuses a build that would not read the draft: one compiled for another host. */
+function checkBuildReadsDraft(distDir, source, onLoopback) {
   const { isLoopbackHost } = loadAppClient();
-  const onLoopback = source.folder !== undefined || isLoopbackHost(source.host);
-
-  // The web build: the one given, or the cached one made for these settings.
-  let distDir;
-  if (options.dist !== null) distDir = resolve(base, options.dist);
-  else {
-    try {
-      ({ distDir } = await cachedWebBuild({
-        root: ROOT,
-        settings: onLoopback
-          ? SERVED_BUILD_SETTINGS
-          : { EXPO_PUBLIC_CONTENT_HOST: source.host, EXPO_PUBLIC_VIDEO_HOST: source.host },
-        onBuild: () =>
-          progress.update(
-            `building the web app for ${onLoopback ? 'drafts on this machine' : source.host} (about a minute; kept for the next previews)`,
-          ),
-      }));
-    } catch (error) {
-      progress.clear();
-      stderr.write(`preview-catalogue: the web build failed: ${error.message}\n`);
-      return 3;
-    }
-  }
   const built = builtHosts(distDir);
-  if (!built) {
-    progress.clear();
-    stderr.write(`preview-catalogue: cannot tell which host the build in ${distDir} talks to\n`);
-    return 3;
-  }
+  if (!built) throw new Stop(3, `cannot tell which host the build in ${distDir} talks to`);
   if (
     onLoopback &&
     (built.contentHost !== null || (built.videoHost !== null && !isLoopbackHost(built.videoHost)))
   ) {
-    progress.clear();
-    stderr.write(
-      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost ?? built.videoHost}; a draft on this machine needs a build made without EXPO_PUBLIC_CONTENT_HOST and EXPO_PUBLIC_VIDEO_HOST, which reads them from where it is served\n`,
+    throw new Stop(
+      2,
+      `the build in ${distDir} talks to ${built.contentHost ?? built.videoHost}; a draft on this machine needs a build made without EXPO_PUBLIC_CONTENT_HOST and EXPO_PUBLIC_VIDEO_HOST, which reads them from where it is served`,
     );
-    return 2;
   }
   if (!onLoopback && built.contentHost !== source.host) {
-    progress.clear();
-    stderr.write(
-      `preview-catalogue: the build in ${distDir} talks to ${built.contentHost ?? 'the host that serves it'}, not ${source.host}\n`,
+    throw new Stop(
+      2,
+      `the build in ${distDir} talks to ${built.contentHost ?? 'the host that serves it'}, not ${source.host}`,
     );
-    return 2;
   }
+}
 
-  // Our own host serves the web app and the player pages, with a folder's draft, or passing a
-  // loopback host's catalogue on; a https host's app reads the host itself.
-  const own = await startDemoHost({
+/**
+ * Our own host serves the web app and the player pages, with a folder's draft, or passing a
+ * loopback host's catalogue on; a https host's app reads the host itself.
+ */
+function startOwnHost(distDir, source, onLoopback) {
+  return startDemoHost({
     port: 0,
     distDir,
     ...(source.folder !== undefined
@@ -184,78 +173,165 @@ export async function main(
         ? { catalogueOrigin: originOfHost(source.host) }
         : { catalogueDir: join(distDir, 'no-catalogue') }),
   });
-  const appOrigin = own.url.replace(/\/$/, '');
+}
 
-  const outDir = resolve(base, options.out);
-  let browser = null;
+/** The checker's report on the draft, its progress on the progress line. */
+function checkDraft(host, options, progress) {
+  progress.update('checking the catalogue');
+  return checkCatalogue({
+    host,
+    timeoutMs: options.timeoutMs,
+    onProgress: ({ done, total, path }) =>
+      progress.update(`checking ${done}/${total} ${path}`, { step: false }),
+  });
+}
+
+/** The status the checker saw for each picture and photo, by the address as the browser writes it. */
+function pictureStatusesOf(report) {
+  const href = (url) => {
+    try {
+      return new URL(url).href;
+    } catch {
+      return url;
+    }
+  };
+  const statuses = new Map(
+    [...report.pictures, ...report.photos].map((picture) => [href(picture.url), picture.status]),
+  );
+  return (url) => statuses.get(url) ?? null;
+}
+
+/** Takes the screens in Chromium, the app opened at `appOrigin`, into `outDir/screens`. */
+async function takeScreens({ report, programs, appOrigin, outDir, options, progress }) {
+  rmSync(join(outDir, 'screens'), { recursive: true, force: true });
+  mkdirSync(join(outDir, 'screens'), { recursive: true });
+  progress.update('starting Chromium');
+  const browser = await launchChromium();
   try {
-    const host = source.folder ? `127.0.0.1:${own.port}` : source.host;
-    progress.update('checking the catalogue');
-    const report = await checkCatalogue({
-      host,
-      timeoutMs: options.timeoutMs,
-      onProgress: ({ done, total, path }) =>
-        progress.update(`checking ${done}/${total} ${path}`, { step: false }),
-    });
-    const { taken, left } = programsToTake(report, options.programs);
-
-    rmSync(join(outDir, 'screens'), { recursive: true, force: true });
-    mkdirSync(join(outDir, 'screens'), { recursive: true });
-    progress.update('starting Chromium');
-    browser = await launchChromium();
     await keepSplashVideoBack(browser.context);
     const carousel = report.documents.find((document) => document.kind === 'carousel');
-    // By the address as the browser writes it.
-    const href = (url) => {
-      try {
-        return new URL(url).href;
-      } catch {
-        return url;
-      }
-    };
-    const pictureStatuses = new Map(
-      [...report.pictures, ...report.photos].map((picture) => [href(picture.url), picture.status]),
-    );
-    const screens = await captureScreens({
+    return await captureScreens({
       context: browser.context,
       origin: appOrigin,
       outDir,
-      programs: taken,
+      programs,
       carouselItems: carousel?.result === 'ok' ? carousel.records : 0,
-      pictureStatus: (url) => pictureStatuses.get(url) ?? null,
+      pictureStatus: pictureStatusesOf(report),
       settleMs: options.timeoutMs,
       onProgress: progress.update,
     });
-    for (const screen of screens) {
-      if (screen.kind === 'home') screen.documents = homeDocuments(report);
-      else if (screen.kind === 'section')
-        screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);
-      else if (screen.kind === 'program') screen.documents = programDocuments(report, screen.slug);
-      else screen.documents = [];
-    }
-    writeFileSync(
-      join(outDir, 'index.html'),
-      renderSheet({
-        source: source.label,
-        origin: report.origin,
-        checked: report.summary,
-        screens,
-        left,
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Each screen with the documents it shows, the checker's findings on them beside it. */
+function withDocuments(screens, report) {
+  for (const screen of screens) {
+    if (screen.kind === 'home') screen.documents = homeDocuments(report);
+    else if (screen.kind === 'section')
+      screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);
+    else if (screen.kind === 'program') screen.documents = programDocuments(report, screen.slug);
+    else screen.documents = [];
+  }
+  return screens;
+}
+
+/** Writes the contact sheet; resolves to its path. */
+function writeSheet({ outDir, source, report, screens, left }) {
+  const sheet = join(outDir, 'index.html');
+  writeFileSync(
+    sheet,
+    renderSheet({
+      source: source.label,
+      origin: report.origin,
+      checked: report.summary,
+      screens,
+      left,
+    }),
+  );
+  return sheet;
+}
+
+/** The command's closing lines: what was checked and taken, and where the sheet is. */
+function closingLines({ source, report, screens, sheet, base }) {
+  const shown = relative(base, sheet);
+  const { documents, failed, warnings } = report.summary;
+  return (
+    `Catalogue preview of ${source.label}: ${screens.length} screens, ${documents} documents checked, ${failed === 0 ? 'no document fails' : `${failed} fail`}, ${warnings} warnings.\n` +
+    `Contact sheet: ${shown.startsWith('..') ? sheet : shown}\n`
+  );
+}
+
+/** The preview of a draft, from the build to the sheet; resolves to the exit status. */
+async function preview({ options, source, base, stdout, progress }) {
+  const onLoopback = isOnLoopback(source);
+  const distDir = await webBuildFor({ options, source, base, onLoopback, progress });
+  checkBuildReadsDraft(distDir, source, onLoopback);
+  const own = await startOwnHost(distDir, source, onLoopback);
+  try {
+    const report = await checkDraft(
+      source.folder ? `127.0.0.1:${own.port}` : source.host,
+      options,
+      progress,
+    );
+    const { taken, left } = programsToTake(report, options.programs);
+    const outDir = resolve(base, options.out);
+    const screens = withDocuments(
+      await takeScreens({
+        report,
+        programs: taken,
+        appOrigin: own.url.replace(/\/$/, ''),
+        outDir,
+        options,
+        progress,
       }),
+      report,
     );
+    const sheet = writeSheet({ outDir, source, report, screens, left });
     progress.clear();
-    const sheet = join(outDir, 'index.html');
-    const shown = relative(base, sheet);
-    const { documents, failed, warnings } = report.summary;
-    stdout.write(
-      `Catalogue preview of ${source.label}: ${screens.length} screens, ${documents} documents checked, ${failed === 0 ? 'no document fails' : `${failed} fail`}, ${warnings} warnings.\n` +
-        `Contact sheet: ${shown.startsWith('..') ? sheet : shown}\n`,
-    );
+    stdout.write(closingLines({ source, report, screens, sheet, base }));
     return report.ok ? 0 : 1;
   } finally {
     progress.clear();
-    await browser?.close();
     await own.close();
+  }
+}
+
+/** Runs the command; resolves to its exit status. */
+export async function main(
+  argv,
+  { stdout = process.stdout, stderr = process.stderr, env = process.env } = {},
+) {
+  // npm runs scripts from the project folder; relative paths mean the caller's folder.
+  const base =
+    env.npm_lifecycle_event === 'preview-catalogue' && env.INIT_CWD ? env.INIT_CWD : process.cwd();
+  let command;
+  try {
+    command = readCommandLine(argv, base);
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    stderr.write(`preview-catalogue: ${error.message}\n\n${USAGE}`);
+    return 2;
+  }
+  if (command.options.help) {
+    stdout.write(USAGE);
+    return 0;
+  }
+  if (!findChromium()) {
+    stderr.write(
+      "preview-catalogue: no Chromium found: install Debian's chromium (sudo apt-get install chromium) or set CHROME_PATH to one.\n",
+    );
+    return 3;
+  }
+  const progress = progressLine(stderr);
+  try {
+    return await preview({ ...command, base, stdout, progress });
+  } catch (error) {
+    if (!(error instanceof Stop)) throw error;
+    progress.clear();
+    stderr.write(`preview-catalogue: ${error.message}\n`);
+    return error.status;
   }
 }
 
