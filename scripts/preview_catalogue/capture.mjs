@@ -133,6 +133,219 @@ const spinnersOnPage = (page) =>
   );
 
 /**
+ * What every screen's steps share: the page at a phone's size, the requests watched, and how a
+ * screen is settled, shot, noted and, when it cannot be taken, noted as such.
+ */
+async function screenSession({ context, origin, outDir, pictureStatus, settleMs }) {
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize(PHONE);
+  const requests = watchRequests(context, pictureStatus);
+  const screens = [];
+  const session = {
+    page,
+    requests,
+    origin,
+    outDir,
+    screens,
+    async settle() {
+      const quiet = await requests.quiet(settleMs);
+      await page.waitForTimeout(FADE_MS);
+      return quiet;
+    },
+    async shoot(name, fullHeight) {
+      await page.screenshot({ path: join(outDir, 'screens', name) });
+      return {
+        file: `screens/${name}`,
+        caption: fullHeight ? 'the whole column' : 'the first screen',
+      };
+    },
+    async screenOf(screen, quiet) {
+      return {
+        ...screen,
+        brokenPictures: requests.broken(),
+        spinners: await spinnersOnPage(page),
+        notes: [
+          ...(screen.notes ?? []),
+          ...(quiet ? [] : [`requests were still open after ${settleMs / 1000} s`]),
+        ],
+      };
+    },
+    async openHome() {
+      requests.start();
+      await page.goto(new URL('/', origin).href);
+      await page.getByTestId('screen-home').waitFor({ timeout: 30000 });
+    },
+    // A screen that cannot be taken (a draft can make the app do odd things) is noted on the
+    // sheet; the others are still taken.
+    async take(screen, steps) {
+      try {
+        screens.push(await steps(screen));
+      } catch (error) {
+        const reason = String(error?.message ?? error).split('\n')[0];
+        screens.push({
+          ...screen,
+          address: screen.address ?? page.url(),
+          pictures: [],
+          brokenPictures: requests.broken(),
+          spinners: 0,
+          untaken: true,
+          notes: [`this screen could not be taken: ${reason}`],
+        });
+      }
+    },
+  };
+  return session;
+}
+
+/** Home: the first screen, the whole column, then the carousel item by item. */
+function takeHome(session, carouselItems, onProgress) {
+  const { page } = session;
+  onProgress('home');
+  return session.take({ id: 'home', kind: 'home', title: 'Home' }, async (screen) => {
+    await session.openHome();
+    let quiet = await session.settle();
+    const first = await session.shoot('home.png', false);
+    // The whole column: a window as tall as the column, then back to the phone's.
+    const columnHeight = await page.evaluate(() => {
+      const scroll = document.querySelector('[data-testid="home-scroll"]');
+      return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
+    });
+    await page.setViewportSize({
+      width: PHONE.width,
+      height: Math.max(PHONE.height, columnHeight),
+    });
+    quiet = (await session.settle()) && quiet;
+    const column = await session.shoot('home_column.png', true);
+    const taken = await session.screenOf(
+      { ...screen, address: page.url(), pictures: [first, column] },
+      quiet,
+    );
+    await page.setViewportSize(PHONE);
+    if (carouselItems > 0) {
+      onProgress('the carousel, item by item');
+      try {
+        taken.carousel = await shootCarousel(page, session.outDir, carouselItems, session.settle);
+      } catch (error) {
+        taken.notes.push(
+          `the carousel's items could not be taken: ${String(error?.message ?? error).split('\n')[0]}`,
+        );
+      }
+      if (carouselItems > CAROUSEL_ITEMS_SHOWN)
+        taken.notes.push(
+          `the carousel's first ${CAROUSEL_ITEMS_SHOWN} of ${carouselItems} items are shown`,
+        );
+    }
+    return taken;
+  });
+}
+
+// The side menu's entries that are no section: the viewer's own list and the fixed pages are no
+// part of the catalogue.
+const NOT_SECTIONS = new Set(['Mi lista', 'Terminos y condiciones', 'Opciones de privacidad']);
+
+const sideMenu = (page) => page.getByRole('navigation', { name: 'Menú' });
+
+/** The side menu's sections, as it lists them; none (and a note on the sheet) when it cannot be read. */
+async function readSections(session) {
+  const { page } = session;
+  try {
+    await session.openHome();
+    await page.getByRole('button', { name: 'Abrir menú' }).click();
+    const labels = (await sideMenu(page).getByRole('button').allTextContents()).map((text) =>
+      text.trim(),
+    );
+    return labels.filter((label) => !NOT_SECTIONS.has(label));
+  } catch (error) {
+    session.screens.push({
+      id: 'menu',
+      kind: 'menu',
+      title: 'Side menu',
+      address: page.url(),
+      pictures: [],
+      brokenPictures: [],
+      spinners: 0,
+      untaken: true,
+      notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`],
+    });
+    return [];
+  }
+}
+
+/** Each section, opened from the side menu on home. */
+async function takeSections(session, sectionLabels, onProgress) {
+  const { page, requests } = session;
+  for (const [index, label] of sectionLabels.entries()) {
+    onProgress(`section ${index + 1}/${sectionLabels.length} ${label}`);
+    await session.take(
+      { id: `section-${index + 1}`, kind: 'section', title: `Section "${label}"` },
+      async (screen) => {
+        await session.openHome();
+        await session.settle();
+        await page.getByRole('button', { name: 'Abrir menú' }).click();
+        requests.start();
+        await sideMenu(page).getByRole('button', { name: label, exact: true }).click();
+        await page.waitForURL(/\/seccion\//);
+        const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
+        const quiet = await session.settle();
+        const picture = await session.shoot(`section_${index + 1}.png`, false);
+        return session.screenOf(
+          { ...screen, slug, address: page.url(), pictures: [picture] },
+          quiet,
+        );
+      },
+    );
+  }
+}
+
+/** Each program, opened at its address. */
+async function takePrograms(session, programs, onProgress) {
+  const { page, requests } = session;
+  for (const [index, slug] of programs.entries()) {
+    onProgress(`program ${index + 1}/${programs.length} ${slug}`);
+    const address = new URL(`/programa/${encodeURIComponent(slug)}`, session.origin).href;
+    await session.take(
+      { id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address },
+      async (screen) => {
+        requests.start();
+        await page.goto(address);
+        await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
+        const quiet = await session.settle();
+        const picture = await session.shoot(`program_${index + 1}.png`, false);
+        return session.screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
+      },
+    );
+  }
+}
+
+/** The live screen, opened from home's bar, once its player page is due. */
+function takeLive(session, onProgress) {
+  const { page, requests } = session;
+  onProgress('live screen');
+  return session.take({ id: 'live', kind: 'live', title: 'Live TV' }, async (screen) => {
+    await session.openHome();
+    await session.settle();
+    requests.start();
+    await page.getByRole('button', { name: 'TV en vivo' }).click();
+    await page.getByTestId('screen-tvenvivo').waitFor();
+    await page.waitForTimeout(PLAYER_DELAY_MS);
+    const quiet = await session.settle();
+    const player = await page.evaluate(
+      () => document.querySelector('iframe')?.getAttribute('src') ?? null,
+    );
+    const live = await session.shoot('live.png', false);
+    return session.screenOf(
+      {
+        ...screen,
+        address: page.url(),
+        pictures: [live],
+        notes: [player ? `player page: ${player}` : 'no player page on show'],
+      },
+      quiet,
+    );
+  });
+}
+
+/**
  * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side
  * menu's entries; `programs` are slugs to open. Resolves to the screens, each
  * { id, kind, title, address, slug?, pictures: [{file, caption}], carousel?: [{file, caption}], brokenPictures, spinners, notes }.
@@ -149,175 +362,10 @@ export async function captureScreens({
   settleMs = 15000,
   onProgress = () => {},
 }) {
-  const page = context.pages()[0] ?? (await context.newPage());
-  await page.setViewportSize(PHONE);
-  const requests = watchRequests(context, pictureStatus);
-  const screens = [];
-
-  const settle = async () => {
-    const quiet = await requests.quiet(settleMs);
-    await page.waitForTimeout(FADE_MS);
-    return quiet;
-  };
-  const shoot = async (name, fullHeight) => {
-    await page.screenshot({ path: join(outDir, 'screens', name) });
-    return {
-      file: `screens/${name}`,
-      caption: fullHeight ? 'the whole column' : 'the first screen',
-    };
-  };
-  const screenOf = async (screen, quiet) => ({
-    ...screen,
-    brokenPictures: requests.broken(),
-    spinners: await spinnersOnPage(page),
-    notes: [
-      ...(screen.notes ?? []),
-      ...(quiet ? [] : [`requests were still open after ${settleMs / 1000} s`]),
-    ],
-  });
-  const openHome = async () => {
-    requests.start();
-    await page.goto(new URL('/', origin).href);
-    await page.getByTestId('screen-home').waitFor({ timeout: 30000 });
-  };
-
-  // A screen that cannot be taken (a draft can make the app do odd things) is noted on the
-  // sheet; the others are still taken.
-  const take = async (screen, steps) => {
-    try {
-      screens.push(await steps(screen));
-    } catch (error) {
-      const reason = String(error?.message ?? error).split('\n')[0];
-      screens.push({
-        ...screen,
-        address: screen.address ?? page.url(),
-        pictures: [],
-        brokenPictures: requests.broken(),
-        spinners: 0,
-        untaken: true,
-        notes: [`this screen could not be taken: ${reason}`],
-      });
-    }
-  };
-
-  onProgress('home');
-  await take({ id: 'home', kind: 'home', title: 'Home' }, async (screen) => {
-    await openHome();
-    let quiet = await settle();
-    const first = await shoot('home.png', false);
-    // The whole column: a window as tall as the column, then back to the phone's.
-    const columnHeight = await page.evaluate(() => {
-      const scroll = document.querySelector('[data-testid="home-scroll"]');
-      return Math.ceil(scroll.getBoundingClientRect().top + scroll.scrollHeight);
-    });
-    await page.setViewportSize({
-      width: PHONE.width,
-      height: Math.max(PHONE.height, columnHeight),
-    });
-    quiet = (await settle()) && quiet;
-    const column = await shoot('home_column.png', true);
-    const taken = await screenOf(
-      { ...screen, address: page.url(), pictures: [first, column] },
-      quiet,
-    );
-    await page.setViewportSize(PHONE);
-    if (carouselItems > 0) {
-      onProgress('the carousel, item by item');
-      try {
-        taken.carousel = await shootCarousel(page, outDir, carouselItems, settle);
-      } catch (error) {
-        taken.notes.push(
-          `the carousel's items could not be taken: ${String(error?.message ?? error).split('\n')[0]}`,
-        );
-      }
-      if (carouselItems > CAROUSEL_ITEMS_SHOWN)
-        taken.notes.push(
-          `the carousel's first ${CAROUSEL_ITEMS_SHOWN} of ${carouselItems} items are shown`,
-        );
-    }
-    return taken;
-  });
-
-  // The side menu's sections, as it lists them; the viewer's own list and the fixed pages are no
-  // part of the catalogue.
-  const NOT_SECTIONS = new Set(['Mi lista', 'Terminos y condiciones', 'Opciones de privacidad']);
-  const menu = page.getByRole('navigation', { name: 'Menú' });
-  let sectionLabels = [];
-  try {
-    await openHome();
-    await page.getByRole('button', { name: 'Abrir menú' }).click();
-    const labels = (await menu.getByRole('button').allTextContents()).map((text) => text.trim());
-    sectionLabels = labels.filter((label) => !NOT_SECTIONS.has(label));
-  } catch (error) {
-    screens.push({
-      id: 'menu',
-      kind: 'menu',
-      title: 'Side menu',
-      address: page.url(),
-      pictures: [],
-      brokenPictures: [],
-      spinners: 0,
-      untaken: true,
-      notes: [`the side menu could not be read: ${String(error?.message ?? error).split('\n')[0]}`],
-    });
-  }
-  for (const [index, label] of sectionLabels.entries()) {
-    onProgress(`section ${index + 1}/${sectionLabels.length} ${label}`);
-    await take(
-      { id: `section-${index + 1}`, kind: 'section', title: `Section "${label}"` },
-      async (screen) => {
-        await openHome();
-        await settle();
-        await page.getByRole('button', { name: 'Abrir menú' }).click();
-        requests.start();
-        await menu.getByRole('button', { name: label, exact: true }).click();
-        await page.waitForURL(/\/seccion\//);
-        const slug = decodeURIComponent(new URL(page.url()).pathname.split('/')[2] ?? '');
-        const quiet = await settle();
-        const picture = await shoot(`section_${index + 1}.png`, false);
-        return screenOf({ ...screen, slug, address: page.url(), pictures: [picture] }, quiet);
-      },
-    );
-  }
-
-  for (const [index, slug] of programs.entries()) {
-    onProgress(`program ${index + 1}/${programs.length} ${slug}`);
-    const address = new URL(`/programa/${encodeURIComponent(slug)}`, origin).href;
-    await take(
-      { id: `program-${index + 1}`, kind: 'program', slug, title: `Program "${slug}"`, address },
-      async (screen) => {
-        requests.start();
-        await page.goto(address);
-        await page.getByTestId('foto-programa').waitFor({ timeout: 30000 });
-        const quiet = await settle();
-        const picture = await shoot(`program_${index + 1}.png`, false);
-        return screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
-      },
-    );
-  }
-
-  onProgress('live screen');
-  await take({ id: 'live', kind: 'live', title: 'Live TV' }, async (screen) => {
-    await openHome();
-    await settle();
-    requests.start();
-    await page.getByRole('button', { name: 'TV en vivo' }).click();
-    await page.getByTestId('screen-tvenvivo').waitFor();
-    await page.waitForTimeout(PLAYER_DELAY_MS);
-    const quiet = await settle();
-    const player = await page.evaluate(
-      () => document.querySelector('iframe')?.getAttribute('src') ?? null,
-    );
-    const live = await shoot('live.png', false);
-    return screenOf(
-      {
-        ...screen,
-        address: page.url(),
-        pictures: [live],
-        notes: [player ? `player page: ${player}` : 'no player page on show'],
-      },
-      quiet,
-    );
-  });
-  return screens;
+  const session = await screenSession({ context, origin, outDir, pictureStatus, settleMs });
+  await takeHome(session, carouselItems, onProgress);
+  await takeSections(session, await readSections(session), onProgress);
+  await takePrograms(session, programs, onProgress);
+  await takeLive(session, onProgress);
+  return session.screens;
 }
