@@ -12,9 +12,10 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servedHosts } from './served_hosts.mjs';
 
 const require = createRequire(import.meta.url);
-const { originOf, servedHosts, settingsFrom } = require('../src/build_settings.js');
+const { originOf, settingsFrom } = require('../src/build_settings.js');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -16,8 +16,10 @@ import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
+import { servedHosts } from './served_hosts.mjs';
+
 const require = createRequire(import.meta.url);
-const { originOf, servedHosts, settingsFrom } = require('../src/build_settings.js');
+const { originOf, settingsFrom } = require('../src/build_settings.js');
 const { APP_LINK_PATHS } = require('./app_link_settings.js');
 
 /** The worker's file, at the build's root so that its scope is the whole app. */

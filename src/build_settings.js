@@ -86,24 +86,11 @@ function settingsFrom(env, servingHost = null) {
   };
 }
 
-/**
- * Which hosts a web build leaves to the origin that serves it: those its environment does not set.
- * @param {SettingsEnv} env
- * @returns {{ contentHost: boolean, videoHost: boolean }}
- */
-function servedHosts(env) {
-  return {
-    contentHost: given(env.EXPO_PUBLIC_CONTENT_HOST) === undefined,
-    videoHost: given(env.EXPO_PUBLIC_VIDEO_HOST) === undefined,
-  };
-}
-
 module.exports = {
   DEMO_HOST,
   DEMO_LIVE_STREAM_ID,
   SAMPLE_AD_NETWORK_CODE,
   isLoopbackHost,
   originOf,
-  servedHosts,
   settingsFrom,
 };
