@@ -39,6 +39,7 @@ import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
+import { BRAND_BLACK, BRAND_WHITE } from '../toolkit/theme';
 import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
 import { CarouselNews } from '../widgets/carousel_news';
@@ -110,7 +111,7 @@ export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) =>
   entry.kind === 'strip' ? [entry.name] : [],
 );
 
-const MENU_STYLE: TextStyle = { color: '#FFFFFF', fontSize: 17 };
+const MENU_STYLE: TextStyle = { color: BRAND_WHITE, fontSize: 17 };
 
 /** Heights of the column's entries, as laid out; a header is its text, underline and margins. */
 const HEADER_HEIGHT = 49;
@@ -314,7 +315,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     };
     return (
       <ScreenFrame
-        backgroundColor="#000000"
+        backgroundColor={BRAND_BLACK}
         topBar={barraMarca()}
         sideMenu={<MenuItem menuStyle={MENU_STYLE} />}
         body={
@@ -395,7 +396,7 @@ function LoadingBox({ width }: { width: number }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: BRAND_BLACK },
   spacer: { height: SPACER_HEIGHT },
   column: { alignItems: 'center' },
   loading: { alignItems: 'center', justifyContent: 'center' },

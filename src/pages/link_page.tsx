@@ -6,6 +6,7 @@ import { isWebPageAddress } from '../navigation/web_page_address';
 import { EmbeddedPage } from '../services/embedded_page';
 import { ScreenFrame } from '../toolkit/screen_frame';
 import { useWindowMetrics } from '../toolkit/screen_metrics';
+import { BRAND_WHITE } from '../toolkit/theme';
 import { LogoBar } from '../widgets/barra_marca';
 
 /** A web page inside the app, under the logo bar, in a box the display's size (the whole window in a browser: the page lays itself out). */
@@ -34,5 +35,5 @@ export function LinkPage() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, backgroundColor: '#FFFFFF' },
+  empty: { flex: 1, backgroundColor: BRAND_WHITE },
 });

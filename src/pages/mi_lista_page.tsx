@@ -11,6 +11,7 @@ import {
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { BRAND_BLACK, BRAND_WHITE } from '../toolkit/theme';
 import { barraMarca } from '../widgets/barra_marca';
 import { BorrarVistos } from '../widgets/borrar_vistos';
 import { MiListaToggle } from '../widgets/mi_lista_toggle';
@@ -36,7 +37,7 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
   };
   return (
     <ScreenFrame
-      backgroundColor="#000000"
+      backgroundColor={BRAND_BLACK}
       topBar={barraMarca()}
       body={
         <ScrollView {...notATabStop} testID="screen-milista">
@@ -78,8 +79,8 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
 }
 
 const styles = StyleSheet.create({
-  vacia: { color: '#FFFFFF', fontSize: 15, marginHorizontal: 10, marginVertical: 8 },
+  vacia: { color: BRAND_WHITE, fontSize: 15, marginHorizontal: 10, marginVertical: 8 },
   entrada: { marginBottom: 16 },
   pie: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 8 },
-  titulo: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '700', marginRight: 10 },
+  titulo: { flex: 1, color: BRAND_WHITE, fontSize: 16, fontWeight: '700', marginRight: 10 },
 });

@@ -17,6 +17,7 @@ import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
+import { BRAND_BLACK } from '../toolkit/theme';
 import { barraMarca } from '../widgets/barra_marca';
 import { MiListaToggle } from '../widgets/mi_lista_toggle';
 import { ShareAction } from '../widgets/share_action';
@@ -88,7 +89,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   );
   return (
     <ScreenFrame
-      backgroundColor="#000000"
+      backgroundColor={BRAND_BLACK}
       topBar={barraMarca(
         programa === undefined ? undefined : (
           <ShareAction target={{ name: 'programa', argument: programa }} title={title} />

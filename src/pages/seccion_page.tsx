@@ -13,6 +13,7 @@ import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
+import { BRAND_BLACK } from '../toolkit/theme';
 import { barraMarca } from '../widgets/barra_marca';
 import { ListadoProgramasSeccion } from '../widgets/listado_programas_seccion';
 
@@ -55,7 +56,7 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
 
   return (
     <ScreenFrame
-      backgroundColor="#000000"
+      backgroundColor={BRAND_BLACK}
       topBar={barraMarca()}
       body={getProgramasSeccion(programas)}
     />

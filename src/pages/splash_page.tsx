@@ -17,6 +17,7 @@ import {
   type VideoNotification,
 } from '../toolkit/network_video';
 import { PlainScreenFrame } from '../toolkit/plain_screen_frame';
+import { BRAND_BLACK } from '../toolkit/brand_colors';
 import { launchURL } from '../toolkit/url_opener';
 
 /** How long past its duration a video may run late before the splash hands over anyway. */
@@ -139,7 +140,7 @@ export function SplashHome() {
 
   return (
     <PlainScreenFrame
-      backgroundColor="#000000"
+      backgroundColor={BRAND_BLACK}
       body={
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -11,6 +11,7 @@ import { printLine } from '../toolkit/console';
 import { subscribeLifecycle } from '../toolkit/lifecycle';
 import { allowLandscape, allowPortrait } from '../toolkit/orientation';
 import { ScreenFrame } from '../toolkit/screen_frame';
+import { BRAND_BLACK } from '../toolkit/theme';
 import { barrMenu, playerOverlay } from '../widgets/barr_menu';
 import { ShareAction } from '../widgets/share_action';
 
@@ -57,7 +58,7 @@ export function Vod() {
       statusBarHidden
       fullWindow
       topBar={barrMenu(share)}
-      backgroundColor="#000000"
+      backgroundColor={BRAND_BLACK}
       body={
         <View style={styles.body} testID="screen-vod">
           {noticia === undefined ? null : cargarPlayer()}

@@ -5,6 +5,7 @@ import { contentHost } from '../config';
 import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext, RouteName } from '../navigation/navigation';
+import { BRAND_BLACK } from '../toolkit/brand_colors';
 import type { AfterSplashScreens } from './routes_after_splash';
 import {
   afterSplashScreensIfLoaded,
@@ -41,7 +42,7 @@ function ArrivingScreen({ make }: { make: MakeScreen }) {
       clearTimeout(retry);
     };
   }, [make]);
-  return screen ?? <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return screen ?? <View style={{ flex: 1, backgroundColor: BRAND_BLACK }} />;
 }
 
 /** A new screen from the code after the splash, now if it is there, else once it arrives. */

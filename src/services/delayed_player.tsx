@@ -5,6 +5,7 @@ import { liveStreamId, originOf, videoHost } from '../config';
 import { embedPath, liveStreamPath } from '../providers/catalogue_paths';
 import type { LifecycleStateText } from '../toolkit/lifecycle';
 import { Spinner } from '../toolkit/spinner';
+import { BRAND_BLACK, BRAND_WHITE } from '../toolkit/theme';
 import { EmbeddedPage, type PageController } from './embedded_page';
 
 /** How long a player screen shows its placeholder before the player page. */
@@ -25,7 +26,7 @@ export function PlayerPlaceholder() {
   return (
     <View style={styles.placeholder} testID="player-placeholder">
       <View style={styles.spinnerBox}>
-        <Spinner color="#FFFFFF" size={60} strokeWidth={4} />
+        <Spinner color={BRAND_WHITE} size={60} strokeWidth={4} />
       </View>
     </View>
   );
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   placeholder: {
     flex: 1,
     alignSelf: 'stretch',
-    backgroundColor: '#000000',
+    backgroundColor: BRAND_BLACK,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { type ReactElement, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
+import { BRAND_BLACK } from './brand_colors';
+
 let root: ReactElement | null = null;
 let bound = false;
 const listeners = new Set<() => void>();
@@ -16,7 +18,7 @@ function subscribe(listener: () => void) {
 /** What the platform shows: nothing but black until the app's root is run. */
 function RootHost() {
   const shown = useSyncExternalStore(subscribe, () => root);
-  return shown ?? <View style={{ flex: 1, backgroundColor: '#000000' }} />;
+  return shown ?? <View style={{ flex: 1, backgroundColor: BRAND_BLACK }} />;
 }
 
 /**

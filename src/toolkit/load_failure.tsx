@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { BRAND_PURPLE, BRAND_WHITE } from './theme';
+
 /** The line of a list that could not be had. */
 export const FAILURE_LINE = 'No se pudo cargar';
 /** The button that asks for it again. */
@@ -41,9 +43,9 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  line: { color: '#FFFFFF', fontSize: 16, marginBottom: 12, textAlign: 'center' },
+  line: { color: BRAND_WHITE, fontSize: 16, marginBottom: 12, textAlign: 'center' },
   button: {
-    borderColor: '#FFFFFF',
+    borderColor: BRAND_WHITE,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 20,
@@ -51,6 +53,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
   },
-  buttonActive: { backgroundColor: '#7000FF', borderColor: '#7000FF' },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonActive: { backgroundColor: BRAND_PURPLE, borderColor: BRAND_PURPLE },
+  buttonText: { color: BRAND_WHITE, fontSize: 16, fontWeight: 'bold' },
 });

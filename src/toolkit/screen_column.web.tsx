@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from './column_width';
 import type { ScreenColumnProps } from './screen_column';
+import { BRAND_BLACK } from './brand_colors';
 
 export type { ScreenColumnProps };
 
@@ -18,6 +19,6 @@ export function ScreenColumn({ fullWindow, children }: ScreenColumnProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: '#000000' },
+  page: { flex: 1, alignItems: 'center', backgroundColor: BRAND_BLACK },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, overflow: 'hidden' },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { SPINNER_LABEL } from './spinner_label';
+import { BRAND_PURPLE } from './theme';
 
 export interface SpinnerProps {
   /** Stroke colour of the turning arc. */
@@ -12,7 +13,7 @@ export interface SpinnerProps {
 }
 
 /** An endlessly turning circular progress indicator of stroke width 4. */
-export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: SpinnerProps) {
+export function Spinner({ color = BRAND_PURPLE, size = 36, strokeWidth = 4 }: SpinnerProps) {
   // One value for the spinner's life, made on its first render only.
   const [turn] = useState(() => new Animated.Value(0));
 

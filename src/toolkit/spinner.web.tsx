@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SpinnerProps } from './spinner';
 import { SPINNER_LABEL } from './spinner_label';
+import { BRAND_PURPLE } from './theme';
 
 // The browser turns the arc with a CSS animation, drawn by the compositor. Animated would run
 // script and restyle the page on every frame, seven spinners at once while home loads, on the
@@ -16,7 +17,7 @@ const TURN = {
 };
 
 /** An endlessly turning circular progress indicator of stroke width 4. */
-export function Spinner({ color = '#7000FF', size = 36, strokeWidth = 4 }: SpinnerProps) {
+export function Spinner({ color = BRAND_PURPLE, size = 36, strokeWidth = 4 }: SpinnerProps) {
   return (
     <View
       style={{ width: size, height: size }}

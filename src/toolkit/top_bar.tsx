@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from './icon';
 import { useSideMenu } from './side_menu';
+import { BRAND_WHITE } from './theme';
 
 export const TOP_BAR_HEIGHT = 56;
 
@@ -26,7 +27,7 @@ export function TopBar({
   backgroundColor,
   title,
   actions,
-  foregroundColor = '#FFFFFF',
+  foregroundColor = BRAND_WHITE,
   label,
 }: TopBarProps) {
   const insets = useSafeAreaInsets();

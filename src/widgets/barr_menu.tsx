@@ -1,6 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { shadeOf } from '../toolkit/theme';
+
 /** The player screens' bar: none here, the whole screen is the player (the platform's back leaves). */
 export function barrMenu(_actions?: ReactNode): ReactElement | null {
   return null;
@@ -23,6 +25,6 @@ const styles = StyleSheet.create({
     right: 8,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: shadeOf(0.5),
   },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { BRAND_WHITE, PANEL_GREY } from '../toolkit/theme';
+
 // The texts and looks "Borrar lo visto" shares on phones and in browsers.
 export const BORRAR_LABEL = 'Borrar lo visto';
 export const CONFIRM_TITLE = '¿Borrar lo visto?';
@@ -15,21 +17,21 @@ export const borrarStyles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: BRAND_WHITE,
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
   disabled: { opacity: 0.5 },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
   confirm: {
     marginHorizontal: 10,
     marginVertical: 16,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: '#222222',
+    backgroundColor: PANEL_GREY,
   },
-  question: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  message: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  question: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
+  message: { color: BRAND_WHITE, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', marginTop: 10 },
   choice: {
     minHeight: 44,
@@ -37,7 +39,7 @@ export const borrarStyles = StyleSheet.create({
     marginRight: 10,
     borderRadius: 22,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: BRAND_WHITE,
     justifyContent: 'center',
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { NetworkPicture } from '../toolkit/network_picture';
 import { ShadeBand } from '../toolkit/shade_band';
+import { BRAND_WHITE, shadeOf } from '../toolkit/theme';
 
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;
@@ -13,7 +14,7 @@ export const CARD_FADE_MS = 100;
 export const CARD_TITLE_LINES = 2;
 
 /** The band's shade: black at alpha 200 at its foot, clear at its head. */
-const BAND_COLORS = ['rgba(0,0,0,0)', 'rgba(0,0,0,0.7843)'] as const;
+const BAND_COLORS = [shadeOf(0), shadeOf(0.7843)] as const;
 
 export interface CardPictureProps {
   /** Address of the picture. */
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  title: { color: BRAND_WHITE, fontSize: 20, fontWeight: '700' },
 });

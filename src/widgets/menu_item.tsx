@@ -9,8 +9,8 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from '../services/mobil
 import { Icon } from '../toolkit/icon';
 import { moveFocus, notATabStop } from '../toolkit/focus';
 import { useSideMenu } from '../toolkit/side_menu';
+import { BRAND_PURPLE, BRAND_WHITE } from '../toolkit/theme';
 import { launchURL } from '../toolkit/url_opener';
-import { BRAND_PURPLE } from './brand_colors';
 
 export { MENU_SECTIONS } from '../navigation/sections';
 
@@ -124,7 +124,7 @@ function MenuRow({ label, menuStyle, onPress, focusable, rowRef }: MenuRowProps)
       style={styles.row}
     >
       <Text style={[styles.label, menuStyle]}>{label}</Text>
-      <Icon name="keyboard-arrow-right" size={24} color="#FFFFFF" />
+      <Icon name="keyboard-arrow-right" size={24} color={BRAND_WHITE} />
     </Pressable>
   );
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { MemoriaVisor, useMiLista } from '../preferences/memoria_visor';
 import { revealOnFocus } from '../toolkit/focus';
 import { pressedState } from '../toolkit/pressed_state';
-import { BRAND_PURPLE } from './brand_colors';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from '../toolkit/theme';
 
 export const ANADIR_LABEL = 'Añadir a Mi lista';
 export const EN_LISTA_LABEL = 'En Mi lista';
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignSelf: 'flex-start',
   },
-  off: { backgroundColor: '#000000' },
+  off: { backgroundColor: BRAND_BLACK },
   on: { backgroundColor: BRAND_PURPLE },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
 });

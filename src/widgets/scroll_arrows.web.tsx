@@ -1,6 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BRAND_WHITE, lightOf, shadeOf } from '../toolkit/theme';
 import type { ScrollArrowsProps } from './scroll_arrows';
 
 export type { ScrollArrowsProps };
@@ -64,9 +65,9 @@ const BUTTON: CSSProperties = {
   height: 40,
   marginTop: -20,
   padding: 0,
-  border: '2px solid rgba(255,255,255,0.85)',
+  border: `2px solid ${lightOf(0.85)}`,
   borderRadius: 20,
-  background: 'rgba(0,0,0,0.72)',
+  background: shadeOf(0.72),
   cursor: 'pointer',
   display: 'flex',
   alignItems: 'center',
@@ -135,7 +136,7 @@ export function ScrollArrows({
       style={{ ...BUTTON, ...(way === 'back' ? { left: 6 } : { right: 6 }) }}
     >
       <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={CHEVRONS[way]} fill="#FFFFFF" />
+        <path d={CHEVRONS[way]} fill={BRAND_WHITE} />
       </svg>
     </button>
   );

@@ -6,6 +6,7 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '../navi
 import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '../preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
+import { BRAND_WHITE, SECONDARY_GREY } from '../toolkit/theme';
 import { stripPageTarget } from './listado_tipo';
 import { ScrollArrows } from './scroll_arrows';
 import { _titulo } from './titulo';
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { borderRadius: 8 },
-  title: { color: '#FFFFFF', fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
-  programa: { color: '#CCCCCC', fontSize: 12, lineHeight: 16 },
+  title: { color: BRAND_WHITE, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
+  programa: { color: SECONDARY_GREY, fontSize: 12, lineHeight: 16 },
   spacer: { height: 10 },
 });

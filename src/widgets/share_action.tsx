@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type LinkTarget, webAddressOf } from '../navigation/links';
 import { ShareGlyph } from '../toolkit/share_glyph';
 import { shareAddress, shareLink, type ShareOutcome } from '../toolkit/share_link';
+import { BRAND_WHITE, PANEL_GREY } from '../toolkit/theme';
 
 /** How long the confirmation stays on screen. */
 export const SHARE_NOTICE_MS = 3000;
@@ -65,7 +66,7 @@ export function ShareAction({ target, title }: ShareActionProps) {
         style={styles.button}
         testID="share-action"
       >
-        <ShareGlyph size={24} color="#FFFFFF" />
+        <ShareGlyph size={24} color={BRAND_WHITE} />
       </Pressable>
       {/* Always there, so that a screen reader announces the confirmation when it appears. */}
       <View
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 16,
-    backgroundColor: '#222222',
-    color: '#FFFFFF',
+    backgroundColor: PANEL_GREY,
+    color: BRAND_WHITE,
     fontSize: 14,
     overflow: 'hidden',
   },

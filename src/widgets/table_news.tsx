@@ -6,6 +6,7 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '../navi
 import { useBottomRoom } from '../toolkit/bottom_room';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
+import { BRAND_WHITE } from '../toolkit/theme';
 import { _titulo } from './titulo';
 import { VistoMark } from './visto_mark';
 
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   titulo: {
     alignSelf: 'stretch',
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: BRAND_WHITE,
     fontSize: 14,
     fontWeight: '400',
     paddingLeft: 2,

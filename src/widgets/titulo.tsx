@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '../toolkit/screen_metrics';
-import { BRAND_PURPLE } from './brand_colors';
+import { BRAND_PURPLE, BRAND_WHITE } from '../toolkit/theme';
 
 /** A section title: white bold text over a short purple underline, across the screen. */
 export function SectionTitle({ text }: { text: string }) {
@@ -25,6 +25,6 @@ export function _titulo(text: string): ReactElement {
 const styles = StyleSheet.create({
   box: { marginTop: 10, marginBottom: 10, paddingLeft: 5 },
   column: { alignItems: 'flex-start' },
-  text: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: 17, fontWeight: '700' },
   underline: { width: 50, height: 4, marginTop: 5, backgroundColor: BRAND_PURPLE },
 });

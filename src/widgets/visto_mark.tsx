@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemoriaVisor, useVistos } from '../preferences/memoria_visor';
+import { BRAND_WHITE, shadeOf } from '../toolkit/theme';
 
 export const VISTO_LABEL = 'Visto';
 
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 4,
-    backgroundColor: 'rgba(0,0,0,0.78)',
+    backgroundColor: shadeOf(0.78),
   },
-  text: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: 12, fontWeight: '700' },
 });

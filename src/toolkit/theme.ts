@@ -1,0 +1,22 @@
+// The app's look in numbers: its colours and the layout figures that more than one module reads
+// (a block's style and home's estimate of where its blocks lie, a widget and the test of a
+// screen). Widgets, pages and the toolkit read them here; only the modules on the splash's path
+// read the brand colours from their own module, to keep the web start chunk small.
+
+/** The channel's colours (kept in their own module for the splash's path). */
+export { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from './brand_colors';
+
+/** The ground of a box over the black screen: a dialog, a passing message. */
+export const PANEL_GREY = '#222222';
+/** Text second to a white one (a program's name under its episode's). */
+export const SECONDARY_GREY = '#CCCCCC';
+
+/** Black at `alpha` (0 clear, 1 opaque), over a picture or a player. */
+export function shadeOf(alpha: number): string {
+  return `rgba(0,0,0,${alpha})`;
+}
+
+/** White at `alpha`. */
+export function lightOf(alpha: number): string {
+  return `rgba(255,255,255,${alpha})`;
+}
