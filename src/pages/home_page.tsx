@@ -39,7 +39,7 @@ import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
-import { BRAND_BLACK, BRAND_WHITE } from '../toolkit/theme';
+import { BRAND_BLACK, BRAND_WHITE, wideHeight } from '../toolkit/theme';
 import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
 import { CarouselNews } from '../widgets/carousel_news';
@@ -126,7 +126,7 @@ export function blockTops(width: number, conVistos = false): number[] {
   let y = 0;
   const heights = {
     spacer: SPACER_HEIGHT,
-    carousel: (width / 16) * 9,
+    carousel: wideHeight(width),
     seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0,
     banner: BANNER_SLOT_ROOM,
     header: HEADER_HEIGHT,
@@ -277,7 +277,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const frame = useMemo(() => {
     const loading = <LoadingBox width={width} />;
     const failure = (retry: () => void) => (
-      <LoadFailure onRetry={retry} style={{ width, height: (width / 16) * 9 }} />
+      <LoadFailure onRetry={retry} style={{ width, height: wideHeight(width) }} />
     );
     const entry = (item: HomeEntry, index: number): ReactNode => {
       switch (item.kind) {
@@ -389,7 +389,7 @@ HomePage.analytics = new ClassAnalytics();
 /** What a block shows while it has no list: a 16:9 box with the spinner in its middle. */
 function LoadingBox({ width }: { width: number }) {
   return (
-    <View style={[styles.loading, { width, height: (width / 16) * 9 }]} testID="loading-box">
+    <View style={[styles.loading, { width, height: wideHeight(width) }]} testID="loading-box">
       <Spinner />
     </View>
   );

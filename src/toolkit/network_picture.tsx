@@ -3,9 +3,10 @@ import { useState } from 'react';
 import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
 
 import { PLACEHOLDER_CLEARS_ON_LOAD, placeholderProps } from './picture_placeholder';
+import { WIDE_RATIO } from './theme';
 
 /** Proportions assumed until the picture tells its own (the placeholder is 16:9). */
-const PLACEHOLDER_RATIO = 16 / 9;
+const PLACEHOLDER_RATIO = WIDE_RATIO;
 
 /** The picture view's own fade from the placeholder, in milliseconds. */
 export const DEFAULT_FADE_MS = 700;

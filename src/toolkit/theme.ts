@@ -20,3 +20,11 @@ export function shadeOf(alpha: number): string {
 export function lightOf(alpha: number): string {
   return `rgba(255,255,255,${alpha})`;
 }
+
+/** Width over height of the pictures, the carousel and the loading boxes. */
+export const WIDE_RATIO = 16 / 9;
+
+/** The height of a 16:9 box `width` wide. */
+export function wideHeight(width: number): number {
+  return (width / 16) * 9;
+}

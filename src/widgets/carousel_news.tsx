@@ -10,6 +10,7 @@ import {
 import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { wideHeight } from '../toolkit/theme';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 import { type CarouselNewsProps, pageScale, VIEWPORT_FRACTION } from './carousel_pages';
@@ -48,7 +49,7 @@ function horizontalOnly(gesture: CarouselPanGesture) {
  */
 export function CarouselNews({ records }: CarouselNewsProps) {
   const { width } = useScreenMetrics();
-  const height = (width / 16) * 9;
+  const height = wideHeight(width);
   const slot = width * VIEWPORT_FRACTION;
   const navigation = useNavigationContext();
   const animation = useMemo(() => pageAnimation(slot, (width - slot) / 2), [slot, width]);

@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useNavigationContext } from '../navigation/navigation';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { wideHeight } from '../toolkit/theme';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 import { ScrollArrows } from './scroll_arrows';
@@ -104,7 +105,7 @@ function onScrollSettled(scroller: HTMLElement, settled: () => void): () => void
 export function CarouselNews({ records }: CarouselNewsProps) {
   addCarouselCss();
   const { width } = useScreenMetrics();
-  const height = (width / 16) * 9;
+  const height = wideHeight(width);
   const slot = width * VIEWPORT_FRACTION;
   const inset = (width - slot) / 2;
   const navigation = useNavigationContext();

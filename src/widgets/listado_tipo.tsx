@@ -12,6 +12,7 @@ import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
+import { wideHeight } from '../toolkit/theme';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 import { ScrollArrows } from './scroll_arrows';
@@ -98,7 +99,7 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
         <CardPicture
           image={item.image}
           pictureWidth={width - 10}
-          pictureHeight={(width / 16) * 9}
+          pictureHeight={wideHeight(width)}
           style={styles.card}
         />
       </Pressable>,

@@ -6,7 +6,7 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '../navi
 import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '../preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
-import { BRAND_WHITE, SECONDARY_GREY } from '../toolkit/theme';
+import { BRAND_WHITE, SECONDARY_GREY, wideHeight } from '../toolkit/theme';
 import { stripPageTarget } from './listado_tipo';
 import { ScrollArrows } from './scroll_arrows';
 import { _titulo } from './titulo';
@@ -15,7 +15,7 @@ export const SEGUIR_VIENDO = 'Seguir viendo';
 
 const CARD_WIDTH = 176;
 const CARD_GAP = 10;
-const PICTURE_HEIGHT = (CARD_WIDTH / 16) * 9;
+const PICTURE_HEIGHT = wideHeight(CARD_WIDTH);
 /** The strip's height: a card's picture, two lines of title and one of program. */
 export const SEGUIR_STRIP_HEIGHT = 158;
 /** The whole block as laid out in home's column: header, strip and the spacer under it. */
