@@ -39,7 +39,13 @@ import { useReplacedFetches } from '../toolkit/replaced_fetches';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
 import { useSettledMetrics } from '../toolkit/settled_metrics';
 import { Spinner } from '../toolkit/spinner';
-import { BRAND_BLACK, BRAND_WHITE, wideHeight } from '../toolkit/theme';
+import {
+  BRAND_BLACK,
+  BRAND_WHITE,
+  SPACER_HEIGHT,
+  STRIP_HEIGHT,
+  wideHeight,
+} from '../toolkit/theme';
 import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
 import { barraMarca } from '../widgets/barra_marca';
 import { CarouselNews } from '../widgets/carousel_news';
@@ -72,7 +78,6 @@ export type HomeEntry =
   | { kind: 'strip'; name: CategoryList };
 
 const spacer: HomeEntry = { kind: 'spacer' };
-const SPACER_HEIGHT = 10;
 
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   spacer,
@@ -115,7 +120,6 @@ const MENU_STYLE: TextStyle = { color: BRAND_WHITE, fontSize: 17 };
 
 /** Heights of the column's entries, as laid out; a header is its text, underline and margins. */
 const HEADER_HEIGHT = 49;
-const STRIP_HEIGHT = 180;
 
 /**
  * Where each fetch-bound block (the carousel, then the strips) starts in the column, top to

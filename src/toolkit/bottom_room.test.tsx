@@ -2,7 +2,8 @@ import { renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BLOCK_GAP, useBottomRoom } from './bottom_room';
+import { useBottomRoom } from './bottom_room';
+import { BLOCK_GAP } from './theme';
 
 function roomWith(bottom: number, alreadyBelow?: number): number {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,7 +1,6 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** The space between two blocks of a browsing screen's column. */
-export const BLOCK_GAP = 20;
+import { BLOCK_GAP } from './theme';
 
 /**
  * The room a scrolling screen leaves below its last block: the column's usual gap, less what

@@ -28,3 +28,15 @@ export const WIDE_RATIO = 16 / 9;
 export function wideHeight(width: number): number {
   return (width / 16) * 9;
 }
+
+/** A category strip's height, its cards' too. */
+export const STRIP_HEIGHT = 180;
+/** Room before and after each card of a strip: the first card's from the edge, the next one's. */
+export const STRIP_CARD_BEFORE = 10;
+export const STRIP_CARD_AFTER = 4;
+
+/** The spacer between the entries of home's column. */
+export const SPACER_HEIGHT = 10;
+
+/** The space between two blocks of a browsing screen's column. */
+export const BLOCK_GAP = 20;

@@ -12,14 +12,11 @@ import type { ItemDestacada } from '../models/item_destacada_model';
 import { useNavigationContext } from '../navigation/navigation';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { useScreenMetrics } from '../toolkit/screen_metrics';
-import { wideHeight } from '../toolkit/theme';
+import { STRIP_CARD_AFTER, STRIP_CARD_BEFORE, STRIP_HEIGHT, wideHeight } from '../toolkit/theme';
 import { abrirItem, itemLabel } from './abrir_item';
 import { CardPicture } from './card_picture';
 import { ScrollArrows } from './scroll_arrows';
 
-export const STRIP_HEIGHT = 180;
-const MARGIN_LEFT = 10;
-const MARGIN_RIGHT = 4;
 /** Cards kept mounted beyond each edge of the strip's view, for a swipe to land on. */
 export const STRIP_OVERSCAN = 2;
 
@@ -63,7 +60,7 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
   const { width } = useScreenMetrics();
   const navigation = useNavigationContext();
   const cardWidth = width - 100;
-  const step = MARGIN_LEFT + cardWidth + MARGIN_RIGHT;
+  const step = STRIP_CARD_BEFORE + cardWidth + STRIP_CARD_AFTER;
   const [offset, setOffset] = useState(0);
   const [first, last] = stripWindow(offset, width, step, records.length);
   const scroller = useRef<ScrollView>(null);
@@ -132,9 +129,9 @@ const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
   item: {
     height: STRIP_HEIGHT,
-    marginLeft: MARGIN_LEFT,
+    marginLeft: STRIP_CARD_BEFORE,
     marginTop: 0,
-    marginRight: MARGIN_RIGHT,
+    marginRight: STRIP_CARD_AFTER,
     marginBottom: 0,
   },
   card: { flex: 1 },

@@ -6,7 +6,14 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '../navi
 import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '../preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '../toolkit/focus';
 import { NetworkPicture } from '../toolkit/network_picture';
-import { BRAND_WHITE, SECONDARY_GREY, wideHeight } from '../toolkit/theme';
+import {
+  BRAND_WHITE,
+  SECONDARY_GREY,
+  SPACER_HEIGHT,
+  STRIP_CARD_AFTER,
+  STRIP_CARD_BEFORE,
+  wideHeight,
+} from '../toolkit/theme';
 import { stripPageTarget } from './listado_tipo';
 import { ScrollArrows } from './scroll_arrows';
 import { _titulo } from './titulo';
@@ -19,7 +26,7 @@ const PICTURE_HEIGHT = wideHeight(CARD_WIDTH);
 /** The strip's height: a card's picture, two lines of title and one of program. */
 export const SEGUIR_STRIP_HEIGHT = 158;
 /** The whole block as laid out in home's column: header, strip and the spacer under it. */
-export const SEGUIR_BLOCK_HEIGHT = 49 + SEGUIR_STRIP_HEIGHT + 10;
+export const SEGUIR_BLOCK_HEIGHT = 49 + SEGUIR_STRIP_HEIGHT + SPACER_HEIGHT;
 
 /** What a card says: the episode, and its program where known. */
 export function vistoLabel(visto: Visto): string {
@@ -97,7 +104,8 @@ function SeguirCard({ visto, navigation }: { visto: Visto; navigation: Navigatio
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center' },
   strip: { height: SEGUIR_STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
-  content: { paddingLeft: 10, paddingRight: 4 },
+  // The cards line up with the category strips' below it.
+  content: { paddingLeft: STRIP_CARD_BEFORE, paddingRight: STRIP_CARD_AFTER },
   card: {
     width: CARD_WIDTH,
     height: SEGUIR_STRIP_HEIGHT,
@@ -107,5 +115,5 @@ const styles = StyleSheet.create({
   picture: { borderRadius: 8 },
   title: { color: BRAND_WHITE, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
   programa: { color: SECONDARY_GREY, fontSize: 12, lineHeight: 16 },
-  spacer: { height: 10 },
+  spacer: { height: SPACER_HEIGHT },
 });
