@@ -44,6 +44,7 @@ import {
   BRAND_WHITE,
   SPACER_HEIGHT,
   STRIP_HEIGHT,
+  TITLE_HEIGHT,
   wideHeight,
 } from '../toolkit/theme';
 import { BANNER_SLOT_ROOM, BannerSlot } from '../widgets/banner_slot';
@@ -118,9 +119,6 @@ export const STRIP_NAMES: readonly string[] = HOME_ENTRIES.flatMap((entry) =>
 
 const MENU_STYLE: TextStyle = { color: BRAND_WHITE, fontSize: 17 };
 
-/** Heights of the column's entries, as laid out; a header is its text, underline and margins. */
-const HEADER_HEIGHT = 49;
-
 /**
  * Where each fetch-bound block (the carousel, then the strips) starts in the column, top to
  * bottom; `conVistos`: "Seguir viendo" is shown, pushing the blocks under it down.
@@ -128,12 +126,13 @@ const HEADER_HEIGHT = 49;
 export function blockTops(width: number, conVistos = false): number[] {
   const tops: number[] = [];
   let y = 0;
+  // Each entry as its own style lays it out: the theme's numbers, which the blocks read too.
   const heights = {
     spacer: SPACER_HEIGHT,
     carousel: wideHeight(width),
     seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0,
     banner: BANNER_SLOT_ROOM,
-    header: HEADER_HEIGHT,
+    header: TITLE_HEIGHT,
     strip: STRIP_HEIGHT,
   };
   for (const entry of HOME_ENTRIES) {

@@ -40,3 +40,26 @@ export const SPACER_HEIGHT = 10;
 
 /** The space between two blocks of a browsing screen's column. */
 export const BLOCK_GAP = 20;
+
+/**
+ * A section title: its margins, its one line of text and the underline beneath it. The title's
+ * style is built from these, and home's estimate of where its blocks lie adds them up.
+ */
+export const TITLE = {
+  marginTop: 10,
+  marginBottom: 10,
+  paddingLeft: 5,
+  fontSize: 17,
+  lineHeight: 20,
+  underlineWidth: 50,
+  underlineHeight: 4,
+  underlineGap: 5,
+} as const;
+
+/** A section title's height as laid out: its margins, its line and its underline. */
+export const TITLE_HEIGHT =
+  TITLE.marginTop +
+  TITLE.lineHeight +
+  TITLE.underlineGap +
+  TITLE.underlineHeight +
+  TITLE.marginBottom;

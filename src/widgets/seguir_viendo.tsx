@@ -12,6 +12,7 @@ import {
   SPACER_HEIGHT,
   STRIP_CARD_AFTER,
   STRIP_CARD_BEFORE,
+  TITLE_HEIGHT,
   wideHeight,
 } from '../toolkit/theme';
 import { stripPageTarget } from './listado_tipo';
@@ -26,7 +27,7 @@ const PICTURE_HEIGHT = wideHeight(CARD_WIDTH);
 /** The strip's height: a card's picture, two lines of title and one of program. */
 export const SEGUIR_STRIP_HEIGHT = 158;
 /** The whole block as laid out in home's column: header, strip and the spacer under it. */
-export const SEGUIR_BLOCK_HEIGHT = 49 + SEGUIR_STRIP_HEIGHT + SPACER_HEIGHT;
+export const SEGUIR_BLOCK_HEIGHT = TITLE_HEIGHT + SEGUIR_STRIP_HEIGHT + SPACER_HEIGHT;
 
 /** What a card says: the episode, and its program where known. */
 export function vistoLabel(visto: Visto): string {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenMetrics } from '../toolkit/screen_metrics';
-import { BRAND_PURPLE, BRAND_WHITE } from '../toolkit/theme';
+import { BRAND_PURPLE, BRAND_WHITE, TITLE } from '../toolkit/theme';
 
 /** A section title: white bold text over a short purple underline, across the screen. */
 export function SectionTitle({ text }: { text: string }) {
@@ -23,8 +23,23 @@ export function _titulo(text: string): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 10, marginBottom: 10, paddingLeft: 5 },
+  box: {
+    marginTop: TITLE.marginTop,
+    marginBottom: TITLE.marginBottom,
+    paddingLeft: TITLE.paddingLeft,
+  },
   column: { alignItems: 'flex-start' },
-  text: { color: BRAND_WHITE, fontSize: 17, fontWeight: '700' },
-  underline: { width: 50, height: 4, marginTop: 5, backgroundColor: BRAND_PURPLE },
+  // One line, as high as home's estimate takes it.
+  text: {
+    color: BRAND_WHITE,
+    fontSize: TITLE.fontSize,
+    lineHeight: TITLE.lineHeight,
+    fontWeight: '700',
+  },
+  underline: {
+    width: TITLE.underlineWidth,
+    height: TITLE.underlineHeight,
+    marginTop: TITLE.underlineGap,
+    backgroundColor: BRAND_PURPLE,
+  },
 });
