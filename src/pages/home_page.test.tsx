@@ -14,6 +14,7 @@ import type { NoticiasProvider } from '../providers/noticias_provider';
 import type { ProgramaProvider } from '../providers/programa_provider';
 import type { SplashProvider } from '../providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '../services/ad_units';
+import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
 import { fakeNavigation } from '../testing/fake_navigation';
 import { withExtras } from '../toolkit/pending_result';
 import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
@@ -22,15 +23,12 @@ import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage, registarSplash } from './hom
 // Every call the screen makes into its clients and the analytics service, in order.
 const mockCalls: string[] = [];
 
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: (name: string, params: Record<string, string | undefined>) => {
-      mockCalls.push(`event ${name} ${JSON.stringify(params)}`);
-      return Promise.resolve();
-    },
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
+onAnalyticsEvent((name, params) => {
+  mockCalls.push(`event ${name} ${JSON.stringify(params)}`);
+});
 
 // Phones build every block as its list arrives; the browsers' deferral is switched on per test.
 const mockDeferral = { defer: false, idle: [] as (() => void)[] };

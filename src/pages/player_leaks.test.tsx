@@ -18,12 +18,9 @@ import { renderInStack } from '../testing/test_stack';
 import { Tvenvivo } from './tvenvivo_page';
 import { Vod } from './vod_page';
 
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: () => Promise.resolve(),
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
 
 const CYCLES = 50;
 // How long each opening lasts: closed before its page shows, just as it shows, well after.

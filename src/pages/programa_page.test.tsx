@@ -5,18 +5,17 @@ import { contentHost, originOf } from '../config';
 import { Programa } from '../models/programa_model';
 import { NoticiasProvider } from '../providers/noticias_provider';
 import { ProgramaPage } from './programa_page';
+import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
 import { fakeFetch, renderInStack } from '../testing/test_stack';
 
 const mockEvents: { name: string; params: unknown }[] = [];
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: (name: string, params: unknown) => {
-      mockEvents.push({ name, params });
-      return Promise.reject(new Error('analytics unreachable'));
-    },
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
+onAnalyticsEvent((name, params) => {
+  mockEvents.push({ name, params });
+  return Promise.reject(new Error('analytics unreachable'));
+});
 
 const HOST = 'contenido.test';
 const EPISODIOS = [

@@ -5,18 +5,17 @@ import { Dimensions } from 'react-native';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
 import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
 import { SeccionPage } from './seccion_page';
+import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
 import { fakeFetch, renderInStack } from '../testing/test_stack';
 
 const mockEvents: { name: string; params: unknown }[] = [];
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: (name: string, params: unknown) => {
-      mockEvents.push({ name, params });
-      return Promise.reject(new Error('analytics unreachable'));
-    },
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
+onAnalyticsEvent((name, params) => {
+  mockEvents.push({ name, params });
+  return Promise.reject(new Error('analytics unreachable'));
+});
 
 const HOST = 'contenido.test';
 const DIGITAL = [

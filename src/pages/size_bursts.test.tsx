@@ -13,12 +13,9 @@ import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
 import { ProgramaPage } from './programa_page';
 import { SeccionPage } from './seccion_page';
 
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: () => Promise.resolve(),
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
 
 const HOST = 'contenido.test';
 const initialWindow = Dimensions.get('window');

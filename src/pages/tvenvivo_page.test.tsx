@@ -13,20 +13,18 @@ import { liveInterstitialUnit } from '../services/ad_units';
 import { liveAddress, PLAYER_DELAY_MS } from '../services/delayed_player';
 import { interstitialAds } from '../services/interstitial_ads';
 import { setInterstitialAdService } from '../services/interstitial_controller';
+import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
 import { renderInStack } from '../testing/test_stack';
 import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { Tvenvivo } from './tvenvivo_page';
 
 const mockEvents: string[] = [];
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: (name: string, params: Record<string, string | undefined>) => {
-      mockEvents.push(name + ' | ' + JSON.stringify(params));
-      return Promise.resolve();
-    },
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
+onAnalyticsEvent((name, params) => {
+  mockEvents.push(name + ' | ' + JSON.stringify(params));
+});
 
 // Each phone flavour resolves its own bar module; both are picked by hand here, so that either
 // flavour checks both bars.

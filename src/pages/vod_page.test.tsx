@@ -8,19 +8,17 @@ import { Noticia } from '../models/noticia_model';
 import { MemoriaVisor } from '../preferences/memoria_visor';
 import { embedAddress } from '../services/delayed_player';
 import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
+import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
 import { renderInStack } from '../testing/test_stack';
 import { Vod } from './vod_page';
 
 const mockEvents: string[] = [];
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: (name: string, params: Record<string, string | undefined>) => {
-      mockEvents.push(name + ' | ' + JSON.stringify(params));
-      return Promise.resolve();
-    },
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
+onAnalyticsEvent((name, params) => {
+  mockEvents.push(name + ' | ' + JSON.stringify(params));
+});
 
 // Each phone flavour resolves its own bar module; both are picked by hand here, so that either
 // flavour checks both bars.

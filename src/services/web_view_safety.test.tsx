@@ -18,12 +18,7 @@ import { Tvenvivo } from '../pages/tvenvivo_page';
 import { Vod } from '../pages/vod_page';
 import { PLAYER_DELAY_MS } from './delayed_player';
 
-jest.mock('./analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: () => Promise.resolve(),
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('./analytics_backend', () => jest.requireActual('../testing/fake_analytics_backend'));
 
 // jest runs the phone flavours: the web frame is put in by hand where a test asks for the web build.
 let mockWebBuild = false;

@@ -29,12 +29,9 @@ jest.mock('../toolkit/share_link', () => ({
   },
 }));
 
-jest.mock('../services/analytics_backend', () => ({
-  createAnalyticsBackend: () => ({
-    logEvent: () => Promise.resolve(),
-    setCurrentScreen: () => Promise.resolve(),
-  }),
-}));
+jest.mock('../services/analytics_backend', () =>
+  jest.requireActual('../testing/fake_analytics_backend'),
+);
 
 const programa = (slug: string, title?: string) => Object.assign(new Programa(), { slug, title });
 const noticia = (codigoVideo: string, title?: string, image?: string) =>
