@@ -14,8 +14,9 @@ import { liveAddress, PLAYER_DELAY_MS } from '../services/delayed_player';
 import { interstitialAds } from '../services/interstitial_ads';
 import { setInterstitialAdService } from '../services/interstitial_controller';
 import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
-import { renderInStack } from '../testing/test_stack';
+import { showBarOf } from '../testing/players_bar';
 import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
+import { renderInStack } from '../testing/test_stack';
 import { Tvenvivo } from './tvenvivo_page';
 
 const mockEvents: string[] = [];
@@ -28,15 +29,7 @@ onAnalyticsEvent((name, params) => {
 
 // Each phone flavour resolves its own bar module; both are picked by hand here, so that either
 // flavour checks both bars.
-let mockBarPlatform: 'ios' | 'other' = 'ios';
-jest.mock('../widgets/barr_menu', () => ({
-  barrMenu: () =>
-    jest
-      .requireActual(
-        mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx',
-      )
-      .barrMenu(),
-}));
+jest.mock('../widgets/barr_menu', () => jest.requireActual('../testing/players_bar'));
 
 const LOAD = 'ad load ' + liveInterstitialUnit;
 let record: ReturnType<typeof recordTimeline>;
@@ -47,7 +40,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetWebViewMock();
   mockEvents.length = 0;
-  mockBarPlatform = 'ios';
+  showBarOf('ios');
   record = recordTimeline();
 });
 
@@ -155,7 +148,7 @@ test.each([
   ['ios', true],
   ['android and web', false],
 ] as const)('on %s the logo bar with its back control is shown: %p', (platform, shown) => {
-  mockBarPlatform = platform === 'ios' ? 'ios' : 'other';
+  showBarOf(platform === 'ios' ? 'ios' : 'other');
   openLive();
   expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);

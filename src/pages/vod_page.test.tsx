@@ -7,8 +7,9 @@ import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webvie
 import { Noticia } from '../models/noticia_model';
 import { MemoriaVisor } from '../preferences/memoria_visor';
 import { embedAddress } from '../services/delayed_player';
-import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { onAnalyticsEvent } from '../testing/fake_analytics_backend';
+import { showBarOf } from '../testing/players_bar';
+import { backgroundBehind, loadBarIcons, recordTimeline } from '../testing/screen_timeline';
 import { renderInStack } from '../testing/test_stack';
 import { Vod } from './vod_page';
 
@@ -22,17 +23,7 @@ onAnalyticsEvent((name, params) => {
 
 // Each phone flavour resolves its own bar module; both are picked by hand here, so that either
 // flavour checks both bars.
-let mockBarPlatform: 'ios' | 'other' = 'ios';
-jest.mock('../widgets/barr_menu', () => {
-  const bar = () =>
-    jest.requireActual(
-      mockBarPlatform === 'ios' ? '../widgets/barr_menu.ios.tsx' : '../widgets/barr_menu.tsx',
-    );
-  return {
-    barrMenu: (actions?: unknown) => bar().barrMenu(actions),
-    playerOverlay: (actions?: unknown) => bar().playerOverlay(actions),
-  };
-});
+jest.mock('../widgets/barr_menu', () => jest.requireActual('../testing/players_bar'));
 
 function episode(title: string | undefined, codigoVideo: string | undefined): Noticia {
   const noticia = new Noticia();
@@ -50,7 +41,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetWebViewMock();
   mockEvents.length = 0;
-  mockBarPlatform = 'ios';
+  showBarOf('ios');
   record = recordTimeline();
 });
 
@@ -186,7 +177,7 @@ test.each([
   ['ios', true],
   ['android and web', false],
 ] as const)('on %s the logo bar with its back control is shown: %p', (platform, shown) => {
-  mockBarPlatform = platform === 'ios' ? 'ios' : 'other';
+  showBarOf(platform === 'ios' ? 'ios' : 'other');
   openEpisode(episode('Capítulo 5', 'c5'));
   expect(screen.queryByTestId('brand-logo') !== null).toBe(shown);
   expect(screen.queryByTestId('top-bar-back') !== null).toBe(shown);
