@@ -14,7 +14,11 @@ export const BUDGET_FILE = join(here, 'bundle_budget.json');
 /** Paths, inside `distDir`, of the scripts its index.html loads. */
 export function mainBundleFiles(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1]);
+  // Named by a script element, or preloaded for the page's start-up script to run.
+  const sources = [
+    ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
+    ...html.matchAll(/<link\b(?=[^>]*\brel="preload")(?=[^>]*\bas="script")[^>]*\bhref="([^"]+)"/g),
+  ].map((match) => match[1]);
   const local = sources.filter((src) => !/^[a-z]+:\/\//i.test(src) && !src.startsWith('//'));
   if (local.length === 0)
     throw new Error(`${join(distDir, 'index.html')} loads no script of the build`);

@@ -96,3 +96,14 @@ test("a page that loads none of the build's scripts is an error, not a pass", (t
   const run = spawnSync(process.execPath, [script, dir], { encoding: 'utf8' });
   assert.equal(run.status, 1);
 });
+
+test('counts a start chunk the page preloads for its start-up script to run', (t) => {
+  const entry = Buffer.from('console.log("quorva");\n'.repeat(2000));
+  const dir = fakeBuild(t, {
+    entry,
+    html: '<!DOCTYPE html><html><head><meta charset="utf-8" /><link rel="preload" href="/_expo/static/js/web/index-1a2b.js" as="script" /><link rel="preload" href="/fonts/a.woff2" as="font" /></head><body><div id="root"></div><script id="start-up">run("/_expo/static/js/web/index-1a2b.js")</script></body></html>',
+  });
+  const result = checkBundleBudget(dir, budgetFile(t, 1_000_000));
+  assert.deepEqual(result.files, [join(dir, '_expo', 'static', 'js', 'web', 'index-1a2b.js')]);
+  assert.equal(result.gzip, gzipSync(entry).length);
+});
