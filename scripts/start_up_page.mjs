@@ -1,0 +1,102 @@
+// After a web export: the page starts the promo itself. Expo's page runs the start chunk as soon
+// as it has loaded, and the splash's video then waits for that chunk's compile and evaluation. The
+// page written here instead fetches the chunk at once (preload) but runs it only after the
+// remembered splash video's first frame is on screen; a first start (nothing remembered) runs it
+// at once, as before, and a promo that fails, is refused or is slow (past a short bound) does not
+// hold the app back. The splash then takes that video element over (src/toolkit/early_video.ts).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The id of the page's inline start-up script: the one inline script the policy lets in, by its hash. */
+export const START_UP_SCRIPT_ID = 'start-up';
+
+/** The id of the video element the page starts (the app's early_video module takes it over). */
+export const EARLY_VIDEO_ID = 'promo';
+
+/** The preference key of the splash video's address (what AsyncStorage keeps in localStorage). */
+export const VIDEO_ADDRESS_KEY = 'urlvideo';
+
+/** Milliseconds after navigation after which the start chunk runs even if no frame has come. */
+export const FIRST_FRAME_BOUND_MS = 1000;
+
+/**
+ * The start-up script, run in the page before any script of the app. Self-contained: its source
+ * is what the page carries, called with the start chunk's address and the other settings.
+ * @param {string} startChunk
+ * @param {string} videoId
+ * @param {string} key
+ * @param {number} boundMs
+ */
+export function startUp(startChunk, videoId, key, boundMs) {
+  let started = false;
+  function runApp() {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.src = startChunk;
+    document.body.appendChild(script);
+  }
+  let address = null;
+  try {
+    address = window.localStorage.getItem(key);
+  } catch {
+    // Storage refused (a privacy setting): no early video.
+  }
+  // A web address only; anything else is left to the app, as on a first start.
+  if (typeof address !== 'string' || !/^https?:\/\/[^\s/]/i.test(address)) {
+    runApp();
+    return;
+  }
+  const video = document.createElement('video');
+  video.id = videoId;
+  video.muted = true;
+  video.setAttribute('muted', '');
+  video.setAttribute('playsinline', '');
+  video.preload = 'auto';
+  video.addEventListener('loadeddata', function () {
+    // Shown from its first frame (the launch screen until then); the app once that frame is painted.
+    video.className = 'shown';
+    requestAnimationFrame(function () {
+      setTimeout(runApp, 0);
+    });
+  });
+  video.addEventListener('error', runApp);
+  video.src = address;
+  document.body.appendChild(video);
+  const playing = video.play();
+  if (playing) playing.catch(runApp);
+  setTimeout(runApp, Math.max(0, boundMs - performance.now()));
+}
+
+/** The inline script's text for the start chunk at `startChunk`. */
+export function startUpScriptText(startChunk) {
+  const args = [startChunk, EARLY_VIDEO_ID, VIDEO_ADDRESS_KEY, FIRST_FRAME_BOUND_MS];
+  return `(${startUp.toString()})(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
+}
+
+const START_CHUNK_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/index-[^"]+\.js)" defer><\/script>/g;
+
+/**
+ * The exported page with its start chunk preloaded and run by the start-up script. The page must
+ * name exactly one start chunk the way Expo writes it.
+ * @param {string} html
+ */
+export function startUpPage(html) {
+  const tags = [...html.matchAll(START_CHUNK_TAG)];
+  if (tags.length !== 1)
+    throw new Error(`the exported page names ${tags.length} start chunks, expected one`);
+  const [tag, src] = tags[0];
+  const preload = `<link rel="preload" href="${src}" as="script" />`;
+  const script = `<script id="${START_UP_SCRIPT_ID}">${startUpScriptText(src)}</script>`;
+  const charset = /<meta charset="utf-8" \/>/i;
+  if (!charset.test(html)) throw new Error('the exported page has no <meta charset="utf-8" />');
+  // The fetch starts with the page's first bytes; the script runs it later.
+  return html.replace(tag, () => script).replace(charset, (meta) => `${meta}\n    ${preload}`);
+}
+
+/** The finishing step: rewrites `outDir`/index.html. */
+export function writeStartUpPage(outDir) {
+  const page = join(outDir, 'index.html');
+  writeFileSync(page, startUpPage(readFileSync(page, 'utf8')));
+}
