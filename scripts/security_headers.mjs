@@ -8,11 +8,14 @@
 //
 // QUORVA_LINK_PAGE_SOURCES (optional) narrows the pages the link screen may show in its frame:
 // the catalogue's "link" items may name any web page, so by default any https page is allowed.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servedHosts } from './served_hosts.mjs';
+
+import { START_UP_SCRIPT_ID } from './start_up_page.mjs';
 
 const require = createRequire(import.meta.url);
 const { originOf, settingsFrom } = require('../src/build_settings.js');
@@ -32,14 +35,30 @@ const FIREBASE = {
   img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
 };
 
+const isStartUpScript = (attributes) =>
+  new RegExp(`^\\s+id="${START_UP_SCRIPT_ID}"\\s*$`).test(attributes);
+
 /**
- * The page's inline scripts, which script-src 'self' would block: the build must have none.
+ * The page's inline scripts, which script-src 'self' would block, but for the page's start-up
+ * script (let in by its hash, below): the build must have no other.
  * (Its inline styles are let in by 'unsafe-inline', below.)
  */
 export function inlineScripts(html) {
   return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
     .filter(([, attributes, body]) => !/\bsrc\s*=/.test(attributes) || body.trim() !== '')
+    .filter(([, attributes]) => !isStartUpScript(attributes))
     .map(([tag]) => tag.slice(0, tag.indexOf('>') + 1));
+}
+
+/**
+ * The hash source of the page's start-up script (scripts/start_up_page.mjs), which starts the
+ * promo and the start chunk before any file could: inline, so that it costs no request, and let
+ * in by the hash of exactly its text, so that no other inline script runs. None without one.
+ */
+export function startUpScriptHashes(html) {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attributes]) => isStartUpScript(attributes))
+    .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
 }
 
 const unique = (list) => [...new Set(list.filter(Boolean))];
@@ -73,7 +92,7 @@ export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
     : { script: [], connect: [], img: [] };
   const directives = [
     ['default-src', "'self'"],
-    ['script-src', "'self'", ...firebase.script],
+    ['script-src', "'self'", ...startUpScriptHashes(html), ...firebase.script],
     // The page's launch-screen styles, and the <style> elements react-native-web and the icon
     // font's loader add at run time, are inline: only 'unsafe-inline' lets those in (a hash of the
     // page's own block would switch it off). Styles run no code; scripts stay 'self' only.

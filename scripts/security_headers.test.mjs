@@ -1,6 +1,7 @@
 // The web app's security headers as written for a build's settings (the browser test
 // e2e/deploy_nginx.test.mjs checks the app under them).
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,7 +14,9 @@ import {
   inlineScripts,
   permissionsPolicy,
   securityHeadersConf,
+  startUpScriptHashes,
 } from './security_headers.mjs';
+import { startUpPage } from './start_up_page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = readFileSync(join(root, 'public', 'index.html'), 'utf8');
@@ -141,6 +144,32 @@ test('a page with an inline script gets no policy (it would be blocked)', () => 
       }),
     /inline scripts/,
   );
+});
+
+test("the page's start-up script is let in by the hash of its text, and no other inline script", () => {
+  const exported = PAGE.replace(
+    '</body>',
+    '<script src="/_expo/static/js/web/index-1.js" defer></script></body>',
+  );
+  const page = startUpPage(exported);
+  const body = page.match(/<script id="start-up">([\s\S]*?)<\/script>/)[1];
+  const hash = `'sha256-${createHash('sha256').update(body).digest('base64')}'`;
+  assert.deepEqual(startUpScriptHashes(page), [hash]);
+  assert.deepEqual(parse(contentSecurityPolicy({ env: RELEASE, html: page }))['script-src'], [
+    "'self'",
+    hash,
+  ]);
+  // Another inline script beside it, or one only named like it, is still refused.
+  for (const other of [
+    '<script>boot()</script>',
+    '<script id="start-up" type="module">x()</script>',
+  ])
+    assert.throws(
+      () =>
+        contentSecurityPolicy({ env: RELEASE, html: page.replace('</head>', other + '</head>') }),
+      /inline scripts/,
+    );
+  assert.deepEqual(startUpScriptHashes(PAGE), []);
 });
 
 test('the permissions: the video service may go fullscreen, picture-in-picture and play protected media; the rest is off', () => {
