@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { writeAppLinkFiles } from './app_link_files.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
+import { writeStartUpPage } from './start_up_page.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -17,6 +18,7 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  */
 const FINISHING_STEPS = [
   writeAppLinkFiles,
+  writeStartUpPage,
   // Last: it lists the build's files with their hashes.
   writeServiceWorker,
 ];
