@@ -1,12 +1,15 @@
 import { MyApp } from './app';
 import { PreferenciasUsuario } from './preferences/preferencias_usuario';
 import { ensureUiBinding, runApp } from './toolkit/app_binding';
+import { keepLaunchScreenUntilFirstFrame } from './toolkit/launch_screen';
 
 /**
  * Start-up, strictly in order: bind the UI, obtain the preferences, wait until they are
  * loaded, then run the root. No screen exists before the preferences are loaded.
  */
 export async function main(): Promise<void> {
+  // Before the first render, which would otherwise let the phones' launch screen go.
+  keepLaunchScreenUntilFirstFrame();
   ensureUiBinding();
   const preferencias = new PreferenciasUsuario();
   await preferencias.initPref();

@@ -1,5 +1,7 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
+import { firstVideoFrameSettled } from './first_video_frame';
+
 /** What a player notification tells about playback. */
 export interface VideoNotification {
   /** Seconds; null while it is not known (not loaded yet, or a stream without an end). */
@@ -35,6 +37,12 @@ export class NetworkPlayer {
   constructor(readonly url: string) {
     this.video = createVideoPlayer(url);
     this.video.timeUpdateEventInterval = POSITION_UPDATE_SECONDS;
+    // A video that failed shows no first frame: nothing waits for one.
+    this.subscriptions.push(
+      this.video.addListener('statusChange', ({ status }) => {
+        if (status === 'error') firstVideoFrameSettled();
+      }),
+    );
   }
 
   /** Starts playback, at once or as soon as the video is ready. */
@@ -81,6 +89,7 @@ export class NetworkPlayer {
   release(): void {
     if (this.released) return;
     this.released = true;
+    firstVideoFrameSettled();
     this.subscriptions.splice(0).forEach((subscription) => subscription.remove());
     this.refusalListeners.clear();
     // Stopping the position updates first: some players keep their timer past release.
@@ -96,6 +105,7 @@ export class NetworkPlayer {
   protected refusePlayback(error: Error): void {
     if (this.released || this.refusal !== undefined) return;
     this.refusal = error;
+    firstVideoFrameSettled();
     this.refusalListeners.forEach((reject) => reject(error));
     this.refusalListeners.clear();
   }

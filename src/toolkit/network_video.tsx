@@ -1,6 +1,7 @@
 import { VideoView } from 'expo-video';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { firstVideoFrameSettled } from './first_video_frame';
 import { NetworkPlayer } from './network_player';
 
 export { NetworkPlayer };
@@ -16,7 +17,18 @@ export interface NetworkVideoViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The player's picture stretched over the whole view: no letterbox, no controls. */
+/**
+ * The player's picture stretched over the whole view: no letterbox, no controls. Its first frame
+ * on screen is what the launch screen waits for.
+ */
 export function NetworkVideoView({ player, style }: NetworkVideoViewProps) {
-  return <VideoView player={player.video} style={style} contentFit="fill" nativeControls={false} />;
+  return (
+    <VideoView
+      player={player.video}
+      style={style}
+      contentFit="fill"
+      nativeControls={false}
+      onFirstFrameRender={firstVideoFrameSettled}
+    />
+  );
 }

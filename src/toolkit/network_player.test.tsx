@@ -1,6 +1,9 @@
-import { resetVideoMock, videoPlayers } from '../../jest/mocks/expo_video';
+import { render } from '@testing-library/react-native';
+
+import { resetVideoMock, videoPlayers, videoViews } from '../../jest/mocks/expo_video';
+import { resetFirstVideoFrame, whenFirstVideoFrameSettled } from './first_video_frame';
 import { NetworkPlayer } from './network_player';
-import { createNetworkPlayer, type VideoNotification } from './network_video';
+import { createNetworkPlayer, NetworkVideoView, type VideoNotification } from './network_video';
 
 const URL = 'http://127.0.0.1:8787/media/splash.mp4';
 
@@ -118,4 +121,34 @@ test('release stops the position updates and playback, frees the player and sile
   player.release();
   expect(heard).toEqual([]);
   expect(fake.calls).toEqual(['play', 'pause', 'release']);
+});
+
+describe('the first frame, which the launch screen waits for', () => {
+  const settledNow = async () => {
+    let settled = false;
+    whenFirstVideoFrameSettled(60000).then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    return settled;
+  };
+
+  beforeEach(resetFirstVideoFrame);
+
+  test('comes with the view’s first frame', async () => {
+    const { player } = created();
+    render(<NetworkVideoView player={player} />);
+    expect(await settledNow()).toBe(false);
+    (videoViews[0]!.onFirstFrameRender as () => void)();
+    expect(await settledNow()).toBe(true);
+  });
+
+  test.each([
+    ['fails to load', ({ fake }: ReturnType<typeof created>) => fake.setStatus('error')],
+    ['is released', ({ player }: ReturnType<typeof created>) => player.release()],
+  ])('is given up when the video %s', async (_label, end) => {
+    const made = created();
+    expect(await settledNow()).toBe(false);
+    end(made);
+    expect(await settledNow()).toBe(true);
+  });
 });
