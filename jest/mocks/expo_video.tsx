@@ -7,6 +7,13 @@ type Listener = (payload?: unknown) => void;
 
 export type FakeStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
+/** What the browser player sets on an element it mounts. */
+export interface MountableElement {
+  oncanplay: ((event: unknown) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onended: ((event: unknown) => void) | null;
+}
+
 export class FakeVideoPlayer {
   status: FakeStatus = 'loading';
   /** Seconds; 0 until the source has loaded, as the native players report it. */
@@ -21,7 +28,18 @@ export class FakeVideoPlayer {
   calls: string[] = [];
   private listeners = new Map<string, Set<Listener>>();
 
+  /** Elements handed to the player (the browser player's `mountVideoView`), oldest first. */
+  mountedElements: MountableElement[] = [];
+
   constructor(readonly source: unknown) {}
+
+  /** As the browser player does: the element's media events become the player's. */
+  mountVideoView(element: MountableElement): void {
+    this.mountedElements.push(element);
+    element.oncanplay = () => this.setStatus('readyToPlay');
+    element.onerror = () => this.setStatus('error', { message: 'the element failed' });
+    element.onended = () => this.playToEnd();
+  }
 
   play(): void {
     this.calls.push('play');
