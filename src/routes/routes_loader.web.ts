@@ -1,10 +1,16 @@
-// Web builds: the screens after the splash are a chunk of their own. Once the splash is on
-// screen the chunk is fetched and its modules evaluated, a step per task, while the video plays,
+// Web builds: the screens after the splash are a chunk of their own. Once the splash's video is
+// on screen the chunk is fetched and its modules evaluated, a step per task, while it plays,
 // so that the home screen's first build finds everything ready.
+import { whenFirstVideoFrameSettled } from '../toolkit/first_video_frame';
 import type { AfterSplashScreens } from './routes_after_splash';
+
+/** The longest the chunk waits for the splash video's first frame before it loads anyway. */
+export const FIRST_FRAME_WAIT_MS = 1500;
 
 let screens: AfterSplashScreens | undefined;
 let loading: Promise<AfterSplashScreens> | undefined;
+let neededNow: () => void = () => undefined;
+const needed = new Promise<void>((resolve) => (neededNow = resolve));
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
@@ -13,6 +19,9 @@ async function load(): Promise<AfterSplashScreens> {
   // Not before the splash has been painted: it must not wait for any of this.
   await nextFrame();
   await nextTask();
+  // Nor before the video's first frame, which its fetch and evaluation would hold back; a screen
+  // that needs the code now (the splash handed over early) does not wait.
+  await Promise.race([whenFirstVideoFrameSettled(FIRST_FRAME_WAIT_MS), needed]);
   const module = await import('./routes_after_splash');
   for (const step of module.EVALUATION_STEPS) {
     await nextTask();
@@ -28,6 +37,11 @@ export function afterSplashScreensIfLoaded(): AfterSplashScreens | undefined {
 
 /** Resolves to the screens after the splash; a failed fetch is tried again at the next call. */
 export function loadAfterSplashScreens(): Promise<AfterSplashScreens> {
+  neededNow();
+  return startLoading();
+}
+
+function startLoading(): Promise<AfterSplashScreens> {
   loading ??= load();
   loading.catch(() => (loading = undefined));
   return loading;
@@ -35,5 +49,5 @@ export function loadAfterSplashScreens(): Promise<AfterSplashScreens> {
 
 /** Starts fetching the screens after the splash (the splash calls this as it shows). */
 export function preloadAfterSplashScreens(): void {
-  loadAfterSplashScreens().catch(() => undefined);
+  startLoading().catch(() => undefined);
 }
