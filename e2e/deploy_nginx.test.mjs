@@ -169,7 +169,7 @@ test(
       assert.match(await response.text(), /<html lang="es">/);
     }
     const page = await (await fetch(web + '/')).text();
-    const bundle = page.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
+    const bundle = page.match(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
     const script = await fetch(web + bundle, { headers: { 'Accept-Encoding': 'gzip' } });
     assert.equal(script.status, 200);
     assert.equal(script.headers.get('content-encoding'), 'gzip');
@@ -419,7 +419,7 @@ test(
   { skip },
   async () => {
     const page = await (await fetch(web + '/')).text();
-    const bundle = page.match(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
+    const bundle = page.match(/(?:src|href)="(\/_expo\/static\/js\/web\/[^"]+\.js)"/)[1];
     for (const [path, status] of [
       ['/', 200],
       ['/programa/amor-en-la-hacienda?titulo=Amor', 200],

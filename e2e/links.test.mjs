@@ -58,14 +58,21 @@ test('opened in a new tab, a link is the only entry of its history: Back lands o
       .filter((call) => call.kind === 'screen')
       .map((call) => call.name);
   const at = () => new URL(page.url()).pathname;
-  // Counts the video elements the page makes: the splash makes one each time it plays.
+  // Counts the video elements the page makes: the splash makes (or takes over) one each time it
+  // plays; one moved from where the page started it into the splash counts once.
   await page.addInitScript(() => {
     globalThis.__videosMade = 0;
+    const made = new WeakSet();
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node.nodeName === 'VIDEO' || node.querySelector?.('video'))
-            globalThis.__videosMade += 1;
+          for (const video of node.nodeName === 'VIDEO'
+            ? [node]
+            : [...(node.querySelectorAll?.('video') ?? [])])
+            if (!made.has(video)) {
+              made.add(video);
+              globalThis.__videosMade += 1;
+            }
     }).observe(document, { childList: true, subtree: true });
   });
   try {

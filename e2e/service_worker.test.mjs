@@ -150,7 +150,7 @@ function nextBuild() {
   cpSync(build, next, { recursive: true });
   const scripts = join(next, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(next, 'index.html'), 'utf8');
-  const start = page.match(/src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/)[1];
+  const start = page.match(/(?:src|href)="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)"/)[1];
   assert.ok(readdirSync(scripts).includes(start));
   const renamed = start.replace(/index-[0-9a-f]+/, 'index-0000000000000000000000000000b0b0');
   writeFileSync(
@@ -160,7 +160,9 @@ function nextBuild() {
   rmSync(join(scripts, start));
   writeFileSync(
     join(next, 'index.html'),
-    page.replace(start, renamed).replace('<head>', '<head><meta name="quorva-build" content="B">'),
+    page
+      .replaceAll(start, renamed)
+      .replace('<head>', '<head><meta name="quorva-build" content="B">'),
   );
   return next;
 }
