@@ -15,6 +15,7 @@ import {
   testIdShown,
   textShown,
 } from './engines/in_page.mjs';
+import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 
@@ -40,6 +41,13 @@ describe('Firefox ESR', { skip }, () => {
     const app = await openInFirefox('/');
     t.after(() => app.close());
     await walkTypicalPath(app, new URL(baseUrl()).origin);
+    await assertNoErrors(app);
+  });
+
+  test('a remembered promo: the splash plays the video element the page started', async (t) => {
+    const app = engineApp(await launchFirefox());
+    t.after(() => app.close());
+    await walkEarlyPromo(app);
     await assertNoErrors(app);
   });
 

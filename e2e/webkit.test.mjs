@@ -5,6 +5,7 @@ import { describe, test } from 'node:test';
 
 import { baseUrl } from './app_page.mjs';
 import { engineApp } from './engines/engine_app.mjs';
+import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
@@ -19,6 +20,14 @@ describe('WebKitGTK', { skip }, () => {
     t.after(() => app.close());
     await app.goto(new URL('/', baseUrl()).href);
     await walkTypicalPath(app, new URL(baseUrl()).origin);
+    assert.deepEqual(await app.errors(), []);
+    assert.deepEqual(await app.consoleErrors(), []);
+  });
+
+  test('a remembered promo: the splash plays the video element the page started', async (t) => {
+    const app = engineApp(await launchWebKit(baseUrl()));
+    t.after(() => app.close());
+    await walkEarlyPromo(app);
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });
