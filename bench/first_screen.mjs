@@ -210,7 +210,13 @@ async function floorLoad(url, cpuSlowdown, paintName = 'first-contentful-paint')
 function htmlOnly(dist, into) {
   cpSync(dist, into, { recursive: true });
   const page = join(into, 'index.html');
-  writeFileSync(page, readFileSync(page, 'utf8').replace(/<script\b[^>]*>\s*<\/script>/g, ''));
+  // The start-up script and the start chunk's preload go too: the page alone.
+  writeFileSync(
+    page,
+    readFileSync(page, 'utf8')
+      .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+      .replace(/<link rel="preload"[^>]*>/g, ''),
+  );
   return into;
 }
 
