@@ -4,12 +4,14 @@
 // Without nginx the test is skipped with a note (under CI it fails).
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   chmodSync,
   cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
+  readFileSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -71,6 +73,7 @@ let cacheUrl;
 let videoHost;
 let site;
 let app;
+let startUpHash;
 
 const SECRET = 'QUORVA_SECRET=not-for-the-web\n';
 
@@ -102,6 +105,11 @@ before(async () => {
     ...APP_LINK_SETTINGS,
   };
   await exportWeb({ cwd: root, outDir: join(work, 'web'), env: buildEnv, quiet: true });
+  // The page's one inline script, which the policy lets in by the hash of its text.
+  const startUp = readFileSync(join(work, 'web', 'index.html'), 'utf8').match(
+    /<script id="start-up">([\s\S]*?)<\/script>/,
+  )[1];
+  startUpHash = `'sha256-${createHash('sha256').update(startUp).digest('base64')}'`;
   // What a careless upload leaves behind.
   for (const dir of [
     'web',
@@ -392,7 +400,7 @@ function assertSecurityHeaders(headers, label) {
       .map(([name, ...sources]) => [name, sources]),
   );
   assert.deepEqual(directives['default-src'], ["'self'"], label);
-  assert.deepEqual(directives['script-src'], ["'self'"], label);
+  assert.deepEqual(directives['script-src'], ["'self'", startUpHash], label);
   assert.deepEqual(directives['object-src'], ["'none'"], label);
   assert.deepEqual(directives['base-uri'], ["'none'"], label);
   assert.deepEqual(directives['frame-ancestors'], ["'self'"], label);
