@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { eventually, openApp } from './app_page.mjs';
+import { baseUrl, eventually, openApp } from './app_page.mjs';
 
 /** In every document: each video element that enters it, and the order of the start's steps. */
 function watchStart() {
@@ -172,6 +172,42 @@ test('a remembered address that is no web address: the page starts no video, the
     assert.ok(!ids.includes('promo'), `no early video: ${JSON.stringify(ids)}`);
     assert.deepEqual(app.errors, []);
   } finally {
+    await app.close();
+  }
+});
+
+test('a tap with a link while the early video is still loading reaches the splash beneath it', async () => {
+  const { app, origin } = await remembered();
+  const setFault = (body) =>
+    fetch(new URL('/__demo/faults', baseUrl()), { method: 'POST', body: JSON.stringify(body) });
+  try {
+    assert.equal(
+      (await setFault({ path: '/media/splash.mp4', fault: 'slow', ms: 20000 })).status,
+      200,
+    );
+    await app.page.reload();
+    await app.page.getByTestId('screen-splash').waitFor();
+    assert.equal(
+      await app.page.evaluate(
+        () => document.getElementById('promo')?.parentElement === document.body,
+      ),
+      true,
+      'still where the page put it',
+    );
+    const { width, height } = app.page.viewportSize();
+    await app.page.touchscreen.tap(width / 2, height / 2);
+    await app.page.getByTestId('screen-home').waitFor({ timeout: 15000 });
+    // The link opens outside the app (a tab of its own in a browser).
+    await eventually(() =>
+      app.page
+        .context()
+        .pages()
+        .some((page) => page.url() === `${origin}/paginas/promo.html`),
+    );
+    assert.deepEqual(await app.screens(), ['splash', 'home']);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await setFault({ path: '/media/splash.mp4', fault: null });
     await app.close();
   }
 });
