@@ -44,7 +44,7 @@ describe('Firefox ESR', { skip }, () => {
     await assertNoErrors(app);
   });
 
-  test('a remembered promo: the splash plays the video element the page started', async (t) => {
+  test('a remembered promo: the page starts it, the splash takes it over, then home', async (t) => {
     const app = engineApp(await launchFirefox());
     t.after(() => app.close());
     await walkEarlyPromo(app);

@@ -24,7 +24,7 @@ describe('WebKitGTK', { skip }, () => {
     assert.deepEqual(await app.consoleErrors(), []);
   });
 
-  test('a remembered promo: the splash plays the video element the page started', async (t) => {
+  test('a remembered promo: the page starts it, the splash takes it over, then home', async (t) => {
     const app = engineApp(await launchWebKit(baseUrl()));
     t.after(() => app.close());
     await walkEarlyPromo(app);

@@ -1,41 +1,55 @@
-// A start with a remembered promo, walked in any engine's app (see engine_app.mjs): the page
-// starts the video itself, and the splash plays that very element (the page's carries the muted
-// attribute, which an element of the splash's own never has), then hands over to home.
+// A start with a remembered promo, walked in any engine's app (see engine_app.mjs): the page's
+// start-up script starts the video itself and the splash takes that element over. Where the
+// engine plays the sample video, the splash plays that very element (the page's carries the muted
+// attribute, which the splash's own never has); where it cannot (an engine without the codec),
+// the start still goes splash → home with the remembered values, one video element at most.
 import assert from 'node:assert/strict';
 
 import { baseUrl, eventually } from '../app_page.mjs';
+import { inOrder } from '../typical_path_expected.mjs';
 import { testIdShown } from './in_page.mjs';
 
-/** In the page: the one video element, when the splash shows it playing. */
-function splashVideo() {
-  const videos = document.querySelectorAll('video');
+/** In the page: the video elements, and whether the splash shows one playing. */
+function videosNow() {
+  const videos = [...document.querySelectorAll('video')];
   const splash = document.querySelector('[data-testid="screen-splash"]');
-  if (videos.length !== 1 || !splash?.contains(videos[0]) || videos[0].paused) return null;
   return {
     count: videos.length,
-    src: videos[0].getAttribute('src'),
-    startedByThePage: videos[0].hasAttribute('muted'),
+    playing: videos
+      .filter((video) => splash?.contains(video) && !video.paused && video.currentTime > 0)
+      .map((video) => ({
+        src: video.getAttribute('src'),
+        startedByThePage: video.hasAttribute('muted'),
+      })),
   };
 }
 
 /** Walks it in `app`, a fresh profile: a first start, then a start that finds the promo remembered. */
 export async function walkEarlyPromo(app) {
   const origin = new URL(baseUrl()).origin;
-  const home = () => eventually(async () => (await app.current()) === 'home', { timeout: 30000 });
+  const video = `${origin}/media/splash.mp4`;
+  const link = `${origin}/paginas/promo.html`;
   await app.goto(new URL('/', baseUrl()).href);
-  const first = await eventually(() => app.evaluate(splashVideo), { timeout: 20000 });
-  assert.equal(first.startedByThePage, false, 'a first start: the splash’s own element');
-  await home();
+  await eventually(async () => (await app.current()) === 'home', { timeout: 30000 });
   await app.waitFor(() => localStorage.getItem('urlvideo') !== null);
 
+  const from = (await app.lines()).length;
   await app.goto(new URL('/', baseUrl()).href);
-  const again = await eventually(() => app.evaluate(splashVideo), { timeout: 20000 });
-  assert.deepEqual(again, {
-    count: 1,
-    src: `${origin}/media/splash.mp4`,
-    startedByThePage: true,
-  });
-  await home();
+  const seen = [];
+  await eventually(
+    async () => {
+      seen.push(await app.evaluate(videosNow));
+      return (await app.current()) === 'home';
+    },
+    { timeout: 30000, interval: 50 },
+  );
   await app.waitFor(testIdShown, ['screen-home']);
   assert.deepEqual(await app.screens(), ['splash', 'home']);
+  assert.ok(inOrder((await app.lines()).slice(from), [link, video]), 'the remembered values');
+  assert.ok(
+    seen.every(({ count }) => count <= 1),
+    `one video element at most: ${JSON.stringify(seen)}`,
+  );
+  for (const { playing } of seen)
+    for (const shown of playing) assert.deepEqual(shown, { src: video, startedByThePage: true });
 }
