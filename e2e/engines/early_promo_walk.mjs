@@ -6,7 +6,6 @@
 import assert from 'node:assert/strict';
 
 import { baseUrl, eventually } from '../app_page.mjs';
-import { inOrder } from '../typical_path_expected.mjs';
 import { testIdShown } from './in_page.mjs';
 
 /** In the page: the video elements, and whether the splash shows one playing. */
@@ -33,7 +32,6 @@ export async function walkEarlyPromo(app) {
   await eventually(async () => (await app.current()) === 'home', { timeout: 30000 });
   await app.waitFor(() => localStorage.getItem('urlvideo') !== null);
 
-  const from = (await app.lines()).length;
   await app.goto(new URL('/', baseUrl()).href);
   const seen = [];
   await eventually(
@@ -45,7 +43,12 @@ export async function walkEarlyPromo(app) {
   );
   await app.waitFor(testIdShown, ['screen-home']);
   assert.deepEqual(await app.screens(), ['splash', 'home']);
-  assert.ok(inOrder((await app.lines()).slice(from), [link, video]), 'the remembered values');
+  // The splash prints the remembered link, then the video (home prints them the other way round).
+  const lines = await app.lines();
+  assert.ok(
+    lines.some((line, index) => line === link && lines[index + 1] === video),
+    `the remembered values: ${JSON.stringify(lines)}`,
+  );
   assert.ok(
     seen.every(({ count }) => count <= 1),
     `one video element at most: ${JSON.stringify(seen)}`,
