@@ -2,6 +2,7 @@
 // starts the remembered splash video first. The script is run here in a small fake page.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { readFileSync } from 'node:fs';
 import { runInNewContext } from 'node:vm';
 
 import {
@@ -183,4 +184,19 @@ test('the bound counts from the navigation, and never goes below nothing', () =>
     runStartUp({ stored: VIDEO, now: FIRST_FRAME_BOUND_MS + 50 }).timers.map((timer) => timer.ms),
     [0],
   );
+});
+
+test('the page, its start-up script and the app agree on the early video: its id, and the column it is drawn in', () => {
+  const root = new URL('..', import.meta.url);
+  const read = (path) => readFileSync(new URL(path, root), 'utf8');
+  assert.match(
+    read('src/toolkit/early_video.ts'),
+    new RegExp(`EARLY_VIDEO_ID = '${EARLY_VIDEO_ID}'`),
+  );
+  const rule = read('public/index.html').match(
+    new RegExp(`body > #${EARLY_VIDEO_ID} \\{([^}]*)\\}`),
+  );
+  assert.ok(rule, 'the page styles the early video');
+  const column = read('src/toolkit/column_width.ts').match(/COLUMN_MAX_WIDTH = (\d+);/)[1];
+  assert.match(rule[1], new RegExp(`max-width: ${column}px;`));
 });
