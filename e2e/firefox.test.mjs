@@ -40,7 +40,8 @@ describe('Firefox ESR', { skip }, () => {
   test('the typical path, with no error on the console', async (t) => {
     const app = await openInFirefox('/');
     t.after(() => app.close());
-    await walkTypicalPath(app, new URL(baseUrl()).origin);
+    // The engine may serve the app through a host of its own, which the app then reads from.
+    await walkTypicalPath(app, app.origin ?? new URL(baseUrl()).origin);
     await assertNoErrors(app);
   });
 

@@ -19,7 +19,8 @@ describe('WebKitGTK', { skip }, () => {
     const app = engineApp(await launchWebKit(baseUrl()));
     t.after(() => app.close());
     await app.goto(new URL('/', baseUrl()).href);
-    await walkTypicalPath(app, new URL(baseUrl()).origin);
+    // The engine may serve the app through a host of its own, which the app then reads from.
+    await walkTypicalPath(app, app.origin ?? new URL(baseUrl()).origin);
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });
