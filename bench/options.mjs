@@ -2,8 +2,10 @@
 //   --cpu-slowdown N   Chromium's CPU throttling factor (repeatable); default both 1 and 4
 //                      (4 stands in for a mid-range phone's processor)
 //   --only NAME,...    run only some of: content, start, screens, firstscreen, returning, blocking,
-//                      lighthouse, crowd, soak
+//                      lighthouse, crowd, soak, wait
 //   --no-lighthouse    leave the Lighthouse run out
+//   --compare X        (repeatable) another build for the benchmarks that load builds in turn
+//                      (wait): a checkout with its node_modules, or a git ref of this repository
 // BENCH_CPU_SLOWDOWN (comma-separated factors) does the same as --cpu-slowdown.
 const PARTS = [
   'content',
@@ -15,10 +17,12 @@ const PARTS = [
   'lighthouse',
   'crowd',
   'soak',
+  'wait',
 ];
 
 export function benchOptions(argv = process.argv.slice(2), env = process.env) {
   const slowdowns = [];
+  const compare = [];
   let only = new Set(PARTS);
   for (let i = 0; i < argv.length; i += 1) {
     const [flag, inline] = argv[i].split('=');
@@ -26,9 +30,10 @@ export function benchOptions(argv = process.argv.slice(2), env = process.env) {
     if (flag === '--cpu-slowdown') slowdowns.push(Number(value()));
     else if (flag === '--only') only = new Set(value().split(','));
     else if (flag === '--no-lighthouse') only.delete('lighthouse');
+    else if (flag === '--compare') compare.push(value());
     else
       throw new Error(
-        `unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse)`,
+        `unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse, --compare X)`,
       );
   }
   if (slowdowns.length === 0 && env.BENCH_CPU_SLOWDOWN)
@@ -40,7 +45,7 @@ export function benchOptions(argv = process.argv.slice(2), env = process.env) {
   for (const part of only)
     if (!PARTS.includes(part))
       throw new Error(`--only: unknown part ${part} (known: ${PARTS.join(', ')})`);
-  return { cpuSlowdowns: [...new Set(slowdowns)], only };
+  return { cpuSlowdowns: [...new Set(slowdowns)], only, compare };
 }
 
 /** Sets Chromium's CPU throttling on a page, before it loads. */

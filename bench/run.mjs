@@ -5,8 +5,10 @@
 // pace (bench/first_screen.mjs), a returning viewer's start against a slow catalogue
 // (bench/returning_start.mjs), Lighthouse on the start (bench/lighthouse.mjs), a crowd at the
 // catalogue with and without the shared cache (bench/crowd.mjs) and a long evening of viewing
-// (bench/soak.mjs); each also runnable alone. Options: bench/options.mjs
-// (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`).
+// (bench/soak.mjs), and the viewer's wait from navigation to home's settled first screen
+// (bench/viewer_wait.mjs); each also runnable alone. Options: bench/options.mjs
+// (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`,
+// `--only wait --compare main`).
 // Prints figures only; nothing here passes or fails on time.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -26,6 +28,7 @@ import { runReturningStartBench } from './returning_start.mjs';
 import { runScreensBench } from './screens.mjs';
 import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
+import { runViewerWaitBench } from './viewer_wait.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const options = benchOptions();
@@ -117,3 +120,4 @@ if (options.only.has('blocking')) await runBlockingBench(options);
 if (options.only.has('lighthouse')) await runLighthouseBench();
 if (options.only.has('crowd')) await runCrowdBench();
 if (options.only.has('soak')) await runSoakBench();
+if (options.only.has('wait')) await runViewerWaitBench(options);

@@ -1,0 +1,412 @@
+// What the viewer waits for, from the tap to home: cold loads in headless Chromium at 390 × 844,
+// timed from navigation to home's settled first screen (pictures drawn, fades done), with the
+// stages between (first paint, start chunk evaluated, promo's first frame, video end, home shown,
+// first screen drawn, settled) against the limit (promo's first frame + the video's duration +
+// one frame), and the same build with a broken promo (it hands over at once).
+//
+// Nothing is put into the timed page: no init script, no Playwright wait (its injected script
+// runs ahead of the start chunk). The load is driven over a raw CDP session and read afterwards
+// from Chromium's trace: its own events for the scripts, paints and the video, and its
+// screenshots (one per new frame) for what the screen shows. The load ends once the network has
+// been quiet for a while after home's documents. Builds are loaded in turn, round by round, so
+// that a shared machine's noise falls on all alike. Prints medians and ratios; nothing passes or
+// fails.
+//
+//   BENCH_WAIT_LOADS   loads per build and speed (default 5)
+//   BENCH_WAIT_SHOTS   a folder to keep each promo load's screenshots in, named by ms from
+//                      navigation, to look at what the stages found
+//   --compare X        (bench/options.mjs, repeatable) another build to load in turn: a
+//                      checkout with its node_modules, or a git ref of this repository
+//   --cpu-slowdown N   (bench/options.mjs) Chromium's CPU throttling factors; default 1 and 4
+import { execFileSync } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { startDemoHost } from '../demo/server.mjs';
+import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
+import { median } from './median.mjs';
+import { benchOptions, speedLabel } from './options.mjs';
+import {
+  GOALS,
+  mp4Duration,
+  navigationStart,
+  screenshots,
+  screenStages,
+  traceStages,
+  waitFigures,
+} from './wait_stages.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SPLASH_VIDEO = join(root, 'demo', 'catalogue', 'media', 'splash.mp4');
+const SPLASH_PATH = '/media/splash.mp4';
+const TRACE_CATEGORIES = [
+  '__metadata',
+  'devtools.timeline',
+  'loading',
+  'blink.user_timing',
+  'media',
+  'disabled-by-default-devtools.screenshot',
+];
+/** How long the network stays quiet after home's documents before the load counts as over. */
+const QUIET_MS = 2000;
+const LOAD_LIMIT_MS = 45_000;
+/** Screenshot cells, in the trace's (scaled-down) pixels. */
+const CELL_PX = 10;
+
+/**
+ * Resolves once home's documents are in (when `documents` is set), `minMs` have passed since the
+ * start, and no request has been under way for QUIET_MS; watched from the browser's side only.
+ */
+function networkQuiet(cdp, { documents, minMs, quietMs }) {
+  const started = Date.now();
+  const open = new Set();
+  const waiting = new Set(documents ? HOME_DOCUMENTS : []);
+  const requests = new Map();
+  let last = Date.now();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request }) => {
+    open.add(requestId);
+    requests.set(requestId, request.url);
+    last = Date.now();
+  });
+  const done = ({ requestId }) => {
+    open.delete(requestId);
+    const path = new URL(requests.get(requestId) ?? 'about:blank').pathname;
+    for (const name of waiting) if (path.endsWith(`/${name}.json`)) waiting.delete(name);
+    last = Date.now();
+  };
+  cdp.on('Network.loadingFinished', done);
+  cdp.on('Network.loadingFailed', done);
+  return new Promise((resolveQuiet) => {
+    const poll = setInterval(() => {
+      const now = Date.now();
+      const over = now - started > LOAD_LIMIT_MS;
+      if (
+        over ||
+        (waiting.size === 0 && open.size === 0 && now - started >= minMs && now - last >= quietMs)
+      ) {
+        clearInterval(poll);
+        resolveQuiet({ timedOut: over, elapsed: now - started });
+      }
+    }, 100);
+  });
+}
+
+/** Mean brightness per cell of each JPEG screenshot, worked out in a page of its own. */
+async function gridsOf(context, shots) {
+  if (shots.length === 0) return [];
+  const page = await context.newPage();
+  try {
+    return await page.evaluate(
+      async ({ list, cell }) => {
+        const grids = [];
+        for (const base64 of list) {
+          const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+          const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const draw = canvas.getContext('2d');
+          draw.drawImage(bitmap, 0, 0);
+          const { data } = draw.getImageData(0, 0, bitmap.width, bitmap.height);
+          const columns = Math.floor(bitmap.width / cell);
+          const rows = Math.floor(bitmap.height / cell);
+          const cells = new Array(columns * rows).fill(0);
+          for (let y = 0; y < rows * cell; y += 1)
+            for (let x = 0; x < columns * cell; x += 1) {
+              const i = (y * bitmap.width + x) * 4;
+              cells[Math.floor(y / cell) * columns + Math.floor(x / cell)] +=
+                0.299 * data[i] + 0.587 * data[i + 1] + 0.114 * data[i + 2];
+            }
+          grids.push({ columns, rows, cells: cells.map((sum) => sum / (cell * cell)) });
+        }
+        return grids;
+      },
+      { list: shots.map((shot) => shot.snapshot), cell: CELL_PX },
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+/**
+ * One cold load of `url` (a fresh Chromium, a fresh profile), traced from before navigation to
+ * the network's quiet: the trace's stages, and, with `screen`, the screen's.
+ */
+async function tracedLoad(
+  url,
+  { cpuSlowdown, startChunk = [], documents, minMs = 0, quietMs = QUIET_MS, screen, keepShots },
+) {
+  const browser = await launchChromium();
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    const cdp = await browser.context.newCDPSession(page);
+    if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await cdp.send('Network.enable');
+    const events = [];
+    cdp.on('Tracing.dataCollected', ({ value }) => {
+      for (const event of value) events.push(event);
+    });
+    await cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: TRACE_CATEGORIES },
+      transferMode: 'ReportEvents',
+    });
+    const quiet = networkQuiet(cdp, { documents, minMs, quietMs });
+    await cdp.send('Page.navigate', { url });
+    const { timedOut, elapsed } = await quiet;
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    const stages = traceStages(events, { url, startChunk });
+    if (!screen) return { ...stages, timedOut };
+    const shots = screenshots(events, navigationStart(events, url));
+    if (keepShots) {
+      mkdirSync(keepShots, { recursive: true });
+      for (const shot of shots)
+        writeFileSync(
+          join(keepShots, `${String(Math.round(shot.t)).padStart(5, '0')}.jpg`),
+          Buffer.from(shot.snapshot, 'base64'),
+        );
+    }
+    const grids = await gridsOf(browser.context, shots);
+    const frames = shots.map((shot, i) => ({ t: shot.t, grid: grids[i] }));
+    const seen = screenStages(frames, { from: stages.videoEnd ?? 0 });
+    // The last frame is taken as the settled screen: flag a load that may have ended too soon.
+    const settledInTime = seen.settled !== undefined && elapsed - seen.settled >= quietMs / 2;
+    return { ...stages, ...seen, timedOut, unsettled: !settledInTime, frames: frames.length };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A copy of a build whose page runs no script: the browser's own time to paint the HTML. */
+function htmlOnly(dist, into) {
+  cpSync(dist, into, { recursive: true });
+  const page = join(into, 'index.html');
+  writeFileSync(page, readFileSync(page, 'utf8').replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, ''));
+  return into;
+}
+
+/** A source tree for `target`: a folder as it is, or a git ref checked out for the run. */
+function treeOf(target) {
+  if (existsSync(join(target, 'package.json'))) return { dir: resolve(target), remove() {} };
+  // Inside node_modules: on the packages' file system, and ignored by git and the bundler.
+  const packages = join(root, 'node_modules');
+  const dir = join(packages, '.cache', `bench-tree-${process.pid}-${Date.now()}`);
+  execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', '--quiet', dir, target]);
+  // Hard links: the checkout shares this tree's installed packages without copying them.
+  mkdirSync(join(dir, 'node_modules'));
+  for (const name of readdirSync(packages))
+    if (name !== '.cache')
+      execFileSync('cp', ['-al', join(packages, name), join(dir, 'node_modules', name)]);
+  return {
+    dir,
+    remove() {
+      execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir]);
+    },
+  };
+}
+
+/** The tree's own view of its start chunk and its scripts' weight. */
+async function scriptsOf(tree, dist) {
+  const own = join(tree, 'scripts', 'bundle_budget.mjs');
+  const budget = await import(
+    pathToFileURL(existsSync(own) ? own : join(root, 'scripts', 'bundle_budget.mjs')).href
+  );
+  const result = budget.checkBundleBudget(dist);
+  return { startChunk: result.files, startGzip: result.gzip, allGzip: result.all.gzip };
+}
+
+async function setFault(host, body) {
+  const response = await fetch(`${host.url}__demo/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok)
+    throw new Error(`demo host refused the fault on ${body.path}: HTTP ${response.status}`);
+}
+
+const fixed = (value, digits = 0) => (Number.isFinite(value) ? value.toFixed(digits) : '–');
+const middle = (runs, key) => {
+  const values = runs.map((run) => run[key]).filter(Number.isFinite);
+  return values.length > 0 ? median(values) : undefined;
+};
+const spread = (runs, key, digits = 0) => {
+  const values = runs.map((run) => run[key]).filter(Number.isFinite);
+  return values.length > 0
+    ? `${fixed(Math.min(...values), digits)}–${fixed(Math.max(...values), digits)}`
+    : 'none';
+};
+const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+const STAGES = [
+  ['firstPaint', 'first paint'],
+  ['startChunk', 'start chunk evaluated'],
+  ['promoFirstFrame', "promo's first frame"],
+  ['videoEnd', 'video end'],
+  ['homeShown', 'home shown'],
+  ['firstScreen', 'first screen drawn'],
+  ['settled', 'settled'],
+];
+
+function report(build, runs, broken, { floorPaint, htmlPaint }) {
+  console.log(`  ${build.label}`);
+  for (const [key, label] of STAGES)
+    console.log(
+      `    ${label.padEnd(24)} ${fixed(middle(runs, key)).padStart(6)} ms   (loads ${spread(runs, key)})`,
+    );
+  const figures = runs.map((run) =>
+    waitFigures(run, { videoSeconds: build.videoSeconds, floorPaint, htmlPaint }),
+  );
+  console.log(
+    `    limit                    ${fixed(middle(figures, 'limit')).padStart(6)} ms   (promo's first frame + ${build.videoSeconds.toFixed(2)} s + one frame)`,
+  );
+  for (const [key, goal, label] of GOALS) {
+    const digits = key === 'handOver' ? 0 : 2;
+    console.log(
+      `    ${label}: ${fixed(middle(figures, key), digits)} (loads ${spread(figures, key, digits)})   goal ≤ ${goal}`,
+    );
+  }
+  console.log(
+    `    broken promo: home shown ${fixed(middle(broken, 'homeShown'))} ms, first screen drawn ${fixed(middle(broken, 'firstScreen'))} ms (loads ${spread(broken, 'firstScreen')}), settled ${fixed(middle(broken, 'settled'))} ms (loads ${spread(broken, 'settled')})`,
+  );
+  console.log(
+    `    start chunk ${kB(build.scripts.startGzip)} gzip (goal ≤ 200 kB), all scripts ${kB(build.scripts.allGzip)} (goal ≤ 410 kB)`,
+  );
+  const doubtful = [...runs, ...broken].filter((run) => run.unsettled || run.timedOut).length;
+  if (doubtful > 0) console.log(`    ${doubtful} load(s) may have ended before the screen settled`);
+  return { figures, medians: Object.fromEntries(STAGES.map(([key]) => [key, middle(runs, key)])) };
+}
+
+export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] } = {}) {
+  if (!findChromium()) {
+    console.log(
+      "viewer's wait skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.",
+    );
+    return;
+  }
+  const loads = Math.max(1, Number(process.env.BENCH_WAIT_LOADS ?? 5));
+  const work = mkdtempSync(join(tmpdir(), 'quorva-bench-wait-'));
+  const trees = [];
+  const hosts = [];
+  try {
+    trees.push({ label: 'A (this tree)', ...{ dir: root, remove() {} } });
+    for (const [index, target] of compare.entries())
+      trees.push({ label: `${String.fromCharCode(66 + index)} (${target})`, ...treeOf(target) });
+    // Every build for the same port: they are served one at a time, each by its own host.
+    const port = await freePort();
+    const address = `127.0.0.1:${port}`;
+    const videoSeconds = mp4Duration(readFileSync(SPLASH_VIDEO));
+    const builds = [];
+    for (const tree of trees) {
+      const dist = join(work, `app-${builds.length}`);
+      console.log(`\nviewer's wait: building ${tree.label} for the web (content host ${address})…`);
+      await exportWeb({
+        cwd: tree.dir,
+        outDir: dist,
+        env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address },
+        quiet: true,
+      });
+      const htmlHost = await startDemoHost({
+        port: 0,
+        distDir: htmlOnly(dist, join(work, `html-${builds.length}`)),
+      });
+      hosts.push(htmlHost);
+      builds.push({
+        ...tree,
+        index: builds.length,
+        dist,
+        htmlHost,
+        videoSeconds,
+        scripts: await scriptsOf(tree.dir, dist),
+      });
+    }
+    const floorDist = join(work, 'floor');
+    await exportWeb({ cwd: join(root, 'bench', 'floor'), outDir: floorDist, quiet: true });
+    const floorHost = await startDemoHost({ port: 0, distDir: floorDist });
+    hosts.push(floorHost);
+
+    const appLoad = async (build, cpuSlowdown, { brokenPromo, load }) => {
+      const host = await startDemoHost({ port, distDir: build.dist });
+      try {
+        await delayHomeDocuments(host);
+        if (brokenPromo) await setFault(host, { path: SPLASH_PATH, fault: 'status', code: 404 });
+        return await tracedLoad(host.url, {
+          cpuSlowdown,
+          startChunk: build.scripts.startChunk,
+          documents: true,
+          minMs: brokenPromo ? 0 : videoSeconds * 1000,
+          screen: true,
+          keepShots:
+            process.env.BENCH_WAIT_SHOTS &&
+            join(
+              process.env.BENCH_WAIT_SHOTS,
+              `${build.index}-${cpuSlowdown}x-${load}${brokenPromo ? '-broken' : ''}`,
+            ),
+        });
+      } finally {
+        await host.close();
+      }
+    };
+    const results = [];
+    for (const cpuSlowdown of cpuSlowdowns) {
+      const runs = builds.map(() => ({ promo: [], broken: [], html: [] }));
+      const floor = [];
+      for (let i = 0; i < loads; i += 1) {
+        for (const [index, build] of builds.entries()) {
+          runs[index].promo.push(
+            await appLoad(build, cpuSlowdown, { brokenPromo: false, load: i }),
+          );
+          runs[index].broken.push(
+            await appLoad(build, cpuSlowdown, { brokenPromo: true, load: i }),
+          );
+          runs[index].html.push(
+            await tracedLoad(build.htmlHost.url, { cpuSlowdown, minMs: 500, quietMs: 500 }),
+          );
+        }
+        floor.push(await tracedLoad(floorHost.url, { cpuSlowdown, minMs: 500, quietMs: 500 }));
+      }
+      const floorPaint = middle(floor, 'firstContentfulPaint');
+      console.log(
+        `\nviewer's wait, ${speedLabel(cpuSlowdown)}, 390 × 844, median of ${loads} cold loads per build in turn, ms from navigation ` +
+          `(home's documents held ${HOME_DELAY_MS} ms each; the promo ${videoSeconds.toFixed(2)} s; bare app's first contentful paint ${fixed(floorPaint)} ms)`,
+      );
+      const speed = [];
+      for (const [index, build] of builds.entries()) {
+        const htmlPaint = middle(runs[index].html, 'firstPaint');
+        console.log(`  (the page without scripts: first paint ${fixed(htmlPaint)} ms)`);
+        speed.push(report(build, runs[index].promo, runs[index].broken, { floorPaint, htmlPaint }));
+        speed[index].broken = runs[index].broken;
+      }
+      for (let index = 1; index < builds.length; index += 1) {
+        const against = (key, list = (i) => speed[i].medians) =>
+          fixed(list(index)[key] / list(0)[key], 2);
+        console.log(
+          `  ${builds[index].label} / A: settled ${against('settled')}, first screen drawn ${against('firstScreen')}, promo's first frame ${against('promoFirstFrame')}; ` +
+            `broken promo settled ${fixed(middle(speed[index].broken, 'settled') / middle(speed[0].broken, 'settled'), 2)}`,
+        );
+      }
+      results.push({ cpuSlowdown, speed });
+    }
+    return results;
+  } finally {
+    for (const host of hosts) await host.close();
+    for (const tree of trees) tree.remove();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await runViewerWaitBench(benchOptions());
+}
