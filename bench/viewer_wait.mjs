@@ -204,17 +204,18 @@ function treeOf(target) {
   const packages = join(root, 'node_modules');
   const dir = join(packages, '.cache', `bench-tree-${process.pid}-${Date.now()}`);
   execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', '--quiet', dir, target]);
-  // Hard links: the checkout shares this tree's installed packages without copying them.
-  mkdirSync(join(dir, 'node_modules'));
-  for (const name of readdirSync(packages))
-    if (name !== '.cache')
-      execFileSync('cp', ['-al', join(packages, name), join(dir, 'node_modules', name)]);
-  return {
-    dir,
-    remove() {
-      execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir]);
-    },
-  };
+  const remove = () => execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir]);
+  try {
+    // Hard links: the checkout shares this tree's installed packages without copying them.
+    mkdirSync(join(dir, 'node_modules'));
+    for (const name of readdirSync(packages))
+      if (name !== '.cache')
+        execFileSync('cp', ['-al', join(packages, name), join(dir, 'node_modules', name)]);
+  } catch (error) {
+    remove();
+    throw error;
+  }
+  return { dir, remove };
 }
 
 /** The tree's own view of its start chunk and its scripts' weight. */
