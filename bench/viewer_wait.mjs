@@ -256,7 +256,7 @@ const STAGES = [
   ['startChunk', 'start chunk evaluated'],
   ['promoFirstFrame', "promo's first frame"],
   ['videoEnd', 'video end'],
-  ['homeShown', 'home shown'],
+  ['homeShown', 'hand-over: home shown'],
   ['firstScreen', 'first screen drawn'],
   ['settled', 'settled'],
 ];
