@@ -52,6 +52,13 @@ import {
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SPLASH_VIDEO = join(root, 'demo', 'catalogue', 'media', 'splash.mp4');
 const SPLASH_PATH = '/media/splash.mp4';
+/** A page of the demo host that runs no app: where the promo's preferences are written. */
+const TERMS_PATH = '/terminos.html';
+/** The preferences an earlier start keeps from the demo host's splash document. */
+const PROMO_PREFERENCES = (origin) => ({
+  urlvideo: `${origin}${SPLASH_PATH}`,
+  linkvideo: `${origin}/paginas/promo.html`,
+});
 const TRACE_CATEGORIES = [
   '__metadata',
   'devtools.timeline',
@@ -140,15 +147,48 @@ async function gridsOf(context, shots) {
 }
 
 /**
+ * What an earlier start leaves on the device about the promo (the splash document's video and
+ * link, in the preferences' storage) and nothing else: written over CDP in a page of the origin
+ * that runs no app, which is then closed, the browser's cache emptied, before the timed load opens
+ * its own page (and renderer).
+ */
+async function rememberPromo(context, url) {
+  const { origin } = new URL(url);
+  const primer = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(primer);
+  await cdp.send('Page.enable');
+  const loaded = new Promise((done) => cdp.once('Page.loadEventFired', done));
+  await cdp.send('Page.navigate', { url: `${origin}${TERMS_PATH}` });
+  await loaded;
+  const storageId = { securityOrigin: origin, isLocalStorage: true };
+  for (const [key, value] of Object.entries(PROMO_PREFERENCES(origin)))
+    await cdp.send('DOMStorage.setDOMStorageItem', { storageId, key, value });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await context.newPage();
+  await primer.close();
+}
+
+/**
  * One cold load of `url` (a fresh Chromium, a fresh profile), traced from before navigation to
  * the network's quiet: the trace's stages, and, with `screen`, the screen's.
  */
 async function tracedLoad(
   url,
-  { cpuSlowdown, startChunk = [], documents, minMs = 0, quietMs = QUIET_MS, screen, keepShots },
+  {
+    cpuSlowdown,
+    startChunk = [],
+    documents,
+    minMs = 0,
+    quietMs = QUIET_MS,
+    screen,
+    keepShots,
+    remember,
+  },
 ) {
   const browser = await launchChromium();
   try {
+    if (remember) await rememberPromo(browser.context, url);
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const cdp = await browser.context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -347,6 +387,7 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
           cpuSlowdown,
           startChunk: build.scripts.startChunk,
           documents: true,
+          remember: true,
           minMs: brokenPromo ? 0 : videoSeconds * 1000,
           screen: true,
           keepShots:
