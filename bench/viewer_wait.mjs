@@ -67,6 +67,8 @@ const TRACE_CATEGORIES = [
   'media',
   'disabled-by-default-devtools.screenshot',
 ];
+/** The latest the promo's first frame comes, give or take, in a slow load at 4×. */
+const PROMO_START_MS = 2000;
 /** How long the network stays quiet after home's documents before the load counts as over. */
 const QUIET_MS = 2000;
 const LOAD_LIMIT_MS = 45_000;
@@ -74,8 +76,9 @@ const LOAD_LIMIT_MS = 45_000;
 const CELL_PX = 10;
 
 /**
- * Resolves once home's documents are in (when `documents` is set), `minMs` have passed since the
- * start, and no request has been under way for QUIET_MS; watched from the browser's side only.
+ * Resolves once home's documents are in (when `documents` is set) and no request has been under
+ * way for `quietMs`, counted from `minMs` after the start at the earliest (home may be drawn ahead
+ * and change only when the promo ends); watched from the browser's side only.
  */
 function networkQuiet(cdp, { documents, minMs, quietMs }) {
   const started = Date.now();
@@ -102,7 +105,7 @@ function networkQuiet(cdp, { documents, minMs, quietMs }) {
       const over = now - started > LOAD_LIMIT_MS;
       if (
         over ||
-        (waiting.size === 0 && open.size === 0 && now - started >= minMs && now - last >= quietMs)
+        (waiting.size === 0 && open.size === 0 && now - Math.max(last, started + minMs) >= quietMs)
       ) {
         clearInterval(poll);
         resolveQuiet({ timedOut: over, elapsed: now - started });
@@ -341,6 +344,13 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
   const work = mkdtempSync(join(tmpdir(), 'quorva-bench-wait-'));
   const trees = [];
   const hosts = [];
+  // A stopped run still takes its checkouts away.
+  const stop = () => {
+    for (const tree of trees) tree.remove();
+    process.exit(130);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
   try {
     trees.push({ label: 'A (this tree)', ...{ dir: root, remove() {} } });
     for (const [index, target] of compare.entries())
@@ -388,7 +398,7 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
           startChunk: build.scripts.startChunk,
           documents: true,
           remember: true,
-          minMs: brokenPromo ? 0 : videoSeconds * 1000,
+          minMs: brokenPromo ? 0 : videoSeconds * 1000 + PROMO_START_MS,
           screen: true,
           keepShots:
             process.env.BENCH_WAIT_SHOTS &&
@@ -444,6 +454,8 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
     return results;
   } finally {
     for (const host of hosts) await host.close();
+    process.off('SIGINT', stop);
+    process.off('SIGTERM', stop);
     for (const tree of trees) tree.remove();
     rmSync(work, { recursive: true, force: true });
   }
