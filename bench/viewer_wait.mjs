@@ -261,12 +261,15 @@ function treeOf(target) {
   return { dir, remove };
 }
 
+/** A module of the tree's own (its export's finishing steps, its idea of the start chunk). */
+async function ownModule(tree, path) {
+  const own = join(tree, path);
+  return import(pathToFileURL(existsSync(own) ? own : join(root, path)).href);
+}
+
 /** The tree's own view of its start chunk and its scripts' weight. */
 async function scriptsOf(tree, dist) {
-  const own = join(tree, 'scripts', 'bundle_budget.mjs');
-  const budget = await import(
-    pathToFileURL(existsSync(own) ? own : join(root, 'scripts', 'bundle_budget.mjs')).href
-  );
+  const budget = await ownModule(tree, 'scripts/bundle_budget.mjs');
   const result = budget.checkBundleBudget(dist);
   return { startChunk: result.files, startGzip: result.gzip, allGzip: result.all.gzip };
 }
@@ -363,7 +366,9 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
     for (const tree of trees) {
       const dist = join(work, `app-${builds.length}`);
       console.log(`\nviewer's wait: building ${tree.label} for the web (content host ${address})…`);
-      await exportWeb({
+      // Each tree exports by its own routine, which finishes only an export of its own tree.
+      const { exportWeb: exportTree } = await ownModule(tree.dir, 'scripts/web_export.mjs');
+      await exportTree({
         cwd: tree.dir,
         outDir: dist,
         env: { EXPO_PUBLIC_CONTENT_HOST: address, EXPO_PUBLIC_VIDEO_HOST: address },
