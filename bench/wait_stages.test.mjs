@@ -90,6 +90,30 @@ describe('traceStages', () => {
     assert.equal(stages.firstPaint, 76);
   });
 
+  for (const [name, events, videoEnd] of [
+    [
+      "the splash takes the video off screen before the player's end",
+      trace.map((event) =>
+        event.name === 'WebMediaPlayerImpl::OnEnded' ? { ...event, ts: at(4600) } : event,
+      ),
+      4303 + FRAME_MS,
+    ],
+    [
+      "the player's end within a few frames of its last quad",
+      trace.map((event) =>
+        event.name === 'WebMediaPlayerImpl::OnEnded' ? { ...event, ts: at(4340) } : event,
+      ),
+      4340,
+    ],
+    [
+      "no player's end in the trace",
+      trace.filter((event) => event.name !== 'WebMediaPlayerImpl::OnEnded'),
+      4303 + FRAME_MS,
+    ],
+  ])
+    test(`video end: ${name}`, () =>
+      assert.equal(traceStages(events, { url: URL_A }).videoEnd, videoEnd));
+
   test('needs the navigation to the page', () => {
     assert.throws(() => navigationStart(trace, 'http://127.0.0.1:5000/'), /no navigation/);
     assert.equal(navigationStart(trace, `${URL_A}index.html`).ts, T0);
