@@ -1,7 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
 
 import { printLine } from '../toolkit/console';
+import { deviceStorage } from '../toolkit/device_storage';
 
 import { KEY_MI_LISTA, KEY_VISTOS, leidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
 
@@ -281,7 +281,7 @@ export class MemoriaVisor {
     this.set(lists);
     const value = encodeList(key === KEY_VISTOS ? lists.vistos : lists.miLista);
     this.saving = this.saving
-      .then(() => AsyncStorage.setItem(key, value))
+      .then(() => deviceStorage.setItem(key, value))
       .catch((error: unknown) => {
         // Once per run: a full or broken store would otherwise print at every change.
         if (this.saveFailureTold) return;

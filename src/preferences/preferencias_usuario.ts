@@ -1,7 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { defaultSplashVideoUrl } from '../config';
 import { printLine } from '../toolkit/console';
+import { deviceStorage } from '../toolkit/device_storage';
 import { guardarLeidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
 
 const KEY_URL_VIDEO = 'urlvideo';
@@ -39,7 +38,7 @@ export class PreferenciasUsuario {
     const remembered = new Map<string, string>();
     const memoriaKeys: readonly string[] = MEMORIA_KEYS;
     try {
-      const entries = await AsyncStorage.multiGet([...KEYS, ...MEMORIA_KEYS]);
+      const entries = await deviceStorage.multiGet([...KEYS, ...MEMORIA_KEYS]);
       for (const [key, value] of entries) {
         if (typeof value !== 'string') continue;
         if (memoriaKeys.includes(key)) remembered.set(key, value);
@@ -83,7 +82,7 @@ export class PreferenciasUsuario {
     // A failed background save goes unnoticed: the value still holds for this run.
     Promise.resolve()
       .then(() =>
-        value === undefined ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+        value === undefined ? deviceStorage.removeItem(key) : deviceStorage.setItem(key, value),
       )
       .catch(() => undefined);
   }
