@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
 import { delayHomeDocuments } from './home_documents.mjs';
 import { median } from './median.mjs';

@@ -7,7 +7,7 @@ import { createServer } from 'node:http';
 
 import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/lib/chromium.mjs';
 import { findFirefox, launchFirefox } from '../e2e/engines/firefox.mjs';
 import { findWebKit, launchWebKit } from '../e2e/engines/webkit.mjs';
 

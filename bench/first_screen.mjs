@@ -21,7 +21,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';

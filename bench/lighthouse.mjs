@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/lib/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
 import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';

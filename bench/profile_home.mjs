@@ -12,7 +12,7 @@ import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
 import { decodeSegment, packageOf } from './bundle_packages.mjs';
 import { delayHomeDocuments, HOME_DOCUMENTS } from './home_documents.mjs';

@@ -18,7 +18,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
 import {
   CATALOGUE_PATHS,

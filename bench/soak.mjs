@@ -15,7 +15,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium } from '../e2e/chromium.mjs';
+import { findChromium } from '../tools/lib/chromium.mjs';
 import { openCountedApp, roundCounters, troubles, viewingRound } from '../e2e/viewing_round.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 

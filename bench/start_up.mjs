@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { median } from './median.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { mainBundleSize } from '../scripts/bundle_budget.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { baseUrl, eventually } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const VIDEO = '/media/splash.mp4';
 

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
 import { baseUrl, eventually } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const COLUMN_MAX_WIDTH = 480;
 const SIZES = [

@@ -9,7 +9,7 @@ import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 
 import { baseUrl, eventually } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const HOSTILE_IP = '127.0.0.2';

@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
 import { baseUrl, eventually, picturesOnScreenLoaded } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
-import { findChromium } from './chromium.mjs';
+import { findChromium } from '../tools/lib/chromium.mjs';
 import { FIREFOX_PACKAGE, findFirefox } from './engines/firefox.mjs';
 import { findWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
 

@@ -14,7 +14,7 @@ import { startDemoHost } from '../demo/server.mjs';
 import { writeServiceWorker } from '../scripts/service_worker.mjs';
 import { exportWeb, freePort } from '../scripts/web_export.mjs';
 import { eventually } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 import { EPISODE, PROGRAM } from './typical_path_expected.mjs';
 import { findFirefox, launchFirefox } from './engines/firefox.mjs';
 import { testIdShown, textShown } from './engines/in_page.mjs';

@@ -9,7 +9,7 @@ import { mkdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue } from './check_catalogue/checker.mjs';
 import { parseArguments, USAGE, UsageError } from './preview_catalogue/arguments.mjs';
