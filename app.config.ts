@@ -10,7 +10,7 @@ import {
   appLinkSettingsFrom,
   type AppLinkSettings,
   DEFAULT_APP_ID,
-} from './scripts/app_link_settings.js';
+} from './tools/lib/app_link_settings.js';
 import {
   DEMO_LIVE_STREAM_ID,
   isLoopbackHost,

@@ -52,7 +52,14 @@ module.exports = defineConfig([
   },
   {
     // The tooling runs on Node.
-    files: ['**/*.mjs', '**/*.cjs', '*.config.js', 'scripts/**/*.js', 'jest/**/*.js'],
+    files: [
+      '**/*.mjs',
+      '**/*.cjs',
+      '*.config.js',
+      'scripts/**/*.js',
+      'tools/**/*.js',
+      'jest/**/*.js',
+    ],
     languageOptions: { globals: { ...globals.node } },
   },
 ]);

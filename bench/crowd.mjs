@@ -24,7 +24,7 @@ import {
   openUp,
   startNginx,
 } from '../e2e/nginx_server.mjs';
-import { freePort } from '../scripts/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { CATALOGUE_PATHS, HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 
 const LIFETIME_S = 30;

@@ -22,7 +22,8 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';

@@ -16,7 +16,8 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';

@@ -17,7 +17,8 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { openCountedApp, roundCounters, troubles, viewingRound } from '../e2e/viewing_round.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -11,7 +11,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { mainBundleSize } from '../scripts/bundle_budget.mjs';

@@ -34,8 +34,9 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { findChromium, launchChromium } from '../e2e/chromium.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
@@ -367,7 +368,10 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
       const dist = join(work, `app-${builds.length}`);
       console.log(`\nviewer's wait: building ${tree.label} for the web (content host ${address})…`);
       // Each tree exports by its own routine, which finishes only an export of its own tree.
-      const { exportWeb: exportTree } = await ownModule(tree.dir, 'scripts/web_export.mjs');
+      const exporter = existsSync(join(tree.dir, 'tools/lib/web_export.mjs'))
+        ? 'tools/lib/web_export.mjs'
+        : 'scripts/web_export.mjs';
+      const { exportWeb: exportTree } = await ownModule(tree.dir, exporter);
       await exportTree({
         cwd: tree.dir,
         outDir: dist,

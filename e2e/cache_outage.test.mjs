@@ -14,7 +14,8 @@ import { after, before, test } from 'node:test';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { request } from '../demo/test_host.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { eventually, openApp } from './app_page.mjs';
 import {
   copyCatalogue,

@@ -21,7 +21,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { request } from '../demo/test_host.mjs';
 import { baseUrl, eventually, openApp, openLinkCard } from './app_page.mjs';
 import {

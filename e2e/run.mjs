@@ -6,7 +6,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { FIREFOX_PACKAGE, findFirefox } from './engines/firefox.mjs';
 import { findWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';

@@ -11,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { writeServiceWorker } from '../scripts/service_worker.mjs';
-import { exportWeb, freePort } from '../scripts/web_export.mjs';
+import { writeServiceWorker } from '../tools/lib/service_worker.mjs';
+import { exportWeb } from '../tools/lib/web_export.mjs';
+import { freePort } from '../tools/lib/free_port.mjs';
 import { eventually } from './app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { EPISODE, PROGRAM } from './typical_path_expected.mjs';

@@ -22,7 +22,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
-import appLinkSettings from './app_link_settings.js';
+import appLinkSettings from '../tools/lib/app_link_settings.js';
 
 const { APP_LINK_PATHS } = appLinkSettings;
 

@@ -13,9 +13,9 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { servedHosts } from './served_hosts.mjs';
+import { servedHosts } from '../tools/lib/served_hosts.mjs';
 
-import { START_UP_SCRIPT_ID } from './start_up_page.mjs';
+import { START_UP_SCRIPT_ID } from '../tools/lib/start_up_page.mjs';
 
 const require = createRequire(import.meta.url);
 const { originOf, settingsFrom } = require('../src/build_settings.js');

@@ -16,7 +16,7 @@ import {
   securityHeadersConf,
   startUpScriptHashes,
 } from './security_headers.mjs';
-import { startUpPage } from './start_up_page.mjs';
+import { startUpPage } from '../tools/lib/start_up_page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PAGE = readFileSync(join(root, 'public', 'index.html'), 'utf8');

@@ -5,7 +5,7 @@ import { existsSync, writeFileSync } from 'node:fs';
 
 import { Builder } from 'selenium-webdriver';
 
-import { freePort } from '../../scripts/web_export.mjs';
+import { freePort } from '../../tools/lib/free_port.mjs';
 import { eventually } from '../app_page.mjs';
 import { recordedConsole, startConsoleRecordingHost } from './console_recorder.mjs';
 import { findProgram } from './executables.mjs';

@@ -11,7 +11,7 @@ import {
   statSync,
 } from 'node:fs';
 import { join, relative } from 'node:path';
-import { exportWeb } from '../web_export.mjs';
+import { exportWeb } from '../../tools/lib/web_export.mjs';
 
 /**
  * The settings of the build a draft on this machine is shown with: no content or video host, so

@@ -5,7 +5,7 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { settingsFrom } = require('../src/build_settings.js');
+const { settingsFrom } = require('../../src/build_settings.js');
 
 const STAND_IN = 'serving-host.invalid';
 

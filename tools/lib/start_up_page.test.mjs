@@ -187,7 +187,7 @@ test('the bound counts from the navigation, and never goes below nothing', () =>
 });
 
 test('the page, its start-up script and the app agree on the early video: its id, and the column it is drawn in', () => {
-  const root = new URL('..', import.meta.url);
+  const root = new URL('../../', import.meta.url);
   const read = (path) => readFileSync(new URL(path, root), 'utf8');
   assert.match(
     read('src/toolkit/early_video.ts'),
