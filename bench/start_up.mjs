@@ -15,7 +15,7 @@ import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 import { median } from './median.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
-import { mainBundleSize } from '../scripts/bundle_budget.mjs';
+import { mainBundleSize } from '../tools/lib/build_scripts.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
 
