@@ -8,8 +8,8 @@ import { createServer } from 'node:http';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../tools/lib/chromium.mjs';
-import { findFirefox, launchFirefox } from '../e2e/engines/firefox.mjs';
-import { findWebKit, launchWebKit } from '../e2e/engines/webkit.mjs';
+import { findFirefox, launchFirefox } from '../tools/lib/firefox.mjs';
+import { findWebKit, launchWebKit } from '../tools/lib/webkit.mjs';
 
 const server = createServer((_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });

@@ -23,7 +23,7 @@ import {
   loopbackOriginSite,
   openUp,
   startNginx,
-} from '../e2e/nginx_server.mjs';
+} from '../tools/lib/nginx_server.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 import { CATALOGUE_PATHS, HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 

@@ -1,5 +1,5 @@
 // A long evening in the browser: the viewer's usual round (home → a section → a program → an
-// episode's player → back, the live player → back; e2e/viewing_round.mjs) again and again at
+// episode's player → back, the live player → back; tools/lib/viewing_round.mjs) again and again at
 // full speed in headless Chromium against the demo host on loopback, each player left once its
 // page is on show. After rounds 1, 10, 20, … it reads the JS heap after garbage collection, the
 // DOM nodes, the event listeners and the pending timers, and prints round N against round 10
@@ -16,7 +16,12 @@ import { fileURLToPath } from 'node:url';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../tools/lib/chromium.mjs';
-import { openCountedApp, roundCounters, troubles, viewingRound } from '../e2e/viewing_round.mjs';
+import {
+  openCountedApp,
+  roundCounters,
+  troubles,
+  viewingRound,
+} from '../tools/lib/viewing_round.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { appAtHomeForSuite, eventually, openLinkCard } from './app_page.mjs';
+import { appAtHomeForSuite, eventually, openLinkCard } from '../tools/lib/app_page.mjs';
 
 const app = appAtHomeForSuite();
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, eventually } from './app_page.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const VIDEO = '/media/splash.mp4';

@@ -16,7 +16,7 @@ import { startDemoHost } from '../demo/server.mjs';
 import { request } from '../demo/test_host.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
-import { eventually, openApp } from './app_page.mjs';
+import { eventually, openApp } from '../tools/lib/app_page.mjs';
 import {
   copyCatalogue,
   findNginx,
@@ -24,7 +24,7 @@ import {
   loopbackOriginSite,
   openUp,
   startNginx,
-} from './nginx_server.mjs';
+} from '../tools/lib/nginx_server.mjs';
 import {
   EPISODE,
   onShow,
@@ -32,7 +32,7 @@ import {
   openSection,
   PROGRAM,
   settledWith,
-} from './viewing_round.mjs';
+} from '../tools/lib/viewing_round.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const nginx = findNginx();

@@ -24,7 +24,7 @@ import { after, before, test } from 'node:test';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 import { request } from '../demo/test_host.mjs';
-import { baseUrl, eventually, openApp, openLinkCard } from './app_page.mjs';
+import { baseUrl, eventually, openApp, openLinkCard } from '../tools/lib/app_page.mjs';
 import {
   copyCatalogue,
   findNginx,
@@ -32,8 +32,8 @@ import {
   loopbackOriginSite,
   openUp,
   startNginx,
-} from './nginx_server.mjs';
-import { currentScreen, viewingRound } from './viewing_round.mjs';
+} from '../tools/lib/nginx_server.mjs';
+import { currentScreen, viewingRound } from '../tools/lib/viewing_round.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
-import { baseUrl, eventually } from './app_page.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const COLUMN_MAX_WIDTH = 480;

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { baseUrl, eventually, openApp } from './app_page.mjs';
+import { baseUrl, eventually, openApp } from '../tools/lib/app_page.mjs';
 
 /** In every document: each video element that enters it, and the order of the start's steps. */
 function watchStart() {

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { isDeepStrictEqual } from 'node:util';
 
-import { eventually, openApp } from './app_page.mjs';
+import { eventually, openApp } from '../tools/lib/app_page.mjs';
 
 const PHONE = { width: 390, height: 844 };
 const RESIZED = { width: 400, height: 844 };

@@ -3,10 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { baseUrl, eventually } from './app_page.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { axeViolations } from './engines/axe_check.mjs';
 import { engineApp } from './engines/engine_app.mjs';
-import { FIREFOX_PACKAGE, findFirefox, launchFirefox } from './engines/firefox.mjs';
+import { FIREFOX_PACKAGE, findFirefox, launchFirefox } from '../tools/lib/firefox.mjs';
 import {
   buttonAtLeftEdge,
   buttonNamed,

@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, eventually } from './app_page.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const PHONE = { width: 390, height: 844 };

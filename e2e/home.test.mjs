@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 
-import { appAtHomeForSuite, eventually, picturesOnScreenLoaded } from './app_page.mjs';
+import { appAtHomeForSuite, eventually, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 
 const HEADERS = [
   'Destacado',

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, openApp } from './app_page.mjs';
+import { baseUrl, openApp } from '../tools/lib/app_page.mjs';
 
 let app;
 before(async () => {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { appAtHomeForSuite, baseUrl, eventually, openLinkCard } from './app_page.mjs';
+import { appAtHomeForSuite, baseUrl, eventually, openLinkCard } from '../tools/lib/app_page.mjs';
 
 const app = appAtHomeForSuite();
 

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from './app_page.mjs';
+import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 
 const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
 

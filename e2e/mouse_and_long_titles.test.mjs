@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { baseUrl, eventually, picturesOnScreenLoaded } from './app_page.mjs';
+import { baseUrl, eventually, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';

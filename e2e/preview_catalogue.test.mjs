@@ -9,8 +9,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { runScript } from '../scripts/run_script.mjs';
-import { baseUrl } from './app_page.mjs';
+import { runScript } from '../tools/lib/run_script.mjs';
+import { baseUrl } from '../tools/lib/app_page.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The build e2e/run.mjs made for this run.

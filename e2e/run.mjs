@@ -9,8 +9,8 @@ import { startDemoHost } from '../demo/server.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 import { findChromium } from '../tools/lib/chromium.mjs';
-import { FIREFOX_PACKAGE, findFirefox } from './engines/firefox.mjs';
-import { findWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
+import { FIREFOX_PACKAGE, findFirefox } from '../tools/lib/firefox.mjs';
+import { findWebKit, WEBKIT_PACKAGES } from '../tools/lib/webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // E2E_DIST_DIR lets two runs build side by side; arguments name a subset of the test files.

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
-import { eventually, openApp, picturesOnScreenLoaded } from './app_page.mjs';
+import { eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 
 const DIGITAL = ['Mundo Geek', 'Viajeros Digitales', 'Música sin Límites'];
 const MUNDO_GEEK = ['Consolas retro', 'Robots en casa', 'Realidad virtual', 'Tu primera app'];

@@ -10,8 +10,8 @@ import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
 
 import { startDemoHost } from '../demo/server.mjs';
-import { baseUrl, eventually } from './app_page.mjs';
-import { launchChromium } from './chromium.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
+import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 // The build e2e/run.mjs made for this run.

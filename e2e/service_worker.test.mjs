@@ -14,12 +14,12 @@ import { startDemoHost } from '../demo/server.mjs';
 import { writeServiceWorker } from '../tools/lib/service_worker.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
-import { eventually } from './app_page.mjs';
+import { eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 import { EPISODE, PROGRAM } from './typical_path_expected.mjs';
-import { findFirefox, launchFirefox } from './engines/firefox.mjs';
+import { findFirefox, launchFirefox } from '../tools/lib/firefox.mjs';
 import { testIdShown, textShown } from './engines/in_page.mjs';
-import { findWebKit, launchWebKit } from './engines/webkit.mjs';
+import { findWebKit, launchWebKit } from '../tools/lib/webkit.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const START_MS = 40000;

@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { baseUrl, eventually } from './app_page.mjs';
+import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
 
 const PROGRAM = '/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda';

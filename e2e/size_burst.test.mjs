@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { eventually, openApp } from './app_page.mjs';
+import { eventually, openApp } from '../tools/lib/app_page.mjs';
 
 const HOME_DOCUMENTS = [
   '/app/splash.json',

@@ -1,12 +1,17 @@
-// A short evening: the viewer's usual round (e2e/viewing_round.mjs) a dozen times at full speed.
+// A short evening: the viewer's usual round (tools/lib/viewing_round.mjs) a dozen times at full speed.
 // A screen, listener or timer left behind by a round shows as a count that rises round after
 // round; that fails, small ups and downs do not. Heap and time are the benchmark's
 // (`npm run bench -- --only soak`).
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl } from './app_page.mjs';
-import { openCountedApp, roundCounters, troubles, viewingRound } from './viewing_round.mjs';
+import { baseUrl } from '../tools/lib/app_page.mjs';
+import {
+  openCountedApp,
+  roundCounters,
+  troubles,
+  viewingRound,
+} from '../tools/lib/viewing_round.mjs';
 
 const ROUNDS = 12;
 const COUNTS = ['nodes', 'listeners', 'documents', 'timeouts', 'intervals'];

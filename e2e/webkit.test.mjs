@@ -3,12 +3,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { baseUrl } from './app_page.mjs';
+import { baseUrl } from '../tools/lib/app_page.mjs';
 import { engineApp } from './engines/engine_app.mjs';
 import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
-import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from './engines/webkit.mjs';
+import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from '../tools/lib/webkit.mjs';
 
 const skip = findWebKit()
   ? false

@@ -1,196 +1,21 @@
-// The web app's security headers for nginx (deploy/security_headers.conf filled in), written from
-// the build's own settings: the content host (documents, pictures, the splash video), the video
-// host (the players' frames), each 'self' when the build leaves it to the origin that serves it,
-// and Firebase's hosts when analytics is configured; the built page is
-// checked for inline scripts, which the policy would block. Run it with the same EXPO_PUBLIC_* variables as the build:
+// `npm run security-headers -- <web build folder>`: the web app's security headers for nginx
+// (tools/lib/security_headers.mjs), for the build made with the same EXPO_PUBLIC_* variables:
 //
 //   node scripts/security_headers.mjs dist > /etc/nginx/quorva/security_headers.conf
-//
-// QUORVA_LINK_PAGE_SOURCES (optional) narrows the pages the link screen may show in its frame:
-// the catalogue's "link" items may name any web page, so by default any https page is allowed.
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { servedHosts } from '../tools/lib/served_hosts.mjs';
+import { securityHeadersConf } from '../tools/lib/security_headers.mjs';
 
-import { START_UP_SCRIPT_ID } from '../tools/lib/start_up_page.mjs';
-
-const require = createRequire(import.meta.url);
-const { originOf, settingsFrom } = require('../src/build_settings.js');
-
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** Where the Firebase web SDK loads gtag.js from, and what it and gtag.js speak to. */
-const FIREBASE = {
-  script: ['https://www.googletagmanager.com'],
-  connect: [
-    'https://firebase.googleapis.com',
-    'https://firebaseinstallations.googleapis.com',
-    'https://*.google-analytics.com',
-    'https://*.analytics.google.com',
-    'https://*.googletagmanager.com',
-  ],
-  img: ['https://*.google-analytics.com', 'https://*.googletagmanager.com'],
-};
-
-const isStartUpScript = (attributes) =>
-  new RegExp(`^\\s+id="${START_UP_SCRIPT_ID}"\\s*$`).test(attributes);
-
-/**
- * The page's inline scripts, which script-src 'self' would block, but for the page's start-up
- * script (let in by its hash, below): the build must have no other.
- * (Its inline styles are let in by 'unsafe-inline', below.)
- */
-export function inlineScripts(html) {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attributes, body]) => !/\bsrc\s*=/.test(attributes) || body.trim() !== '')
-    .filter(([, attributes]) => !isStartUpScript(attributes))
-    .map(([tag]) => tag.slice(0, tag.indexOf('>') + 1));
-}
-
-/**
- * The hash source of the page's start-up script (scripts/start_up_page.mjs), which starts the
- * promo and the start chunk before any file could: inline, so that it costs no request, and let
- * in by the hash of exactly its text, so that no other inline script runs. None without one.
- */
-export function startUpScriptHashes(html) {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attributes]) => isStartUpScript(attributes))
-    .map(([, , body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
-}
-
-const unique = (list) => [...new Set(list.filter(Boolean))];
-
-/**
- * Where a build made with `env` reads its catalogue, splash video and player pages: the origins
- * of the hosts it was given, 'self' for those it leaves to the origin that serves it.
- */
-function buildSources(env) {
-  const settings = settingsFrom(env);
-  const served = servedHosts(env);
-  const content = served.contentHost ? "'self'" : originOf(settings.contentHost);
-  return {
-    content,
-    video: served.videoHost ? "'self'" : originOf(settings.videoHost),
-    // A splash video of its own is named; else it is the content host's.
-    splash: env.EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL
-      ? new URL(settings.defaultSplashVideoUrl).origin
-      : content,
-  };
-}
-
-/**
- * The Content-Security-Policy of the web app built with `env` (EXPO_PUBLIC_* variables), whose
- * page is `html`. `linkPages` are the frame sources of the link screen's pages.
- */
-export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
-  const { content, video, splash } = buildSources(env);
-  const firebase = env.EXPO_PUBLIC_FIREBASE_API_KEY
-    ? FIREBASE
-    : { script: [], connect: [], img: [] };
-  const directives = [
-    ['default-src', "'self'"],
-    ['script-src', "'self'", ...startUpScriptHashes(html), ...firebase.script],
-    // The page's launch-screen styles, and the <style> elements react-native-web and the icon
-    // font's loader add at run time, are inline: only 'unsafe-inline' lets those in (a hash of the
-    // page's own block would switch it off). Styles run no code; scripts stay 'self' only.
-    ['style-src', "'self'", "'unsafe-inline'"],
-    // data: for the launch screen's logo in the page's style.
-    ['img-src', "'self'", 'data:', content, ...firebase.img],
-    ['media-src', "'self'", content, splash],
-    ['connect-src', "'self'", content, ...firebase.connect],
-    ['frame-src', video, ...linkPages],
-    ['worker-src', "'self'"],
-    ['manifest-src', "'self'"],
-    ['object-src', "'none'"],
-    ['base-uri', "'none'"],
-    ['form-action', "'none'"],
-    ['frame-ancestors', "'self'"],
-  ];
-  const inline = inlineScripts(html);
-  if (inline.length > 0)
-    throw new Error(
-      `the page has inline scripts, which the policy would block: ${inline.join(' ')}`,
-    );
-  return directives.map(([name, ...sources]) => [name, ...unique(sources)].join(' ')).join('; ');
-}
-
-/**
- * The Permissions-Policy: what the app and the video service's player use (fullscreen,
- * picture-in-picture, protected media; autoplay for the splash), every other powerful feature off.
- */
-export function permissionsPolicy({ env }) {
-  const { video } = buildSources(env);
-  // The video service, unless it is the page's own origin.
-  const others = video === "'self'" ? [] : [`"${video}"`];
-  const allowed = {
-    autoplay: ['self'],
-    fullscreen: ['self', ...others],
-    'picture-in-picture': ['self', ...others],
-    'encrypted-media': ['self', ...others],
-  };
-  const off = [
-    'accelerometer',
-    'camera',
-    'display-capture',
-    'geolocation',
-    'gyroscope',
-    'hid',
-    'magnetometer',
-    'microphone',
-    'midi',
-    'payment',
-    'publickey-credentials-get',
-    'screen-wake-lock',
-    'serial',
-    'usb',
-    'xr-spatial-tracking',
-  ];
-  return [
-    ...Object.entries(allowed).map(([name, list]) => `${name}=(${list.join(' ')})`),
-    ...off.map((name) => `${name}=()`),
-  ].join(', ');
-}
-
-/** deploy/security_headers.conf filled in for the build in `distDir` made with `env`. */
-export function securityHeadersConf({ env, distDir, linkPages }) {
-  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const values = {
-    QUORVA_CONTENT_SECURITY_POLICY: contentSecurityPolicy({ env, html, linkPages }),
-    QUORVA_PERMISSIONS_POLICY: permissionsPolicy({ env }),
-  };
-  // The policy is quoted with " in the file (its sources are in '), the permissions with '.
-  const quote = { QUORVA_CONTENT_SECURITY_POLICY: '"', QUORVA_PERMISSIONS_POLICY: "'" };
-  for (const [key, value] of Object.entries(values)) {
-    if (value.includes(quote[key]) || /[\\\n$]/.test(value))
-      throw new Error(`${key} would break nginx's quoting: ${value}`);
-  }
-  return readFileSync(join(root, 'deploy', 'security_headers.conf'), 'utf8').replace(
-    /\$\{(QUORVA_[A-Z_]+)\}/g,
-    (_, key) => {
-      if (!(key in values))
-        throw new Error(`deploy/security_headers.conf names ${key}, which is not filled in`);
-      return values[key];
-    },
+const distDir = process.argv[2];
+if (!distDir) {
+  console.error(
+    'usage: node scripts/security_headers.mjs <web build folder> > security_headers.conf',
   );
+  process.exit(2);
 }
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const distDir = process.argv[2];
-  if (!distDir) {
-    console.error(
-      'usage: node scripts/security_headers.mjs <web build folder> > security_headers.conf',
-    );
-    process.exit(2);
-  }
-  const linkPages = process.env.QUORVA_LINK_PAGE_SOURCES?.split(/\s+/).filter(Boolean);
-  process.stdout.write(
-    securityHeadersConf({
-      env: process.env,
-      distDir,
-      linkPages: linkPages?.length ? linkPages : undefined,
-    }),
-  );
-}
+const linkPages = process.env.QUORVA_LINK_PAGE_SOURCES?.split(/\s+/).filter(Boolean);
+process.stdout.write(
+  securityHeadersConf({
+    env: process.env,
+    distDir,
+    linkPages: linkPages?.length ? linkPages : undefined,
+  }),
+);

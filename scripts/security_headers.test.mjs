@@ -15,7 +15,7 @@ import {
   permissionsPolicy,
   securityHeadersConf,
   startUpScriptHashes,
-} from './security_headers.mjs';
+} from '../tools/lib/security_headers.mjs';
 import { startUpPage } from '../tools/lib/start_up_page.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

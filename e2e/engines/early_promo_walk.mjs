@@ -5,7 +5,7 @@
 // the start still goes splash → home with the remembered values, one video element at most.
 import assert from 'node:assert/strict';
 
-import { baseUrl, eventually } from '../app_page.mjs';
+import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
 import { testIdShown } from './in_page.mjs';
 
 /** In the page: the video elements, and whether the splash shows one playing. */

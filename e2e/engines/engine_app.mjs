@@ -1,6 +1,6 @@
 // The app open in an engine other than Playwright's Chromium: one shape for every engine's
 // driver, and the questions the tests ask of the app on top of it.
-import { eventually } from '../app_page.mjs';
+import { eventually } from '../../tools/lib/app_page.mjs';
 import { recordedAnalytics } from './in_page.mjs';
 
 /**

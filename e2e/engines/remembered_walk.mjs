@@ -3,7 +3,7 @@
 // reload until taken out, "Borrar lo visto" empties the strip; axe on each new view.
 import assert from 'node:assert/strict';
 
-import { baseUrl, eventually } from '../app_page.mjs';
+import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
 import { axeViolations } from './axe_check.mjs';
 import { buttonAtLeftEdge, buttonNamed, testIdShown } from './in_page.mjs';
 

@@ -2,7 +2,7 @@
 // the Chromium test makes along it.
 import assert from 'node:assert/strict';
 
-import { eventually } from '../app_page.mjs';
+import { eventually } from '../../tools/lib/app_page.mjs';
 import {
   EPISODE,
   episodePlayerSrc,

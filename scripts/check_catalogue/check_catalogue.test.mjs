@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../../demo/server.mjs';
 import { catalogueDocuments } from '../catalogue_source.mjs';
-import { runScript } from '../run_script.mjs';
+import { runScript } from '../../tools/lib/run_script.mjs';
 import { main } from '../check_catalogue.mjs';
 import { checkCatalogue } from './checker.mjs';
 import { formatReport } from './report.mjs';

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../../demo/server.mjs';
 import { checkCatalogue } from '../check_catalogue/checker.mjs';
-import { runScript } from '../run_script.mjs';
+import { runScript } from '../../tools/lib/run_script.mjs';
 import { DEFAULT_OUT, DEFAULT_PROGRAM_LIMIT, parseArguments, UsageError } from './arguments.mjs';
 import {
   findingsOf,

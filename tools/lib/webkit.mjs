@@ -5,8 +5,8 @@ import { existsSync, writeFileSync } from 'node:fs';
 
 import { Builder } from 'selenium-webdriver';
 
-import { freePort } from '../../tools/lib/free_port.mjs';
-import { eventually } from '../app_page.mjs';
+import { freePort } from './free_port.mjs';
+import { eventually } from './app_page.mjs';
 import { recordedConsole, startConsoleRecordingHost } from './console_recorder.mjs';
 import { findProgram } from './executables.mjs';
 
@@ -53,7 +53,7 @@ function stopChild(child) {
 /**
  * A MiniBrowser under WebKitWebDriver on its own Xvfb display, its page `width` × `height`,
  * pointed at the demo host at `demoUrl` through the console-recording host; in the shape the
- * engine tests share (see engine_app.mjs); `origin` is where its pages are loaded from.
+ * engine tests share (see e2e/engines/engine_app.mjs); `origin` is where its pages are loaded from.
  */
 export async function launchWebKit(demoUrl, { width = 390, height = 844 } = {}) {
   const found = findWebKit();

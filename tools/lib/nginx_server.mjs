@@ -13,10 +13,10 @@ import {
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { securityHeadersConf } from '../scripts/security_headers.mjs';
-import { executable } from './engines/executables.mjs';
+import { securityHeadersConf } from './security_headers.mjs';
+import { executable } from './executables.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** The nginx executable, or null where none is installed. */
 export function findNginx() {

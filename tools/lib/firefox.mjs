@@ -11,7 +11,7 @@ export const FIREFOX_PACKAGE = 'firefox-esr';
 
 /**
  * A headless Firefox (fresh profile, removed on close) with one page of `width` × `height`,
- * in the shape the engine tests share (see engine_app.mjs); `page` is puppeteer's page.
+ * in the shape the engine tests share (see e2e/engines/engine_app.mjs); `page` is puppeteer's page.
  */
 export async function launchFirefox({ width = 390, height = 844 } = {}) {
   const executablePath = findFirefox();

@@ -1,7 +1,7 @@
 // Opens the app in a browser page and keeps what the app prints and reports.
 import { after, before } from 'node:test';
 
-import { launchChromium } from '../tools/lib/chromium.mjs';
+import { launchChromium } from './chromium.mjs';
 
 export const baseUrl = () => {
   const url = process.env.E2E_BASE_URL;

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** Runs `scripts/<name>` with `args` from the project's root; resolves to {status, stdout, stderr}. */
 export function runScript(name, args = [], { env = {} } = {}) {
