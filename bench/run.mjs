@@ -10,15 +10,9 @@
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`,
 // `--only wait --compare main`).
 // Prints figures only; nothing here passes or fails on time.
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, relative, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
 
-import ts from 'typescript';
-
+import { compileAppModules } from '../tools/lib/app_modules.mjs';
 import { runBlockingBench } from './blocking.mjs';
 import { runCrowdBench } from './crowd.mjs';
 import { runFirstScreenBench } from './first_screen.mjs';
@@ -30,31 +24,20 @@ import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
 import { runViewerWaitBench } from './viewer_wait.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const options = benchOptions();
+/** The measured modules; whatever they import comes along. */
 const SOURCES = [
   'src/providers/body_text.ts',
-  'src/providers/format_error.ts',
-  'src/models/json_fields.ts',
   'src/models/item_destacada_model.ts',
   'src/models/noticia_model.ts',
 ];
 
 function contentPath() {
-  // The measured modules import nothing of the platform, so plain transpiled copies run in Node.
-  const out = join(tmpdir(), `quorva-bench-${process.pid}`);
-  for (const source of SOURCES) {
-    const { outputText } = ts.transpileModule(readFileSync(join(root, source), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    });
-    const target = join(out, relative('src', source)).replace(/\.ts$/, '.js');
-    mkdirSync(dirname(target), { recursive: true });
-    writeFileSync(target, outputText);
-  }
-  const load = createRequire(join(out, 'index.js'));
-  const { bodyText } = load('./providers/body_text.js');
-  const { ListadoItemDescada } = load('./models/item_destacada_model.js');
-  const { Noticias } = load('./models/noticia_model.js');
+  // The measured modules import nothing of the platform, so compiled copies run in Node.
+  const load = compileAppModules(SOURCES, { folderPrefix: 'quorva-bench-' });
+  const { bodyText } = load('src/providers/body_text.ts');
+  const { ListadoItemDescada } = load('src/models/item_destacada_model.ts');
+  const { Noticias } = load('src/models/noticia_model.ts');
 
   function items(count) {
     const list = [];
@@ -108,7 +91,6 @@ function contentPath() {
     );
     measure(`Noticias.fromJsonList (${size})`, u8.length, () => Noticias.fromJsonList(json));
   }
-  rmSync(out, { recursive: true, force: true });
 }
 
 if (options.only.has('content')) contentPath();
