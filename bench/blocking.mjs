@@ -10,8 +10,7 @@
 //   --cpu-slowdown N (bench/options.mjs): Chromium's CPU throttling factors; default 1 and 4
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
@@ -19,6 +18,7 @@ import { buildAppForHost } from './app_build.mjs';
 import { delayHomeDocuments } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const LONG_TASK_MS = 50;
 const SHOWN_MARK = 'bench-home-shown';
@@ -213,6 +213,6 @@ export async function runBlockingBench({ cpuSlowdowns = [1, 4] } = {}) {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runBlockingBench(benchOptions(process.argv.slice(2), process.env));
 }

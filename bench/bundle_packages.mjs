@@ -1,8 +1,8 @@
 // Which packages the bytes of a web bundle come from, read from its source map: each mapped
 // span of generated code counts for the package (or app folder) of its original file.
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const BASE64 = new Map(
   [...'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'].map((c, i) => [c, i]),
@@ -73,7 +73,7 @@ export function bytesByPackage(bundle, map, ownerOf = packageOf) {
   return [...sizes].sort((a, b) => b[1] - a[1]);
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   const [bundlePath, count = '15'] = process.argv.slice(2);
   if (!bundlePath) {
     console.error(

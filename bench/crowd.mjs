@@ -26,6 +26,7 @@ import {
 } from '../tools/lib/nginx_server.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
 import { CATALOGUE_PATHS, HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const LIFETIME_S = 30;
 const SHORT_LIFETIME_S = 2;
@@ -197,4 +198,4 @@ export async function runCrowdBench() {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runCrowdBench();
+if (isEntry(import.meta.url)) await runCrowdBench();

@@ -27,6 +27,7 @@ import { freePort } from '../tools/lib/free_port.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const FRAME_MS = 1000 / 60;
@@ -341,6 +342,6 @@ export async function runFirstScreenBench({ cpuSlowdowns = [1, 4] } = {}) {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runFirstScreenBench(benchOptions());
 }

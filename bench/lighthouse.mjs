@@ -9,14 +9,14 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium } from '../tools/lib/chromium.mjs';
 import { buildAppForHost } from './app_build.mjs';
 import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const LIGHTHOUSE = 'lighthouse@12.2.3';
 
@@ -147,6 +147,6 @@ export async function runLighthouseBench() {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runLighthouseBench();
 }

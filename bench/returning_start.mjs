@@ -21,6 +21,7 @@ import { freePort } from '../tools/lib/free_port.mjs';
 import { HOME_DOCUMENTS, homeDocumentPath } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -207,6 +208,6 @@ export async function runReturningStartBench({ cpuSlowdowns = [1, 4] } = {}) {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runReturningStartBench(benchOptions());
 }

@@ -28,6 +28,7 @@ import {
 } from './home_documents.mjs';
 import { median } from './median.mjs';
 import { benchOptions, speedLabel } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const sampleCatalogue = join(root, 'demo', 'catalogue');
@@ -523,6 +524,6 @@ export async function runScreensBench({ cpuSlowdowns = [1, 4] } = {}) {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runScreensBench(benchOptions());
 }

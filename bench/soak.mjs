@@ -24,6 +24,7 @@ import {
 } from '../tools/lib/viewing_round.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -120,4 +121,4 @@ export async function runSoakBench() {
   );
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) await runSoakBench();
+if (isEntry(import.meta.url)) await runSoakBench();

@@ -18,6 +18,7 @@ import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { mainBundleSize } from '../tools/lib/build_scripts.mjs';
 import { bytesByPackage } from './bundle_packages.mjs';
 import { benchOptions, speedLabel, throttleCpu } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const floorDir = join(root, 'bench', 'floor');
@@ -166,6 +167,6 @@ export async function runStartUpBench({ cpuSlowdowns = [1, 4] } = {}) {
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runStartUpBench(benchOptions());
 }

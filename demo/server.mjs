@@ -29,6 +29,7 @@ import { createRequestLog } from './request_log.mjs';
 import { resetSocket, text } from './responses.mjs';
 import { siteFile, webBuild } from './static_files.mjs';
 import { parseTarget } from './targets.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const DEMO_DIR = dirname(fileURLToPath(import.meta.url));
 const DEFAULTS = {
@@ -189,7 +190,7 @@ export function serveUntilStopped(options) {
   );
 }
 
-const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+const isMain = isEntry(import.meta.url);
 if (isMain) {
   let options;
   try {

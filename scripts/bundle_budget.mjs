@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { allScriptFiles, mainBundleSize, sizeOf } from '../tools/lib/build_scripts.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const BUDGET_FILE = join(here, 'bundle_budget.json');
@@ -45,7 +46,7 @@ export function describeBudget({ raw, gzip, budget, all }) {
   );
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   const [distDir, budgetFile = BUDGET_FILE] = process.argv.slice(2);
   if (!distDir) {
     console.error('usage: node scripts/bundle_budget.mjs <web build folder> [budget.json]');

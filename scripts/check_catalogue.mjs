@@ -6,11 +6,11 @@
 // content host (served here on a loopback port, as the demo host serves one) or a host.
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue, DEFAULT_TIMEOUT_MS } from './check_catalogue/checker.mjs';
 import { formatReport } from './check_catalogue/report.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const USAGE = `Usage: npm run check-catalogue -- <source> [--json] [--timeout SECONDS]
 
@@ -173,7 +173,7 @@ export async function main(
   return report.ok ? 0 : 1;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   main(process.argv.slice(2)).then(
     (status) => {
       process.exitCode = status;

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { exportWeb } from '../tools/lib/web_export.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,7 +35,7 @@ export function settingsFaults(builds) {
   return faults;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   const work = mkdtempSync(join(tmpdir(), 'quorva-export-settings-'));
   const started = Date.now();
   const builds = [];

@@ -23,6 +23,7 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 
 import appLinkSettings from '../tools/lib/app_link_settings.js';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const { APP_LINK_PATHS } = appLinkSettings;
 
@@ -508,7 +509,7 @@ export async function checkPrebuild() {
   return failures;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   console.log('prebuild: generating the Android and iOS projects in a throw-away copy, offline');
   const started = Date.now();
   const failures = await checkPrebuild();

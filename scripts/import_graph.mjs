@@ -4,6 +4,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -161,7 +162,7 @@ export function foldersAcrossLayers(graph) {
     .map(([folder, names]) => ({ folder, layers: [...names].sort() }));
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   const graph = importGraph();
   for (const [i, layer] of LAYERS.entries()) {
     const members = [...graph.keys()].filter((file) => layerOf(file) === i);

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fontFor, runImageMagick } from './image_magick.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
@@ -269,4 +270,4 @@ function drawAll() {
   console.log(`assets written to ${assets}, previews to ${docs}`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) drawAll();
+if (isEntry(import.meta.url)) drawAll();

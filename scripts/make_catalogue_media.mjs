@@ -9,9 +9,10 @@
 // and the DejaVu fonts; the results are committed, the demo host needs none of them.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { fontFor, readImageMagick, runImageMagick } from './image_magick.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const catalogue = join(root, 'demo', 'catalogue');
@@ -838,7 +839,7 @@ function splashVideo() {
   if (!existsSync(out)) throw new Error('splash video not written');
 }
 
-const isMain = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+const isMain = isEntry(import.meta.url);
 if (isMain) {
   const pictures = collectPictures();
   // Start from clean picture folders so dropped items leave no stale files behind.

@@ -26,6 +26,7 @@ import {
   cachedWebBuild,
   SERVED_BUILD_SETTINGS,
 } from './preview_catalogue/web_build.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -335,7 +336,7 @@ export async function main(
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   main(process.argv.slice(2)).then(
     (status) => {
       process.exitCode = status;
