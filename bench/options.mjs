@@ -7,6 +7,8 @@
 //   --compare X        (repeatable) another build for the benchmarks that load builds in turn
 //                      (wait): a checkout with its node_modules, or a git ref of this repository
 // BENCH_CPU_SLOWDOWN (comma-separated factors) does the same as --cpu-slowdown.
+import { parseCommandLine } from '../tools/lib/command_line.mjs';
+
 const PARTS = [
   'content',
   'start',
@@ -21,21 +23,20 @@ const PARTS = [
 ];
 
 export function benchOptions(argv = process.argv.slice(2), env = process.env) {
-  const slowdowns = [];
-  const compare = [];
-  let only = new Set(PARTS);
-  for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split('=');
-    const value = () => inline ?? argv[++i];
-    if (flag === '--cpu-slowdown') slowdowns.push(Number(value()));
-    else if (flag === '--only') only = new Set(value().split(','));
-    else if (flag === '--no-lighthouse') only.delete('lighthouse');
-    else if (flag === '--compare') compare.push(value());
-    else
-      throw new Error(
-        `unknown option ${argv[i]} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse, --compare X)`,
-      );
-  }
+  const { values } = parseCommandLine(argv, {
+    options: {
+      'cpu-slowdown': { type: 'string', multiple: true },
+      only: { type: 'string' },
+      'no-lighthouse': { type: 'boolean' },
+      compare: { type: 'string', multiple: true },
+    },
+    unknownOption: (name) =>
+      `unknown option ${name} (known: --cpu-slowdown N, --only ${PARTS.join(',')}, --no-lighthouse, --compare X)`,
+  });
+  const slowdowns = (values['cpu-slowdown'] ?? []).map(Number);
+  const compare = values.compare ?? [];
+  const only = new Set(values.only !== undefined ? values.only.split(',') : PARTS);
+  if (values['no-lighthouse']) only.delete('lighthouse');
   if (slowdowns.length === 0 && env.BENCH_CPU_SLOWDOWN)
     slowdowns.push(...env.BENCH_CPU_SLOWDOWN.split(',').map(Number));
   if (slowdowns.length === 0) slowdowns.push(1, 4);

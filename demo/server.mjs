@@ -29,6 +29,7 @@ import { createRequestLog } from './request_log.mjs';
 import { resetSocket, text } from './responses.mjs';
 import { siteFile, webBuild } from './static_files.mjs';
 import { parseTarget } from './targets.mjs';
+import { parseCommandLine } from '../tools/lib/command_line.mjs';
 import { isEntry } from '../tools/lib/entry.mjs';
 
 const DEMO_DIR = dirname(fileURLToPath(import.meta.url));
@@ -143,21 +144,24 @@ export async function startDemoHost(options = {}) {
 // ---------------------------------------------------------------------------------------
 // Command line
 
-function parseArgs(argv) {
+function commandLineOptions(argv) {
+  const { values } = parseCommandLine(argv, {
+    options: {
+      port: { type: 'string' },
+      catalogue: { type: 'string' },
+      dist: { type: 'string' },
+    },
+    unknownOption: (name) => `unknown option ${name} (use --port N, --catalogue DIR, --dist DIR)`,
+  });
   const out = {};
-  for (let i = 0; i < argv.length; i++) {
-    const [flag, inline] = argv[i].split(/=(.*)/s, 2);
-    const value = inline ?? argv[++i];
-    if (value === undefined) throw new Error(`${flag} needs a value`);
-    if (flag === '--port') {
-      const port = Number(value);
-      if (!Number.isInteger(port) || port < 0 || port > 65535)
-        throw new Error(`bad port "${value}"`);
-      out.port = port;
-    } else if (flag === '--catalogue') out.catalogueDir = resolve(value);
-    else if (flag === '--dist') out.distDir = resolve(value);
-    else throw new Error(`unknown option ${flag} (use --port N, --catalogue DIR, --dist DIR)`);
+  if (values.port !== undefined) {
+    const port = Number(values.port);
+    if (values.port === '' || !Number.isInteger(port) || port < 0 || port > 65535)
+      throw new Error(`bad port "${values.port}"`);
+    out.port = port;
   }
+  if (values.catalogue !== undefined) out.catalogueDir = resolve(values.catalogue);
+  if (values.dist !== undefined) out.distDir = resolve(values.dist);
   return out;
 }
 
@@ -194,7 +198,7 @@ const isMain = isEntry(import.meta.url);
 if (isMain) {
   let options;
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = commandLineOptions(process.argv.slice(2));
   } catch (err) {
     console.error(err.message);
     process.exit(2);

@@ -7,6 +7,7 @@
 import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startDemoHost } from '../demo/server.mjs';
+import { parseCommandLine, UsageError } from '../tools/lib/command_line.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue, DEFAULT_TIMEOUT_MS } from './check_catalogue/checker.mjs';
 import { formatReport } from './check_catalogue/report.mjs';
@@ -22,36 +23,36 @@ const USAGE = `Usage: npm run check-catalogue -- <source> [--json] [--timeout SE
 Exit status: 0 when no document fails, 1 when one does, 2 on bad usage.
 `;
 
-class UsageError extends Error {}
+/** @param {string | undefined} value */
+const timeoutRefused = (value) =>
+  `--timeout needs a number of seconds above 0 and up to 86400, not ${value === undefined ? 'nothing' : `"${value}"`}`;
 
 function parseArguments(argv) {
-  const options = { json: false, timeoutMs: DEFAULT_TIMEOUT_MS, source: null, help: false };
-  for (let i = 0; i < argv.length; i++) {
-    const argument = argv[i];
-    if (argument === '--help' || argument === '-h') options.help = true;
-    else if (argument === '--json') options.json = true;
-    else if (argument === '--timeout' || argument.startsWith('--timeout=')) {
-      const value = argument === '--timeout' ? argv[++i] : argument.slice('--timeout='.length);
-      const seconds = Number(value);
-      // Timers take at most about 24 days; a day is plenty for one request.
-      if (
-        value === undefined ||
-        value === '' ||
-        !Number.isFinite(seconds) ||
-        seconds <= 0 ||
-        seconds > 86400
-      ) {
-        throw new UsageError(
-          `--timeout needs a number of seconds above 0 and up to 86400, not ${value === undefined ? 'nothing' : `"${value}"`}`,
-        );
-      }
-      options.timeoutMs = Math.round(seconds * 1000);
-    } else if (argument.startsWith('-') && argument !== '-')
-      throw new UsageError(`unknown option ${argument}`);
-    else if (options.source !== null)
-      throw new UsageError(`one source only (got "${options.source}" and "${argument}")`);
-    else options.source = argument;
+  const { values, positionals } = parseCommandLine(argv, {
+    options: {
+      json: { type: 'boolean' },
+      timeout: { type: 'string' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    allowPositionals: true,
+    missingValue: (name) =>
+      name === '--timeout' ? timeoutRefused(undefined) : `${name} needs a value`,
+  });
+  const options = {
+    json: values.json === true,
+    timeoutMs: DEFAULT_TIMEOUT_MS,
+    source: positionals[0] ?? null,
+    help: values.help === true,
+  };
+  if (values.timeout !== undefined) {
+    const seconds = Number(values.timeout);
+    // Timers take at most about 24 days; a day is plenty for one request.
+    if (values.timeout === '' || !Number.isFinite(seconds) || seconds <= 0 || seconds > 86400)
+      throw new UsageError(timeoutRefused(values.timeout));
+    options.timeoutMs = Math.round(seconds * 1000);
   }
+  if (positionals.length > 1)
+    throw new UsageError(`one source only (got "${positionals[0]}" and "${positionals[1]}")`);
   if (!options.help && options.source === null) throw new UsageError('no source given');
   return options;
 }
