@@ -8,6 +8,7 @@ import { statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startDemoHost } from '../demo/server.mjs';
 import { parseCommandLine, UsageError } from '../tools/lib/command_line.mjs';
+import { contentHostOf } from '../tools/lib/content_host.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue, DEFAULT_TIMEOUT_MS } from './check_catalogue/checker.mjs';
 import { formatReport } from './check_catalogue/report.mjs';
@@ -57,35 +58,6 @@ function parseArguments(argv) {
   return options;
 }
 
-/** The content host named by a https:// or loopback http:// address, as the app's setting holds it. */
-function hostOf(address, originOf) {
-  let url;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new UsageError(`"${address}" is not an address`);
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new UsageError(`"${address}": only https:// and http:// hosts`);
-  if (
-    url.username ||
-    url.password ||
-    (url.pathname !== '/' && url.pathname !== '') ||
-    url.search ||
-    url.hash
-  ) {
-    throw new UsageError(`"${address}": give the host alone, the documents' paths are the app's`);
-  }
-  // The app speaks https, and plain http to a loopback host only: check the host it would reach.
-  const origin = originOf(url.host);
-  if (origin !== `${url.protocol}//${url.host}`) {
-    throw new UsageError(
-      `"${address}": the app speaks to this host at ${origin}; give that address`,
-    );
-  }
-  return url.host;
-}
-
 function isFolder(path) {
   try {
     return statSync(path).isDirectory();
@@ -121,7 +93,7 @@ export async function main(
     }
     if (/^[a-z][a-z0-9+.-]*:\/\//i.test(options.source)) {
       target = {
-        host: hostOf(options.source, loadAppClient().originOf),
+        host: contentHostOf(options.source, loadAppClient().originOf),
         label: options.source.replace(/\/$/, ''),
       };
     } else {

@@ -10,6 +10,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
+import { contentHostOf } from '../tools/lib/content_host.mjs';
 import { loadAppClient } from './check_catalogue/app_client.mjs';
 import { checkCatalogue } from './check_catalogue/checker.mjs';
 import { parseArguments, USAGE, UsageError } from './preview_catalogue/arguments.mjs';
@@ -41,27 +42,8 @@ const isFolder = (path) => {
 /** The source as { folder } or { host } (a host as the app's setting holds it). */
 function sourceOf(source, base) {
   if (/^[a-z][a-z0-9+.-]*:\/\//i.test(source)) {
-    let url;
-    try {
-      url = new URL(source);
-    } catch {
-      throw new UsageError(`"${source}" is not an address`);
-    }
-    if (
-      (url.pathname !== '/' && url.pathname !== '') ||
-      url.search ||
-      url.hash ||
-      url.username ||
-      url.password
-    ) {
-      throw new UsageError(`"${source}": give the host alone, the documents' paths are the app's`);
-    }
     const { originOf } = loadAppClient();
-    if (originOf(url.host) !== `${url.protocol}//${url.host}`)
-      throw new UsageError(
-        `"${source}": the app speaks to this host at ${originOf(url.host)}; give that address`,
-      );
-    return { host: url.host, label: source.replace(/\/$/, '') };
+    return { host: contentHostOf(source, originOf), label: source.replace(/\/$/, '') };
   }
   const folder = resolve(base, source);
   if (!isFolder(folder))
