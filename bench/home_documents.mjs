@@ -3,7 +3,7 @@
 // is measured against a network slow enough for it to matter. The documents' names and paths
 // are the app's own (its client layer, compiled for Node), and so are the other catalogue paths
 // the benchmarks write or ask for.
-import { loadAppClient } from '../scripts/check_catalogue/app_client.mjs';
+import { loadAppClient } from '../tools/lib/app_client.mjs';
 
 const app = loadAppClient();
 const { CAROUSEL_LIST, CATEGORY_LISTS, listPath } = app;

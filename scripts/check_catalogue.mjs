@@ -9,7 +9,7 @@ import { join, resolve } from 'node:path';
 import { startDemoHost } from '../demo/server.mjs';
 import { parseCommandLine, UsageError } from '../tools/lib/command_line.mjs';
 import { contentHostOf } from '../tools/lib/content_host.mjs';
-import { loadAppClient } from './check_catalogue/app_client.mjs';
+import { loadAppClient } from '../tools/lib/app_client.mjs';
 import { checkCatalogue, DEFAULT_TIMEOUT_MS } from './check_catalogue/checker.mjs';
 import { formatReport } from './check_catalogue/report.mjs';
 import { isEntry } from '../tools/lib/entry.mjs';

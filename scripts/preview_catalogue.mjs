@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { contentHostOf } from '../tools/lib/content_host.mjs';
-import { loadAppClient } from './check_catalogue/app_client.mjs';
+import { loadAppClient } from '../tools/lib/app_client.mjs';
 import { checkCatalogue } from './check_catalogue/checker.mjs';
 import { parseArguments, USAGE, UsageError } from './preview_catalogue/arguments.mjs';
 import { captureScreens, keepSplashVideoBack } from './preview_catalogue/capture.mjs';

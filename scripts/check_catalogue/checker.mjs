@@ -4,7 +4,7 @@
 // failing: taps that open nothing, missing pictures, programs without episodes or photo.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { readFileSync } from 'node:fs';
-import { loadAppClient } from './app_client.mjs';
+import { loadAppClient } from '../../tools/lib/app_client.mjs';
 import {
   byteOrderMarkWarnings,
   checkPictures,

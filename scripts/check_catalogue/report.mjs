@@ -1,6 +1,6 @@
 // The checker's report as a table for a terminal, one row per document and per photo with
 // its warnings under it.
-import { loadAppClient } from './app_client.mjs';
+import { loadAppClient } from '../../tools/lib/app_client.mjs';
 
 const COLOURS = { ok: '32', warn: '33', FAIL: '31', dim: '2', bold: '1' };
 

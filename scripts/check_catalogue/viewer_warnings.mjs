@@ -2,7 +2,7 @@
 // with no records, a title longer than its card shows, a picture that answers an error status;
 // and the line and column where a document stops being JSON.
 import { readFileSync } from 'node:fs';
-import { loadAppClient } from './app_client.mjs';
+import { loadAppClient } from '../../tools/lib/app_client.mjs';
 import { jsonErrorOffset, lineAndColumn } from './json_position.mjs';
 import { estimatedLines } from './title_lines.mjs';
 

@@ -1,6 +1,6 @@
 // The checker's findings in its own words, each with what the viewer sees because of it, and
 // which screens show which documents. The findings themselves come from the checker's report.
-import { loadAppClient } from '../check_catalogue/app_client.mjs';
+import { loadAppClient } from '../../tools/lib/app_client.mjs';
 import { failureSummary } from '../check_catalogue/report.mjs';
 
 /** What a block whose document fails shows, by the document's kind. */

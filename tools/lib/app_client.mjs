@@ -1,8 +1,9 @@
-// The app's own content clients and records, compiled from src/ for Node
-// (tools/lib/app_modules.mjs), so that the checker reads the catalogue exactly as the app does.
-import { compileAppModules } from '../../tools/lib/app_modules.mjs';
+// The app's own content clients, records and catalogue addresses, compiled from src/ for Node
+// (app_modules.mjs), so that the catalogue checker and preview read the catalogue exactly as the
+// app does and the benchmarks ask for the documents the app asks for.
+import { compileAppModules } from './app_modules.mjs';
 
-/** The app modules the checker uses; whatever they import comes along. */
+/** The app modules the tools use; whatever they import comes along. */
 const ENTRIES = [
   'src/providers/splash_provider.ts',
   'src/providers/item_destacada_provider.ts',
@@ -18,7 +19,7 @@ const ENTRIES = [
 ];
 
 /**
- * Modules of the app that have no Node form, replaced by one. The checker keeps no catalogue on
+ * Modules of the app that have no Node form, replaced by one. The tools keep no catalogue on
  * disk: every document it reads is the one the host gives now.
  */
 const NODE_STAND_INS = {
