@@ -7,6 +7,7 @@ import {
   foldersAcrossLayers,
   importGraph,
   layerOf,
+  sidewaysImports,
   upwardImports,
 } from './import_graph.mjs';
 
@@ -53,4 +54,65 @@ test('the navigation helpers sit below the widgets and above the services', () =
   assert.ok(layerOf('src/widgets/menu_item.tsx') < layerOf('src/navigation/navigation.ts'));
   assert.ok(layerOf('src/navigation/navigation.ts') < layerOf('src/services/analytics.ts'));
   assert.ok(layerOf('src/routes/routes.tsx') < layerOf('src/pages/home_page.tsx'));
+});
+
+test('the tooling imports in one direction too: through tools/lib, never folder to folder', () => {
+  const graph = importGraph();
+  for (const file of ['tools/lib/chromium.mjs', 'e2e/run.mjs', 'bench/run.mjs', 'demo/server.mjs'])
+    assert.ok(graph.has(file), file);
+  assert.ok(graph.get('scripts/preview_catalogue.mjs')?.includes('tools/lib/chromium.mjs'));
+  assert.deepEqual(sidewaysImports(graph), []);
+  assert.deepEqual(
+    [...folderGraph(graph)]
+      .filter(([folder]) => folder.startsWith('src/'))
+      .flatMap(([, to]) => to)
+      .filter((to) => !to.startsWith('src/')),
+    [],
+    'nothing in src/ imports the tooling',
+  );
+});
+
+test('the commands and the browser tests importing each other are caught, folder and file', () => {
+  // The preview borrowing the browser tests' launcher while their runner borrows its export.
+  const graph = new Map([
+    ['scripts/preview_catalogue.mjs', ['e2e/chromium.mjs', 'demo/server.mjs']],
+    ['e2e/run.mjs', ['scripts/web_export.mjs', 'demo/server.mjs']],
+    ['e2e/chromium.mjs', []],
+    ['scripts/web_export.mjs', ['tools/lib/free_port.mjs']],
+    ['demo/server.mjs', ['tools/lib/entry.mjs']],
+    ['tools/lib/free_port.mjs', []],
+    ['tools/lib/entry.mjs', []],
+  ]);
+  assert.deepEqual(circles(graph), []);
+  assert.deepEqual(upwardImports(graph), []);
+  assert.deepEqual(circles(folderGraph(graph)), [['e2e/', 'scripts/']]);
+  assert.deepEqual(sidewaysImports(graph), [
+    { from: 'scripts/preview_catalogue.mjs', to: 'e2e/chromium.mjs' },
+    { from: 'e2e/run.mjs', to: 'scripts/web_export.mjs' },
+  ]);
+});
+
+test('the floor imports nothing above it, and the app imports no tooling', () => {
+  const graph = new Map([
+    ['tools/lib/web_export.mjs', ['scripts/service_worker.mjs', 'src/build_settings.js']],
+    ['scripts/service_worker.mjs', []],
+    ['src/config.ts', ['tools/lib/web_export.mjs', 'src/build_settings.js']],
+    ['src/build_settings.js', []],
+    ['demo/server.mjs', ['e2e/app_page.mjs']],
+    ['e2e/app_page.mjs', []],
+  ]);
+  assert.deepEqual(upwardImports(graph), [
+    { from: 'tools/lib/web_export.mjs', to: 'scripts/service_worker.mjs' },
+    { from: 'src/config.ts', to: 'tools/lib/web_export.mjs' },
+    { from: 'demo/server.mjs', to: 'e2e/app_page.mjs' },
+  ]);
+});
+
+test('the tooling sits above the app: commands and tests, the demo host, then the floor', () => {
+  assert.ok(layerOf('app.config.ts') < layerOf('scripts/check_catalogue.mjs'));
+  assert.equal(layerOf('scripts/check_catalogue.mjs'), layerOf('bench/run.mjs'));
+  assert.equal(layerOf('e2e/run.mjs'), layerOf('bench/run.mjs'));
+  assert.ok(layerOf('e2e/run.mjs') < layerOf('demo/server.mjs'));
+  assert.ok(layerOf('demo/server.mjs') < layerOf('tools/lib/chromium.mjs'));
+  assert.ok(layerOf('tools/lib/chromium.mjs') < layerOf('src/main.tsx'));
 });
