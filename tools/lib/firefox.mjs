@@ -36,7 +36,10 @@ export async function launchFirefox({ width = 390, height = 844 } = {}) {
   const console = [];
   const errors = [];
   page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
-  page.on('pageerror', (error) => errors.push(error.message));
+  // A page may throw what is not an Error; its text is still the error.
+  page.on('pageerror', (error) =>
+    errors.push(error instanceof Error ? error.message : String(error)),
+  );
   return {
     name: 'Firefox',
     browser,
