@@ -1,3 +1,4 @@
+// @ts-check
 // The sample catalogue at the content host's paths ("/app/…", "/img/…", "/media/…"). Its
 // documents are served byte for byte as stored, with the Content-Type of content_types.json,
 // except that the origin token becomes this host's own origin.

@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the catalogue's documents on a real host: Content-Types from the table, the origin
 // token, bytes as stored, unknown documents; then the demo catalogue itself.
 import { after, before, describe, test } from 'node:test';

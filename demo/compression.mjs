@@ -1,3 +1,4 @@
+// @ts-check
 // Compression of the web build's text files (scripts, styles, fonts, pages, source maps, SVG):
 // brotli or gzip as the request's Accept-Encoding prefers, compressed once per file version
 // and kept in memory. Catalogue documents, range requests and faulted answers never pass

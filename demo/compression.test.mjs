@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of compression: the choice of encoding by Accept-Encoding, the cache of compressed
 // bodies, and a real host compressing the web build's text files while catalogue documents,
 // ranges and faulted answers keep their bytes.
@@ -78,6 +79,7 @@ describe('the cache of compressed bodies', () => {
 describe('a host compressing its web build', () => {
   const small = smallHostForSuite();
 
+  /** @type {Array<[string, Buffer]>} */
   const files = Object.entries(BUILD_TEXT).map(([path, bytes]) => ['/' + path, Buffer.from(bytes)]);
 
   for (const [path, stored] of files) {
@@ -180,14 +182,14 @@ describe('a host compressing its web build', () => {
     });
   }
 
-  for (const [path, headers] of [
+  for (const [path, headers] of /** @type {Array<[string, Record<string, string>]>} */ ([
     ['/app/largo.json', {}],
     ['/app/largo.json?fault=badutf8', {}],
     ['/media/clip.mp4', {}],
     ['/media/clip.mp4', { Range: 'bytes=0-99' }],
     ['/embed/qv0101', {}],
     ['/terminos.html', {}],
-  ]) {
+  ])) {
     test(`leaves ${path} ${headers.Range ?? ''} uncompressed`, async () => {
       const plain = await request(small.host.url, path, { headers });
       const asked = await request(small.host.url, path, {

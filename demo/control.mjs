@@ -1,3 +1,4 @@
+// @ts-check
 // The control API under "/__demo/" (its own requests are not logged and never faulted):
 //   GET /__demo/requests → the request log; DELETE clears it.
 //   GET /__demo/faults → the faults set per path; DELETE clears them;

@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the control API's fault table on a real host: a fault set per path, "times", clearing.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -82,7 +83,13 @@ describe('the control endpoint and other origins', () => {
   const FOREIGN = 'https://elsewhere.example';
   const own = () => small.host.url.replace(/\/$/, '');
 
-  for (const [label, method, path, headers, body] of [
+  for (const [
+    label,
+    method,
+    path,
+    headers,
+    body,
+  ] of /** @type {Array<[string, string, string, Record<string, string>, string?]>} */ ([
     ['reads the log', 'GET', '/__demo/requests', {}],
     ['reads the faults', 'GET', '/__demo/faults', {}],
     [
@@ -99,7 +106,7 @@ describe('the control endpoint and other origins', () => {
       '/__demo/faults',
       { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
     ],
-  ]) {
+  ])) {
     test(`a page of another origin that ${label} is refused, with no CORS headers`, async () => {
       const res = await request(small.host.url, path, {
         method,

@@ -1,3 +1,4 @@
+// @ts-check
 // Misbehaviour on request, for the reliability tests: slow, error status, HTML body, broken
 // bytes, mistyped or empty documents, dropped or truncated connections. A fault comes from
 // the request itself (?fault=… or the x-demo-fault header) or from the table of faults set

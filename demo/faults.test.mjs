@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the fault modes asked for by a request (query or x-demo-fault header) on a real small.host.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Stand-in player pages of the video service: "/embed/<code>" for an episode and
 // "/live-stream/<id>" for the live channel.
 import { escapeHtml, HTML_UTF8 } from './responses.mjs';

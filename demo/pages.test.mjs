@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the stand-in player pages of the video service on a real small.host.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // Writing an answer: common headers, ETag revalidation, one byte range, HEAD, and the
 // truncated body of the "truncate" fault. CORS preflights are answered here too.
 import { corsHeaders, resetSocket, TEXT_UTF8 } from './responses.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The log of the requests the host saw (method, target as sent, headers), for tests that
 // check what the app asked for. The newest entries are kept when it grows past its limit.
 const MAX_LOG = 10000;

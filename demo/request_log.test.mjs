@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the request log on a real small.host.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';

@@ -1,3 +1,4 @@
+// @ts-check
 // The content types and small answers every part of the host shares.
 
 export const JSON_UTF8 = 'application/json; charset=utf-8';

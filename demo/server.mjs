@@ -1,3 +1,4 @@
+// @ts-check
 // The demo content host: one loopback port serving the web build, the sample catalogue at
 // the content host's document paths, the splash video, the channel-site pages and stand-in
 // player pages of the video service. It can also misbehave on request (slow, error status,
@@ -125,7 +126,7 @@ export async function startDemoHost(options = {}) {
       ok();
     });
   });
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   catalogue.origin = Buffer.from(`http://${HOST}:${actualPort}`);
 
   return {

@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of the host as a whole on a real server on a free loopback port: its address, CORS,
 // methods, Content-Types on every answer, the command line, and a host without a web build.
 import { after, before, describe, test } from 'node:test';
@@ -162,13 +163,13 @@ describe("demo host passing another host's catalogue on", () => {
     await gone?.close();
   });
 
-  for (const [path, status, type] of [
+  for (const [path, status, type] of /** @type {Array<[string, number, string]>} */ ([
     // The documents as the other host serves them: its origin in them, its Content-Type.
     ['/app/utf.json', 200, 'application/json; charset=utf-8'],
     ['/app/latin.json', 200, 'application/json; charset=ISO-8859-1'],
     ['/app/fotos/abc.jpg', 200, 'image/jpeg'],
     ['/app/nothing.json', 404, 'application/json; charset=utf-8'],
-  ]) {
+  ])) {
     test(`${path}: the other host's answer`, async () => {
       const [theirs, ours] = await Promise.all([
         request(small.host.url, path),

@@ -1,3 +1,4 @@
+// @ts-check
 // npm start: builds the web app when the build is missing or older than its sources, then
 // serves it with the demo catalogue on 127.0.0.1:8787. The build carries no content or video host
 // unless the environment sets them, so it reads the catalogue of whichever port serves it.

@@ -1,3 +1,4 @@
+// @ts-check
 // Files from a folder: the web build (a single-page app, its hashed files cached for good),
 // the channel site's pages, Content-Types by extension, ETags and byte ranges.
 import { readFile, stat } from 'node:fs/promises';

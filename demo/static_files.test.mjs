@@ -1,3 +1,4 @@
+// @ts-check
 // Tests of file serving on a real host: queries ignored, byte ranges, HEAD, ETags, paths that
 // try to leave their folder, the web build as a single-page app, the channel site's pages.
 import { describe, test } from 'node:test';
@@ -19,12 +20,18 @@ describe('files of a small catalogue and web build', () => {
     });
   }
 
-  for (const [range, status, contentRange, first, length] of [
+  for (const [
+    range,
+    status,
+    contentRange,
+    first,
+    length,
+  ] of /** @type {Array<[string, number, string, number, number]>} */ ([
     ['bytes=0-99', 206, 'bytes 0-99/1000', 0, 100],
     ['bytes=990-', 206, 'bytes 990-999/1000', 990, 10],
     ['bytes=-10', 206, 'bytes 990-999/1000', 990, 10],
     ['bytes=500-5000', 206, 'bytes 500-999/1000', 500, 500],
-  ]) {
+  ])) {
     test(`answers the range ${range} of the video with ${status}`, async () => {
       const res = await request(small.host.url, '/media/clip.mp4', { headers: { Range: range } });
       assert.equal(res.status, status);
@@ -52,7 +59,7 @@ describe('files of a small catalogue and web build', () => {
     assert.equal(head.body.length, 0);
   });
 
-  for (const [path, status] of [
+  for (const [path, status] of /** @type {Array<[string, number]>} */ ([
     ['/app/../../secret.txt', 400],
     ['/app/%2e%2e/%2e%2e/secret.txt', 400],
     ['/app/%2E%2E/%2E%2E/secret.txt', 400],
@@ -67,7 +74,7 @@ describe('files of a small catalogue and web build', () => {
     ['/paginas/../../../secret.txt', 400],
     ['/app/./../secret.txt', 400],
     ['/app/%252e%252e/%252e%252e/secret.txt', 404],
-  ]) {
+  ])) {
     test(`rejects the traversal attempt ${path}`, async () => {
       const res = await request(small.host.url, path);
       assert.equal(res.status, status);

@@ -1,3 +1,4 @@
+// @ts-check
 // Request targets: the raw path, query and segments of a request, and the checks that keep a
 // file lookup inside its folder.
 import { resolve, sep } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Support for the demo host's tests: a raw HTTP client and a small catalogue and web build
 // made for the tests, served by a real host on a free loopback port.
 import { request as httpRequest } from 'node:http';
@@ -7,7 +8,13 @@ import { after, before } from 'node:test';
 import { dirname, join } from 'node:path';
 import { startDemoHost } from './server.mjs';
 
-/** One request with the raw path as given (no normalisation); resolves with status, headers and body bytes. */
+/**
+ * One request with the raw path as given (no normalisation); resolves with status, headers and body bytes.
+ * @param {string} base
+ * @param {string} path
+ * @param {{ method?: string, headers?: import('node:http').OutgoingHttpHeaders, body?: string | Buffer, timeout?: number }} [options]
+ * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, body: Buffer }>}
+ */
 export function request(base, path, { method = 'GET', headers = {}, body, timeout } = {}) {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {

@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the committed asset pictures: formats, sizes, and transparency where the bar needs it.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -38,13 +39,13 @@ function readPng(bytes) {
   return { ...header, cornerAlpha: header.colourType === 6 ? raw[4] : 255 };
 }
 
-for (const [name, width, height, maxKb] of [
+for (const [name, width, height, maxKb] of /** @type {Array<[string, number, number, number]>} */ ([
   ['logo_quorva_app.png', 360, 80, 32],
   ['ico_tv_vivo_app.png', 96, 96, 32],
   // The launch-screen logo and the adaptive icon's foreground: the platforms lay them on a ground.
   ['splash_logo.png', 869, 145, 64],
   ['adaptive_icon_foreground.png', 1024, 1024, 96],
-]) {
+])) {
   test(`${name} is a ${width}×${height} PNG with a transparent ground`, () => {
     const bytes = readFileSync(join(assets, name));
     const png = readPng(bytes);

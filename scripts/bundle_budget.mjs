@@ -1,3 +1,4 @@
+// @ts-check
 // The start-up weight check: the scripts a web build's page loads before the app can draw
 // (the start chunk: those index.html names) must stay, gzipped, under one figure in
 // bundle_budget.json, and all of the build's scripts (the start chunk, the later screens' chunk
@@ -30,8 +31,8 @@ export function readBudget(budgetFile = BUDGET_FILE) {
 export function checkBundleBudget(distDir, budgetFile = BUDGET_FILE) {
   const size = mainBundleSize(distDir);
   const figures = readBudget(budgetFile);
-  const all = { ...sizeOf(allScriptFiles(distDir)), budget: figures.all };
-  all.ok = all.gzip <= all.budget;
+  const scripts = sizeOf(allScriptFiles(distDir));
+  const all = { ...scripts, budget: figures.all, ok: scripts.gzip <= figures.all };
   return { ...size, budget: figures.start, all, ok: size.gzip <= figures.start && all.ok };
 }
 

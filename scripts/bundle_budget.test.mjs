@@ -1,3 +1,4 @@
+// @ts-check
 // The start-up weight check over small made-up builds.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -13,7 +14,11 @@ import { checkBundleBudget } from './bundle_budget.mjs';
 
 const script = join(dirname(fileURLToPath(import.meta.url)), 'bundle_budget.mjs');
 
-/** A build folder: index.html loading `entry`, plus an on-demand chunk the page does not name. */
+/**
+ * A build folder: index.html loading `entry`, plus an on-demand chunk the page does not name.
+ * @param {import('node:test').TestContext} t
+ * @param {{ entry?: string | Buffer, chunk?: Buffer, html?: string }} [files]
+ */
 function fakeBuild(t, { entry, chunk = randomBytes(50_000), html } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'bundle-budget-'));
   t.after(() => rmSync(dir, { recursive: true, force: true }));
@@ -69,10 +74,15 @@ test('counts every script of the build against the second figure, the chunks fet
   assert.match(run.stderr, /all 2 scripts .* OVER BUDGET by 0\.0 kB/);
 });
 
-for (const [label, over, status, output] of [
+for (const [
+  label,
+  over,
+  status,
+  output,
+] of /** @type {Array<[string, number, number, RegExp]>} */ ([
   ['at the figure passes', 0, 0, /within budget/],
   ['one byte over the figure fails', 1, 1, /OVER BUDGET by 0\.0 kB/],
-]) {
+])) {
   test(`the command: a bundle ${label}`, (t) => {
     const dir = fakeBuild(t, { entry: randomBytes(20_000) });
     const { gzip } = checkBundleBudget(dir, budgetFile(t, 1));

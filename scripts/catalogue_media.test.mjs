@@ -1,3 +1,4 @@
+// @ts-check
 // Checks the committed catalogue pictures against their generator: one picture for every
 // address the documents name and no other, each a small JPEG of its folder's size, the names
 // strip cards and program photos carry, and (where ImageMagick and the DejaVu fonts are
@@ -100,7 +101,12 @@ describe('layOutName', () => {
   // A letter is 10 wide: a line fits in 100 with up to 10 letters.
   const fits = (text) => [...text].length * 10 <= 100;
 
-  for (const [what, name, lines, expected] of [
+  for (const [
+    what,
+    name,
+    lines,
+    expected,
+  ] of /** @type {Array<[string, string, number, string[]]>} */ ([
     ['a short name stays on one line', 'Gol a Gol', 2, ['Gol a Gol']],
     ['words wrap onto the next line', 'Noche de Estrellas', 2, ['Noche de', 'Estrellas']],
     [
@@ -117,7 +123,7 @@ describe('layOutName', () => {
     ],
     ['a word too long for a line is cut at a letter', 'Supercalifragilístico', 2, ['Supercali…']],
     ['accents count as one letter each', 'Mañanas con Quorva', 2, ['Mañanas', 'con Quorva']],
-  ]) {
+  ])) {
     test(what, () => {
       const laidOut = layOutName(name, fits, lines);
       assert.deepEqual(laidOut, expected);

@@ -1,3 +1,4 @@
+// @ts-check
 // The demo catalogue, written once here and turned into the content host's documents by
 // make_catalogue.mjs. Everything in it is invented for the demo host.
 //

@@ -1,3 +1,4 @@
+// @ts-check
 // npm run check-catalogue -- <source> [--json] [--timeout SECONDS]
 //
 // Reads a catalogue as the app reads it, with the app's own clients and records, and reports
@@ -78,7 +79,16 @@ function progressLine(stream) {
   };
 }
 
-/** Runs the command; resolves to its exit status. */
+/**
+ * @typedef {{ write(text: string): unknown, isTTY?: boolean, columns?: number }} OutputStream
+ */
+
+/**
+ * Runs the command; resolves to its exit status.
+ * @param {readonly string[]} argv
+ * @param {{ stdout?: OutputStream, stderr?: OutputStream, env?: NodeJS.ProcessEnv }} [io]
+ * @returns {Promise<number>}
+ */
 export async function main(
   argv,
   { stdout = process.stdout, stderr = process.stderr, env = process.env } = {},

@@ -1,3 +1,4 @@
+// @ts-check
 // Two web exports in a row, without --clear, each with its own content host: each bundle must
 // carry its own host and not the other's. The settings are inlined into the bundle at build
 // time, and a bundler cache that kept the first build's modules would ship them in the second.

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -7,6 +8,7 @@ import { test } from 'node:test';
 import { bundleText, settingsFaults } from './check_export_settings.mjs';
 
 test.describe('two builds with other settings', () => {
+  /** @type {Array<[string, string, string, string[]]>} */
   const cases = [
     ['each carries its own host', 'a.example.test', 'b.example.test', []],
     [

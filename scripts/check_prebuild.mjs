@@ -1,3 +1,4 @@
+// @ts-check
 // Generates the Android and iOS native projects in a throw-away copy of the project, offline,
 // so that a config plugin or app config change that breaks prebuild fails the tests, and checks
 // what the store builds depend on in the generated projects: the Ad Manager app id (without it

@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -115,6 +116,7 @@ test('property list values: strings, numbers, booleans, arrays of dictionaries, 
 });
 
 test('the PNG summary gives size, alpha and the ground colour of the committed icons', () => {
+  /** @type {Array<[string, { width: number, height: number, alpha: boolean, corner: string }]>} */
   const cases = [
     ['assets/app_icon.png', { width: 1024, height: 1024, alpha: false, corner: '#7000FF' }],
     ['assets/web/icon-512.png', { width: 512, height: 512, alpha: false, corner: '#7000FF' }],
@@ -186,6 +188,7 @@ const manifestWith = (...filters) =>
 const https = (entry) => ({ scheme: 'https', host: HOST, ...entry });
 
 test("the web host's links in a manifest: one verified https filter for the host and the screens' paths", () => {
+  /** @type {Array<[object, string, string[]]>} */
   const cases = [
     [manifestWith(verifiedFilter(SCREEN_PATHS.map(https))), HOST, []],
     [manifestWith(), null, []],

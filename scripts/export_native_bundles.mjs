@@ -1,3 +1,4 @@
+// @ts-check
 // Exports the Android and iOS JavaScript bundles into a throw-away folder, offline, so that
 // an import that resolves only in the browser build fails the tests instead of a phone build.
 import { spawn } from 'node:child_process';

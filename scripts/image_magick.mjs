@@ -1,3 +1,4 @@
+// @ts-check
 // Thin wrapper around ImageMagick's command line, used by the asset and catalogue generators.
 // ImageMagick 7 ships `magick`; Debian's 6.9 ships `convert`. Either will do.
 import { execFileSync, spawnSync } from 'node:child_process';

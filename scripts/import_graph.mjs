@@ -1,3 +1,4 @@
+// @ts-check
 // The import graph of the project's own modules: the app under src/ and the tooling beside it
 // (scripts/, e2e/, bench/, demo/, jest/, and tools/lib/ below them): which file imports which,
 // the layer of each, the circles, the imports that run from a lower layer up to a higher one and

@@ -1,3 +1,4 @@
+// @ts-check
 // Width and height of a JPEG from its start-of-frame segment, for the picture tests.
 export function jpegSize(bytes) {
   if (bytes.readUInt16BE(0) !== 0xffd8) throw new Error('not a JPEG');

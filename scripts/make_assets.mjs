@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the app's pictures (npm run assets): the three the screens use, and from the same
 // artwork the app icon, the Android adaptive icon, the launch-screen logo and the web icons.
 // The results are committed; run this again only when the artwork changes.

@@ -1,3 +1,4 @@
+// @ts-check
 // Writes the demo catalogue's JSON documents (demo/catalogue/), its Content-Type table and
 // the channel-site pages the demo host serves (demo/site/). Pictures and the splash video
 // come from make_catalogue_media.mjs, which reads the documents written here.

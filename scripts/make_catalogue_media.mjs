@@ -1,3 +1,4 @@
+// @ts-check
 // Draws the demo catalogue's pictures from the documents in demo/catalogue/ (written by
 // make_catalogue.mjs): every picture address in a document gets a small scene of its
 // section (a pitch for sports, a skyline for news, a stage for entertainment…) with the
@@ -509,6 +510,9 @@ const SCENES = {
  * picture from the top left corner, cropped on the right and at the foot by the card and with
  * a dark band over its foot: its name sits under the mark, inside what a card shows on any
  * phone (320 to 430 wide). Section and program photos are shown whole: their name sits at the foot.
+ */
+/**
+ * @type {Array<[string, { x: number, top?: number, bottom?: number, width: number, size: number, lines: number, kicker: number }]>}
  */
 export const NAME_LAYOUTS = [
   ['img/tarjetas/', { x: 26, top: 70, width: 290, size: 28, lines: 2, kicker: 16 }],

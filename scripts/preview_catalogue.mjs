@@ -1,3 +1,4 @@
+// @ts-check
 // npm run preview-catalogue -- <source> [--out DIR] [--dist DIR] [--programs N] [--timeout SECONDS]
 //
 // Shows an editor what viewers will see with a draft catalogue: serves the draft (a folder,

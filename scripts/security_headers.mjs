@@ -1,3 +1,4 @@
+// @ts-check
 // `npm run security-headers -- <web build folder>`: the web app's security headers for nginx
 // (tools/lib/security_headers.mjs), for the build made with the same EXPO_PUBLIC_* variables:
 //

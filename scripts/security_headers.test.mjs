@@ -1,3 +1,4 @@
+// @ts-check
 // The web app's security headers as written for a build's settings (the browser test
 // e2e/deploy_nginx.test.mjs checks the app under them).
 import assert from 'node:assert/strict';

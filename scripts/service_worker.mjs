@@ -1,3 +1,4 @@
+// @ts-check
 // `node scripts/service_worker.mjs <web build folder>`: writes the build's service worker again
 // (tools/lib/service_worker.mjs), with the build's EXPO_PUBLIC_* settings from the environment.
 import { resolve } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // `node scripts/web_export.mjs [outDir]`: the app's web export (default dist/), from a clear
 // cache, finishing steps included (tools/lib/web_export.mjs, which it also hands on to what
 // imports this file by its old path).

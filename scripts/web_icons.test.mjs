@@ -1,3 +1,4 @@
+// @ts-check
 // The web app's icons (public/icons, served as they are) are the brand icons drawn into assets/web.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';

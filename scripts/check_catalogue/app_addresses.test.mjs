@@ -1,3 +1,4 @@
+// @ts-check
 // The tooling keeps no copy of the app's catalogue addresses: the checker, the preview and the
 // benchmarks take every document path, the program photo's address and the player paths from
 // the app's client layer (src/providers/catalogue_paths.ts), so there is nothing to drift.

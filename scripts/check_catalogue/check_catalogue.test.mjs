@@ -1,3 +1,4 @@
+// @ts-check
 // The catalogue checker against real loopback hosts: the demo catalogue (nothing fails), and a
 // small broken catalogue with one of each failure and warning, some of them made by the demo
 // host's fault modes (error page, dropped connection, no answer in time).
@@ -157,6 +158,7 @@ describe('a broken catalogue', () => {
   });
   after(() => host.close());
 
+  /** @type {Array<[string, Record<string, unknown> & { kind: string }]>} */
   const FAILURES = [
     ['app/secciones/entretenimiento.json', { kind: 'decoding', status: 200 }],
     ['app/novelaslistado.json', { kind: 'type', status: 200, element: 2, key: 'title' }],
@@ -175,6 +177,7 @@ describe('a broken catalogue', () => {
     });
   }
 
+  /** @type {Array<[string, string[]]>} */
   const WARNINGS = [
     ['app/splash.json', ['-:no-video']],
     ['app/carouselapp.json', ['1:long-title', '2:picture-status']],
@@ -338,6 +341,7 @@ describe('the command', () => {
     );
   });
 
+  /** @type {Array<[string[], RegExp]>} */
   const BAD_USAGE = [
     [[], /no source given/],
     [['--bogus', DEMO], /unknown option --bogus/],

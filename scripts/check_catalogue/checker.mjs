@@ -1,3 +1,4 @@
+// @ts-check
 // Reads a content host's catalogue the way the app does, with the app's own clients and
 // records, and says for every document what the app would get: its records, or the failure
 // that would leave a block spinning. Warnings name what costs the viewer something without

@@ -1,3 +1,4 @@
+// @ts-check
 // Where JSON text stops being JSON: the offset of the first character a JSON reader refuses,
 // and that offset as a line and a column, the way an editor shows them. The platform's own
 // messages give a character position at best, and often none.

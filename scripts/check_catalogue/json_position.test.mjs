@@ -1,9 +1,11 @@
+// @ts-check
 // Where a document stops being JSON, as an editor finds it: the offset agrees with the platform's
 // reader on what is JSON at all, and the line and column count from 1.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { jsonErrorOffset, lineAndColumn } from './json_position.mjs';
 
+/** @type {Array<[string, string, { line: number, column: number } | null]>} */
 const CASES = [
   ['a list', '[1, {"a": [true, false, null]}, "x\\u00e9"]', null],
   ['a trailing comma on its own line', '[\n  {"a": 1},\n]\n', { line: 3, column: 1 }],

@@ -1,3 +1,4 @@
+// @ts-check
 // The checker judges link addresses and video codes by the app's own rules: a catalogue with one
 // link card per address of the app's table (the one its link screen and splash are tested with)
 // gets a warning for exactly the addresses the app does not open, and one video card per code

@@ -1,3 +1,4 @@
+// @ts-check
 // The checker's report as a table for a terminal, one row per document and per photo with
 // its warnings under it.
 import { loadAppClient } from '../../tools/lib/app_client.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // About how many lines a title takes in a card: the words laid out one after another at the
 // width the card gives its text, with the widths of a common sans-serif face (Helvetica's, close
 // to the phones' system faces). An estimate for an editor: a line or so either way at the edge.

@@ -1,3 +1,4 @@
+// @ts-check
 // Warnings in the words of what a viewer sees: a document saved with a byte-order mark, a list
 // with no records, a title longer than its card shows, a picture that answers an error status;
 // and the line and column where a document stops being JSON.
@@ -123,11 +124,22 @@ function missingPicture(kind) {
 }
 
 /**
+ * @typedef {{ url: string, status: number | null, contentType: string | null, result: string }} PictureAsked
+ */
+
+/**
  * Asks for every picture the lists name (once each, with HEAD, or GET where HEAD is not
  * allowed) and adds a warning to each card, entry or episode whose picture answers an error
  * status. `wanted(url)` tells which addresses to ask (plain http on a remote host never loads in
  * a release, and already has its warning). Resolves to the pictures asked, each
  * { url, status, contentType, result }.
+ * @param {{
+ *   documents: Array<object>,
+ *   wanted: (url: string) => boolean,
+ *   request: (url: string, method: string) => Promise<Response>,
+ *   run: (task: () => Promise<PictureAsked>) => Promise<PictureAsked>,
+ *   onProgress?: (url: string) => void,
+ * }} options
  */
 export async function checkPictures({ documents, wanted, request, run, onProgress = () => {} }) {
   const users = new Map();

@@ -1,3 +1,4 @@
+// @ts-check
 // The preview's command line: the source (a folder or a host), where the sheet goes, an
 // existing web build to reuse, and how many program screens to take.
 import { parseCommandLine, UsageError } from '../../tools/lib/command_line.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Drives the web app in Chromium as a viewer would and takes the screens: home (the first
 // screen and the whole column), each section from the side menu, the programs, the live
 // screen. For each it notes the pictures that did not load and the lists not loaded (spinners still turning, failure views)
@@ -25,12 +26,32 @@ export async function keepSplashVideoBack(context) {
   });
 }
 
+/**
+ * One screen of the sheet; `documents` are the checker's findings it shows, added by the preview.
+ * @typedef {{
+ *   id: string,
+ *   kind: string,
+ *   title: string,
+ *   address?: string,
+ *   slug?: string,
+ *   pictures: Array<{ file: string, caption: string }>,
+ *   carousel?: Array<{ file: string, caption: string }>,
+ *   brokenPictures: Array<object>,
+ *   spinners: number,
+ *   untaken?: boolean,
+ *   notes: string[],
+ *   documents?: Array<object>,
+ * }} CapturedScreen
+ */
+
 /** The most carousel items the sheet shows one by one. */
 export const CAROUSEL_ITEMS_SHOWN = 40;
 
 /**
  * Open requests and broken pictures of the page, noted from the moment `start()` is called.
  * `statusOf(url)` is the status the checker saw for a picture, when the browser keeps it to itself.
+ * @param {import('playwright-core').BrowserContext} context
+ * @param {(url: string) => number | null} [statusOf]
  */
 function watchRequests(context, statusOf = () => null) {
   const open = new Set();
@@ -119,7 +140,7 @@ async function shootCarousel(page, outDir, count, settle) {
     items.push({ file: `screens/${name}`, caption: `${index + 1}. ${title ?? '(no title)'}` });
   }
   // Focus off the carousel, so the other screens are taken as they open.
-  await page.evaluate(() => document.activeElement?.blur?.());
+  await page.evaluate(() => /** @type {HTMLElement | null} */ (document.activeElement)?.blur?.());
   return items;
 }
 
@@ -351,6 +372,17 @@ function takeLive(session, onProgress) {
  * { id, kind, title, address, slug?, pictures: [{file, caption}], carousel?: [{file, caption}], brokenPictures, spinners, notes }.
  * `carouselItems` is how many items the carousel has (home's carousel row); `pictureStatus(url)`
  * the checker's status for a picture.
+ * @param {{
+ *   context: import('playwright-core').BrowserContext,
+ *   origin: string,
+ *   outDir: string,
+ *   programs: string[],
+ *   carouselItems?: number,
+ *   pictureStatus?: (url: string) => number | null,
+ *   settleMs?: number,
+ *   onProgress?: (step: string) => void,
+ * }} options
+ * @returns {Promise<Array<CapturedScreen>>}
  */
 export async function captureScreens({
   context,

@@ -1,3 +1,4 @@
+// @ts-check
 // The checker's findings in its own words, each with what the viewer sees because of it, and
 // which screens show which documents. The findings themselves come from the checker's report.
 import { loadAppClient } from '../../tools/lib/app_client.mjs';

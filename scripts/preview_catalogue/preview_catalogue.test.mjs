@@ -1,3 +1,4 @@
+// @ts-check
 // The preview's own parts without a browser: its command line, the checker's findings turned
 // into what the viewer sees (on the checker's real report of the broken catalogue), the
 // contact sheet's HTML, and the build cache's key and settings reader.
@@ -26,6 +27,7 @@ const ROOT = join(HERE, '..', '..');
 const BROKEN = join(ROOT, 'scripts', 'fixtures', 'broken_catalogue');
 
 describe('the command line', () => {
+  /** @type {Array<[string[], Record<string, unknown>]>} */
   const cases = [
     [
       ['demo/catalogue'],
@@ -52,6 +54,7 @@ describe('the command line', () => {
       for (const [key, value] of Object.entries(expected)) assert.equal(options[key], value, key);
     });
   }
+  /** @type {Array<[string[], RegExp]>} */
   const wrong = [
     [[], /no source/],
     [['a', 'b'], /one source only/],

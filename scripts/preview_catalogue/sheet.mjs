@@ -1,3 +1,4 @@
+// @ts-check
 // The contact sheet: one card per screen with its pictures, the documents it shows and the
 // checker's findings for each beside it, a summary at the top. One HTML file with its styles
 // inline and relative picture paths, so it opens from the file system; no script.

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build the preview drives: an existing one (--dist), or one made once per settings
 // and app sources and kept under node_modules/.cache, so a second preview starts at once.
 import { createHash } from 'node:crypto';

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's own content clients, records and catalogue addresses, compiled from src/ for Node
 // (app_modules.mjs), so that the catalogue checker and preview read the catalogue exactly as the
 // app does and the benchmarks ask for the documents the app asks for.

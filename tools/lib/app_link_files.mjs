@@ -1,3 +1,4 @@
+// @ts-check
 // After a web export: the web host's association files, which let phones open its addresses in
 // the app. Apple reads /.well-known/apple-app-site-association (no extension), Android
 // /.well-known/assetlinks.json; both are written from the build's settings, and neither

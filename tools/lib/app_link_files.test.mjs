@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,7 +83,12 @@ test('the ids a build does not name are the default application id', () => {
   assert.equal(read('assetlinks.json')[0].target.package_name, 'tv.quorva.app');
 });
 
-for (const [name, change, missing, kept] of [
+for (const [
+  name,
+  change,
+  missing,
+  kept,
+] of /** @type {Array<[string, Record<string, string>, string, string]>} */ ([
   ['no team id', { APPLE_TEAM_ID: '' }, 'apple-app-site-association', 'assetlinks.json'],
   [
     'a malformed team id',
@@ -102,7 +108,7 @@ for (const [name, change, missing, kept] of [
     'assetlinks.json',
     'apple-app-site-association',
   ],
-]) {
+])) {
   test(`${name}: that file is left out with a note naming the setting, the other written`, () => {
     assert.deepEqual(write({ ...SETTINGS, ...change }), [`.well-known/${kept}`]);
     assert.equal(existsSync(join(out, '.well-known', missing)), false);

@@ -1,3 +1,4 @@
+// @ts-check
 // The settings of the web host's links that the app itself never reads: which apps the host's
 // association files name, and the paths they hand to the apps. Read by app.config.ts (the phones'
 // side) and by the web export (the host's side), so both name the same apps; kept out of

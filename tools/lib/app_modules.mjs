@@ -1,3 +1,4 @@
+// @ts-check
 // The app's own modules compiled from src/ for Node, so that a command or a benchmark runs the
 // app's code itself rather than a copy of it. TypeScript (already the app's compiler) turns the
 // entries and every app module they import into CommonJS in a temporary folder, removed at exit.

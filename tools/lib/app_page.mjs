@@ -1,3 +1,4 @@
+// @ts-check
 // Opens the app in a browser page and keeps what the app prints and reports.
 import { after, before } from 'node:test';
 
@@ -14,6 +15,8 @@ export const baseUrl = () => {
  * Loads the app; `console` collects the page's console lines, `errors` its uncaught errors.
  * `initScript` runs in every document before its own scripts; `desktop`: a desktop window of that
  * size instead of the phone-sized one.
+ * @param {string} [path]
+ * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number } }} [options]
  */
 export async function openApp(path = '/', { initScript, desktop } = {}) {
   const browser = await launchChromium({ desktop });

@@ -1,3 +1,4 @@
+// @ts-check
 // The scripts of a web build and what they weigh: those its page loads before the app can draw
 // (the start chunk) and all of them. Read by the start-up weight check and the benchmarks.
 import { readdirSync, readFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds and launches the Chromium the browser tests drive (never a downloaded one).
 import { accessSync, constants, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +45,7 @@ const FLAGS = [
  * phone-sized touch window whose scrollbars take no width, as a phone's lie over the content;
  * `desktop` gives a desktop window of that size with the classic scrollbars of Chrome on
  * Windows and Linux (Playwright hides them unless its `--hide-scrollbars` is left out).
+ * @param {{ desktop?: { width: number, height: number } }} [options]
  */
 export async function launchChromium({ desktop } = {}) {
   const executablePath = findChromium();

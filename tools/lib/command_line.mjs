@@ -1,3 +1,4 @@
+// @ts-check
 // The commands' argument parsing: Node's util.parseArgs, with its failures said the same way by
 // every command ("unknown option --x", "--out needs a value") as a UsageError, which a command
 // prints with its usage and answers with its bad-usage status.
@@ -17,12 +18,19 @@ export class UsageError extends Error {}
  */
 
 /**
+ * The value an option spec gives: a switch's `true`, a string, or a repeatable option's strings.
+ * @template {OptionSpec} S
+ * @typedef {S['type'] extends 'boolean' ? boolean : S['multiple'] extends true ? string[] : string} ValueOf
+ */
+
+/**
  * The values and positionals of `argv` (the arguments after the script's name). A string option
  * takes the next argument or its `=value`; a next argument that is itself an option (`--dist`)
  * does not count as its value.
+ * @template {Record<string, OptionSpec>} T
  * @param {readonly string[]} argv
- * @param {CommandLineSpec} spec
- * @returns {{ values: Record<string, string | boolean | string[] | undefined>, positionals: string[] }}
+ * @param {CommandLineSpec & { options: T }} spec
+ * @returns {{ values: { [K in keyof T]?: ValueOf<T[K]> }, positionals: string[] }}
  */
 export function parseCommandLine(
   argv,
@@ -41,7 +49,7 @@ export function parseCommandLine(
     strict: false,
     tokens: true,
   });
-  /** @type {Record<string, string | boolean | string[] | undefined>} */
+  /** @type {Record<string, string | boolean | string[]>} */
   const values = {};
   /** @type {string[]} */
   const positionals = [];
@@ -68,10 +76,10 @@ export function parseCommandLine(
     }
     if (spec.multiple)
       values[token.name] = [
-        .../** @type {string[]} */ ((values[token.name]) ?? []),
+        .../** @type {string[]} */ (values[token.name] ?? []),
         /** @type {string} */ (value),
       ];
     else values[token.name] = value;
   }
-  return { values, positionals };
+  return { values: /** @type {{ [K in keyof T]?: ValueOf<T[K]> }} */ (values), positionals };
 }

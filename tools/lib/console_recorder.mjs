@@ -1,3 +1,4 @@
+// @ts-check
 // WebKitWebDriver speaks classic WebDriver, which gives no console: a loopback host in front of
 // the demo host adds, at the top of each HTML page, a script that keeps the page's console lines
 // and uncaught errors where the test can read them.
@@ -54,9 +55,10 @@ export async function startConsoleRecordingHost(target) {
     forward.on('error', () => res.destroy());
     req.pipe(forward);
   });
-  await new Promise((resolveListen) => server.listen(0, '127.0.0.1', resolveListen));
+  await new Promise((resolveListen) => server.listen(0, '127.0.0.1', () => resolveListen(null)));
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}/`,
+    url: `http://127.0.0.1:${port}/`,
     close: () =>
       new Promise((resolveClose) => {
         server.closeAllConnections();

@@ -1,3 +1,4 @@
+// @ts-check
 // The content host a command is pointed at, checked as the app would be set to it: the commands
 // that read a catalogue from its host (the checker, the preview) take the host's address.
 import { UsageError } from './command_line.mjs';

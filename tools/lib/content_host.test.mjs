@@ -1,3 +1,4 @@
+// @ts-check
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { test } from 'node:test';
@@ -18,7 +19,7 @@ for (const [address, host] of [
   });
 }
 
-for (const [address, message] of [
+for (const [address, message] of /** @type {Array<[string, RegExp]>} */ ([
   ['https://', /is not an address/],
   ['ftp://contenido.example.tv', /only https:\/\/ and http:\/\/ hosts/],
   ['https://contenido.example.tv/app/', /the host alone/],
@@ -26,7 +27,7 @@ for (const [address, message] of [
   ['https://editor:secreto@contenido.example.tv', /the host alone/],
   ['http://contenido.example.tv', /at https:\/\/contenido\.example\.tv; give that address/],
   ['https://127.0.0.1:8787', /at http:\/\/127\.0\.0\.1:8787; give that address/],
-]) {
+])) {
   test(`${address} is refused: ${message}`, () => {
     assert.throws(
       () => contentHostOf(address, originOf),

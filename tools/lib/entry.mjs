@@ -1,3 +1,4 @@
+// @ts-check
 // Whether a module is the script Node was started with, for the files that are both a command
 // and a module the tests import.
 import { resolve } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds the installed programs the browser tests drive (never downloaded ones).
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds and launches Debian's Firefox ESR, driven over WebDriver BiDi by puppeteer-core
 // (Playwright drives only its own patched Firefox).
 import { launch } from 'puppeteer-core';

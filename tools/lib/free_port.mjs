@@ -1,3 +1,4 @@
+// @ts-check
 // A free loopback port, for the servers the tests, the benchmarks and the commands start.
 import { createServer } from 'node:net';
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Debian's nginx run as a plain process for the deployment tests and benchmarks: the files of
 // deploy/ filled in, every path under a temporary prefix, on loopback ports, stopped by its pid.
 import { spawn } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // Runs one of the project's command-line scripts as its own process, as npm would, for the
 // tests that check what a command prints and its exit status.
 import { spawn } from 'node:child_process';

@@ -1,3 +1,4 @@
+// @ts-check
 // The web app's security headers for nginx (deploy/security_headers.conf filled in), written from
 // the build's own settings: the content host (documents, pictures, the splash video), the video
 // host (the players' frames), each 'self' when the build leaves it to the origin that serves it,
@@ -153,7 +154,10 @@ export function permissionsPolicy({ env }) {
   ].join(', ');
 }
 
-/** deploy/security_headers.conf filled in for the build in `distDir` made with `env`. */
+/**
+ * deploy/security_headers.conf filled in for the build in `distDir` made with `env`.
+ * @param {{ env: NodeJS.ProcessEnv | Record<string, string>, distDir: string, linkPages?: string[] }} options
+ */
 export function securityHeadersConf({ env, distDir, linkPages }) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const values = {

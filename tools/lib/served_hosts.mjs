@@ -1,3 +1,4 @@
+// @ts-check
 // Which hosts a web build leaves to the origin that serves it (the service worker and the
 // security headers follow them). Asked of the app's own settings with a stand-in serving host,
 // so the rule of what counts as unset lives in src/build_settings.js alone; this stays out of

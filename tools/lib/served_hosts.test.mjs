@@ -1,3 +1,4 @@
+// @ts-check
 // The hosts a web build leaves to the origin that serves it, as the app resolves its settings.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';

@@ -1,3 +1,4 @@
+// @ts-check
 // The web build's service worker, written into an exported build: the app's page, scripts,
 // styles, icons, pictures of its own and manifest precached under their content hashes, so the
 // app opens with no network; the catalogue's pictures (those of the build's content host, or of

@@ -1,3 +1,4 @@
+// @ts-check
 // The worker written into a small web build: what it precaches (with which revision), what its
 // page fallback answers, and a build it cannot keep whole offline failing the export.
 import assert from 'node:assert/strict';
@@ -100,6 +101,7 @@ describe('the worker of a small build', () => {
   });
 });
 
+/** @type {Array<[string, boolean]>} */
 const addresses = [
   ['/', true],
   ['/?utm=x', true],
@@ -122,6 +124,7 @@ for (const [address, app] of addresses) {
   });
 }
 
+/** @type {Array<[string, boolean]>} */
 const pictures = [
   ['https://contenido.quorva.example/app/fotos/mundo-geek.jpg?v3', true],
   ['https://contenido.quorva.example/img/episodios/mundo-geek-01.JPG', true],

@@ -1,3 +1,4 @@
+// @ts-check
 // The viewer's usual round through the app in the browser, for the tests and benchmarks that
 // walk it again and again: home → a section → a program → an episode's player → back to home,
 // then the live player → back. Also what a screen has on show, and the page's memory counters.

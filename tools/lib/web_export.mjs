@@ -1,3 +1,4 @@
+// @ts-check
 // The web export of the app (or of another Expo project) built with given settings, shared by
 // the browser tests, the benchmarks and the commands. `npm run build:web` (scripts/web_export.mjs)
 // runs it too, so a deployment gets the same export, finishing steps included.

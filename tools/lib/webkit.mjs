@@ -1,3 +1,4 @@
+// @ts-check
 // Finds and launches WebKitGTK (Debian's webkit2gtk-driver: WebKitWebDriver and its MiniBrowser)
 // on a private Xvfb display, driven over classic WebDriver by selenium-webdriver.
 import { spawn } from 'node:child_process';
@@ -69,6 +70,7 @@ export async function launchWebKit(demoUrl, { width = 390, height = 844 } = {}) 
     stops.push(recorder.close);
 
     const port = await freePort();
+    /** @type {NodeJS.ProcessEnv} */
     const env = { ...process.env, DISPLAY: xvfb.display };
     // WebKit's sandbox refuses to start as root, as Chromium's does.
     if (process.getuid?.() === 0) env.WEBKIT_DISABLE_SANDBOX_THIS_IS_DANGEROUS = '1';
