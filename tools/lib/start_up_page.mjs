@@ -1,3 +1,4 @@
+// @ts-check
 // After a web export: the page starts the promo itself. Expo's page runs the start chunk as soon
 // as it has loaded, and the splash's video then waits for that chunk's compile and evaluation. The
 // page written here instead fetches the chunk at once (preload) but runs it only after the

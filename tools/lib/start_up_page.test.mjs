@@ -1,3 +1,4 @@
+// @ts-check
 // The exported page's start-up: the start chunk preloaded and run by an inline script, which
 // starts the remembered splash video first. The script is run here in a small fake page.
 import assert from 'node:assert/strict';
