@@ -36,6 +36,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startDemoHost } from '../demo/server.mjs';
 import { findChromium, launchChromium } from '../tools/lib/chromium.mjs';
 import { freePort } from '../tools/lib/free_port.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 import { delayHomeDocuments, HOME_DELAY_MS, HOME_DOCUMENTS } from './home_documents.mjs';
 import { median } from './median.mjs';
@@ -470,6 +471,6 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
   }
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   await runViewerWaitBench(benchOptions());
 }

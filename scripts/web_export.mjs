@@ -5,12 +5,13 @@
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isEntry } from '../tools/lib/entry.mjs';
 import { exportWeb } from '../tools/lib/web_export.mjs';
 
 export { exportWeb };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isEntry(import.meta.url)) {
   const outDir = process.argv[2] ?? 'dist';
   try {
     await exportWeb({ cwd: root, outDir });
