@@ -12,7 +12,14 @@ import { Component, createContext, useContext, useEffect, useState } from 'react
 import { GestureHandlerRootView } from './toolkit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ROUTE_NAMES, type RouteName, type StackParams } from './navigation/navigation';
+import { AheadFrame } from './navigation/ahead_frame';
+import { SteadyNavigation } from './navigation/steady_navigation';
+import {
+  ROUTE_NAMES,
+  type RouteName,
+  type StackParams,
+  useBuiltAhead,
+} from './navigation/navigation';
 import { getRutas, type RouteTable } from './routes/routes';
 import { afterHistoryWritten } from './navigation/after_history_written';
 import { LinkOpener } from './navigation/link_opener';
@@ -30,12 +37,19 @@ const RouteTableContext = createContext<RouteTable | null>(null);
 /** The root navigator, for moves made from outside any screen (and for tests). */
 export const rootNavigation = createNavigationContainerRef<StackParams>();
 
-/** Hosts one screen of the stack: its route's builder runs once, for this screen alone. */
+/**
+ * Hosts one screen of the stack: its route's builder runs once, for this screen alone (also for
+ * a screen built ahead, which its route's next replacement then shows).
+ */
 function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams>) {
   const table = useContext(RouteTableContext);
   const [screen] = useState(() => table![route.name as RouteName](navigation));
   useEffect(() => returnFocusOnShow(navigation), [navigation]);
-  return screen;
+  return (
+    <AheadFrame ahead={useBuiltAhead()}>
+      <SteadyNavigation navigation={navigation}>{screen}</SteadyNavigation>
+    </AheadFrame>
+  );
 }
 
 /** The app's root: the navigator with the route table, starting at the splash screen. */

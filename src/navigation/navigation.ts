@@ -1,10 +1,14 @@
 import {
+  CommonActions,
   type NavigationProp,
   type ParamListBase,
   StackActions,
+  useIsFocused,
   useNavigation,
+  useNavigationState,
   useRoute,
 } from '@react-navigation/native';
+import { useState } from 'react';
 
 import type { LinkModel } from '../models/link_page_model';
 import type { Noticia } from '../models/noticia_model';
@@ -61,6 +65,38 @@ export function pushRoute<N extends RouteName>(
 /** Replaces the current screen by a new screen for the route (a route without argument). */
 export function replaceRoute(navigation: NavigationContext, name: RouteName): void {
   navigation.dispatch(StackActions.replace(name));
+}
+
+/**
+ * Builds a screen for the route ahead, out of sight, while the current one stays on show: the
+ * next replacement by that route (a route without argument) shows that very screen instead of
+ * building a new one. Nothing is reported until then.
+ */
+export function preloadRoute(navigation: NavigationContext, name: RouteName): void {
+  navigation.dispatch(CommonActions.preload(name));
+}
+
+/**
+ * Whether this screen has been on show: false while it is built ahead (`preloadRoute`), true
+ * from the moment its route first becomes the current one, and from the start for a screen
+ * pushed or replaced in as usual.
+ */
+export function useShownOnce(): boolean {
+  const focused = useIsFocused();
+  const [shown, setShown] = useState(focused);
+  // Read in the render that shows the screen, so its effects run in that same commit.
+  if (focused && !shown) setShown(true);
+  return shown || focused;
+}
+
+/** Whether this screen is built ahead: held by the navigator out of sight, not in its stack yet. */
+export function useBuiltAhead(): boolean {
+  const { key } = useRoute();
+  return useNavigationState((state) =>
+    ((state as { preloadedRoutes?: readonly { key: string }[] }).preloadedRoutes ?? []).some(
+      (route) => route.key === key,
+    ),
+  );
 }
 
 /** The exact argument record pushed with the route showing this screen. */
