@@ -19,6 +19,8 @@ import {
 } from 'react-native';
 
 import type { ItemDestacada } from '../models/item_destacada_model';
+import type { ItemSplash } from '../models/splash_model';
+import { useShownOnce } from '../navigation/navigation';
 import { useVistos } from '../preferences/memoria_visor';
 import type { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { CategoryList } from '../providers/catalogue_paths';
@@ -173,8 +175,11 @@ export function registarSplash(
   preferencias: PreferenciasUsuario,
   signal?: AbortSignal,
 ): void {
-  splashProvider
-    .getSplash(signal)
+  storeSplashOnArrival(splashProvider.getSplash(signal), preferencias);
+}
+
+function storeSplashOnArrival(result: Promise<ItemSplash>, preferencias: PreferenciasUsuario) {
+  result
     .then((splash) => {
       printLine(splash.url_video);
       printLine(splash.link_video);
@@ -182,6 +187,28 @@ export function registarSplash(
       preferencias.linkVideo = splash.link_video;
     })
     .catch(() => undefined);
+}
+
+/** `result`, settling no sooner than a fetch started now could: after the current task. */
+function notBeforeNextTask<T>(result: Promise<T>): Promise<T> {
+  const nextTask = new Promise<void>((resolve) => setTimeout(resolve, 0));
+  return Promise.all([result, nextTask]).then(([value]) => value);
+}
+
+/** The first build's fetches, started while home is built ahead of being shown. */
+interface FetchesAhead {
+  signal: AbortSignal;
+  splash: Promise<ItemSplash>;
+  lists: BuildFetches;
+}
+
+/** The seven lists of a build, in column order: the featured list, then the strips. */
+function fetchLists(provider: ItemDestacadaProvider, signal: AbortSignal): BuildFetches {
+  const destacadas = started(provider.getDestacadas(signal));
+  const listados = new Map(
+    STRIP_NAMES.map((name) => [name, started(provider.getListado(name, signal))]),
+  );
+  return { destacadas, listados };
 }
 
 /** Reports the home screen's event, "Portada"; the outcome is not looked at. */
@@ -199,6 +226,11 @@ export function _sendAnalyticsEvent(): void {
 export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
   const metrics = useScreenMetrics();
   const { width, height } = metrics;
+  // Built ahead (under the splash) home is drawn from its first build's lists, fetched early in
+  // the build's order; the build itself (its console lines, event and the rest) waits until home
+  // is shown, and takes those fetches as its own.
+  const shown = useShownOnce();
+  const ahead = useRef<FetchesAhead | undefined>(undefined);
   // The column follows the window as it changes; the lists are fetched again once it holds still.
   const settled = useSettledMetrics(metrics);
   const buildSignal = useReplacedFetches();
@@ -220,35 +252,57 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // The column ends with a spacer already.
   const bottomRoom = useBottomRoom(SPACER_HEIGHT);
 
-  useEffect(() => {
-    const signal = buildSignal();
-    registarSplash(splashProvider, preferencias, signal);
-    _sendAnalyticsEvent();
-    const destacadas = started(itemDestacadaProvider.getDestacadas(signal));
-    const listados = new Map(
-      STRIP_NAMES.map((name) => [name, started(itemDestacadaProvider.getListado(name, signal))]),
-    );
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
-    setFetches({ destacadas, listados });
+  // The blocks below the first screen wait for the first screen's lists of each build (or
+  // long enough for them), then the first idle moment.
+  const holdBelow = useCallback((lists: BuildFetches, firstScreenBlocks: number) => {
     if (!DEFER_BELOW_FIRST_SCREEN) return undefined;
     let live = true;
-    const firstScreen = [destacadas, ...listados.values()].slice(
-      0,
-      blocksAbove(settled.width, settled.height, conVistosNow.current),
-    );
+    const firstScreen = [lists.destacadas, ...lists.listados.values()].slice(0, firstScreenBlocks);
     Promise.allSettled(firstScreen).then(() => live && setBelowMayBuild(true));
     const waited = setTimeout(() => setBelowMayBuild(true), FIRST_SCREEN_WAIT_MS);
     return () => {
       live = false;
       clearTimeout(waited);
     };
+  }, []);
+
+  useEffect(() => {
+    if (shown) return undefined;
+    const signal = buildSignal();
+    const splash = started(splashProvider.getSplash(signal));
+    const lists = fetchLists(itemDestacadaProvider, signal);
+    ahead.current = { signal, splash, lists };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first build's fetches start here
+    setFetches(lists);
+    return holdBelow(lists, blocksAbove(settled.width, settled.height, conVistosNow.current));
+    // Once, when built ahead: the first build takes these fetches as its own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    const claimed = ahead.current;
+    ahead.current = undefined;
+    if (claimed) {
+      storeSplashOnArrival(notBeforeNextTask(claimed.splash), preferencias);
+      _sendAnalyticsEvent();
+      return undefined;
+    }
+    const signal = buildSignal();
+    registarSplash(splashProvider, preferencias, signal);
+    _sendAnalyticsEvent();
+    const lists = fetchLists(itemDestacadaProvider, signal);
+    setFetches(lists);
+    return holdBelow(lists, blocksAbove(settled.width, settled.height, conVistosNow.current));
   }, [
+    shown,
     settled.width,
     settled.height,
     itemDestacadaProvider,
     splashProvider,
     preferencias,
     buildSignal,
+    holdBelow,
   ]);
 
   useEffect(() => {
@@ -258,8 +312,8 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
 
   // The first screen is drawn: the app's files may be kept for offline starts now.
   useEffect(() => {
-    if (belowMayBuild) keepShellOffline();
-  }, [belowMayBuild]);
+    if (belowMayBuild && shown) keepShellOffline();
+  }, [belowMayBuild, shown]);
 
   // A screen ahead of the viewer's scroll, every block is built.
   const onScroll = useCallback(
