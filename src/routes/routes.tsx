@@ -4,7 +4,12 @@ import { View } from 'react-native';
 import { contentHost } from '../config';
 import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import type { NavigationContext, RouteName } from '../navigation/navigation';
+import {
+  type NavigationContext,
+  preloadRoute,
+  type RouteName,
+  useNavigationContext,
+} from '../navigation/navigation';
 import { BRAND_BLACK } from '../toolkit/brand_colors';
 import type { AfterSplashScreens } from './routes_after_splash';
 import {
@@ -45,6 +50,36 @@ function ArrivingScreen({ make }: { make: MakeScreen }) {
   return screen ?? <View style={{ flex: 1, backgroundColor: BRAND_BLACK }} />;
 }
 
+const nextFrame = () =>
+  new Promise<void>((resolve) =>
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => resolve())
+      : setTimeout(resolve, 0),
+  );
+
+/**
+ * Beside the splash: once the splash is on screen and the code of the screens after it is
+ * there, home is built ahead under it (its view, its lists and their pictures), so the splash's
+ * replacement by home shows that screen at once. A splash that has already handed over builds
+ * nothing ahead.
+ */
+function HomeAhead() {
+  const navigation = useNavigationContext();
+  useEffect(() => {
+    let live = true;
+    nextFrame()
+      .then(() => loadAfterSplashScreens())
+      .then(() => {
+        if (live && navigation.isFocused()) preloadRoute(navigation, 'home');
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [navigation]);
+  return null;
+}
+
 /** A new screen from the code after the splash, now if it is there, else once it arrives. */
 function afterSplash(make: MakeScreen): ReactElement {
   const screens = afterSplashScreensIfLoaded();
@@ -56,7 +91,12 @@ export function getRutas(): RouteTable {
   return {
     splash: () => {
       preloadAfterSplashScreens();
-      return <SplashHome />;
+      return (
+        <>
+          <SplashHome />
+          <HomeAhead />
+        </>
+      );
     },
     home: () =>
       afterSplash(
