@@ -12,6 +12,7 @@ import type { TopBar } from './toolkit/top_bar';
 const mockReported: string[] = [];
 const mockProgramaScreens: NoticiasProvider[] = [];
 const mockProgramaArguments: unknown[] = [];
+const mockHomeScreens: number[] = [];
 let mockStartUrl: string | null = null;
 
 // A build with a web host: its https addresses open the app as the app's scheme does.
@@ -49,6 +50,8 @@ jest.mock('./pages/home_page', () => ({
     );
     const { TopBar: Bar } = jest.requireActual<{ TopBar: typeof TopBar }>('./toolkit/top_bar');
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useState } = jest.requireActual<typeof import('react')>('react');
+    useState(() => mockHomeScreens.push(mockHomeScreens.length + 1));
     return (
       <Frame
         topBar={<Bar backgroundColor="#7000FF" />}
@@ -98,7 +101,50 @@ describe('MyApp', () => {
     mockReported.length = 0;
     mockProgramaScreens.length = 0;
     mockProgramaArguments.length = 0;
+    mockHomeScreens.length = 0;
     mockStartUrl = null;
+  });
+
+  /** Lets the splash be drawn and the later screens' code arrive: home is then built ahead. */
+  const splashPlays = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const routeNames = () => rootNavigation.getRootState()!.routes.map((route) => route.name);
+
+  test('while the splash plays, home is built ahead, unreported; the replacement shows that very screen', async () => {
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await splashPlays();
+    expect(mockHomeScreens).toEqual([1]);
+    expect(mockReported).toEqual(['splash']);
+    expect(routeNames()).toEqual(['splash']);
+
+    await navigate(StackActions.replace('home'));
+    expect(mockReported).toEqual(['splash', 'home']);
+    expect(routeNames()).toEqual(['home']);
+    expect(mockHomeScreens).toEqual([1]);
+    expect(screen.getByText('portada')).toBeTruthy();
+  });
+
+  test('a splash that hands over before home is built ahead gets one home, built by the replacement', async () => {
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await navigate(StackActions.replace('home'));
+    await splashPlays();
+    expect(mockHomeScreens).toEqual([1]);
+    expect(mockReported).toEqual(['splash', 'home']);
+    expect(routeNames()).toEqual(['home']);
+  });
+
+  test('a start link opens above the home built ahead; Back lands on that home', async () => {
+    mockStartUrl = 'quorva://programa/mundo-geek?titulo=Mundo%20Geek';
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await splashPlays();
+    await navigate(StackActions.replace('home'));
+    expect(routeNames()).toEqual(['home', 'programa']);
+    await navigate(StackActions.pop());
+    expect(mockReported).toEqual(['splash', 'home', 'programa', 'home']);
+    expect(routeNames()).toEqual(['home']);
+    expect(mockHomeScreens).toEqual([1]);
   });
 
   test('starts at the splash screen and reports it', async () => {

@@ -130,9 +130,9 @@ const STRIPS = [
 ];
 const BUILD = ['splash', 'event Portada {"Title":"Portada App"}', 'destacadas', ...STRIPS];
 
-async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>) {
+async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>, { ahead = false } = {}) {
   const clients = fakeClients(remembered);
-  const navigation = fakeNavigation();
+  const navigation = fakeNavigation({ focused: !ahead });
   const props = {
     itemDestacadaProvider: clients.itemDestacadaProvider,
     splashProvider: clients.splashProvider,
@@ -153,7 +153,9 @@ async function show(remembered?: ReadonlyMap<string, ItemDestacada[]>) {
     );
   // Let the icons and the menu settle their first render.
   await act(async () => undefined);
-  return { ...clients, rerender };
+  /** A home built ahead is shown (the splash's replacement took it). */
+  const shownNow = () => act(async () => navigation.focus());
+  return { ...clients, rerender, shownNow, preferencias: props.preferencias };
 }
 
 function find(
@@ -462,6 +464,108 @@ describe('HomePage in a burst of size changes (a window dragged)', () => {
     expect(entries()).toEqual(loaded('uno'));
     await home.answerAll('dos');
     expect(entries()).toEqual(loaded('dos'));
+  });
+});
+
+describe('HomePage built ahead, out of sight (under the splash)', () => {
+  const LISTS = ['destacadas', ...STRIPS];
+  const VIDEO = 'https://www.quorva.example/media/nuevo.mp4';
+  const LINK = 'https://www.quorva.example/paginas/promo.html';
+  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  beforeEach(() => {
+    // The console lines on the same timeline as the calls into the clients and the analytics.
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      mockCalls.push('log ' + String(line));
+    });
+  });
+
+  test("requests its first build's documents in the build's order and draws their lists; reports and prints nothing", async () => {
+    const home = await show(undefined, { ahead: true });
+    expect(mockCalls).toEqual(['splash', ...LISTS]);
+    await home.answerAll('uno');
+    await act(async () => home.splashes[0].resolve(splash(VIDEO, LINK)));
+    await nextTask();
+    expect(entries()).toEqual(loaded('uno'));
+    expect(mockCalls).toEqual(['splash', ...LISTS]);
+    expect(home.preferencias.urlVideo).not.toBe(VIDEO);
+  });
+
+  test.each([
+    ['before it is shown', true],
+    ['after it is shown', false],
+  ])(
+    'once shown, its first build takes those requests: the event, then the splash configuration printed and stored (the splash arriving %s)',
+    async (_when, arrivesBefore) => {
+      const home = await show(undefined, { ahead: true });
+      if (arrivesBefore) await act(async () => home.splashes[0].resolve(splash(VIDEO, LINK)));
+      await home.shownNow();
+      if (!arrivesBefore) await act(async () => home.splashes[0].resolve(splash(VIDEO, LINK)));
+      await nextTask();
+      expect(mockCalls).toEqual([
+        'splash',
+        ...LISTS,
+        'event Portada {"Title":"Portada App"}',
+        'log ' + VIDEO,
+        'log ' + LINK,
+      ]);
+      expect(home.splashes).toHaveLength(1);
+      expect([home.preferencias.urlVideo, home.preferencias.linkVideo]).toEqual([VIDEO, LINK]);
+    },
+  );
+
+  test("in a browser, the blocks below the first screen are built out of sight too; the app's files are kept for offline starts only once it is shown", async () => {
+    mockDeferral.defer = true;
+    mockDeferral.idle.length = 0;
+    mockKeepShellOffline.mockClear();
+    try {
+      const home = await show(undefined, { ahead: true });
+      await home.answerAll('uno');
+      await act(async () => mockDeferral.idle.splice(0).forEach((task) => task()));
+      expect(entries()).toEqual(loaded('uno'));
+      expect(mockKeepShellOffline).not.toHaveBeenCalled();
+      await home.shownNow();
+      expect(mockKeepShellOffline).toHaveBeenCalledTimes(1);
+    } finally {
+      mockDeferral.defer = false;
+      mockDeferral.idle.length = 0;
+    }
+  });
+
+  test('the lists drawn out of sight stay as they are when it is shown: no strip is drawn again', async () => {
+    const home = await show(undefined, { ahead: true });
+    await home.answerAll('uno');
+    const renders = mockStripRenders.length;
+    await home.shownNow();
+    expect(entries()).toEqual(loaded('uno'));
+    expect(mockStripRenders).toHaveLength(renders);
+  });
+
+  test("a change of the screen metrics out of sight is no build; once shown, the next change builds and ends the first build's requests", async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      const home = await show(undefined, { ahead: true });
+      await turnScreen(500, 900);
+      act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS));
+      expect(mockCalls).toEqual(['splash', ...LISTS]);
+      await home.shownNow();
+      expect(mockCalls).toEqual(['splash', ...LISTS, 'event Portada {"Title":"Portada App"}']);
+      expect(home.signals.every((signal) => signal?.aborted === false)).toBe(true);
+      await turnScreen(initialWindow.width, initialWindow.height);
+      act(() => jest.advanceTimersByTime(METRICS_SETTLE_MS));
+      expect(mockCalls).toEqual([
+        'splash',
+        ...LISTS,
+        'event Portada {"Title":"Portada App"}',
+        ...BUILD,
+      ]);
+      expect(home.signals.map((signal) => signal?.aborted)).toEqual([
+        ...BUILD.slice(1).map(() => true),
+        ...BUILD.slice(1).map(() => false),
+      ]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

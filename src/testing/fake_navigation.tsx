@@ -3,15 +3,28 @@ import type { ReactNode } from 'react';
 
 import type { NavigationContext as AppNavigation } from '../navigation/navigation';
 
-/** Test support: a navigation context that records every action dispatched to it. */
-export function fakeNavigation() {
+/**
+ * Test support: a navigation context that records every action dispatched to it. `focused:
+ * false` stands for a screen built ahead, out of sight, until `focus()` shows it.
+ */
+export function fakeNavigation({ focused = true }: { focused?: boolean } = {}) {
   const dispatch = jest.fn();
+  let isFocused = focused;
+  const listeners = new Set<() => void>();
   const navigation = {
     dispatch,
     canGoBack: () => false,
     goBack: jest.fn(),
-    isFocused: () => true,
-    addListener: () => () => undefined,
+    isFocused: () => isFocused,
+    addListener: (_event: string, listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  /** The screen becomes the one on show. */
+  const focus = () => {
+    isFocused = true;
+    for (const listener of [...listeners]) listener();
   };
   function Provider({ children }: { children: ReactNode }) {
     return (
@@ -31,5 +44,5 @@ export function fakeNavigation() {
         argument: action.payload.params?.argument,
       }),
     );
-  return { navigation, dispatch, Provider, pushes };
+  return { navigation, dispatch, Provider, pushes, focus };
 }
