@@ -134,16 +134,25 @@ describe('MyApp', () => {
     expect(routeNames()).toEqual(['home']);
   });
 
-  test('a start link opens above the home built ahead; Back lands on that home', async () => {
+  test('a start with a link builds no home ahead; the link opens above the home the replacement builds, and Back lands on it', async () => {
     mockStartUrl = 'quorva://programa/mundo-geek?titulo=Mundo%20Geek';
     render(<MyApp />);
     await screen.findByText('splash');
     await splashPlays();
+    expect(mockHomeScreens).toEqual([]);
     await navigate(StackActions.replace('home'));
     expect(routeNames()).toEqual(['home', 'programa']);
     await navigate(StackActions.pop());
     expect(mockReported).toEqual(['splash', 'home', 'programa', 'home']);
     expect(routeNames()).toEqual(['home']);
+    expect(mockHomeScreens).toEqual([1]);
+  });
+
+  test('a start link of home itself still builds home ahead', async () => {
+    mockStartUrl = 'quorva://';
+    render(<MyApp />);
+    await screen.findByText('splash');
+    await splashPlays();
     expect(mockHomeScreens).toEqual([1]);
   });
 

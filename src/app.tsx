@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
@@ -20,7 +21,7 @@ import {
   type StackParams,
   useBuiltAhead,
 } from './navigation/navigation';
-import { getRutas, type RouteTable } from './routes/routes';
+import { getRutas, type RouteTable, whenHomeCanBeBuiltAhead } from './routes/routes';
 import { afterHistoryWritten } from './navigation/after_history_written';
 import { LinkOpener } from './navigation/link_opener';
 import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './navigation/links';
@@ -83,7 +84,22 @@ export class MyApp extends Component {
       .then((url) => {
         if (this.mounted && url !== null) this.links.arrived(linkTargetOfPath(url));
       })
+      .catch(() => undefined)
+      .then(() => whenHomeCanBeBuiltAhead())
+      .then(() => this.buildHomeAhead())
       .catch(() => undefined);
+  }
+
+  /**
+   * While the splash plays, home is built under it (its view, its lists and their pictures), so
+   * that the splash's replacement by home shows it at once. Not once the splash has handed over,
+   * and not for a start with a link, whose screen goes above home at once: there home's pictures
+   * would load for nothing.
+   */
+  private buildHomeAhead() {
+    if (!this.mounted || this.links.waiting()) return;
+    if (this.navigation.getCurrentRoute()?.name !== 'splash') return;
+    this.navigation.dispatch(CommonActions.preload('home'));
   }
 
   override componentWillUnmount(): void {

@@ -17,6 +17,11 @@ export class LinkOpener {
     else this.pending = target;
   }
 
+  /** Whether a link waits to open above home once the start has reached it. */
+  waiting(): boolean {
+    return this.pending !== undefined && this.pending.name !== 'home';
+  }
+
   /** Tells the opener which route is on show. */
   routeShown(name: string | undefined): void {
     if (this.started || name !== 'home') return;

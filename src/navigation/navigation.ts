@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   type NavigationProp,
   type ParamListBase,
   StackActions,
@@ -68,16 +67,7 @@ export function replaceRoute(navigation: NavigationContext, name: RouteName): vo
 }
 
 /**
- * Builds a screen for the route ahead, out of sight, while the current one stays on show: the
- * next replacement by that route (a route without argument) shows that very screen instead of
- * building a new one. Nothing is reported until then.
- */
-export function preloadRoute(navigation: NavigationContext, name: RouteName): void {
-  navigation.dispatch(CommonActions.preload(name));
-}
-
-/**
- * Whether this screen has been on show: false while it is built ahead (`preloadRoute`), true
+ * Whether this screen has been on show: false while it is built ahead (the navigator's preload), true
  * from the moment its route first becomes the current one, and from the start for a screen
  * pushed or replaced in as usual.
  */

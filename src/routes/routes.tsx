@@ -4,12 +4,7 @@ import { View } from 'react-native';
 import { contentHost } from '../config';
 import { SplashHome } from '../pages/splash_page';
 import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import {
-  type NavigationContext,
-  preloadRoute,
-  type RouteName,
-  useNavigationContext,
-} from '../navigation/navigation';
+import type { NavigationContext, RouteName } from '../navigation/navigation';
 import { BRAND_BLACK } from '../toolkit/brand_colors';
 import type { AfterSplashScreens } from './routes_after_splash';
 import {
@@ -58,26 +53,13 @@ const nextFrame = () =>
   );
 
 /**
- * Beside the splash: once the splash is on screen and the code of the screens after it is
- * there, home is built ahead under it (its view, its lists and their pictures), so the splash's
- * replacement by home shows that screen at once. A splash that has already handed over builds
- * nothing ahead.
+ * Resolves once the splash has been drawn and the code of the screens after it is there: from
+ * then on home can be built ahead under the splash, without holding up the splash's own start.
  */
-function HomeAhead() {
-  const navigation = useNavigationContext();
-  useEffect(() => {
-    let live = true;
-    nextFrame()
-      .then(() => loadAfterSplashScreens())
-      .then(() => {
-        if (live && navigation.isFocused()) preloadRoute(navigation, 'home');
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [navigation]);
-  return null;
+export function whenHomeCanBeBuiltAhead(): Promise<void> {
+  return nextFrame()
+    .then(() => loadAfterSplashScreens())
+    .then(() => undefined);
 }
 
 /** A new screen from the code after the splash, now if it is there, else once it arrives. */
@@ -91,12 +73,7 @@ export function getRutas(): RouteTable {
   return {
     splash: () => {
       preloadAfterSplashScreens();
-      return (
-        <>
-          <SplashHome />
-          <HomeAhead />
-        </>
-      );
+      return <SplashHome />;
     },
     home: () =>
       afterSplash(
