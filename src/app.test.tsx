@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { MyApp, rootNavigation } from './app';
 import { Programa } from './models/programa_model';
 import type { NoticiasProvider } from './providers/noticias_provider';
+import { firstVideoFrameSettled, resetFirstVideoFrame } from './toolkit/first_video_frame';
 import { ScreenFrame } from './toolkit/screen_frame';
 import { useSideMenu } from './toolkit/side_menu';
 import type { TopBar } from './toolkit/top_bar';
@@ -103,15 +104,23 @@ describe('MyApp', () => {
     mockProgramaArguments.length = 0;
     mockHomeScreens.length = 0;
     mockStartUrl = null;
+    resetFirstVideoFrame();
   });
 
-  /** Lets the splash be drawn and the later screens' code arrive: home is then built ahead. */
-  const splashPlays = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  const aWhile = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  /** The splash's video shows its first frame and the later screens' code arrives: home is then built ahead. */
+  const splashPlays = async () => {
+    firstVideoFrameSettled();
+    await aWhile();
+  };
   const routeNames = () => rootNavigation.getRootState()!.routes.map((route) => route.name);
 
   test('while the splash plays, home is built ahead, unreported; the replacement shows that very screen', async () => {
     render(<MyApp />);
     await screen.findByText('splash');
+    // Nothing is built under the splash before its video's first frame is on screen.
+    await aWhile();
+    expect(mockHomeScreens).toEqual([]);
     await splashPlays();
     expect(mockHomeScreens).toEqual([1]);
     expect(mockReported).toEqual(['splash']);

@@ -7,8 +7,10 @@ import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
 import type { NavigationContext, RouteName } from '../navigation/navigation';
 import { BRAND_BLACK } from '../toolkit/brand_colors';
 import type { AfterSplashScreens } from './routes_after_splash';
+import { whenFirstVideoFrameSettled } from '../toolkit/first_video_frame';
 import {
   afterSplashScreensIfLoaded,
+  afterSplashScreensInTurn,
   loadAfterSplashScreens,
   preloadAfterSplashScreens,
 } from './routes_loader';
@@ -21,6 +23,8 @@ export type RouteTable = { [N in RouteName]: RouteBuilder };
 type MakeScreen = (screens: AfterSplashScreens) => ReactElement;
 
 const RETRY_MS = 1000;
+/** The longest home waits for the splash video's first frame before it is built ahead anyway. */
+const HOME_AHEAD_FRAME_WAIT_MS = 2000;
 
 /**
  * Stands in for a screen pushed before its code has arrived (only possible on the web, and only
@@ -53,12 +57,14 @@ const nextFrame = () =>
   );
 
 /**
- * Resolves once the splash has been drawn and the code of the screens after it is there: from
- * then on home can be built ahead under the splash, without holding up the splash's own start.
+ * Resolves once the splash has been drawn, its video's first frame is on screen (or will not
+ * come) and the code of the screens after it is there: from then on home can be built ahead
+ * under the splash, without holding up the splash's own start or its promo.
  */
 export function whenHomeCanBeBuiltAhead(): Promise<void> {
   return nextFrame()
-    .then(() => loadAfterSplashScreens())
+    .then(() => whenFirstVideoFrameSettled(HOME_AHEAD_FRAME_WAIT_MS))
+    .then(() => afterSplashScreensInTurn())
     .then(() => undefined);
 }
 

@@ -18,5 +18,10 @@ export function loadAfterSplashScreens(): Promise<AfterSplashScreens> {
   return Promise.resolve(afterSplashScreensIfLoaded()!);
 }
 
+/** Resolves to the screens after the splash; they are always there. */
+export function afterSplashScreensInTurn(): Promise<AfterSplashScreens> {
+  return loadAfterSplashScreens();
+}
+
 /** Called while the splash shows; nothing to fetch here. */
 export function preloadAfterSplashScreens(): void {}

@@ -47,6 +47,11 @@ function startLoading(): Promise<AfterSplashScreens> {
   return loading;
 }
 
+/** Resolves to the screens after the splash once they have loaded in their turn, unhurried. */
+export function afterSplashScreensInTurn(): Promise<AfterSplashScreens> {
+  return startLoading();
+}
+
 /** Starts fetching the screens after the splash (the splash calls this as it shows). */
 export function preloadAfterSplashScreens(): void {
   startLoading().catch(() => undefined);
