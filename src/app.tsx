@@ -13,14 +13,7 @@ import { Component, createContext, useContext, useEffect, useState } from 'react
 import { GestureHandlerRootView } from './toolkit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AheadFrame } from './navigation/ahead_frame';
-import { SteadyNavigation } from './navigation/steady_navigation';
-import {
-  ROUTE_NAMES,
-  type RouteName,
-  type StackParams,
-  useBuiltAhead,
-} from './navigation/navigation';
+import { ROUTE_NAMES, type RouteName, type StackParams } from './navigation/navigation';
 import { getRutas, type RouteTable, whenHomeCanBeBuiltAhead } from './routes/routes';
 import { afterHistoryWritten } from './navigation/after_history_written';
 import { LinkOpener } from './navigation/link_opener';
@@ -46,11 +39,7 @@ function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams>)
   const table = useContext(RouteTableContext);
   const [screen] = useState(() => table![route.name as RouteName](navigation));
   useEffect(() => returnFocusOnShow(navigation), [navigation]);
-  return (
-    <AheadFrame ahead={useBuiltAhead()}>
-      <SteadyNavigation navigation={navigation}>{screen}</SteadyNavigation>
-    </AheadFrame>
-  );
+  return screen;
 }
 
 /** The app's root: the navigator with the route table, starting at the splash screen. */

@@ -4,7 +4,6 @@ import {
   StackActions,
   useIsFocused,
   useNavigation,
-  useNavigationState,
   useRoute,
 } from '@react-navigation/native';
 import { useState } from 'react';
@@ -77,16 +76,6 @@ export function useShownOnce(): boolean {
   // Read in the render that shows the screen, so its effects run in that same commit.
   if (focused && !shown) setShown(true);
   return shown || focused;
-}
-
-/** Whether this screen is built ahead: held by the navigator out of sight, not in its stack yet. */
-export function useBuiltAhead(): boolean {
-  const { key } = useRoute();
-  return useNavigationState((state) =>
-    ((state as { preloadedRoutes?: readonly { key: string }[] }).preloadedRoutes ?? []).some(
-      (route) => route.key === key,
-    ),
-  );
 }
 
 /** The exact argument record pushed with the route showing this screen. */

@@ -5,10 +5,16 @@ import { NoticiasProvider } from '../providers/noticias_provider';
 import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
 import { ItemSeccionProvider } from '../providers/item_seccion_provider';
 import { SplashProvider } from '../providers/splash_provider';
+import { BuiltAheadScreen } from '../navigation/built_ahead_screen';
 import type { NavigationContext } from '../navigation/navigation';
 import { getRutas } from './routes';
 
 const context = {} as NavigationContext;
+
+type Element = ReactElement<Record<string, unknown>>;
+/** The page itself, inside the frame of a screen that may be built ahead (home's). */
+const pageOf = (element: Element): Element =>
+  element.type === BuiltAheadScreen ? (element.props.children as Element) : element;
 
 describe('getRutas', () => {
   test('names the eight routes in order', () => {
@@ -41,10 +47,16 @@ describe('getRutas', () => {
     ['home', 'noticiasProvider', NoticiasProvider],
   ] as const)('each "%s" screen gets its own %s on the content host', (name, prop, Client) => {
     const build = getRutas()[name];
-    const first = build(context) as ReactElement<Record<string, unknown>>;
-    const second = build(context) as ReactElement<Record<string, unknown>>;
+    const first = pageOf(build(context) as Element);
+    const second = pageOf(build(context) as Element);
     expect(first.props[prop]).toBeInstanceOf(Client);
     expect((first.props[prop] as { host: string }).host).toBe(contentHost);
     expect(second.props[prop]).not.toBe(first.props[prop]);
+  });
+
+  test('home alone comes in the frame of a screen built ahead', () => {
+    const routes = getRutas();
+    expect((routes.home(context) as Element).type).toBe(BuiltAheadScreen);
+    expect((routes.programa(context) as Element).type).not.toBe(BuiltAheadScreen);
   });
 });

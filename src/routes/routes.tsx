@@ -84,19 +84,22 @@ export function getRutas(): RouteTable {
     home: () =>
       afterSplash(
         ({
+          BuiltAheadScreen,
           HomePage,
           ItemDestacadaProvider,
           SplashProvider,
           ProgramaProvider,
           NoticiasProvider,
         }) => (
-          <HomePage
-            itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
-            splashProvider={new SplashProvider(contentHost)}
-            programaProvider={new ProgramaProvider()}
-            noticiasProvider={new NoticiasProvider(contentHost)}
-            preferencias={new PreferenciasUsuario()}
-          />
+          <BuiltAheadScreen>
+            <HomePage
+              itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+              splashProvider={new SplashProvider(contentHost)}
+              programaProvider={new ProgramaProvider()}
+              noticiasProvider={new NoticiasProvider(contentHost)}
+              preferencias={new PreferenciasUsuario()}
+            />
+          </BuiltAheadScreen>
         ),
       ),
     programa: () =>

@@ -3,6 +3,7 @@
 // clients they are made with. The route table
 // reaches them only through routes_loader: the web build fetches them as a chunk of their own
 // while the splash plays; phone builds require them when the first of them is pushed.
+import type { BuiltAheadScreen } from '../navigation/built_ahead_screen';
 import type { HomePage } from '../pages/home_page';
 import type { LinkPage } from '../pages/link_page';
 import type { MiListaPage } from '../pages/mi_lista_page';
@@ -17,6 +18,8 @@ import type { ProgramaProvider } from '../providers/programa_provider';
 import type { SplashProvider } from '../providers/splash_provider';
 
 export interface AfterSplashScreens {
+  /** Home's frame: it may be built ahead, under the splash. */
+  BuiltAheadScreen: typeof BuiltAheadScreen;
   HomePage: typeof HomePage;
   ProgramaPage: typeof ProgramaPage;
   SeccionPage: typeof SeccionPage;
@@ -56,6 +59,9 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
 /** The screens' components (their modules evaluated now if no step has done it yet). */
 export function afterSplashScreens(): AfterSplashScreens {
   return {
+    BuiltAheadScreen: (
+      require('../navigation/built_ahead_screen') as typeof import('../navigation/built_ahead_screen')
+    ).BuiltAheadScreen,
     HomePage: (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
     ProgramaPage: (require('../pages/programa_page') as typeof import('../pages/programa_page'))
       .ProgramaPage,
