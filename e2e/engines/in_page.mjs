@@ -64,6 +64,14 @@ export function picturesSettled() {
   return [...document.images].every((image) => image.complete);
 }
 
+/**
+ * Whether every picture the page has asked for has arrived (or failed): lazy ones it has not
+ * asked for yet (no current address) do not count.
+ */
+export function askedPicturesSettled() {
+  return [...document.images].every((image) => image.complete || image.currentSrc === '');
+}
+
 /** Whether a frame is on show. */
 export function frameShown() {
   return [...document.querySelectorAll('iframe')].some((el) => el.getClientRects().length > 0);

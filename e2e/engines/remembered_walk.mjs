@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
 import { axeViolations } from './axe_check.mjs';
-import { buttonAtLeftEdge, buttonNamed, testIdShown } from './in_page.mjs';
+import { askedPicturesSettled, buttonAtLeftEdge, buttonNamed, testIdShown } from './in_page.mjs';
 
 const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
 
@@ -40,7 +40,10 @@ export async function walkRemembered(app) {
     'nothing watched: no "Seguir viendo"',
   );
 
-  // The program: save it, open an episode, come back to its "Visto" mark.
+  // The program: save it, open an episode, come back to its "Visto" mark. The page is left only
+  // once the pictures it asked for have come: Firefox reports those a leaving page cuts off in
+  // the service worker as console errors.
+  await app.waitFor(askedPicturesSettled, [], { timeout: 20000 });
   await app.goto(new URL(PROGRAM, baseUrl()).href);
   await onScreen('programa');
   await app.find(buttonNamed, ['Consolas retro']);
@@ -60,6 +63,7 @@ export async function walkRemembered(app) {
   // Home after a reload: the episode leads "Seguir viendo".
   await app.back();
   await onScreen('home');
+  await app.waitFor(askedPicturesSettled, [], { timeout: 20000 });
   await app.reload();
   await eventually(async () => (await app.screens()).join() === 'splash,home', { timeout: 30000 });
   assert.deepEqual(await app.waitFor(seguirCards, [], { timeout: 20000 }), [
@@ -74,6 +78,7 @@ export async function walkRemembered(app) {
   await onScreen('milista');
   assert.equal(await app.address(), '/mi-lista');
   assert.equal(await app.title(), 'Mi lista · Quorva');
+  await app.waitFor(askedPicturesSettled, [], { timeout: 20000 });
   await app.reload();
   await eventually(async () => (await app.screens()).join() === 'splash,home,milista', {
     timeout: 30000,
