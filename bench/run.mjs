@@ -13,6 +13,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { compileAppModules } from '../tools/lib/app_modules.mjs';
+import { UsageError } from '../tools/lib/command_line.mjs';
 import { runBlockingBench } from './blocking.mjs';
 import { runCrowdBench } from './crowd.mjs';
 import { runFirstScreenBench } from './first_screen.mjs';
@@ -24,7 +25,18 @@ import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
 import { runViewerWaitBench } from './viewer_wait.mjs';
 
-const options = benchOptions();
+const options = readOptions();
+
+/** The command line's options; a bad one is told in a line, with exit status 2. */
+function readOptions() {
+  try {
+    return benchOptions();
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`bench: ${error.message}`);
+    process.exit(2);
+  }
+}
 /** The measured modules; whatever they import comes along. */
 const SOURCES = [
   'src/providers/body_text.ts',
