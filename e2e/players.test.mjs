@@ -295,7 +295,7 @@ test('a reload starts at the splash with the stored configuration; a tap hands o
   assert.deepEqual(await screens(), ['splash', 'home']);
 });
 
-test('a browser that refuses unmuted autoplay gets the splash muted, which still hands over at its end', async () => {
+test('a browser that refuses unmuted autoplay gets the splash muted on a first start, which still hands over at its end', async () => {
   await app.page.addInitScript(() => {
     const play = HTMLMediaElement.prototype.play;
     globalThis.__refusedPlays = 0;
@@ -306,6 +306,12 @@ test('a browser that refuses unmuted autoplay gets the splash muted, which still
         new DOMException('play() can only be started by a user gesture', 'NotAllowedError'),
       );
     };
+  });
+  // Nothing remembered, as on a first start: the app's own video asks to play with sound. (A
+  // remembered promo starts muted from the page itself; the early-promo tests cover that.)
+  await app.page.evaluate(() => {
+    localStorage.removeItem('urlvideo');
+    localStorage.removeItem('linkvideo');
   });
   await app.page.reload();
   const remaining = await splashPlaying();
