@@ -65,11 +65,18 @@ export function picturesSettled() {
 }
 
 /**
- * Whether every picture the page has asked for has arrived (or failed): lazy ones it has not
- * asked for yet (no current address) do not count.
+ * Whether every picture on show has arrived (or failed): lazy ones the page has not asked for
+ * yet (no current address, in Firefox) and those out of the window (WebKit names its lazy ones
+ * early) do not count.
  */
 export function askedPicturesSettled() {
-  return [...document.images].every((image) => image.complete || image.currentSrc === '');
+  const onShow = (image) => {
+    const { top, bottom, left, right } = image.getBoundingClientRect();
+    return bottom > 0 && top < innerHeight && right > 0 && left < innerWidth;
+  };
+  return [...document.images].every(
+    (image) => image.complete || image.currentSrc === '' || !onShow(image),
+  );
 }
 
 /** Whether a frame is on show. */
