@@ -1,5 +1,5 @@
 import { main } from './src/main';
-import { printLine } from './src/toolkit/console';
+import { printLine } from './src/platform/console';
 
 main().catch((error: unknown) => {
   printLine('start-up failed: ', error instanceof Error ? error.message : String(error));

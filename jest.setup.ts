@@ -21,11 +21,13 @@ jest.mock('expo-video', () => require('./jest/mocks/expo_video'));
 // --- end ads, embedded page, orientation and video SDKs ---
 
 // --- the catalogue memory: an in-memory store, empty at the start of every test ---
-jest.mock('./src/providers/catalogue_store', () => require('./jest/mocks/catalogue_store'));
+jest.mock('./src/catalogue/documents/catalogue_store', () =>
+  require('./jest/mocks/catalogue_store'),
+);
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 beforeEach(() => {
   require('./jest/mocks/catalogue_store').entries.clear();
-  require('./src/providers/catalogue_memory').catalogueMemory.reset();
+  require('./src/catalogue/documents/catalogue_memory').catalogueMemory.reset();
 });

@@ -39,17 +39,17 @@ function readOptions() {
 }
 /** The measured modules; whatever they import comes along. */
 const SOURCES = [
-  'src/providers/body_text.ts',
-  'src/models/item_destacada_model.ts',
-  'src/models/noticia_model.ts',
+  'src/catalogue/documents/body_text.ts',
+  'src/catalogue/models/item_destacada_model.ts',
+  'src/catalogue/models/noticia_model.ts',
 ];
 
 function contentPath() {
   // The measured modules import nothing of the platform, so compiled copies run in Node.
   const load = compileAppModules(SOURCES, { folderPrefix: 'quorva-bench-' });
-  const { bodyText } = load('src/providers/body_text.ts');
-  const { ListadoItemDescada } = load('src/models/item_destacada_model.ts');
-  const { Noticias } = load('src/models/noticia_model.ts');
+  const { bodyText } = load('src/catalogue/documents/body_text.ts');
+  const { ListadoItemDescada } = load('src/catalogue/models/item_destacada_model.ts');
+  const { Noticias } = load('src/catalogue/models/noticia_model.ts');
 
   function items(count) {
     const list = [];

@@ -30,14 +30,16 @@ export const LAYERS = [
   { name: 'tooling floor', matches: (file) => file.startsWith('tools/lib/') },
   { name: 'entry', matches: (file) => /^src\/(main|app)\.tsx$/.test(file) },
   { name: 'route table', matches: (file) => file.startsWith('src/routes/') },
-  { name: 'pages', matches: (file) => file.startsWith('src/pages/') },
+  // One folder per screen: a screen's folder imports no other screen's.
+  { name: 'pages', matches: (file) => file.startsWith('src/pages/'), separateFolders: true },
   { name: 'widgets', matches: (file) => file.startsWith('src/widgets/') },
   { name: 'navigation', matches: (file) => file.startsWith('src/navigation/') },
-  { name: 'services', matches: (file) => /^src\/(services|providers|preferences)\//.test(file) },
+  { name: 'services', matches: (file) => /^src\/(services|catalogue|preferences)\//.test(file) },
   {
     name: 'foundation',
     matches: (file) =>
-      /^src\/(toolkit|models)\//.test(file) || /^src\/(config\.ts|build_settings\.js)$/.test(file),
+      /^src\/(ui|platform|video)\//.test(file) ||
+      /^src\/(config\.ts|build_settings\.js)$/.test(file),
   },
 ];
 
@@ -98,10 +100,14 @@ function importsOf(file, known) {
   const targets = new Set();
   for (const match of text.matchAll(SPECIFIER)) {
     const specifier = match[1] ?? match[2] ?? match[3] ?? match[4];
-    if (!specifier.startsWith('.')) continue;
-    const base = path.posix.normalize(
-      file.includes('/') ? path.posix.join(path.posix.dirname(file), specifier) : specifier,
-    );
+    // `@/…` is the app's alias for src/ (tsconfig.json's paths).
+    const aliased = specifier.startsWith('@/');
+    if (!specifier.startsWith('.') && !aliased) continue;
+    const base = aliased
+      ? `src/${specifier.slice(2)}`
+      : path.posix.normalize(
+          file.includes('/') ? path.posix.join(path.posix.dirname(file), specifier) : specifier,
+        );
     for (const suffix of [
       '.ts',
       '.tsx',
@@ -194,12 +200,16 @@ export function upwardImports(graph) {
 }
 
 /**
- * The folder a module belongs to: its first folder under src/ (or the file itself at src/'s top),
+ * The folder a module belongs to: its first folder under src/ (a screen's own under src/pages/, or
+ * the file itself at src/'s top),
  * tools/lib/, the tooling folder it is in, or the file itself at the project's root.
  * @param {string} file
  */
 export function folderOf(file) {
   const parts = file.split('/');
+  // Each screen's folder is a folder of its own.
+  if (parts[0] === 'src' && parts[1] === 'pages' && parts.length > 3)
+    return `src/pages/${parts[2]}/`;
   if (parts[0] === 'src' || parts[0] === 'tools')
     return parts.length > 2 ? `${parts[0]}/${parts[1]}/` : file;
   return parts.length > 1 ? `${parts[0]}/` : file;

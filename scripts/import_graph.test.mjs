@@ -52,9 +52,9 @@ test('a circle and an upward import are found when they are there', () => {
 });
 
 test('the navigation helpers sit below the widgets and above the services', () => {
-  assert.ok(layerOf('src/widgets/menu_item.tsx') < layerOf('src/navigation/navigation.ts'));
+  assert.ok(layerOf('src/widgets/barra_marca.tsx') < layerOf('src/navigation/navigation.ts'));
   assert.ok(layerOf('src/navigation/navigation.ts') < layerOf('src/services/analytics.ts'));
-  assert.ok(layerOf('src/routes/routes.tsx') < layerOf('src/pages/home_page.tsx'));
+  assert.ok(layerOf('src/routes/routes.tsx') < layerOf('src/pages/home/home_page.tsx'));
 });
 
 test('the tooling imports in one direction too: through tools/lib, never folder to folder', () => {
@@ -116,4 +116,19 @@ test('the tooling sits above the app: commands and tests, the demo host, then th
   assert.ok(layerOf('e2e/run.mjs') < layerOf('demo/server.mjs'));
   assert.ok(layerOf('demo/server.mjs') < layerOf('tools/lib/chromium.mjs'));
   assert.ok(layerOf('tools/lib/chromium.mjs') < layerOf('src/main.tsx'));
+});
+
+test("one screen's folder importing another's is caught; the shared blocks are below them", () => {
+  // The program screen borrowing home's strip instead of a shared block.
+  const graph = new Map([
+    ['src/pages/programa/programa_page.tsx', ['src/pages/home/listado_tipo.tsx']],
+    ['src/pages/home/home_page.tsx', ['src/pages/home/listado_tipo.tsx', 'src/widgets/titulo.tsx']],
+    ['src/pages/home/listado_tipo.tsx', ['src/widgets/titulo.tsx']],
+    ['src/widgets/titulo.tsx', []],
+  ]);
+  assert.deepEqual(upwardImports(graph), []);
+  assert.deepEqual(sidewaysImports(graph), [
+    { from: 'src/pages/programa/programa_page.tsx', to: 'src/pages/home/listado_tipo.tsx' },
+  ]);
+  assert.ok(layerOf('src/pages/home/home_page.tsx') < layerOf('src/widgets/titulo.tsx'));
 });

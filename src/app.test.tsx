@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { MyApp, rootNavigation } from './app';
-import { Programa } from './models/programa_model';
-import type { NoticiasProvider } from './providers/noticias_provider';
-import { firstVideoFrameSettled, resetFirstVideoFrame } from './toolkit/first_video_frame';
-import { ScreenFrame } from './toolkit/screen_frame';
-import { useSideMenu } from './toolkit/side_menu';
-import type { TopBar } from './toolkit/top_bar';
+import { Programa } from '@/catalogue/models/programa_model';
+import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { firstVideoFrameSettled, resetFirstVideoFrame } from '@/video/first_video_frame';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { useSideMenu } from '@/ui/side_menu';
+import type { TopBar } from '@/ui/top_bar';
 
 const mockReported: string[] = [];
 const mockProgramaScreens: NoticiasProvider[] = [];
@@ -20,14 +20,14 @@ let mockStartUrl: string | null = null;
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), webHost: 'tv.quorva.example' }));
 
 // The link the app is opened with, as the platform gives it.
-jest.mock('./navigation/start_link', () => ({
+jest.mock('@/navigation/start_link', () => ({
   startUrl: () => Promise.resolve(mockStartUrl),
   startPath: () => '/',
   onLinkUrl: () => () => undefined,
 }));
 
-jest.mock('./services/analytics', () => ({
-  ...jest.requireActual('./services/analytics'),
+jest.mock('@/services/analytics', () => ({
+  ...jest.requireActual('@/services/analytics'),
   createAnalytics: () => ({
     logEvent: () => Promise.resolve(),
     setCurrentScreen: (name: string) => {
@@ -38,18 +38,18 @@ jest.mock('./services/analytics', () => ({
 }));
 
 // The splash screen stays put (the tests move on themselves); the home screen stands in with a side menu, the program screen records its client.
-jest.mock('./pages/splash_page', () => ({
+jest.mock('@/pages/splash/splash_page', () => ({
   SplashHome: () => {
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Label>splash</Label>;
   },
 }));
-jest.mock('./pages/home_page', () => ({
+jest.mock('@/pages/home/home_page', () => ({
   HomePage: () => {
     const { ScreenFrame: Frame } = jest.requireActual<{ ScreenFrame: typeof ScreenFrame }>(
-      './toolkit/screen_frame',
+      '@/ui/screen_frame',
     );
-    const { TopBar: Bar } = jest.requireActual<{ TopBar: typeof TopBar }>('./toolkit/top_bar');
+    const { TopBar: Bar } = jest.requireActual<{ TopBar: typeof TopBar }>('@/ui/top_bar');
     const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
     const { useState } = jest.requireActual<typeof import('react')>('react');
     useState(() => mockHomeScreens.push(mockHomeScreens.length + 1));
@@ -62,11 +62,11 @@ jest.mock('./pages/home_page', () => ({
     );
   },
 }));
-jest.mock('./pages/programa_page', () => ({
+jest.mock('@/pages/programa/programa_page', () => ({
   ProgramaPage: ({ noticiasProvider }: { noticiasProvider: NoticiasProvider }) => {
     const { useState } = jest.requireActual<typeof import('react')>('react');
     const { useRouteArgument } =
-      jest.requireActual<typeof import('./navigation/navigation')>('./navigation/navigation');
+      jest.requireActual<typeof import('@/navigation/navigation')>('@/navigation/navigation');
     const argument = useRouteArgument<'programa'>();
     useState(
       () => mockProgramaScreens.push(noticiasProvider) && mockProgramaArguments.push(argument),

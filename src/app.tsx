@@ -10,19 +10,19 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Component, createContext, useContext, useEffect, useState } from 'react';
-import { GestureHandlerRootView } from './toolkit/gesture_root';
+import { GestureHandlerRootView } from '@/platform/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ROUTE_NAMES, type RouteName, type StackParams } from './navigation/navigation';
-import { getRutas, type RouteTable, whenHomeCanBeBuiltAhead } from './routes/routes';
-import { afterHistoryWritten } from './navigation/after_history_written';
-import { LinkOpener } from './navigation/link_opener';
-import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from './navigation/links';
-import { onLinkUrl, startPath, startUrl } from './navigation/start_link';
-import { createAnalytics } from './services/analytics';
-import type { AnalyticsService } from './services/analytics_service';
-import { ScreenViewObserver } from './services/screen_view_observer';
-import { returnFocusOnShow } from './toolkit/focus';
+import { ROUTE_NAMES, type RouteName, type StackParams } from '@/navigation/navigation';
+import { getRutas, type RouteTable, whenHomeCanBeBuiltAhead } from '@/routes/routes';
+import { afterHistoryWritten } from '@/navigation/after_history_written';
+import { LinkOpener } from '@/navigation/link_opener';
+import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from '@/navigation/links';
+import { onLinkUrl, startPath, startUrl } from '@/navigation/start_link';
+import { createAnalytics } from '@/services/analytics';
+import type { AnalyticsService } from '@/services/analytics_service';
+import { ScreenViewObserver } from '@/services/screen_view_observer';
+import { returnFocusOnShow } from '@/platform/focus';
 
 const Stack = createNativeStackNavigator<StackParams>();
 

@@ -99,7 +99,7 @@ describe('the hosts of a build, by where it runs', () => {
     Object.assign(process.env, env);
     let loaded: typeof import('./config') | undefined;
     jest.isolateModules(() => {
-      jest.doMock('./toolkit/serving_host', () => ({ servingHost: () => served }));
+      jest.doMock('@/platform/serving_host', () => ({ servingHost: () => served }));
       loaded = jest.requireActual<typeof import('./config')>('./config');
     });
     return loaded!;
@@ -154,7 +154,7 @@ describe('the hosts of a build, by where it runs', () => {
   });
 
   test("a phone's build is served by nothing", () => {
-    expect(jest.requireActual('./toolkit/serving_host').servingHost()).toBeNull();
+    expect(jest.requireActual('@/platform/serving_host').servingHost()).toBeNull();
   });
 
   test.each([
@@ -167,7 +167,7 @@ describe('the hosts of a build, by where it runs', () => {
     const had = Object.getOwnPropertyDescriptor(globalThis, 'location');
     Object.defineProperty(globalThis, 'location', { value: location, configurable: true });
     try {
-      expect(jest.requireActual('./toolkit/serving_host.web').servingHost()).toBe(host);
+      expect(jest.requireActual('@/platform/serving_host.web').servingHost()).toBe(host);
     } finally {
       if (had) Object.defineProperty(globalThis, 'location', had);
       else delete (globalThis as { location?: unknown }).location;

@@ -1,5 +1,5 @@
 import { settingsFrom } from './build_settings';
-import { servingHost } from './toolkit/serving_host';
+import { servingHost } from '@/platform/serving_host';
 
 export { isLoopbackHost, originOf } from './build_settings';
 export type { Settings } from './build_settings';

@@ -3,9 +3,9 @@ import type { ReactElement } from 'react';
 
 import { MyApp } from './app';
 import { main } from './main';
-import { ensureUiBinding, runApp } from './toolkit/app_binding';
+import { ensureUiBinding, runApp } from '@/ui/app_binding';
 
-jest.mock('./toolkit/app_binding', () => ({ ensureUiBinding: jest.fn(), runApp: jest.fn() }));
+jest.mock('@/ui/app_binding', () => ({ ensureUiBinding: jest.fn(), runApp: jest.fn() }));
 
 describe('main', () => {
   beforeEach(() => jest.clearAllMocks());

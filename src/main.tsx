@@ -1,7 +1,7 @@
 import { MyApp } from './app';
-import { PreferenciasUsuario } from './preferences/preferencias_usuario';
-import { ensureUiBinding, runApp } from './toolkit/app_binding';
-import { keepLaunchScreenUntilFirstFrame } from './toolkit/launch_screen';
+import { PreferenciasUsuario } from '@/preferences/preferencias_usuario';
+import { ensureUiBinding, runApp } from '@/ui/app_binding';
+import { keepLaunchScreenUntilFirstFrame } from '@/platform/launch_screen';
 
 /**
  * Start-up, strictly in order: bind the UI, obtain the preferences, wait until they are

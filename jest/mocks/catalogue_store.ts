@@ -1,6 +1,6 @@
 // The catalogue memory's store in jest: entries in a map of this test file, emptied before
 // each test together with what the memory learnt (jest.setup.ts).
-import type { CatalogueStore } from '../../src/providers/catalogue_store';
+import type { CatalogueStore } from '../../src/catalogue/documents/catalogue_store';
 
 export const entries = new Map<string, string>();
 

@@ -1,7 +1,7 @@
 // @ts-check
 // The tooling keeps no copy of the app's catalogue addresses: the checker, the preview and the
 // benchmarks take every document path, the program photo's address and the player paths from
-// the app's client layer (src/providers/catalogue_paths.ts), so there is nothing to drift.
+// the app's client layer (src/catalogue/documents/catalogue_paths.ts), so there is nothing to drift.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';

@@ -1,13 +1,13 @@
 // The checker takes the app's addresses from its client layer, but keeps its own copy of what
 // the screens know (it runs under Node, without them): the item types a tap opens, the strips'
 // headings, the lines of a title. These must stay the app's.
-import { ItemDestacada } from '../../src/models/item_destacada_model';
-import { HOME_ENTRIES, STRIP_NAMES } from '../../src/pages/home_page';
+import { ItemDestacada } from '../../src/catalogue/models/item_destacada_model';
+import { HOME_ENTRIES, STRIP_NAMES } from '../../src/pages/home/home_page';
 import type { NavigationContext } from '../../src/navigation/navigation';
-import { CATEGORY_LISTS } from '../../src/providers/catalogue_paths';
+import { CATEGORY_LISTS } from '../../src/catalogue/documents/catalogue_paths';
 import { abrirItem } from '../../src/widgets/abrir_item';
 import { CARD_TITLE_LINES } from '../../src/widgets/card_picture';
-import { EPISODE_TITLE_LINES } from '../../src/widgets/table_news';
+import { EPISODE_TITLE_LINES } from '../../src/pages/programa/table_news';
 import documents from './app_documents.json';
 
 function opens(type: string): boolean {

@@ -1,7 +1,7 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { Noticia } from '../models/noticia_model';
-import { Programa } from '../models/programa_model';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
 import { LinkOpener } from './link_opener';
 import {
   appLinking,

@@ -8,8 +8,8 @@ import {
 } from '@react-navigation/native';
 
 import { originOf, webHost } from '../config';
-import { Noticia } from '../models/noticia_model';
-import { Programa } from '../models/programa_model';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
 import type { RouteArguments, RouteName, StackParams } from './navigation';
 import { sectionName } from './sections';
 

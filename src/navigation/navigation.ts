@@ -8,9 +8,9 @@ import {
 } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { LinkModel } from '../models/link_page_model';
-import type { Noticia } from '../models/noticia_model';
-import type { Programa } from '../models/programa_model';
+import type { LinkModel } from '@/catalogue/models/link_page_model';
+import type { Noticia } from '@/catalogue/models/noticia_model';
+import type { Programa } from '@/catalogue/models/programa_model';
 
 /** The argument record each route takes (`undefined`: the route takes none). */
 export interface RouteArguments {

@@ -1,4 +1,4 @@
-import linkAddresses from '../testing/link_addresses.json';
+import linkAddresses from '@/testing/link_addresses.json';
 import { isWebPageAddress } from './web_page_address';
 
 test.each(linkAddresses.webPages)('%j is a web page', (address) => {

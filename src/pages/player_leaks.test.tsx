@@ -6,20 +6,20 @@ import React, { type ReactElement } from 'react';
 import { orientationListenerCount } from '../../jest/mocks/expo_screen_orientation';
 import { resetVideoMock, videoPlayers } from '../../jest/mocks/expo_video';
 import { resetWebViewMock, webViews } from '../../jest/mocks/react_native_webview';
-import { Noticia } from '../models/noticia_model';
-import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import { InterstitialController } from '../services/interstitial_controller';
-import type { InterstitialEvent } from '../services/interstitial_ad_service';
-import { PLAYER_DELAY_MS } from '../services/delayed_player';
-import type { RouteName } from '../navigation/navigation';
-import { loadBarIcons, recordTimeline } from '../testing/screen_timeline';
-import { SplashHome } from './splash_page';
-import { renderInStack } from '../testing/test_stack';
-import { Tvenvivo } from './tvenvivo_page';
-import { Vod } from './vod_page';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { PreferenciasUsuario } from '@/preferences/preferencias_usuario';
+import { InterstitialController } from '@/services/interstitial_controller';
+import type { InterstitialEvent } from '@/services/interstitial_ad_service';
+import { PLAYER_DELAY_MS } from '@/widgets/delayed_player';
+import type { RouteName } from '@/navigation/navigation';
+import { loadBarIcons, recordTimeline } from '@/testing/screen_timeline';
+import { SplashHome } from './splash/splash_page';
+import { renderInStack } from '@/testing/test_stack';
+import { Tvenvivo } from './tvenvivo/tvenvivo_page';
+import { Vod } from './vod/vod_page';
 
-jest.mock('../services/analytics_backend', () =>
-  jest.requireActual('../testing/fake_analytics_backend'),
+jest.mock('@/services/analytics_backend', () =>
+  jest.requireActual('@/testing/fake_analytics_backend'),
 );
 
 const CYCLES = 50;

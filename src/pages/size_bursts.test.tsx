@@ -4,17 +4,17 @@ import { act } from '@testing-library/react-native';
 import { createElement } from 'react';
 import { Dimensions } from 'react-native';
 
-import { Programa } from '../models/programa_model';
-import { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { NoticiasProvider } from '../providers/noticias_provider';
-import { renderInStack } from '../testing/test_stack';
-import { TestHost } from '../testing/test_host';
-import { METRICS_SETTLE_MS } from '../toolkit/settled_metrics';
-import { ProgramaPage } from './programa_page';
-import { SeccionPage } from './seccion_page';
+import { Programa } from '@/catalogue/models/programa_model';
+import { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_provider';
+import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { renderInStack } from '@/testing/test_stack';
+import { TestHost } from '@/testing/test_host';
+import { METRICS_SETTLE_MS } from '@/ui/settled_metrics';
+import { ProgramaPage } from './programa/programa_page';
+import { SeccionPage } from './seccion/seccion_page';
 
-jest.mock('../services/analytics_backend', () =>
-  jest.requireActual('../testing/fake_analytics_backend'),
+jest.mock('@/services/analytics_backend', () =>
+  jest.requireActual('@/testing/fake_analytics_backend'),
 );
 
 const HOST = 'contenido.test';

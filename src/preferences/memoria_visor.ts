@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-import { printLine } from '../toolkit/console';
-import { deviceStorage } from '../toolkit/device_storage';
+import { printLine } from '@/platform/console';
+import { deviceStorage } from '@/platform/device_storage';
 
 import { KEY_MI_LISTA, KEY_VISTOS, leidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
 

@@ -1,6 +1,6 @@
 import { defaultSplashVideoUrl } from '../config';
-import { printLine } from '../toolkit/console';
-import { deviceStorage } from '../toolkit/device_storage';
+import { printLine } from '@/platform/console';
+import { deviceStorage } from '@/platform/device_storage';
 import { guardarLeidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
 
 const KEY_URL_VIDEO = 'urlvideo';

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 
 import { contentHost } from '../config';
-import { NoticiasProvider } from '../providers/noticias_provider';
-import { ItemDestacadaProvider } from '../providers/item_destacada_provider';
-import { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import { SplashProvider } from '../providers/splash_provider';
-import { BuiltAheadScreen } from '../navigation/built_ahead_screen';
-import type { NavigationContext } from '../navigation/navigation';
+import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
+import { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_provider';
+import { SplashProvider } from '@/catalogue/providers/splash_provider';
+import { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
+import type { NavigationContext } from '@/navigation/navigation';
 import { getRutas } from './routes';
 
 const context = {} as NavigationContext;

@@ -2,12 +2,12 @@ import { type ReactElement, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { contentHost } from '../config';
-import { SplashHome } from '../pages/splash_page';
-import { PreferenciasUsuario } from '../preferences/preferencias_usuario';
-import type { NavigationContext, RouteName } from '../navigation/navigation';
-import { BRAND_BLACK } from '../toolkit/brand_colors';
+import { SplashHome } from '@/pages/splash/splash_page';
+import { PreferenciasUsuario } from '@/preferences/preferencias_usuario';
+import type { NavigationContext, RouteName } from '@/navigation/navigation';
+import { BRAND_BLACK } from '@/ui/brand_colors';
 import type { AfterSplashScreens } from './routes_after_splash';
-import { whenFirstVideoFrameSettled } from '../toolkit/first_video_frame';
+import { whenFirstVideoFrameSettled } from '@/video/first_video_frame';
 import {
   afterSplashScreensIfLoaded,
   afterSplashScreensInTurn,

@@ -3,19 +3,19 @@
 // clients they are made with. The route table
 // reaches them only through routes_loader: the web build fetches them as a chunk of their own
 // while the splash plays; phone builds require them when the first of them is pushed.
-import type { BuiltAheadScreen } from '../navigation/built_ahead_screen';
-import type { HomePage } from '../pages/home_page';
-import type { LinkPage } from '../pages/link_page';
-import type { MiListaPage } from '../pages/mi_lista_page';
-import type { ProgramaPage } from '../pages/programa_page';
-import type { SeccionPage } from '../pages/seccion_page';
-import type { Tvenvivo } from '../pages/tvenvivo_page';
-import type { Vod } from '../pages/vod_page';
-import type { ItemDestacadaProvider } from '../providers/item_destacada_provider';
-import type { ItemSeccionProvider } from '../providers/item_seccion_provider';
-import type { NoticiasProvider } from '../providers/noticias_provider';
-import type { ProgramaProvider } from '../providers/programa_provider';
-import type { SplashProvider } from '../providers/splash_provider';
+import type { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
+import type { HomePage } from '@/pages/home/home_page';
+import type { LinkPage } from '@/pages/link/link_page';
+import type { MiListaPage } from '@/pages/mi_lista/mi_lista_page';
+import type { ProgramaPage } from '@/pages/programa/programa_page';
+import type { SeccionPage } from '@/pages/seccion/seccion_page';
+import type { Tvenvivo } from '@/pages/tvenvivo/tvenvivo_page';
+import type { Vod } from '@/pages/vod/vod_page';
+import type { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
+import type { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_provider';
+import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import type { ProgramaProvider } from '@/catalogue/providers/programa_provider';
+import type { SplashProvider } from '@/catalogue/providers/splash_provider';
 
 export interface AfterSplashScreens {
   /** Home's frame: it may be built ahead, under the splash. */
@@ -44,49 +44,55 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('react-native-gesture-handler'),
   () => require('react-native-drawer-layout'),
   () => require('expo-image'),
-  () => require('../widgets/carousel_news'),
-  () => require('../widgets/listado_tipo'),
-  () => require('../widgets/menu_item'),
-  () => require('../pages/home_page'),
-  () => require('../pages/seccion_page'),
-  () => require('../pages/programa_page'),
-  () => require('../pages/vod_page'),
-  () => require('../pages/tvenvivo_page'),
-  () => require('../pages/link_page'),
-  () => require('../pages/mi_lista_page'),
+  () => require('@/pages/home/carousel_news'),
+  () => require('@/pages/home/listado_tipo'),
+  () => require('@/pages/home/menu_item'),
+  () => require('@/pages/home/home_page'),
+  () => require('@/pages/seccion/seccion_page'),
+  () => require('@/pages/programa/programa_page'),
+  () => require('@/pages/vod/vod_page'),
+  () => require('@/pages/tvenvivo/tvenvivo_page'),
+  () => require('@/pages/link/link_page'),
+  () => require('@/pages/mi_lista/mi_lista_page'),
 ];
 
 /** The screens' components (their modules evaluated now if no step has done it yet). */
 export function afterSplashScreens(): AfterSplashScreens {
   return {
     BuiltAheadScreen: (
-      require('../navigation/built_ahead_screen') as typeof import('../navigation/built_ahead_screen')
+      require('@/navigation/built_ahead_screen') as typeof import('@/navigation/built_ahead_screen')
     ).BuiltAheadScreen,
-    HomePage: (require('../pages/home_page') as typeof import('../pages/home_page')).HomePage,
-    ProgramaPage: (require('../pages/programa_page') as typeof import('../pages/programa_page'))
-      .ProgramaPage,
-    SeccionPage: (require('../pages/seccion_page') as typeof import('../pages/seccion_page'))
-      .SeccionPage,
-    Vod: (require('../pages/vod_page') as typeof import('../pages/vod_page')).Vod,
-    Tvenvivo: (require('../pages/tvenvivo_page') as typeof import('../pages/tvenvivo_page'))
-      .Tvenvivo,
-    LinkPage: (require('../pages/link_page') as typeof import('../pages/link_page')).LinkPage,
-    MiListaPage: (require('../pages/mi_lista_page') as typeof import('../pages/mi_lista_page'))
-      .MiListaPage,
+    HomePage: (require('@/pages/home/home_page') as typeof import('@/pages/home/home_page'))
+      .HomePage,
+    ProgramaPage: (
+      require('@/pages/programa/programa_page') as typeof import('@/pages/programa/programa_page')
+    ).ProgramaPage,
+    SeccionPage: (
+      require('@/pages/seccion/seccion_page') as typeof import('@/pages/seccion/seccion_page')
+    ).SeccionPage,
+    Vod: (require('@/pages/vod/vod_page') as typeof import('@/pages/vod/vod_page')).Vod,
+    Tvenvivo: (
+      require('@/pages/tvenvivo/tvenvivo_page') as typeof import('@/pages/tvenvivo/tvenvivo_page')
+    ).Tvenvivo,
+    LinkPage: (require('@/pages/link/link_page') as typeof import('@/pages/link/link_page'))
+      .LinkPage,
+    MiListaPage: (
+      require('@/pages/mi_lista/mi_lista_page') as typeof import('@/pages/mi_lista/mi_lista_page')
+    ).MiListaPage,
     ItemDestacadaProvider: (
-      require('../providers/item_destacada_provider') as typeof import('../providers/item_destacada_provider')
+      require('@/catalogue/providers/item_destacada_provider') as typeof import('@/catalogue/providers/item_destacada_provider')
     ).ItemDestacadaProvider,
     SplashProvider: (
-      require('../providers/splash_provider') as typeof import('../providers/splash_provider')
+      require('@/catalogue/providers/splash_provider') as typeof import('@/catalogue/providers/splash_provider')
     ).SplashProvider,
     ProgramaProvider: (
-      require('../providers/programa_provider') as typeof import('../providers/programa_provider')
+      require('@/catalogue/providers/programa_provider') as typeof import('@/catalogue/providers/programa_provider')
     ).ProgramaProvider,
     NoticiasProvider: (
-      require('../providers/noticias_provider') as typeof import('../providers/noticias_provider')
+      require('@/catalogue/providers/noticias_provider') as typeof import('@/catalogue/providers/noticias_provider')
     ).NoticiasProvider,
     ItemSeccionProvider: (
-      require('../providers/item_seccion_provider') as typeof import('../providers/item_seccion_provider')
+      require('@/catalogue/providers/item_seccion_provider') as typeof import('@/catalogue/providers/item_seccion_provider')
     ).ItemSeccionProvider,
   };
 }

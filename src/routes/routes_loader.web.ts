@@ -1,7 +1,7 @@
 // Web builds: the screens after the splash are a chunk of their own. Once the splash's video is
 // on screen the chunk is fetched and its modules evaluated, a step per task, while it plays,
 // so that the home screen's first build finds everything ready.
-import { whenFirstVideoFrameSettled } from '../toolkit/first_video_frame';
+import { whenFirstVideoFrameSettled } from '@/video/first_video_frame';
 import type { AfterSplashScreens } from './routes_after_splash';
 
 /** The longest the chunk waits for the splash video's first frame before it loads anyway. */

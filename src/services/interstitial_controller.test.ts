@@ -4,7 +4,7 @@ import type {
   InterstitialListener,
 } from './interstitial_ad_service';
 import { InterstitialController, setInterstitialAdService } from './interstitial_controller';
-import { printLine } from '../toolkit/console';
+import { printLine } from '@/platform/console';
 
 /** Records the requests the controllers send and plays the ad service's events. */
 class FakeAdService implements InterstitialAdService {

@@ -1,4 +1,4 @@
-import { printLine } from '../toolkit/console';
+import { printLine } from '@/platform/console';
 import type { InterstitialAdService, InterstitialEvent } from './interstitial_ad_service';
 import { interstitialAds } from './interstitial_ads';
 

@@ -3,7 +3,7 @@
 import type * as AdsMock from '../../jest/mocks/google_mobile_ads';
 import type { AnalyticsConsent } from './analytics_service';
 
-jest.mock('./analytics_backend', () => jest.requireActual('../testing/fake_analytics_backend'));
+jest.mock('./analytics_backend', () => jest.requireActual('@/testing/fake_analytics_backend'));
 
 type Fresh = {
   sdk: typeof AdsMock;

@@ -1,4 +1,4 @@
-import { printLine } from '../toolkit/console';
+import { printLine } from '@/platform/console';
 import type { AnalyticsService } from './analytics_service';
 
 /** The part of a navigation route the observer looks at. */

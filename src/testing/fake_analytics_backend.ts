@@ -1,18 +1,14 @@
 // Test support only: the analytics backend replaced for the screens' tests. A test file mocks
 // the backend with this module and says what each event does:
 //
-//   jest.mock('../services/analytics_backend', () =>
-//     jest.requireActual('../testing/fake_analytics_backend'),
+//   jest.mock('@/services/analytics_backend', () =>
+//     jest.requireActual('./fake_analytics_backend'),
 //   );
 //   onAnalyticsEvent((name, params) => { mockEvents.push(name); });
 //
 // Its screen views succeed; its consent is a mock to read.
-import type * as Backend from '../services/analytics_backend';
-import type {
-  AnalyticsConsent,
-  AnalyticsService,
-  EventParams,
-} from '../services/analytics_service';
+import type * as Backend from '@/services/analytics_backend';
+import type { AnalyticsConsent, AnalyticsService, EventParams } from '@/services/analytics_service';
 
 /** What a test does with an event; the promise it may return is the service's answer. */
 export type EventHandler = (name: string, params: EventParams) => Promise<void> | void;

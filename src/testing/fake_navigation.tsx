@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { NavigationContext as AppNavigation } from '../navigation/navigation';
+import type { NavigationContext as AppNavigation } from '@/navigation/navigation';
 
 /**
  * Test support: a navigation context that records every action dispatched to it. `focused:

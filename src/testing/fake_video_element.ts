@@ -1,6 +1,6 @@
 // A browser's video element as the page's start-up script leaves it, for the take-over's tests:
 // `calls` lists what was asked of it, in order; media events dispatched to it reach its on* handlers.
-import type { EarlyVideoElement } from '../toolkit/early_video';
+import type { EarlyVideoElement } from '@/video/early_video';
 
 export const FAKE_VIDEO_URL = 'http://127.0.0.1:8787/media/splash.mp4';
 

@@ -2,11 +2,11 @@
 // resolves its own bar module; a player screen's test mocks it with this one and picks the bar
 // per test, so that either flavour checks both:
 //
-//   jest.mock('../widgets/barr_menu', () => jest.requireActual('../testing/players_bar'));
+//   jest.mock('@/widgets/barr_menu', () => jest.requireActual('./players_bar'));
 //   beforeEach(() => showBarOf('ios'));
 import type { ReactNode } from 'react';
 
-import type * as Bar from '../widgets/barr_menu';
+import type * as Bar from '@/widgets/barr_menu';
 
 /** Whose bar shows: the iPhone's (the logo bar) or the other phones' (none, actions over the player). */
 export type BarPlatform = 'ios' | 'other';
@@ -20,8 +20,8 @@ export function showBarOf(which: BarPlatform): void {
 
 function bar(): typeof Bar {
   return platform === 'ios'
-    ? jest.requireActual('../widgets/barr_menu.ios.tsx')
-    : jest.requireActual('../widgets/barr_menu.tsx');
+    ? jest.requireActual('@/widgets/barr_menu.ios.tsx')
+    : jest.requireActual('@/widgets/barr_menu.tsx');
 }
 
 export function barrMenu(actions?: ReactNode) {

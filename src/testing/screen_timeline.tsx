@@ -10,8 +10,8 @@ import type {
   InterstitialAdService,
   InterstitialEvent,
   InterstitialListener,
-} from '../services/interstitial_ad_service';
-import { setInterstitialAdService } from '../services/interstitial_controller';
+} from '@/services/interstitial_ad_service';
+import { setInterstitialAdService } from '@/services/interstitial_controller';
 
 /** Records the interstitial requests on the timeline and plays the ad service's events. */
 class TimelineAdService implements InterstitialAdService {

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import { type ReactElement, useState } from 'react';
 
-import { ROUTE_NAMES, type RouteName } from '../navigation/navigation';
+import { ROUTE_NAMES, type RouteName } from '@/navigation/navigation';
 
 export interface Pushed {
   name: string;

@@ -1,10 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 
-import { ItemDestacada } from '../models/item_destacada_model';
-import { LinkModel } from '../models/link_page_model';
-import { Noticia } from '../models/noticia_model';
-import { Programa } from '../models/programa_model';
-import type { NavigationContext } from '../navigation/navigation';
+import { ItemDestacada } from '@/catalogue/models/item_destacada_model';
+import { LinkModel } from '@/catalogue/models/link_page_model';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
+import type { NavigationContext } from '@/navigation/navigation';
 import { abrirItem, itemLabel } from './abrir_item';
 
 function item(type: string | undefined, title?: string): ItemDestacada {

@@ -1,9 +1,9 @@
-import type { ItemDestacada } from '../models/item_destacada_model';
-import { LinkModel } from '../models/link_page_model';
-import { Noticia } from '../models/noticia_model';
-import { Programa } from '../models/programa_model';
-import { type NavigationContext, pushRoute } from '../navigation/navigation';
-import { printLine } from '../toolkit/console';
+import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
+import { LinkModel } from '@/catalogue/models/link_page_model';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
+import { type NavigationContext, pushRoute } from '@/navigation/navigation';
+import { printLine } from '@/platform/console';
 
 /**
  * Opens a carousel or strip item by its type, compared exactly: a program, an on-demand

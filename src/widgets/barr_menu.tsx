@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { shadeOf } from '../toolkit/theme';
+import { shadeOf } from '@/ui/theme';
 
 /** The player screens' bar: none here, the whole screen is the player (the platform's back leaves). */
 export function barrMenu(_actions?: ReactNode): ReactElement | null {

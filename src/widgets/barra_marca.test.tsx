@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { barraMarca } from './barra_marca';
-import { fakeNavigation } from '../testing/fake_navigation';
+import { fakeNavigation } from '@/testing/fake_navigation';
 import { _titulo } from './titulo';
 
 describe('barraMarca', () => {

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { pushRoute, useNavigationContext } from '../navigation/navigation';
-import { BRAND_PURPLE } from '../toolkit/theme';
-import { TopBar } from '../toolkit/top_bar';
+import { pushRoute, useNavigationContext } from '@/navigation/navigation';
+import { BRAND_PURPLE } from '@/ui/theme';
+import { TopBar } from '@/ui/top_bar';
 
 const LOGO = require('../../assets/logo_quorva_app.png');
 const LIVE_ICON = require('../../assets/ico_tv_vivo_app.png');

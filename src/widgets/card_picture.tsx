@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { NetworkPicture } from '../toolkit/network_picture';
-import { ShadeBand } from '../toolkit/shade_band';
-import { BRAND_WHITE, shadeOf } from '../toolkit/theme';
+import { NetworkPicture } from '@/ui/network_picture';
+import { ShadeBand } from '@/ui/shade_band';
+import { BRAND_WHITE, shadeOf } from '@/ui/theme';
 
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;

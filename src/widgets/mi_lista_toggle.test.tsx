@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MemoriaVisor } from '../preferences/memoria_visor';
+import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { MiListaToggle } from './mi_lista_toggle';
 
 const memoria = () => MemoriaVisor.instancia();

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { MemoriaVisor, useMiLista } from '../preferences/memoria_visor';
-import { revealOnFocus } from '../toolkit/focus';
-import { pressedState } from '../toolkit/pressed_state';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from '../toolkit/theme';
+import { MemoriaVisor, useMiLista } from '@/preferences/memoria_visor';
+import { revealOnFocus } from '@/platform/focus';
+import { pressedState } from '@/ui/pressed_state';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from '@/ui/theme';
 
 export const ANADIR_LABEL = 'Añadir a Mi lista';
 export const EN_LISTA_LABEL = 'En Mi lista';

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Noticia } from '../models/noticia_model';
-import { Programa } from '../models/programa_model';
-import { NoticiasProvider } from '../providers/noticias_provider';
-import { ProgramaPage } from '../pages/programa_page';
-import { Vod } from '../pages/vod_page';
-import { loadBarIcons } from '../testing/screen_timeline';
-import { fakeFetch, renderInStack } from '../testing/test_stack';
-import type { ShareOutcome, ShareRequest } from '../toolkit/share_link';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
+import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { ProgramaPage } from '@/pages/programa/programa_page';
+import { Vod } from '@/pages/vod/vod_page';
+import { loadBarIcons } from '@/testing/screen_timeline';
+import { fakeFetch, renderInStack } from '@/testing/test_stack';
+import type { ShareOutcome, ShareRequest } from '@/platform/share_link';
 import { SHARE_NOTICE_MS, ShareAction } from './share_action';
 
 // A build with a web host; a test may take it away (the links read it at each use).
@@ -21,16 +21,16 @@ const settings: { webHost: string | null } = jest.requireMock('../config');
 // The platform's sheet, faked: what it was asked to share, and what it answers.
 const mockShared: ShareRequest[] = [];
 let mockOutcome: () => Promise<ShareOutcome>;
-jest.mock('../toolkit/share_link', () => ({
-  ...jest.requireActual('../toolkit/share_link'),
+jest.mock('@/platform/share_link', () => ({
+  ...jest.requireActual('@/platform/share_link'),
   shareLink: (request: ShareRequest) => {
     mockShared.push(request);
     return mockOutcome();
   },
 }));
 
-jest.mock('../services/analytics_backend', () =>
-  jest.requireActual('../testing/fake_analytics_backend'),
+jest.mock('@/services/analytics_backend', () =>
+  jest.requireActual('@/testing/fake_analytics_backend'),
 );
 
 const programa = (slug: string, title?: string) => Object.assign(new Programa(), { slug, title });

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LinkTarget, webAddressOf } from '../navigation/links';
-import { ShareGlyph } from '../toolkit/share_glyph';
-import { shareAddress, shareLink, type ShareOutcome } from '../toolkit/share_link';
-import { BRAND_WHITE, PANEL_GREY } from '../toolkit/theme';
+import { type LinkTarget, webAddressOf } from '@/navigation/links';
+import { ShareGlyph } from '@/ui/share_glyph';
+import { shareAddress, shareLink, type ShareOutcome } from '@/platform/share_link';
+import { BRAND_WHITE, PANEL_GREY } from '@/ui/theme';
 
 /** How long the confirmation stays on screen. */
 export const SHARE_NOTICE_MS = 3000;

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useScreenMetrics } from '../toolkit/screen_metrics';
-import { BRAND_PURPLE, BRAND_WHITE, TITLE } from '../toolkit/theme';
+import { useScreenMetrics } from '@/ui/screen_metrics';
+import { BRAND_PURPLE, BRAND_WHITE, TITLE } from '@/ui/theme';
 
 /** A section title: white bold text over a short purple underline, across the screen. */
 export function SectionTitle({ text }: { text: string }) {

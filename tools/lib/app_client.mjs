@@ -6,17 +6,17 @@ import { compileAppModules } from './app_modules.mjs';
 
 /** The app modules the tools use; whatever they import comes along. */
 const ENTRIES = [
-  'src/providers/splash_provider.ts',
-  'src/providers/item_destacada_provider.ts',
-  'src/providers/item_seccion_provider.ts',
-  'src/providers/noticias_provider.ts',
-  'src/providers/catalogue_paths.ts',
-  'src/providers/body_text.ts',
-  'src/providers/format_error.ts',
+  'src/catalogue/providers/splash_provider.ts',
+  'src/catalogue/providers/item_destacada_provider.ts',
+  'src/catalogue/providers/item_seccion_provider.ts',
+  'src/catalogue/providers/noticias_provider.ts',
+  'src/catalogue/documents/catalogue_paths.ts',
+  'src/catalogue/documents/body_text.ts',
+  'src/catalogue/documents/format_error.ts',
   'src/config.ts',
   'src/navigation/sections.ts',
   'src/navigation/web_page_address.ts',
-  'src/providers/player_code.ts',
+  'src/catalogue/documents/player_code.ts',
 ];
 
 /**
@@ -24,7 +24,7 @@ const ENTRIES = [
  * disk: every document it reads is the one the host gives now.
  */
 const NODE_STAND_INS = {
-  'src/providers/catalogue_store.ts':
+  'src/catalogue/documents/catalogue_store.ts':
     'exports.platformCatalogueStore = () => ({ read: () => null, write: () => undefined, remove: () => undefined, clear: () => undefined });\n',
 };
 
@@ -45,18 +45,18 @@ export function loadAppClient() {
     folderPrefix: 'quorva-catalogue-check-',
   });
   loaded = {
-    ...load('src/providers/splash_provider.ts'),
-    ...load('src/providers/item_destacada_provider.ts'),
-    ...load('src/providers/item_seccion_provider.ts'),
-    ...load('src/providers/noticias_provider.ts'),
-    ...load('src/providers/catalogue_paths.ts'),
-    ...load('src/providers/body_text.ts'),
-    ...load('src/providers/format_error.ts'),
+    ...load('src/catalogue/providers/splash_provider.ts'),
+    ...load('src/catalogue/providers/item_destacada_provider.ts'),
+    ...load('src/catalogue/providers/item_seccion_provider.ts'),
+    ...load('src/catalogue/providers/noticias_provider.ts'),
+    ...load('src/catalogue/documents/catalogue_paths.ts'),
+    ...load('src/catalogue/documents/body_text.ts'),
+    ...load('src/catalogue/documents/format_error.ts'),
     originOf: load('src/config.ts').originOf,
     isLoopbackHost: load('src/config.ts').isLoopbackHost,
     ...load('src/navigation/sections.ts'),
     ...load('src/navigation/web_page_address.ts'),
-    ...load('src/providers/player_code.ts'),
+    ...load('src/catalogue/documents/player_code.ts'),
   };
   return loaded;
 }

@@ -30,6 +30,21 @@ function resolveSource(fromFile, specifier) {
 }
 
 /**
+ * `source` with its `@/…` specifiers written relative to `file`, so that the compiled copy finds
+ * its imports in the output folder as Node resolves them.
+ * @param {string} file
+ * @param {string} source
+ */
+function withRelativeAlias(file, source) {
+  return source.replace(/(['"])@\/([^'"\n]+)\1/g, (whole, quote, rest) => {
+    const target = relative(dirname(file), join(ROOT, 'src', rest))
+      .split('\\')
+      .join('/');
+    return quote + (target.startsWith('.') ? target : `./${target}`) + quote;
+  });
+}
+
+/**
  * Compiles the entries and everything they import from src/ into `outDir`.
  * @param {typeof import('typescript')} ts
  * @param {string} outDir
@@ -57,7 +72,7 @@ function compile(ts, outDir, entries, standIns) {
       writeFileSync(target, standIn);
       continue;
     }
-    const source = readFileSync(file, 'utf8');
+    const source = withRelativeAlias(file, readFileSync(file, 'utf8'));
     for (const { fileName } of ts.preProcessFile(source, true, false).importedFiles) {
       if (fileName.startsWith('.')) pending.push(resolveSource(file, fileName));
     }
@@ -67,7 +82,7 @@ function compile(ts, outDir, entries, standIns) {
 }
 
 /**
- * Compiles `entries` (paths from the project's root, e.g. 'src/providers/body_text.ts') and the
+ * Compiles `entries` (paths from the project's root, e.g. 'src/catalogue/documents/body_text.ts') and the
  * app modules they import; `standIns` replaces, by path, a module that has no Node form with the
  * given CommonJS text. Returns a loader of the compiled modules by their source path.
  * @param {readonly string[]} entries

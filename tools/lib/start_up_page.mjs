@@ -4,7 +4,7 @@
 // page written here instead fetches the chunk at once (preload) but runs it only after the
 // remembered splash video's first frame is on screen; a first start (nothing remembered) runs it
 // at once, as before, and a promo that fails, is refused or is slow (past a short bound) does not
-// hold the app back. The splash then takes that video element over (src/toolkit/early_video.ts).
+// hold the app back. The splash then takes that video element over (src/video/early_video.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

@@ -191,13 +191,13 @@ test('the page, its start-up script and the app agree on the early video: its id
   const root = new URL('../../', import.meta.url);
   const read = (path) => readFileSync(new URL(path, root), 'utf8');
   assert.match(
-    read('src/toolkit/early_video.ts'),
+    read('src/video/early_video.ts'),
     new RegExp(`EARLY_VIDEO_ID = '${EARLY_VIDEO_ID}'`),
   );
   const rule = read('public/index.html').match(
     new RegExp(`body > #${EARLY_VIDEO_ID} \\{([^}]*)\\}`),
   );
   assert.ok(rule, 'the page styles the early video');
-  const column = read('src/toolkit/column_width.ts').match(/COLUMN_MAX_WIDTH = (\d+);/)[1];
+  const column = read('src/ui/column_width.ts').match(/COLUMN_MAX_WIDTH = (\d+);/)[1];
   assert.match(rule[1], new RegExp(`max-width: ${column}px;`));
 });

@@ -1,0 +1,75 @@
+import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+
+import { extrasOf } from './documents/pending_result';
+import { subscribeReconnection } from '@/platform/reconnection';
+
+export interface FetchBoundProps<T> {
+  /** The block's current pending result; a new promise replaces the one before. */
+  future: Promise<T> | undefined;
+  /** Shown while the current result holds no data. */
+  loading: ReactNode;
+  /** Shown when the current result failed with no data to show; `retry` asks for it again. */
+  failure: (retry: () => void) => ReactNode;
+  /** Builds the block's content from the data. */
+  builder: (data: T) => ReactNode;
+}
+
+type Settled<T> = { data: T } | { failed: Promise<T> };
+
+/**
+ * A block bound to one fetch. While the current result is pending it shows the last data it
+ * had, else the data the result already knows (the device's remembered list), else the loading
+ * view. A success shows the new data (the same records draw nothing again); a failure keeps
+ * what is on show, and with nothing to show gives the failure view, whose retry (or the
+ * connection coming back) asks once more. A result replaced before it settled is ignored.
+ */
+export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundProps<T>) {
+  // A retry stands in for the result it retried until the screen hands over a new one.
+  const [retried, setRetried] = useState<{ of: Promise<T>; result: Promise<T> } | undefined>(
+    undefined,
+  );
+  const current = retried && retried.of === future ? retried.result : future;
+  const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
+
+  useEffect(() => {
+    if (!current) return;
+    let live = true;
+    current.then(
+      (data) => {
+        if (live)
+          setSettled((before) =>
+            before && 'data' in before && before.data === data ? before : { data },
+          );
+      },
+      () => {
+        if (live)
+          setSettled((before) => (before && 'data' in before ? before : { failed: current }));
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [current]);
+
+  const known = extrasOf(current).known;
+  const data = settled && 'data' in settled ? settled : known;
+  const failed =
+    !data && settled !== undefined && 'failed' in settled && settled.failed === current;
+
+  const retry = useCallback(() => {
+    const again = extrasOf(current).again;
+    if (!future || !again) return;
+    const result = again();
+    result.catch(() => undefined);
+    setRetried({ of: future, result });
+  }, [current, future]);
+
+  // In the failure view, the connection coming back is one more try.
+  useEffect(() => (failed ? subscribeReconnection(retry) : undefined), [failed, retry]);
+
+  // Keyed on the records themselves: the remembered list, arriving fresh and unchanged, is not drawn again.
+  const shown = data !== undefined;
+  const records = data?.data;
+  const content = useMemo(() => (shown ? builder(records as T) : null), [builder, shown, records]);
+  return <>{data ? content : failed ? failure(retry) : loading}</>;
+}

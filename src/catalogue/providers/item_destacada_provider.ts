@@ -1,0 +1,46 @@
+import { contentHost } from '../../config';
+import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
+import { CAROUSEL_LIST, listPath } from '../documents/catalogue_paths';
+import { contentUrl } from '../documents/content_url';
+import { getDocument, startDocument } from '../documents/http';
+
+function items(json: unknown): ItemDestacada[] {
+  return ListadoItemDescada.fromJsonList(json).items;
+}
+
+/** Fetches the featured carousel and the home screen's category lists. */
+export class ItemDestacadaProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  /** The featured carousel; `signal` ends the request early. */
+  getDestacadas(signal?: AbortSignal): Promise<ItemDestacada[]> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, listPath(CAROUSEL_LIST), false),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'utf8',
+        parse: items,
+        keep: 'kept',
+        signal,
+      }),
+    );
+  }
+
+  /** A category list by name, e.g. "novelaslistado"; `signal` ends the request early. */
+  getListado(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, listPath(name), false),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'text',
+        parse: items,
+        keep: 'kept',
+        signal,
+      }),
+    );
+  }
+}

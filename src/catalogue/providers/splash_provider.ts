@@ -1,0 +1,27 @@
+import { contentHost } from '../../config';
+import { ItemSplash } from '../models/splash_model';
+import { SPLASH_PATH } from '../documents/catalogue_paths';
+import { contentUrl } from '../documents/content_url';
+import { getDocument, startDocument } from '../documents/http';
+
+/** Fetches the splash configuration. */
+export class SplashProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  /** The splash configuration; `signal` ends the request early. */
+  getSplash(signal?: AbortSignal): Promise<ItemSplash> {
+    return startDocument(() =>
+      getDocument({
+        url: contentUrl(this.host, SPLASH_PATH, true),
+        body: 'text',
+        parse: (json) => ItemSplash.fromJsonMap(json),
+        keep: 'kept',
+        signal,
+      }),
+    );
+  }
+}

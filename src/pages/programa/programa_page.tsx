@@ -1,0 +1,144 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { contentHost } from '../../config';
+import type { Noticia } from '@/catalogue/models/noticia_model';
+import { programPhotoAddress } from '@/catalogue/documents/catalogue_paths';
+import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { useRouteArgument } from '@/navigation/navigation';
+import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
+import { printLine } from '@/platform/console';
+import { FetchBound } from '@/catalogue/fetch_bound';
+import { LoadFailure } from '@/ui/load_failure';
+import { NetworkPicture } from '@/ui/network_picture';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { notATabStop } from '@/platform/focus';
+import { useReplacedFetches } from '@/catalogue/documents/replaced_fetches';
+import { useScreenMetrics } from '@/ui/screen_metrics';
+import { useSettledMetrics } from '@/ui/settled_metrics';
+import { Spinner } from '@/ui/spinner';
+import { BRAND_BLACK } from '@/ui/theme';
+import { barraMarca } from '@/widgets/barra_marca';
+import { MiListaToggle } from '@/widgets/mi_lista_toggle';
+import { ShareAction } from '@/widgets/share_action';
+import { TableNews } from './table_news';
+
+export interface ProgramaPageProps {
+  /** This screen's own content client, made by the route's builder. */
+  noticiasProvider: NoticiasProvider;
+}
+
+/** The program's photo on the content host; the slug goes in as it is ("null" when absent). */
+function fotoPrograma(slug: string | undefined): string {
+  return programPhotoAddress(contentHost, slug ?? 'null');
+}
+
+/**
+ * The screen of the "programa" route: the brand bar, the program's photo and its episodes.
+ * Every build (first showing, then each change of the screen metrics, once they hold still)
+ * reports the program and fetches the episodes again; the grid on show stays until the new
+ * list arrives.
+ */
+export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
+  const programa = useRouteArgument<'programa'>();
+  const metrics = useScreenMetrics();
+  const { width, height } = metrics;
+  // Builds again once new metrics hold still, ending the fetch of the build before.
+  const settled = useSettledMetrics(metrics);
+  const buildSignal = useReplacedFetches();
+  const [noticias, setNoticias] = useState<Promise<Noticia[]>>();
+  const title = programa?.title;
+  const slug = programa?.slug;
+
+  useEffect(() => {
+    _sendAnalyticsEvent(title);
+    // An absent slug reads "null", as in the photo's address.
+    const fetched = noticiasProvider.getNoticias(slug ?? 'null', buildSignal());
+    // The block shows a failure; nothing else waits for it.
+    fetched.catch(() => {});
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
+    setNoticias(fetched);
+  }, [
+    noticiasProvider,
+    title,
+    slug,
+    settled.width,
+    settled.height,
+    settled.scale,
+    settled.fontScale,
+    buildSignal,
+  ]);
+
+  const foto = (
+    <>
+      <View style={styles.foto}>
+        <NetworkPicture
+          url={fotoPrograma(slug)}
+          upToOwnWidth
+          label={title}
+          testID="foto-programa"
+        />
+      </View>
+      {/* Right under the photo, where the program is named. */}
+      {slug === undefined ? null : (
+        <View style={styles.miLista}>
+          <MiListaToggle slug={slug} title={title} foto={fotoPrograma(slug)} />
+        </View>
+      )}
+    </>
+  );
+  return (
+    <ScreenFrame
+      backgroundColor={BRAND_BLACK}
+      topBar={barraMarca(
+        programa === undefined ? undefined : (
+          <ShareAction target={{ name: 'programa', argument: programa }} title={title} />
+        ),
+      )}
+      body={
+        <FetchBound
+          future={noticias}
+          loading={
+            <ScrollView {...notATabStop}>
+              {foto}
+              {/* A screen-high box: the spinner sits half a screen below the photo. */}
+              <View style={[styles.loading, { width, height }]}>
+                <Spinner strokeWidth={4} />
+              </View>
+            </ScrollView>
+          }
+          // Episodes that cannot be had: said across the rest of the body, under the photo.
+          failure={(retry) => (
+            <ScrollView {...notATabStop} contentContainerStyle={styles.filled}>
+              {foto}
+              <LoadFailure onRetry={retry} style={{ ...styles.failure, width }} />
+            </ScrollView>
+          )}
+          builder={(list) => gridNoticias(list, foto)}
+        />
+      }
+    />
+  );
+}
+
+/** The class-wide analytics handle of the program screens. */
+ProgramaPage.analytics = new ClassAnalytics();
+
+/** Reports the program; the report runs on its own. */
+function _sendAnalyticsEvent(title: string | undefined): void {
+  printLine('enviado analyics programa: ', title);
+  logTitledEvent(ProgramaPage.analytics, 'programa', title).catch(() => {});
+}
+
+/** The episode grid under the photo, in one scroll whose rows are made on demand. */
+function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
+  return <TableNews noticias={noticias} header={foto} />;
+}
+
+const styles = StyleSheet.create({
+  foto: { alignItems: 'center' },
+  miLista: { paddingHorizontal: 10, paddingTop: 10 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  filled: { flexGrow: 1 },
+  failure: { flex: 1, minHeight: 200 },
+});
