@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BRAND_PURPLE, BRAND_WHITE } from './theme';
+import { BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from './theme';
 
 /** The line of a list that could not be had. */
 export const FAILURE_LINE = 'No se pudo cargar';
@@ -43,7 +43,7 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  line: { color: BRAND_WHITE, fontSize: 16, marginBottom: 12, textAlign: 'center' },
+  line: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginBottom: 12, textAlign: 'center' },
   button: {
     borderColor: BRAND_WHITE,
     borderWidth: 1,
@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonActive: { backgroundColor: BRAND_PURPLE, borderColor: BRAND_PURPLE },
-  buttonText: { color: BRAND_WHITE, fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: 'bold' },
 });

@@ -21,6 +21,20 @@ export function lightOf(alpha: number): string {
   return `rgba(255,255,255,${alpha})`;
 }
 
+/**
+ * The app's type sizes, in points, smallest first: a mark's label or a second line under a card,
+ * a card's caption, a line of text, a failure line or a list's title, a section's heading or a
+ * menu entry, the title drawn over a picture.
+ */
+export const TYPE_SCALE = {
+  small: 12,
+  caption: 14,
+  body: 15,
+  lead: 16,
+  title: 17,
+  display: 20,
+} as const;
+
 /** Width over height of the pictures, the carousel and the loading boxes. */
 export const WIDE_RATIO = 16 / 9;
 
@@ -49,7 +63,7 @@ export const TITLE = {
   marginTop: 10,
   marginBottom: 10,
   paddingLeft: 5,
-  fontSize: 17,
+  fontSize: TYPE_SCALE.title,
   lineHeight: 20,
   underlineWidth: 50,
   underlineHeight: 4,

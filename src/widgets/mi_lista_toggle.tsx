@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { MemoriaVisor, useMiLista } from '@/preferences/memoria_visor';
 import { revealOnFocus } from '@/platform/focus';
 import { pressedState } from '@/ui/pressed_state';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
 
 export const ANADIR_LABEL = 'Añadir a Mi lista';
 export const EN_LISTA_LABEL = 'En Mi lista';
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   off: { backgroundColor: BRAND_BLACK },
   on: { backgroundColor: BRAND_PURPLE },
-  text: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
 });

@@ -13,6 +13,7 @@ import {
   STRIP_CARD_AFTER,
   STRIP_CARD_BEFORE,
   TITLE_HEIGHT,
+  TYPE_SCALE,
   wideHeight,
 } from '@/ui/theme';
 import { stripPageTarget } from './listado_tipo';
@@ -114,7 +115,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { borderRadius: 8 },
-  title: { color: BRAND_WHITE, fontSize: 14, lineHeight: 18, fontWeight: '700', marginTop: 6 },
-  programa: { color: SECONDARY_GREY, fontSize: 12, lineHeight: 16 },
+  title: {
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.caption,
+    lineHeight: 18,
+    fontWeight: '700',
+    marginTop: 6,
+  },
+  programa: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.small, lineHeight: 16 },
   spacer: { height: SPACER_HEIGHT },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BRAND_WHITE, PANEL_GREY } from '@/ui/theme';
+import { BRAND_WHITE, PANEL_GREY, TYPE_SCALE } from '@/ui/theme';
 
 // The texts and looks "Borrar lo visto" shares on phones and in browsers.
 export const BORRAR_LABEL = 'Borrar lo visto';
@@ -22,7 +22,7 @@ export const borrarStyles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   disabled: { opacity: 0.5 },
-  text: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   confirm: {
     marginHorizontal: 10,
     marginVertical: 16,
@@ -30,8 +30,8 @@ export const borrarStyles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: PANEL_GREY,
   },
-  question: { color: BRAND_WHITE, fontSize: 15, fontWeight: '700' },
-  message: { color: BRAND_WHITE, fontSize: 14, marginTop: 4 },
+  question: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
+  message: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, marginTop: 4 },
   row: { flexDirection: 'row', marginTop: 10 },
   choice: {
     minHeight: 44,

@@ -6,7 +6,7 @@ import { type Guardado, isWebAddress, MemoriaVisor, useMiLista } from '@/prefere
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { BRAND_BLACK, BRAND_WHITE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
 import { barraMarca } from '@/widgets/barra_marca';
 import { BorrarVistos } from './borrar_vistos';
 import { MiListaToggle } from '@/widgets/mi_lista_toggle';
@@ -74,8 +74,14 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
 }
 
 const styles = StyleSheet.create({
-  vacia: { color: BRAND_WHITE, fontSize: 15, marginHorizontal: 10, marginVertical: 8 },
+  vacia: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, marginHorizontal: 10, marginVertical: 8 },
   entrada: { marginBottom: 16 },
   pie: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 8 },
-  titulo: { flex: 1, color: BRAND_WHITE, fontSize: 16, fontWeight: '700', marginRight: 10 },
+  titulo: {
+    flex: 1,
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.lead,
+    fontWeight: '700',
+    marginRight: 10,
+  },
 });

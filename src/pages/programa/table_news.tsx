@@ -6,7 +6,7 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '@/navig
 import { useBottomRoom } from '@/ui/bottom_room';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
-import { BRAND_WHITE } from '@/ui/theme';
+import { BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
 import { _titulo } from '@/widgets/titulo';
 import { VistoMark } from './visto_mark';
 
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     textAlign: 'center',
     color: BRAND_WHITE,
-    fontSize: 14,
+    fontSize: TYPE_SCALE.caption,
     fontWeight: '400',
     paddingLeft: 2,
     paddingRight: 2,

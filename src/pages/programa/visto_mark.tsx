@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemoriaVisor, useVistos } from '@/preferences/memoria_visor';
-import { BRAND_WHITE, shadeOf } from '@/ui/theme';
+import { BRAND_WHITE, shadeOf, TYPE_SCALE } from '@/ui/theme';
 
 export const VISTO_LABEL = 'Visto';
 
@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: shadeOf(0.78),
   },
-  text: { color: BRAND_WHITE, fontSize: 12, fontWeight: '700' },
+  text: { color: BRAND_WHITE, fontSize: TYPE_SCALE.small, fontWeight: '700' },
 });
