@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
+import { pendingOf, type PendingList } from './documents/pending_list';
 import { FetchBound } from './fetch_bound';
 import { fuzzAsync } from '@/testing/fuzz';
 
@@ -28,10 +29,18 @@ function pending(): Pending {
   return { promise, resolve, reject };
 }
 
+// The same list at each render of one promise.
+const lists = new WeakMap<Promise<string>, PendingList<string>>();
+function listOf(future: Promise<string>): PendingList<string> {
+  const list = lists.get(future) ?? pendingOf(future);
+  lists.set(future, list);
+  return list;
+}
+
 function Block({ future }: { future: Promise<string> | undefined }) {
   return (
     <FetchBound
-      future={future}
+      list={future && listOf(future)}
       loading={<Text testID="bloque">cargando</Text>}
       failure={() => <Text testID="bloque">fallo</Text>}
       builder={(data) => <Text testID="bloque">{'datos ' + data}</Text>}

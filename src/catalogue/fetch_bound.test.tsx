@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { FetchBound } from './fetch_bound';
 import { LoadFailure } from '@/ui/load_failure';
-import { withExtras } from './documents/pending_result';
+import { pendingOf, type PendingList } from './documents/pending_list';
 import { subscribeReconnection } from '@/platform/reconnection';
 
 jest.mock('@/platform/reconnection', () => ({ subscribeReconnection: jest.fn() }));
@@ -39,10 +39,19 @@ function Items({ items }: { items: string[] }) {
 }
 const builder = (items: string[]) => <Items items={items} />;
 
-function Block({ future }: { future: Promise<string[]> | undefined }) {
+// A plain promise stands for a list with nothing remembered, the same list at each render.
+const plainLists = new WeakMap<Promise<string[]>, PendingList<string[]>>();
+function listOf(future: Promise<string[]> | PendingList<string[]> | undefined) {
+  if (!(future instanceof Promise)) return future;
+  const list = plainLists.get(future) ?? pendingOf(future);
+  plainLists.set(future, list);
+  return list;
+}
+
+function Block({ future }: { future: Promise<string[]> | PendingList<string[]> | undefined }) {
   return (
     <FetchBound
-      future={future}
+      list={listOf(future)}
       loading={<Text>cargando</Text>}
       failure={(retry) => <LoadFailure onRetry={retry} />}
       builder={builder}
@@ -53,22 +62,24 @@ function Block({ future }: { future: Promise<string[]> | undefined }) {
 /** A pending result as the client gives it: with what the device remembers and a way to ask again. */
 function fromClient(remembered: string[] | undefined, ...answers: Deferred<string[]>[]) {
   const asked: Deferred<string[]>[] = [];
-  const again = (): Promise<string[]> => {
+  const again = (): PendingList<string[]> => {
     const next = answers[asked.length] ?? deferred<string[]>();
     asked.push(next);
-    return withExtras(next.promise, {
-      known: remembered ? { data: remembered } : undefined,
-      again,
-    });
+    return {
+      result: next.promise,
+      remembered: remembered ? { data: remembered } : undefined,
+      retry: again,
+    };
   };
   const first = deferred<string[]>();
   return {
     first,
     asked,
-    future: withExtras(first.promise, {
-      known: remembered ? { data: remembered } : undefined,
-      again,
-    }),
+    future: {
+      result: first.promise,
+      remembered: remembered ? { data: remembered } : undefined,
+      retry: again,
+    } as PendingList<string[]>,
   };
 }
 

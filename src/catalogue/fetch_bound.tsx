@@ -1,11 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 
-import { extrasOf } from './documents/pending_result';
+import type { PendingList } from './documents/pending_list';
 import { subscribeReconnection } from '@/platform/reconnection';
 
 export interface FetchBoundProps<T> {
-  /** The block's current pending result; a new promise replaces the one before. */
-  future: Promise<T> | undefined;
+  /** The block's current pending list; a new one replaces the one before. */
+  list: PendingList<T> | undefined;
   /** Shown while the current result holds no data. */
   loading: ReactNode;
   /** Shown when the current result failed with no data to show; `retry` asks for it again. */
@@ -14,7 +14,7 @@ export interface FetchBoundProps<T> {
   builder: (data: T) => ReactNode;
 }
 
-type Settled<T> = { data: T } | { failed: Promise<T> };
+type Settled<T> = { data: T } | { failed: PendingList<T> };
 
 /**
  * A block bound to one fetch. While the current result is pending it shows the last data it
@@ -23,18 +23,18 @@ type Settled<T> = { data: T } | { failed: Promise<T> };
  * what is on show, and with nothing to show gives the failure view, whose retry (or the
  * connection coming back) asks once more. A result replaced before it settled is ignored.
  */
-export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundProps<T>) {
-  // A retry stands in for the result it retried until the screen hands over a new one.
-  const [retried, setRetried] = useState<{ of: Promise<T>; result: Promise<T> } | undefined>(
+export function FetchBound<T>({ list, loading, failure, builder }: FetchBoundProps<T>) {
+  // A retry stands in for the list it retried until the screen hands over a new one.
+  const [retried, setRetried] = useState<{ of: PendingList<T>; again: PendingList<T> } | undefined>(
     undefined,
   );
-  const current = retried && retried.of === future ? retried.result : future;
+  const current = retried && retried.of === list ? retried.again : list;
   const [settled, setSettled] = useState<Settled<T> | undefined>(undefined);
 
   useEffect(() => {
     if (!current) return;
     let live = true;
-    current.then(
+    current.result.then(
       (data) => {
         if (live)
           setSettled((before) =>
@@ -51,18 +51,16 @@ export function FetchBound<T>({ future, loading, failure, builder }: FetchBoundP
     };
   }, [current]);
 
-  const known = extrasOf(current).known;
-  const data = settled && 'data' in settled ? settled : known;
+  const data = settled && 'data' in settled ? settled : current?.remembered;
   const failed =
     !data && settled !== undefined && 'failed' in settled && settled.failed === current;
 
   const retry = useCallback(() => {
-    const again = extrasOf(current).again;
-    if (!future || !again) return;
-    const result = again();
-    result.catch(() => undefined);
-    setRetried({ of: future, result });
-  }, [current, future]);
+    if (!list || !current?.retry) return;
+    const again = current.retry();
+    again.result.catch(() => undefined);
+    setRetried({ of: list, again });
+  }, [current, list]);
 
   // In the failure view, the connection coming back is one more try.
   useEffect(() => (failed ? subscribeReconnection(retry) : undefined), [failed, retry]);

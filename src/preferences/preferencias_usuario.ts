@@ -2,9 +2,7 @@ import { defaultSplashVideoUrl } from '../config';
 import { printLine } from '@/platform/console';
 import { deviceStorage } from '@/platform/device_storage';
 import { guardarLeidoAlInicio, MEMORIA_KEYS } from './memoria_al_inicio';
-
-const KEY_URL_VIDEO = 'urlvideo';
-const KEY_LINK_VIDEO = 'linkvideo';
+import { KEY_LINK_VIDEO, KEY_URL_VIDEO } from './splash_keys';
 const KEYS = [KEY_URL_VIDEO, KEY_LINK_VIDEO] as const;
 
 /** The link value that means "the splash has no link". */

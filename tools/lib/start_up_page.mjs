@@ -6,7 +6,10 @@
 // at once, as before, and a promo that fails, is refused or is slow (past a short bound) does not
 // hold the app back. The splash then takes that video element over (src/video/early_video.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
 
 /** The id of the page's inline start-up script: the one inline script the policy lets in, by its hash. */
 export const START_UP_SCRIPT_ID = 'start-up';
@@ -14,8 +17,12 @@ export const START_UP_SCRIPT_ID = 'start-up';
 /** The id of the video element the page starts (the app's early_video module takes it over). */
 export const EARLY_VIDEO_ID = 'promo';
 
-/** The preference key of the splash video's address (what AsyncStorage keeps in localStorage). */
-export const VIDEO_ADDRESS_KEY = 'urlvideo';
+/**
+ * The preference key of the splash video's address (what AsyncStorage keeps in localStorage): the
+ * app's own, from the module its preferences read it from.
+ * @type {string}
+ */
+export const VIDEO_ADDRESS_KEY = require('../../src/preferences/splash_keys.js').KEY_URL_VIDEO;
 
 /** Milliseconds after navigation after which the start chunk runs even if no frame has come. */
 export const FIRST_FRAME_BOUND_MS = 1000;

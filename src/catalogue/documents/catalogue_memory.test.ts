@@ -1,4 +1,3 @@
-import { extrasOf } from './pending_result';
 import {
   CatalogueMemory,
   catalogueMemory,
@@ -6,7 +5,7 @@ import {
   type MemoryKind,
 } from './catalogue_memory';
 import type { CatalogueStore } from './catalogue_store';
-import { getDocument } from './http';
+import { getDocument, requestDocument } from './http';
 import { TestHost } from '@/testing/test_host';
 
 /** A store in a map, whose operations can be made to throw. */
@@ -219,12 +218,18 @@ describe('getDocument and the memory', () => {
   });
   afterEach(() => restoreFetch());
 
-  const get = () => {
-    const pending = getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse, keep: 'kept' });
+  const list = () => {
+    const pending = requestDocument({
+      url: 'http://h/app/a.json',
+      body: 'utf8',
+      parse,
+      keep: 'kept',
+    });
     // Results only looked at for what they carry fail unwatched.
-    pending.catch(() => undefined);
+    pending.result.catch(() => undefined);
     return pending;
   };
+  const get = () => list().result;
   /** A later run of the app: only the store is left. */
   const restart = () => {
     catalogueMemory.flush();
@@ -246,34 +251,34 @@ describe('getDocument and the memory', () => {
     if (outcome === 'rejects') await expect(get()).rejects.toThrow();
     else await expect(get()).resolves.toEqual(['de error']);
     restart();
-    expect(extrasOf(get()).known?.data).toEqual(['uno']);
+    expect(list().remembered?.data).toEqual(['uno']);
   });
 
   test('nothing is remembered before a document parsed in full', async () => {
     reply = { body: '["uno"' };
     await expect(get()).rejects.toThrow(SyntaxError);
     restart();
-    expect(extrasOf(get()).known).toBeUndefined();
+    expect(list().remembered).toBeUndefined();
   });
 
   test('a fresh body equal to the remembered one hands on the very records on show', async () => {
     reply = { body: body('uno') };
     await get();
     restart();
-    const pending = get();
-    const known = extrasOf(pending).known;
+    const pending = list();
+    const known = pending.remembered;
     expect(known?.data).toEqual(['uno']);
-    expect(await pending).toBe(known?.data);
+    expect(await pending.result).toBe(known?.data);
     reply = { body: body('uno', 'dos') };
     const changed = get();
     expect(await changed).toEqual(['uno', 'dos']);
-    expect(extrasOf(get()).known?.data).toEqual(['uno', 'dos']);
+    expect(list().remembered?.data).toEqual(['uno', 'dos']);
   });
 
   test('a request that asks to be kept nowhere is not remembered', async () => {
     reply = { body: body('uno') };
     await getDocument({ url: 'http://h/app/a.json', body: 'utf8', parse });
     restart();
-    expect(extrasOf(get()).known).toBeUndefined();
+    expect(list().remembered).toBeUndefined();
   });
 });

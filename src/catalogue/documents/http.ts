@@ -1,7 +1,7 @@
-import { withExtras } from './pending_result';
 import { bodyText, type BodyMode } from './body_text';
 import { catalogueMemory, type MemoryKind } from './catalogue_memory';
 import { FormatError } from './format_error';
+import type { PendingList } from './pending_list';
 import { limitedSignal, REQUEST_TIME_LIMIT_MS } from './time_limit';
 
 /** The largest document body the app reads: catalogue lists are a few kilobytes to a few hundred. */
@@ -76,25 +76,21 @@ async function boundedBytes(response: Response): Promise<Uint8Array> {
  * decoded and parsed, so an error page fails at the JSON step. Transport errors, the time
  * limit, decoding (FormatError, a body over MAX_DOCUMENT_BYTES too), JSON (SyntaxError) and
  * shape (TypeError) failures reject as raised; a request given up from outside with its
- * signal's reason. The result carries the device's remembered records of the document, if any,
- * and how to fetch it once more (see toolkit/pending_result); a body of a 2xx answer that
- * parsed in full is remembered.
+ * signal's reason. Beside the result come the device's remembered records of the document, if
+ * any, and how to fetch it once more; a body of a 2xx answer that parsed in full is remembered.
  */
-export function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
+export function requestDocument<T>(request: DocumentRequest<T>): PendingList<T> {
   // The request goes out first; reading the memory waits for it.
   const result = fetchDocument(request);
-  const known = request.keep ? catalogueMemory.recall(request.url, request.parse) : undefined;
+  const remembered = request.keep ? catalogueMemory.recall(request.url, request.parse) : undefined;
   // Asked again by a viewer or on reconnection: a request of its own, nobody else's to give up.
-  return withExtras(result, { known, again: () => getDocument({ ...request, signal: undefined }) });
+  const retry = () => requestDocument({ ...request, signal: undefined });
+  return remembered ? { result, remembered, retry } : { result, retry };
 }
 
-/** Starts a document, turning a throw while making its request into a failed result. */
-export function startDocument<T>(start: () => Promise<T>): Promise<T> {
-  try {
-    return start();
-  } catch (error) {
-    return Promise.reject(error);
-  }
+/** The result of `requestDocument` alone. */
+export function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
+  return requestDocument(request).result;
 }
 
 async function fetchDocument<T>(request: DocumentRequest<T>): Promise<T> {

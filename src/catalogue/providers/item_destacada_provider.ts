@@ -2,7 +2,8 @@ import { contentHost } from '../../config';
 import { ItemDestacada, ListadoItemDescada } from '../models/item_destacada_model';
 import { CAROUSEL_LIST, listPath } from '../documents/catalogue_paths';
 import { contentUrl } from '../documents/content_url';
-import { getDocument, startDocument } from '../documents/http';
+import { requestDocument } from '../documents/http';
+import { startList, type PendingList } from '../documents/pending_list';
 
 function items(json: unknown): ItemDestacada[] {
   return ListadoItemDescada.fromJsonList(json).items;
@@ -18,8 +19,18 @@ export class ItemDestacadaProvider {
 
   /** The featured carousel; `signal` ends the request early. */
   getDestacadas(signal?: AbortSignal): Promise<ItemDestacada[]> {
-    return startDocument(() =>
-      getDocument({
+    return this.featuredList(signal).result;
+  }
+
+  /** A category list by name, e.g. "novelaslistado"; `signal` ends the request early. */
+  getListado(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
+    return this.categoryList(name, signal).result;
+  }
+
+  /** The featured carousel, with what the device remembers of it. */
+  featuredList(signal?: AbortSignal): PendingList<ItemDestacada[]> {
+    return startList(() =>
+      requestDocument({
         url: contentUrl(this.host, listPath(CAROUSEL_LIST), false),
         headers: { 'Content-Type': 'application/json' },
         body: 'utf8',
@@ -30,10 +41,10 @@ export class ItemDestacadaProvider {
     );
   }
 
-  /** A category list by name, e.g. "novelaslistado"; `signal` ends the request early. */
-  getListado(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
-    return startDocument(() =>
-      getDocument({
+  /** A category list by name, with what the device remembers of it. */
+  categoryList(name: string, signal?: AbortSignal): PendingList<ItemDestacada[]> {
+    return startList(() =>
+      requestDocument({
         url: contentUrl(this.host, listPath(name), false),
         headers: { 'Content-Type': 'application/json' },
         body: 'text',

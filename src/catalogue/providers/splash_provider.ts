@@ -2,7 +2,8 @@ import { contentHost } from '../../config';
 import { ItemSplash } from '../models/splash_model';
 import { SPLASH_PATH } from '../documents/catalogue_paths';
 import { contentUrl } from '../documents/content_url';
-import { getDocument, startDocument } from '../documents/http';
+import { requestDocument } from '../documents/http';
+import { startList, type PendingList } from '../documents/pending_list';
 
 /** Fetches the splash configuration. */
 export class SplashProvider {
@@ -14,8 +15,13 @@ export class SplashProvider {
 
   /** The splash configuration; `signal` ends the request early. */
   getSplash(signal?: AbortSignal): Promise<ItemSplash> {
-    return startDocument(() =>
-      getDocument({
+    return this.splashConfiguration(signal).result;
+  }
+
+  /** The splash configuration, with what the device remembers of it. */
+  splashConfiguration(signal?: AbortSignal): PendingList<ItemSplash> {
+    return startList(() =>
+      requestDocument({
         url: contentUrl(this.host, SPLASH_PATH, true),
         body: 'text',
         parse: (json) => ItemSplash.fromJsonMap(json),

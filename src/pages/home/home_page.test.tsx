@@ -16,9 +16,10 @@ import type { SplashProvider } from '@/catalogue/providers/splash_provider';
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '@/services/ad_units';
 import { onAnalyticsEvent } from '@/testing/fake_analytics_backend';
 import { fakeNavigation } from '@/testing/fake_navigation';
-import { withExtras } from '@/catalogue/documents/pending_result';
+import type { PendingList } from '@/catalogue/documents/pending_list';
 import { METRICS_SETTLE_MS } from '@/ui/settled_metrics';
-import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage, registarSplash } from './home_page';
+import { registarSplash } from '@/preferences/splash_configuration';
+import { blockTops, FIRST_SCREEN_WAIT_MS, HomePage } from './home_page';
 
 // Every call the screen makes into its clients and the analytics service, in order.
 const mockCalls: string[] = [];
@@ -75,19 +76,18 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
   }
   // The signal of every fetch, in the order they were started.
   const signals: (AbortSignal | undefined)[] = [];
-  function list(name: string, signal?: AbortSignal): Promise<ItemDestacada[]> {
+  function list(name: string, signal?: AbortSignal): PendingList<ItemDestacada[]> {
     mockCalls.push(name);
     signals.push(signal);
     if (!lists.has(name)) lists.set(name, []);
     const known = remembered.get(name);
-    return withExtras(pending(lists.get(name)!), {
-      known: known && { data: known },
-      again: () => list(name),
-    });
+    const result = pending(lists.get(name)!);
+    result.catch(() => undefined);
+    return { result, remembered: known && { data: known }, retry: () => list(name) };
   }
   const itemDestacadaProvider = {
-    getDestacadas: (signal?: AbortSignal) => list('destacadas', signal),
-    getListado: (name: string, signal?: AbortSignal) => list(name, signal),
+    featuredList: (signal?: AbortSignal) => list('destacadas', signal),
+    categoryList: (name: string, signal?: AbortSignal) => list(name, signal),
   } as unknown as ItemDestacadaProvider;
   const splashProvider = {
     getSplash: (signal?: AbortSignal) => {

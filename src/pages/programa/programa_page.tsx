@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { contentHost } from '../../config';
@@ -9,11 +9,11 @@ import { useRouteArgument } from '@/navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
 import { printLine } from '@/platform/console';
 import { FetchBound } from '@/catalogue/fetch_bound';
+import { useEpisodes } from '@/catalogue/hooks';
 import { LoadFailure } from '@/ui/load_failure';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { notATabStop } from '@/platform/focus';
-import { useReplacedFetches } from '@/catalogue/documents/replaced_fetches';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { useSettledMetrics } from '@/ui/settled_metrics';
 import { Spinner } from '@/ui/spinner';
@@ -45,29 +45,14 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
   const { width, height } = metrics;
   // Builds again once new metrics hold still, ending the fetch of the build before.
   const settled = useSettledMetrics(metrics);
-  const buildSignal = useReplacedFetches();
-  const [noticias, setNoticias] = useState<Promise<Noticia[]>>();
   const title = programa?.title;
   const slug = programa?.slug;
 
+  // Each build reports the program, then asks for its episodes.
   useEffect(() => {
     _sendAnalyticsEvent(title);
-    // An absent slug reads "null", as in the photo's address.
-    const fetched = noticiasProvider.getNoticias(slug ?? 'null', buildSignal());
-    // The block shows a failure; nothing else waits for it.
-    fetched.catch(() => {});
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
-    setNoticias(fetched);
-  }, [
-    noticiasProvider,
-    title,
-    slug,
-    settled.width,
-    settled.height,
-    settled.scale,
-    settled.fontScale,
-    buildSignal,
-  ]);
+  }, [title, settled]);
+  const noticias = useEpisodes(noticiasProvider, slug, settled);
 
   const foto = (
     <>
@@ -97,7 +82,7 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
       )}
       body={
         <FetchBound
-          future={noticias}
+          list={noticias}
           loading={
             <ScrollView {...notATabStop}>
               {foto}

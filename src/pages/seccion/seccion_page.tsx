@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ProgramaSeccion } from '@/catalogue/models/section_model';
@@ -7,9 +7,10 @@ import { useRouteArgument } from '@/navigation/navigation';
 import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
 import { printLine } from '@/platform/console';
 import { FetchBound } from '@/catalogue/fetch_bound';
+import type { PendingList } from '@/catalogue/documents/pending_list';
+import { useSectionPrograms } from '@/catalogue/hooks';
 import { LoadFailure } from '@/ui/load_failure';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { useReplacedFetches } from '@/catalogue/documents/replaced_fetches';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { useSettledMetrics } from '@/ui/settled_metrics';
 import { Spinner } from '@/ui/spinner';
@@ -32,27 +33,13 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
   const slug = useRouteArgument<'seccion'>();
   // Builds again once new metrics hold still, ending the fetch of the build before.
   const settled = useSettledMetrics(useScreenMetrics());
-  const buildSignal = useReplacedFetches();
-  const [programas, setProgramas] = useState<Promise<ProgramaSeccion[]>>();
 
+  // Each build prints the slug and reports the section, then asks for its programs.
   useEffect(() => {
     printLine(slug);
     _sendAnalyticsEvent(slug);
-    // An absent slug reads "null", as printed.
-    const fetched = itemSeccionProvider.getSeccionProgramas(slug ?? 'null', buildSignal());
-    // The block shows a failure; nothing else waits for it.
-    fetched.catch(() => {});
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- a build starts its fetches here
-    setProgramas(fetched);
-  }, [
-    itemSeccionProvider,
-    slug,
-    settled.width,
-    settled.height,
-    settled.scale,
-    settled.fontScale,
-    buildSignal,
-  ]);
+  }, [slug, settled]);
+  const programas = useSectionPrograms(itemSeccionProvider, slug, settled);
 
   return (
     <ScreenFrame
@@ -73,10 +60,10 @@ function _sendAnalyticsEvent(slug: string | undefined): void {
 }
 
 /** The program block: the spinner until the build's fetch gives a list, then the list; a list that cannot be had says so across the body. */
-function getProgramasSeccion(programas: Promise<ProgramaSeccion[]> | undefined) {
+function getProgramasSeccion(programas: PendingList<ProgramaSeccion[]> | undefined) {
   return (
     <FetchBound
-      future={programas}
+      list={programas}
       loading={
         <View style={styles.loading}>
           <Spinner strokeWidth={4} />

@@ -1,0 +1,96 @@
+// The lists the screens read, one hook each. A hook asks for its list at every build of its
+// screen: when `build` (the settled layout the screen builds for) is a new value, it starts the
+// request, aborting the one of the build before, and gives the new pending list to the screen's
+// fetch-bound block. Hooks run their requests in their effects, so a screen that reports a build
+// before its requests declares that effect above the hook.
+import { useEffect, useRef } from 'react';
+
+import type { ItemDestacada } from './models/item_destacada_model';
+import type { Noticia } from './models/noticia_model';
+import type { ProgramaSeccion } from './models/section_model';
+import type { CategoryList } from './documents/catalogue_paths';
+import type { PendingList } from './documents/pending_list';
+import { useReplacedFetches } from './documents/replaced_fetches';
+import { useListSlot } from './list_slot';
+import type { ItemDestacadaProvider } from './providers/item_destacada_provider';
+import type { ItemSeccionProvider } from './providers/item_seccion_provider';
+import type { NoticiasProvider } from './providers/noticias_provider';
+
+/** What a screen builds for: a new value is a new build. */
+export type Build = object;
+
+/** A program's episodes (an absent slug reads "null", as in the photo's address). */
+export function useEpisodes(
+  client: NoticiasProvider,
+  slug: string | undefined,
+  build: Build,
+): PendingList<Noticia[]> | undefined {
+  const [episodes, slot] = useListSlot<PendingList<Noticia[]>>();
+  const signalOf = useReplacedFetches();
+  useEffect(() => {
+    slot.hold(client.episodeList(slug ?? 'null', signalOf()));
+  }, [client, slug, build, signalOf, slot]);
+  return episodes;
+}
+
+/** A section's programs (an absent slug reads "null", as printed). */
+export function useSectionPrograms(
+  client: ItemSeccionProvider,
+  slug: string | undefined,
+  build: Build,
+): PendingList<ProgramaSeccion[]> | undefined {
+  const [programs, slot] = useListSlot<PendingList<ProgramaSeccion[]>>();
+  const signalOf = useReplacedFetches();
+  useEffect(() => {
+    slot.hold(client.programList(slug ?? 'null', signalOf()));
+  }, [client, slug, build, signalOf, slot]);
+  return programs;
+}
+
+/** Home's lists of one build: the featured list and each strip's, by name. */
+export interface HomeLists {
+  destacadas: PendingList<ItemDestacada[]>;
+  listados: ReadonlyMap<CategoryList, PendingList<ItemDestacada[]>>;
+}
+
+/** The lists of a build, in column order: the featured list, then the strips. */
+function homeListsOf(
+  client: ItemDestacadaProvider,
+  strips: readonly CategoryList[],
+  signal: AbortSignal,
+): HomeLists {
+  const destacadas = client.featuredList(signal);
+  const listados = new Map(strips.map((name) => [name, client.categoryList(name, signal)]));
+  return { destacadas, listados };
+}
+
+/**
+ * Home's featured list and its strips' lists (`strips`, in column order). Built ahead of being
+ * shown (`shown` false: under the splash), the first build's lists start at once, in the build's
+ * order, and that build takes them as its own once home is shown; every later build fetches anew.
+ */
+export function useHomeLists(
+  client: ItemDestacadaProvider,
+  strips: readonly CategoryList[],
+  shown: boolean,
+  build: Build,
+): HomeLists | undefined {
+  const [lists, slot] = useListSlot<HomeLists>();
+  const signalOf = useReplacedFetches();
+  const ahead = useRef<'not started' | 'fetched ahead' | 'claimed'>('not started');
+
+  useEffect(() => {
+    if (shown || ahead.current !== 'not started') return;
+    ahead.current = 'fetched ahead';
+    slot.hold(homeListsOf(client, strips, signalOf()));
+  }, [shown, client, strips, signalOf, slot]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const claimed = ahead.current === 'fetched ahead';
+    ahead.current = 'claimed';
+    if (!claimed) slot.hold(homeListsOf(client, strips, signalOf()));
+  }, [shown, build, client, strips, signalOf, slot]);
+
+  return lists;
+}
