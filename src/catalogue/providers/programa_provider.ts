@@ -1,2 +1,5 @@
-/** The program client: the home screen keeps one; it has no operations and holds nothing. */
+/**
+ * The program client. It has no operations and holds nothing; it stays because home's route
+ * builder makes one for home, which keeps it beside its other clients.
+ */
 export class ProgramaProvider {}
