@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from './theme';
+import { BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE } from './theme';
 
 /** The line of a list that could not be had. */
 export const FAILURE_LINE = 'No se pudo cargar';
@@ -42,14 +42,19 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  line: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginBottom: 12, textAlign: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center', padding: SPACING.ml },
+  line: {
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.lead,
+    marginBottom: SPACING.ml,
+    textAlign: 'center',
+  },
   button: {
     borderColor: BRAND_WHITE,
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.m,
     minHeight: 44,
     justifyContent: 'center',
   },

@@ -35,6 +35,22 @@ export const TYPE_SCALE = {
   display: 20,
 } as const;
 
+/**
+ * The app's spacing steps, in points, for margins and paddings: from the hairline between two
+ * cells to the room beside a card's title.
+ */
+export const SPACING = {
+  xxxs: 2,
+  xxs: 3,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  l: 16,
+  xl: 20,
+} as const;
+
 /** Width over height of the pictures, the carousel and the loading boxes. */
 export const WIDE_RATIO = 16 / 9;
 
@@ -60,8 +76,8 @@ export const BLOCK_GAP = 20;
  * style is built from these, and home's estimate of where its blocks lie adds them up.
  */
 export const TITLE = {
-  marginTop: 10,
-  marginBottom: 10,
+  marginTop: SPACING.m,
+  marginBottom: SPACING.m,
   paddingLeft: 5,
   fontSize: TYPE_SCALE.title,
   lineHeight: 20,

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
-import { BRAND_PURPLE } from '@/ui/theme';
+import { BRAND_PURPLE, SPACING } from '@/ui/theme';
 import { TopBar } from '@/ui/top_bar';
 
 const LOGO = require('../../assets/logo_quorva_app.png');
@@ -64,7 +64,12 @@ export function barraMarca(actions?: ReactNode): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  logo: { marginTop: 10, width: 144, height: 32 },
-  liveAction: { paddingLeft: 0, paddingTop: 3, paddingRight: 10, paddingBottom: 0 },
+  logo: { marginTop: SPACING.m, width: 144, height: 32 },
+  liveAction: {
+    paddingLeft: 0,
+    paddingTop: SPACING.xxs,
+    paddingRight: SPACING.m,
+    paddingBottom: 0,
+  },
   liveIcon: { width: 36, height: 36 },
 });

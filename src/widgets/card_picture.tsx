@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { NetworkPicture } from '@/ui/network_picture';
 import { ShadeBand } from '@/ui/shade_band';
-import { BRAND_WHITE, shadeOf, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_WHITE, shadeOf, SPACING, TYPE_SCALE } from '@/ui/theme';
 
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;
@@ -68,8 +68,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.m,
   },
   title: { color: BRAND_WHITE, fontSize: TYPE_SCALE.display, fontWeight: '700' },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { MemoriaVisor, useMiLista } from '@/preferences/memoria_visor';
 import { revealOnFocus } from '@/platform/focus';
 import { pressedState } from '@/ui/pressed_state';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE } from '@/ui/theme';
 
 export const ANADIR_LABEL = 'Añadir a Mi lista';
 export const EN_LISTA_LABEL = 'En Mi lista';
@@ -46,7 +46,7 @@ export function MiListaToggle({
 const styles = StyleSheet.create({
   toggle: {
     minHeight: 44,
-    paddingHorizontal: 16,
+    paddingHorizontal: SPACING.l,
     borderRadius: 22,
     borderWidth: 2,
     borderColor: BRAND_PURPLE,

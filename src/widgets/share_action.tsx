@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type LinkTarget, webAddressOf } from '@/navigation/links';
 import { ShareGlyph } from '@/ui/share_glyph';
 import { shareAddress, shareLink, type ShareOutcome } from '@/platform/share_link';
-import { BRAND_WHITE, PANEL_GREY, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_WHITE, PANEL_GREY, SPACING, TYPE_SCALE } from '@/ui/theme';
 
 /** How long the confirmation stays on screen. */
 export const SHARE_NOTICE_MS = 3000;
@@ -98,9 +98,9 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   notice: {
-    marginTop: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    marginTop: SPACING.s,
+    paddingHorizontal: SPACING.ml,
+    paddingVertical: SPACING.sm,
     borderRadius: 16,
     backgroundColor: PANEL_GREY,
     color: BRAND_WHITE,

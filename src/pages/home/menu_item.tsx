@@ -9,7 +9,7 @@ import { showPrivacyOptions, usePrivacyOptionsRequired } from '@/services/mobile
 import { Icon } from '@/ui/icon';
 import { moveFocus, notATabStop } from '@/platform/focus';
 import { useSideMenu } from '@/ui/side_menu';
-import { BRAND_PURPLE, BRAND_WHITE } from '@/ui/theme';
+import { BRAND_PURPLE, BRAND_WHITE, SPACING } from '@/ui/theme';
 import { launchURL } from '@/platform/url_opener';
 
 export { MENU_SECTIONS } from '@/navigation/sections';
@@ -131,6 +131,6 @@ function MenuRow({ label, menuStyle, onPress, focusable, rowRef }: MenuRowProps)
 
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: BRAND_PURPLE, elevation: 16 },
-  row: { minHeight: 56, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 56, paddingHorizontal: SPACING.l, flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { BRAND_WHITE, PANEL_GREY, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_WHITE, PANEL_GREY, SPACING, TYPE_SCALE } from '@/ui/theme';
 
 // The texts and looks "Borrar lo visto" shares on phones and in browsers.
 export const BORRAR_LABEL = 'Borrar lo visto';
@@ -12,9 +12,9 @@ export const CANCEL_LABEL = 'Cancelar';
 export const borrarStyles = StyleSheet.create({
   button: {
     minHeight: 44,
-    marginHorizontal: 10,
-    marginVertical: 16,
-    paddingHorizontal: 16,
+    marginHorizontal: SPACING.m,
+    marginVertical: SPACING.l,
+    paddingHorizontal: SPACING.l,
     borderRadius: 22,
     borderWidth: 2,
     borderColor: BRAND_WHITE,
@@ -24,19 +24,19 @@ export const borrarStyles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   text: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   confirm: {
-    marginHorizontal: 10,
-    marginVertical: 16,
-    padding: 12,
+    marginHorizontal: SPACING.m,
+    marginVertical: SPACING.l,
+    padding: SPACING.ml,
     borderRadius: 8,
     backgroundColor: PANEL_GREY,
   },
   question: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
-  message: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, marginTop: 4 },
-  row: { flexDirection: 'row', marginTop: 10 },
+  message: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, marginTop: SPACING.xs },
+  row: { flexDirection: 'row', marginTop: SPACING.m },
   choice: {
     minHeight: 44,
-    paddingHorizontal: 16,
-    marginRight: 10,
+    paddingHorizontal: SPACING.l,
+    marginRight: SPACING.m,
     borderRadius: 22,
     borderWidth: 2,
     borderColor: BRAND_WHITE,

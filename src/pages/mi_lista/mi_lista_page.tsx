@@ -6,7 +6,7 @@ import { type Guardado, isWebAddress, MemoriaVisor, useMiLista } from '@/prefere
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { BRAND_BLACK, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_WHITE, SPACING, TYPE_SCALE } from '@/ui/theme';
 import { barraMarca } from '@/widgets/barra_marca';
 import { BorrarVistos } from './borrar_vistos';
 import { MiListaToggle } from '@/widgets/mi_lista_toggle';
@@ -74,14 +74,24 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
 }
 
 const styles = StyleSheet.create({
-  vacia: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, marginHorizontal: 10, marginVertical: 8 },
-  entrada: { marginBottom: 16 },
-  pie: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingTop: 8 },
+  vacia: {
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.body,
+    marginHorizontal: SPACING.m,
+    marginVertical: SPACING.sm,
+  },
+  entrada: { marginBottom: SPACING.l },
+  pie: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.m,
+    paddingTop: SPACING.sm,
+  },
   titulo: {
     flex: 1,
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.lead,
     fontWeight: '700',
-    marginRight: 10,
+    marginRight: SPACING.m,
   },
 });

@@ -17,7 +17,7 @@ import { notATabStop } from '@/platform/focus';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { useSettledMetrics } from '@/ui/settled_metrics';
 import { Spinner } from '@/ui/spinner';
-import { BRAND_BLACK } from '@/ui/theme';
+import { BRAND_BLACK, SPACING } from '@/ui/theme';
 import { barraMarca } from '@/widgets/barra_marca';
 import { MiListaToggle } from '@/widgets/mi_lista_toggle';
 import { ShareAction } from '@/widgets/share_action';
@@ -122,7 +122,7 @@ function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
 
 const styles = StyleSheet.create({
   foto: { alignItems: 'center' },
-  miLista: { paddingHorizontal: 10, paddingTop: 10 },
+  miLista: { paddingHorizontal: SPACING.m, paddingTop: SPACING.m },
   loading: { alignItems: 'center', justifyContent: 'center' },
   filled: { flexGrow: 1 },
   failure: { flex: 1, minHeight: 200 },

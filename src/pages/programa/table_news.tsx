@@ -6,7 +6,7 @@ import { type NavigationContext, pushRoute, useNavigationContext } from '@/navig
 import { useBottomRoom } from '@/ui/bottom_room';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
-import { BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_WHITE, SPACING, TYPE_SCALE } from '@/ui/theme';
 import { _titulo } from '@/widgets/titulo';
 import { VistoMark } from './visto_mark';
 
@@ -114,7 +114,7 @@ function _itemNoticia(navigation: NavigationContext, noticia: Noticia) {
 const CELL_PADDING = 3;
 
 const styles = StyleSheet.create({
-  fila: { flexDirection: 'row', paddingLeft: 3, paddingRight: 3 },
+  fila: { flexDirection: 'row', paddingLeft: SPACING.xxs, paddingRight: SPACING.xxs },
   // Two cells of equal flex share the row's width evenly; the row is as high as the taller one.
   celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: CELL_PADDING },
   columna: { alignItems: 'center' },
@@ -125,9 +125,9 @@ const styles = StyleSheet.create({
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.caption,
     fontWeight: '400',
-    paddingLeft: 2,
-    paddingRight: 2,
-    paddingTop: 8,
-    paddingBottom: 8,
+    paddingLeft: SPACING.xxxs,
+    paddingRight: SPACING.xxxs,
+    paddingTop: SPACING.sm,
+    paddingBottom: SPACING.sm,
   },
 });

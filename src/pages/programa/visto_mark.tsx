@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MemoriaVisor, useVistos } from '@/preferences/memoria_visor';
-import { BRAND_WHITE, shadeOf, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_WHITE, shadeOf, SPACING, TYPE_SCALE } from '@/ui/theme';
 
 export const VISTO_LABEL = 'Visto';
 
@@ -39,8 +39,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 9,
     right: 9,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: SPACING.xxs,
     borderRadius: 4,
     backgroundColor: shadeOf(0.78),
   },
