@@ -145,6 +145,19 @@ export async function startDemoHost(options = {}) {
 // ---------------------------------------------------------------------------------------
 // Command line
 
+/**
+ * The port a command line or environment names (0 for any free one); a bad one throws, naming
+ * where it came from.
+ * @param {string} text
+ * @param {string} [source]
+ */
+export function portNumber(text, source = 'port') {
+  const port = Number(text);
+  if (text.trim() === '' || !Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`bad ${source} "${text}": a port is a whole number from 0 to 65535`);
+  return port;
+}
+
 function commandLineOptions(argv) {
   const { values } = parseCommandLine(argv, {
     options: {
@@ -155,22 +168,26 @@ function commandLineOptions(argv) {
     unknownOption: (name) => `unknown option ${name} (use --port N, --catalogue DIR, --dist DIR)`,
   });
   const out = {};
-  if (values.port !== undefined) {
-    const port = Number(values.port);
-    if (values.port === '' || !Number.isInteger(port) || port < 0 || port > 65535)
-      throw new Error(`bad port "${values.port}"`);
-    out.port = port;
-  }
+  if (values.port !== undefined) out.port = portNumber(values.port);
   if (values.catalogue !== undefined) out.catalogueDir = resolve(values.catalogue);
   if (values.dist !== undefined) out.distDir = resolve(values.dist);
   return out;
 }
 
+/** What a port already taken says: how to free it, and how the command picks another. */
+export function portInUseMessage(port, otherPort = 'npm run demo:serve -- --port N') {
+  return (
+    `Port ${port} is already in use on ${HOST}: stop the other server, ` +
+    `or pick another port with ${otherPort} (0 picks a free one)`
+  );
+}
+
 /**
  * Runs the demo host as a program: prints its address and serves until SIGINT or SIGTERM.
- * A port already taken, or any other start failure, ends the process with status 1.
+ * A port already taken, or any other start failure, ends the process with status 1; `otherPort`
+ * is how the running command is given another port.
  */
-export function serveUntilStopped(options) {
+export function serveUntilStopped(options, otherPort = undefined) {
   startDemoHost(options).then(
     (host) => {
       console.log(`Quorva demo host: ${host.url}`);
@@ -185,11 +202,7 @@ export function serveUntilStopped(options) {
     },
     (err) => {
       const port = options.port ?? DEFAULTS.port;
-      console.error(
-        err.code === 'EADDRINUSE'
-          ? `Port ${port} is already in use on ${HOST}: stop the other server first`
-          : err.message,
-      );
+      console.error(err.code === 'EADDRINUSE' ? portInUseMessage(port, otherPort) : err.message);
       process.exit(1);
     },
   );
