@@ -1,22 +1,21 @@
 // @ts-check
-// npm start: builds the web app when the build is missing or older than its sources, then
+// npm start: builds the web app when the build is missing or not what its inputs make now, then
 // serves it with the demo catalogue on 127.0.0.1:8787, or on the port of `npm start -- --port N`
 // or PORT=N. The build carries no content or video host unless the environment sets them, so it
 // reads the catalogue of whichever port serves it.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'node:net';
 import { portInUseMessage, portNumber, serveUntilStopped } from './server.mjs';
 import { parseCommandLine } from '../tools/lib/command_line.mjs';
 import { isEntry } from '../tools/lib/entry.mjs';
+import { whyRebuild } from '../tools/lib/web_build_inputs.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = join(root, 'dist');
 export const DEFAULT_PORT = 8787;
 const OTHER_PORT = 'npm start -- --port N (or PORT=N npm start)';
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 
 /**
  * The port to serve on: `--port N`, else the environment's PORT, else 8787. A bad value throws.
@@ -48,34 +47,6 @@ function portIsFree(port) {
   });
 }
 
-function mtimeOf(path) {
-  try {
-    return statSync(path).mtimeMs;
-  } catch {
-    return null;
-  }
-}
-
-/** Latest modification time of a file or of any file under a folder (0 when absent). */
-function newest(path) {
-  let info;
-  try {
-    info = statSync(path);
-  } catch {
-    return 0;
-  }
-  if (!info.isDirectory()) return info.mtimeMs;
-  let latest = 0;
-  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
-  return latest;
-}
-
-function buildIsStale() {
-  const built = mtimeOf(join(distDir, 'index.html'));
-  if (built === null) return true;
-  return SOURCES.some((source) => newest(join(root, source)) > built);
-}
-
 async function main() {
   let port;
   try {
@@ -90,10 +61,11 @@ async function main() {
     console.error(portInUseMessage(port, OTHER_PORT));
     process.exit(1);
   }
-  if (buildIsStale()) {
+  const why = whyRebuild(root, distDir, process.env);
+  if (why !== null) {
     // From a clear cache (it may hold a build made with other settings, the browser tests'), with
-    // the export's finishing steps: the same build as `npm run build:web`.
-    console.log('Building the web app: npm run build:web');
+    // the export's finishing steps: the same build as `npm run build:web`, which records its inputs.
+    console.log(`Building the web app (${why}): npm run build:web`);
     const result = spawnSync(process.execPath, [join('scripts', 'web_export.mjs'), 'dist'], {
       cwd: root,
       stdio: 'inherit',
