@@ -5,10 +5,15 @@ import { describe, test } from 'node:test';
 
 import { baseUrl } from '../tools/lib/app_page.mjs';
 import { engineApp } from './engines/engine_app.mjs';
-import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
+import { PROMO_TYPE, walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
-import { findWebKit, launchWebKit, WEBKIT_PACKAGES } from '../tools/lib/webkit.mjs';
+import {
+  findWebKit,
+  launchWebKit,
+  WEBKIT_PACKAGES,
+  WEBKIT_PROMO_PACKAGE,
+} from '../tools/lib/webkit.mjs';
 
 const skip = findWebKit()
   ? false
@@ -25,10 +30,15 @@ describe('WebKitGTK', { skip }, () => {
     assert.deepEqual(await app.consoleErrors(), []);
   });
 
-  test('a remembered promo: the page starts it, the splash takes it over, then home', async (t) => {
+  test('a remembered promo: the page starts it, the splash plays it where the engine can, then home', async (t) => {
     const app = engineApp(await launchWebKit(baseUrl()));
     t.after(() => app.close());
-    await walkEarlyPromo(app);
+    const { playable } = await walkEarlyPromo(app);
+    if (!playable)
+      t.diagnostic(
+        `this WebKitGTK cannot play the promo (${PROMO_TYPE}): its GStreamer has no H.264 ` +
+          `decoder (Debian: ${WEBKIT_PROMO_PACKAGE}), so the splash handed over at once`,
+      );
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });

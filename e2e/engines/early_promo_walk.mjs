@@ -1,8 +1,9 @@
 // A start with a remembered promo, walked in any engine's app (see engine_app.mjs): the page's
 // start-up script starts the video itself and the splash takes that element over. Where the
-// engine plays the sample video, the splash plays that very element (the page's carries the muted
-// attribute, which the splash's own never has); where it cannot (an engine without the codec),
-// the start still goes splash → home with the remembered values, one video element at most.
+// engine plays the sample video's codec, the splash is seen playing that very element (the page's
+// carries the muted attribute, which the splash's own never has); where it cannot (WebKitGTK
+// without GStreamer's H.264 decoder, see the README), the start still goes splash → home with the
+// remembered values, one video element at most.
 import assert from 'node:assert/strict';
 
 import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
@@ -23,7 +24,13 @@ function videosNow() {
   };
 }
 
-/** Walks it in `app`, a fresh profile: a first start, then a start that finds the promo remembered. */
+/** The demo promo's type: H.264 baseline 3.0 in MP4 (scripts/make_catalogue_media.mjs). */
+export const PROMO_TYPE = 'video/mp4; codecs="avc1.42E01E"';
+
+/**
+ * Walks it in `app`, a fresh profile: a first start, then a start that finds the promo remembered.
+ * Resolves to whether the engine plays the promo's codec (and so was seen playing it).
+ */
 export async function walkEarlyPromo(app) {
   const origin = new URL(baseUrl()).origin;
   const video = `${origin}/media/splash.mp4`;
@@ -31,6 +38,10 @@ export async function walkEarlyPromo(app) {
   await app.goto(new URL('/', baseUrl()).href);
   await eventually(async () => (await app.current()) === 'home', { timeout: 30000 });
   await app.waitFor(() => localStorage.getItem('urlvideo') !== null);
+  const playable = await app.evaluate(
+    (type) => document.createElement('video').canPlayType(type) !== '',
+    PROMO_TYPE,
+  );
 
   await app.goto(new URL('/', baseUrl()).href);
   const seen = [];
@@ -55,4 +66,10 @@ export async function walkEarlyPromo(app) {
   );
   for (const { playing } of seen)
     for (const shown of playing) assert.deepEqual(shown, { src: video, startedByThePage: true });
+  if (playable)
+    assert.ok(
+      seen.some(({ playing }) => playing.length > 0),
+      `the engine plays ${PROMO_TYPE}, so the splash plays the promo: ${JSON.stringify(seen)}`,
+    );
+  return { playable };
 }

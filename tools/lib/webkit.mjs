@@ -13,6 +13,9 @@ import { findProgram } from './executables.mjs';
 
 export const WEBKIT_PACKAGES = 'webkit2gtk-driver xvfb';
 
+/** GStreamer's H.264 decoder (FFmpeg's), without which WebKitGTK cannot play the demo's promo. */
+export const WEBKIT_PROMO_PACKAGE = 'gstreamer1.0-libav';
+
 const MINIBROWSER = ['x86_64-linux-gnu', 'aarch64-linux-gnu'].map(
   (arch) => `/usr/lib/${arch}/webkit2gtk-4.1/MiniBrowser`,
 );
