@@ -4,9 +4,10 @@
 //   GET /__demo/faults → the faults set per path; DELETE clears them;
 //   POST {"path": "/app/carouselapp.json", "fault": "slow", "ms": 3000, "times"?: N}
 //     sets one ("fault": null clears that path).
-// It is for this machine's tests and tools: its answers carry no CORS headers and a request from
-// a page of another origin is refused (server.mjs), so a site a developer visits can neither read
-// the log nor set faults.
+// It is for this machine's tests and tools: it answers only under 127.0.0.1, localhost or [::1]
+// with its own port (not under a name rebound to this machine), its answers carry no CORS
+// headers, and a request from a page of another origin is refused (server.mjs), so a site a
+// developer visits can neither read the log nor set faults.
 import { makeFault } from './faults.mjs';
 import { jsonAnswer, text } from './responses.mjs';
 

@@ -119,6 +119,39 @@ describe('the control endpoint and other origins', () => {
     });
   }
 
+  const port = () => new URL(small.host.url).port;
+  for (const [label, host] of /** @type {Array<[string, () => string]>} */ ([
+    ['another name (DNS rebinding)', () => `rebound.example:${port()}`],
+    ['another name on no port', () => 'rebound.example'],
+    ['the loopback address without its port', () => '127.0.0.1'],
+    ['the loopback address on another port', () => `127.0.0.1:${Number(port()) + 1}`],
+  ])) {
+    test(`a request under ${label} is refused, even of its own origin`, async () => {
+      for (const [method, body] of [
+        ['GET', undefined],
+        ['POST', JSON.stringify({ path: '/app/utf.json', fault: 'html' })],
+      ]) {
+        const res = await request(small.host.url, '/__demo/faults', {
+          method,
+          headers: { Host: host(), Origin: `http://${host()}`, 'Content-Type': 'text/plain' },
+          body,
+        });
+        assert.equal(res.status, 403, method);
+        assert.equal(res.headers['access-control-allow-origin'], undefined);
+      }
+      assert.deepEqual(json(await request(small.host.url, '/__demo/faults')), []);
+    });
+  }
+
+  for (const name of ['localhost', '[::1]']) {
+    test(`the control answers under ${name} and its port`, async () => {
+      const res = await request(small.host.url, '/__demo/requests', {
+        headers: { Host: `${name}:${port()}` },
+      });
+      assert.equal(res.status, 200);
+    });
+  }
+
   test("the host's own pages and tools without an Origin use it; no answer carries CORS headers", async () => {
     const set = await request(small.host.url, '/__demo/faults', {
       method: 'POST',

@@ -42,6 +42,8 @@ const DEFAULTS = {
 };
 
 const HOST = '127.0.0.1';
+// The names under which this machine reaches the host; the control answers at no other.
+const LOOPBACK_NAMES = [HOST, 'localhost', '[::1]'];
 
 /**
  * Starts the demo host on 127.0.0.1. Port 0 picks a free port. `catalogueOrigin` (a loopback
@@ -100,8 +102,13 @@ export async function startDemoHost(options = {}) {
   // The control reads the request log and sets faults: it is for the tests and tools on this
   // machine. It sends no CORS headers, so a page of another site cannot read its answers, and it
   // refuses what such a page can send without asking first (a form, a plain POST, a preflight).
+  // It answers only under a loopback name: a page on a name of its own that resolves to this
+  // machine (DNS rebinding) is of its own origin and would pass the Origin check.
   function controlOrRefusal(req, target) {
     const origin = req.headers.origin;
+    const { port: ownPort } = /** @type {import('node:net').AddressInfo} */ (server.address());
+    if (!LOOPBACK_NAMES.some((name) => req.headers.host === `${name}:${ownPort}`))
+      return text(403, 'the control answers only at a loopback address');
     if (origin !== undefined && origin !== `http://${req.headers.host}`)
       return text(403, 'the control answers no other origin');
     return controlAnswer(req, target, { faults, requestLog });
