@@ -390,6 +390,31 @@ test('another origin cannot frame the app', { skip }, async () => {
   assert.equal(await app.page.frameLocator('iframe').locator('#root').count(), 0);
 });
 
+test(
+  'the app cannot frame itself: a page of its own origin in a frame loads nothing',
+  { skip },
+  async () => {
+    await app.page.goto(web + '/mi-lista');
+    await app.page.getByTestId('screen-milista').waitFor();
+    const address = `${web}/vod/qv0901?titulo=${encodeURIComponent('Plantado')}`;
+    await app.page.evaluate(
+      (src) =>
+        new Promise((loaded) => {
+          const frame = document.createElement('iframe');
+          frame.addEventListener('load', loaded);
+          frame.src = src;
+          document.body.append(frame);
+        }),
+      address,
+    );
+    assert.equal(await app.page.frameLocator('iframe').locator('#root').count(), 0);
+    assert.ok(
+      app.console.some((m) => /frame-ancestors 'none'/.test(m.text)),
+      'the browser says why',
+    );
+  },
+);
+
 /** The security headers of every answer of the web app. */
 function assertSecurityHeaders(headers, label) {
   const policy = headers.get('content-security-policy');
@@ -404,7 +429,7 @@ function assertSecurityHeaders(headers, label) {
   assert.deepEqual(directives['script-src'], ["'self'", startUpHash], label);
   assert.deepEqual(directives['object-src'], ["'none'"], label);
   assert.deepEqual(directives['base-uri'], ["'none'"], label);
-  assert.deepEqual(directives['frame-ancestors'], ["'self'"], label);
+  assert.deepEqual(directives['frame-ancestors'], ["'none'"], label);
   assert.deepEqual(directives['frame-src'], [`http://${videoHost}`, catalogue], label);
   for (const name of ['connect-src', 'img-src', 'media-src'])
     assert.deepEqual(
@@ -655,7 +680,7 @@ test(
         ).on('error', fail),
       );
       assert.equal(headers['strict-transport-security'], 'max-age=31536000');
-      assert.match(headers['content-security-policy'], /frame-ancestors 'self'/);
+      assert.match(headers['content-security-policy'], /frame-ancestors 'none'/);
     } finally {
       await secure.stop();
     }

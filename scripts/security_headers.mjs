@@ -18,5 +18,6 @@ process.stdout.write(
     env: process.env,
     distDir,
     linkPages: linkPages?.length ? linkPages : undefined,
+    tagManager: process.env.QUORVA_TAG_MANAGER === 'allow',
   }),
 );

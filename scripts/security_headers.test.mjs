@@ -77,10 +77,11 @@ for (const [label, env, expected] of [
     },
   ],
   [
+    // No tag manager unless the deployment asks for it (below).
     'a build with Firebase analytics',
     FIREBASE,
     {
-      'script-src': ["'self'", 'https://www.googletagmanager.com'],
+      'script-src': ["'self'"],
       'img-src': [
         "'self'",
         'data:',
@@ -110,7 +111,35 @@ for (const [label, env, expected] of [
     assert.deepEqual(policy['style-src'], ["'self'", "'unsafe-inline'"]);
     assert.deepEqual(policy['object-src'], ["'none'"]);
     assert.deepEqual(policy['base-uri'], ["'none'"]);
-    assert.deepEqual(policy['frame-ancestors'], ["'self'"]);
+    assert.deepEqual(policy['frame-ancestors'], ["'none'"]);
+  });
+}
+
+test('a Firebase build loads gtag.js from the tag manager only when it is asked for', () => {
+  const asked = parse(contentSecurityPolicy({ env: FIREBASE, html: PAGE, tagManager: true }));
+  assert.deepEqual(asked['script-src'], ["'self'", 'https://www.googletagmanager.com']);
+  // Without Firebase there is nothing to load it for.
+  const plain = parse(contentSecurityPolicy({ env: RELEASE, html: PAGE, tagManager: true }));
+  assert.deepEqual(plain['script-src'], ["'self'"]);
+});
+
+const WEB_HOST = { ...RELEASE, EXPO_PUBLIC_WEB_HOST: 'tv.quorva.example' };
+for (const [
+  label,
+  env,
+  linkPages,
+] of /** @type {Array<[string, Record<string, string>, string[]]>} */ ([
+  ["'self'", RELEASE, ["'self'"]],
+  ['a wildcard', RELEASE, ['https://www.quorva.example', '*']],
+  ['a wildcard host', RELEASE, ['https://*.quorva.example']],
+  ["the web host's origin", WEB_HOST, ['https://www.quorva.example', 'https://tv.quorva.example']],
+  ["the web host's origin with a path", WEB_HOST, ['https://tv.quorva.example/paginas/']],
+])) {
+  test(`the link screen's pages may not include the app's own origin: ${label}`, () => {
+    assert.throws(
+      () => contentSecurityPolicy({ env, html: PAGE, linkPages }),
+      /may not include the web app's own origin/,
+    );
   });
 }
 
@@ -186,6 +215,11 @@ test('the permissions: the video service may go fullscreen, picture-in-picture a
     'payment',
     'usb',
     'display-capture',
+    'browsing-topics',
+    'clipboard-read',
+    'window-management',
+    'local-fonts',
+    'idle-detection',
   ])
     assert.match(policy, new RegExp(`, ${feature}=\\(\\)`), feature);
 });
@@ -251,6 +285,13 @@ test('the command writes the file for the settings in its environment', () => {
     run.stdout,
     /frame-src https:\/\/video\.example https:\/\/www\.quorva\.example https:\/\/clima\.example;/,
   );
+  const tagManager = spawnSync(
+    process.execPath,
+    [join(root, 'scripts', 'security_headers.mjs'), work],
+    { env: { ...process.env, ...FIREBASE, QUORVA_TAG_MANAGER: 'allow' }, encoding: 'utf8' },
+  );
+  assert.equal(tagManager.status, 0, tagManager.stderr);
+  assert.match(tagManager.stdout, /script-src 'self' https:\/\/www\.googletagmanager\.com;/);
   const usage = spawnSync(process.execPath, [join(root, 'scripts', 'security_headers.mjs')], {
     encoding: 'utf8',
   });

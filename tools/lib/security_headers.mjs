@@ -8,6 +8,9 @@
 //
 // QUORVA_LINK_PAGE_SOURCES (optional) narrows the pages the link screen may show in its frame:
 // the catalogue's "link" items may name any web page, so by default any https page is allowed.
+// The web app's own origin is never one of them, and nothing may frame the app itself.
+// QUORVA_TAG_MANAGER=allow (optional) lets a Firebase build load gtag.js from Google's tag
+// manager, which runs whatever that host serves on the app's page: no build needs it by default.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -22,9 +25,9 @@ const { originOf, settingsFrom } = require('../../src/build_settings.js');
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** Where the Firebase web SDK loads gtag.js from, and what it and gtag.js speak to. */
+/** Where the Firebase web SDK loads gtag.js from (only when asked for), and what it speaks to. */
+const TAG_MANAGER = ['https://www.googletagmanager.com'];
 const FIREBASE = {
-  script: ['https://www.googletagmanager.com'],
   connect: [
     'https://firebase.googleapis.com',
     'https://firebaseinstallations.googleapis.com',
@@ -82,13 +85,35 @@ function buildSources(env) {
 }
 
 /**
- * The Content-Security-Policy of the web app built with `env` (EXPO_PUBLIC_* variables), whose
- * page is `html`. `linkPages` are the frame sources of the link screen's pages.
+ * A link page source that names the web app's own origin ('self', a wildcard, or the web host):
+ * a page of it in the link screen's frame would be the app, framed, with the viewer's storage.
+ * (The default `https:` cannot leave one origin out; `frame-ancestors 'none'` covers that.)
  */
-export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
+function ownOrigin(source, env) {
+  if (source === "'self'" || source.includes('*')) return true;
+  const webHost = settingsFrom(env).webHost;
+  if (!webHost) return false;
+  try {
+    return new URL(source).origin === originOf(webHost);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The Content-Security-Policy of the web app built with `env` (EXPO_PUBLIC_* variables), whose
+ * page is `html`. `linkPages` are the frame sources of the link screen's pages; `tagManager`
+ * lets a Firebase build load gtag.js from the tag manager.
+ */
+export function contentSecurityPolicy({ env, html, linkPages = ['https:'], tagManager = false }) {
   const { content, video, splash } = buildSources(env);
+  const framingSelf = linkPages.filter((source) => ownOrigin(source, env));
+  if (framingSelf.length > 0)
+    throw new Error(
+      `the link screen's pages may not include the web app's own origin: ${framingSelf.join(' ')}`,
+    );
   const firebase = env.EXPO_PUBLIC_FIREBASE_API_KEY
-    ? FIREBASE
+    ? { ...FIREBASE, script: tagManager ? TAG_MANAGER : [] }
     : { script: [], connect: [], img: [] };
   const directives = [
     ['default-src', "'self'"],
@@ -107,7 +132,9 @@ export function contentSecurityPolicy({ env, html, linkPages = ['https:'] }) {
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
     ['form-action', "'none'"],
-    ['frame-ancestors', "'self'"],
+    // Nothing frames the app, not even the app: a page in a player's or the link screen's frame
+    // could otherwise load the app there, with the viewer's storage.
+    ['frame-ancestors', "'none'"],
   ];
   const inline = inlineScripts(html);
   if (inline.length > 0)
@@ -147,6 +174,11 @@ export function permissionsPolicy({ env }) {
     'serial',
     'usb',
     'xr-spatial-tracking',
+    'browsing-topics',
+    'clipboard-read',
+    'window-management',
+    'local-fonts',
+    'idle-detection',
   ];
   return [
     ...Object.entries(allowed).map(([name, list]) => `${name}=(${list.join(' ')})`),
@@ -156,12 +188,12 @@ export function permissionsPolicy({ env }) {
 
 /**
  * deploy/security_headers.conf filled in for the build in `distDir` made with `env`.
- * @param {{ env: NodeJS.ProcessEnv | Record<string, string>, distDir: string, linkPages?: string[] }} options
+ * @param {{ env: NodeJS.ProcessEnv | Record<string, string>, distDir: string, linkPages?: string[], tagManager?: boolean }} options
  */
-export function securityHeadersConf({ env, distDir, linkPages }) {
+export function securityHeadersConf({ env, distDir, linkPages, tagManager }) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const values = {
-    QUORVA_CONTENT_SECURITY_POLICY: contentSecurityPolicy({ env, html, linkPages }),
+    QUORVA_CONTENT_SECURITY_POLICY: contentSecurityPolicy({ env, html, linkPages, tagManager }),
     QUORVA_PERMISSIONS_POLICY: permissionsPolicy({ env }),
   };
   // The policy is quoted with " in the file (its sources are in '), the permissions with '.
