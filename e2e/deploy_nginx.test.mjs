@@ -165,6 +165,7 @@ test(
   async () => {
     for (const path of [
       '/',
+      '/index.html',
       '/programa/amor-en-la-hacienda?titulo=Amor',
       '/seccion/deportes',
       '/tvenvivo',
@@ -191,6 +192,20 @@ test(
     assert.equal(worker.status, 200);
     assert.match(worker.headers.get('content-type'), /^(?:application|text)\/javascript\b/);
     assert.equal(worker.headers.get('cache-control'), 'no-cache');
+  },
+);
+
+test(
+  'an address starting with "//" is sent home, on the same host, with nothing kept',
+  { skip },
+  async () => {
+    for (const path of ['//127.0.0.2/x', '//elsewhere.example', '///seccion/deportes?a=1']) {
+      const answer = await request(web, path);
+      assert.equal(answer.status, 302, path);
+      assert.equal(answer.headers.location, '/', path);
+      assert.equal(answer.headers['cache-control'], undefined, path);
+      assert.ok(answer.headers['content-security-policy'], path);
+    }
   },
 );
 
@@ -228,10 +243,15 @@ test(
       assert.deepEqual(await response.json(), json, path);
     }
     // Another name there is no file of the build, and not the app's page either.
-    const other = await fetch(web + '/.well-known/apple-app-site-association.json', {
-      redirect: 'manual',
-    });
-    assert.equal(other.status, 404);
+    for (const path of [
+      '/.well-known/apple-app-site-association.json',
+      '/.well-known/missing',
+      '/.well-known/',
+    ]) {
+      const other = await fetch(web + path, { redirect: 'manual' });
+      assert.equal(other.status, 404, path);
+      assert.doesNotMatch(await other.text(), /<html lang="es">/, path);
+    }
   },
 );
 
