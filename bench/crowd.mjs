@@ -110,6 +110,8 @@ export async function runCrowdBench() {
       dir,
       catalogueOrigin: origin,
       webOrigin: web,
+      // Every connection comes from 127.0.0.1, standing for a crowd of viewers of their own.
+      clientLimit: false,
     });
     // Ready once it answers; the probe is not a home document and is counted before the run.
     return startNginx({

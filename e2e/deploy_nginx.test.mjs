@@ -641,6 +641,106 @@ test(
 );
 
 test(
+  'the shared cache keeps only a version query on pictures and the video: ?cb=N reaches the origin once',
+  { skip },
+  async () => {
+    const from = server.requests().length;
+    for (const [path, plain] of [
+      ['/img/destacados/01.jpg', '/img/destacados/01.jpg'],
+      ['/app/fotos/mundo-geek.jpg', '/app/fotos/mundo-geek.jpg'],
+      ['/media/splash.mp4', '/media/splash.mp4'],
+    ]) {
+      const reads = [];
+      for (const query of ['?cb=1', '?cb=2', '?v3&cb=3', '?cb=v3', '?', ''])
+        reads.push(await request(cacheUrl, path + query));
+      assert.deepEqual(
+        reads.map((answer) => answer.status),
+        reads.map(() => 200),
+        path,
+      );
+      assert.deepEqual(
+        atOrigin(path, from).map((r) => r.target),
+        [plain],
+        `${path}: one read at the origin, without the query`,
+      );
+    }
+  },
+);
+
+test(
+  'documents are kept in a cache zone of their own, which no picture or video read can fill',
+  { skip },
+  async () => {
+    await request(cacheUrl, '/app/novelaslistado.json');
+    await request(cacheUrl, '/img/destacados/02.jpg?cb=9');
+    /** The keys of the copies under one zone's folder. */
+    const keys = (zone) => {
+      const dir = join(work, 'copies', zone);
+      const files = [];
+      const walk = (at) =>
+        readdirSync(at).forEach((name) =>
+          statSync(join(at, name)).isDirectory()
+            ? walk(join(at, name))
+            : files.push(join(at, name)),
+        );
+      walk(dir);
+      return files.map(
+        (file) =>
+          readFileSync(file)
+            .toString('latin1')
+            .match(/\nKEY: ([^\n]*)\n/)[1],
+      );
+    };
+    const documents = keys('documents');
+    const media = keys('media');
+    assert.ok(documents.some((key) => key.includes('/app/novelaslistado.json')));
+    assert.ok(
+      documents.every((key) => /\/app\/[^ ]*\.json /.test(key)),
+      documents.join('\n'),
+    );
+    assert.ok(
+      media.some((key) => key.includes('/img/destacados/02.jpg ')),
+      media.join('\n'),
+    );
+    assert.ok(
+      media.every((key) => !/\.json /.test(key)),
+      media.join('\n'),
+    );
+  },
+);
+
+test(
+  'one address asking past the rate limit gets 429s, with nothing cached',
+  { skip },
+  async () => {
+    const { Agent } = await import('node:http');
+    const agent = new Agent({ keepAlive: true, maxSockets: 32 });
+    const statuses = await Promise.all(
+      Array.from(
+        { length: 800 },
+        () =>
+          new Promise((ok, fail) =>
+            import('node:http').then(({ get }) =>
+              get(`${cacheUrl}/app/splash.json`, { agent }, (res) => {
+                res.resume();
+                res.on('end', () => ok([res.statusCode, res.headers['cache-control']]));
+              }).on('error', fail),
+            ),
+          ),
+      ),
+    );
+    agent.destroy();
+    const refused = statuses.filter(([status]) => status === 429);
+    assert.ok(refused.length > 0, 'some were refused');
+    const passed = statuses.filter(([status]) => status === 200).length;
+    // A start's worth and more passes at once (the burst, less what the tests before it used).
+    assert.ok(passed >= 200, `${passed} passed, ${refused.length} refused`);
+    assert.equal(passed + refused.length, statuses.length);
+    assert.ok(refused.every(([, cacheControl]) => cacheControl === undefined));
+  },
+);
+
+test(
   'with TLS (the 443 example) the web app also sends Strict-Transport-Security',
   {
     skip:

@@ -70,15 +70,23 @@ export function loopbackOriginSite({
   });
 }
 
-/** deploy/cache.nginx.conf filled in for loopback: on `port`, its copies in `dir`, in front of `catalogueOrigin`. */
-export function loopbackCacheSite({ port, dir, catalogueOrigin, webOrigin }) {
-  return deployConfig('cache.nginx.conf', {
+/**
+ * deploy/cache.nginx.conf filled in for loopback: on `port`, its copies in `dir`, in front of
+ * `catalogueOrigin`. `clientLimit: false` takes the per-address rate limit out, for a crowd that
+ * all comes from 127.0.0.1 (a benchmark's hundreds of viewers).
+ */
+export function loopbackCacheSite({ port, dir, catalogueOrigin, webOrigin, clientLimit = true }) {
+  const site = deployConfig('cache.nginx.conf', {
     QUORVA_CACHE_LISTEN: `127.0.0.1:${port}`,
     QUORVA_CACHE_SERVER_NAME: '127.0.0.1',
     QUORVA_CACHE_DIR: dir,
     QUORVA_CATALOGUE_ORIGIN: catalogueOrigin,
     QUORVA_WEB_ORIGIN: webOrigin,
   });
+  if (clientLimit) return site;
+  const limit = /^\s*limit_req zone=quorva_clients [^;]*;$/m;
+  if (!limit.test(site)) throw new Error('deploy/cache.nginx.conf has no per-client limit to lift');
+  return site.replace(limit, '');
 }
 
 /** Every folder readable by nginx's workers, which may run as another user. */
