@@ -253,7 +253,10 @@ test(
       warm.seccion.pictures.includes(`${cacheUrl}/app/fotos/mundo-geek.jpg`),
       warm.seccion.pictures.join(' '),
     );
-    const photo = await request(cacheUrl, '/app/fotos/mundo-geek.jpg');
+    // Read as the page's service worker reads pictures: with CORS, so in the web app's copy.
+    const photo = await request(cacheUrl, '/app/fotos/mundo-geek.jpg', {
+      headers: { Origin: web },
+    });
     assert.equal(photo.headers['cache-control'], 'public, max-age=86400');
     assert.equal(photo.headers['x-cache-status'], 'HIT');
     for (const path of DOCUMENTS) {

@@ -227,6 +227,67 @@ test('a new deployment reaches the viewer at the next start, and no page mixes t
   assert.deepEqual(errors, []);
 });
 
+// In the page: every answer in the worker's picture cache.
+async function pictureAnswers() {
+  const cache = await caches.open('quorva-pictures');
+  return Promise.all(
+    (await cache.keys()).map(async (request) => {
+      const answer = await cache.match(request);
+      return { url: request.url, status: answer.status, type: answer.type };
+    }),
+  );
+}
+
+test('pictures of another origin are kept only when read with CORS and 200: no opaque or error answer', async (t) => {
+  const host = await serve();
+  t.after(() => host.stop());
+  const browser = await launchChromium();
+  t.after(() => browser.close());
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const app = { page, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+  // The build reads its catalogue from 127.0.0.1: opened under localhost, the catalogue's
+  // pictures are of another origin, as a deployment's are.
+  await page.goto(`http://localhost:${port}/`);
+  await eventually(() => page.evaluate(homeDrawn), { timeout: START_MS });
+  await controlled(app);
+  await eventually(async () => (await page.evaluate(pictureAnswers)).length >= 3, {
+    timeout: START_MS,
+  });
+
+  const forbidden = `${host.url}img/prohibida.jpg`;
+  const missing = `${host.url}img/no-existe.jpg`;
+  const fault = await fetch(`${host.url}__demo/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path: '/img/prohibida.jpg', fault: 'status', code: 403 }),
+  });
+  assert.equal(fault.status, 200);
+  const failed = await page.evaluate(
+    (sources) =>
+      Promise.all(
+        sources.map(
+          (src) =>
+            new Promise((done) => {
+              const img = new Image();
+              img.onload = () => done(`${src}: shown`);
+              img.onerror = () => done(`${src}: failed`);
+              img.src = src;
+              document.body.append(img);
+            }),
+        ),
+      ),
+    [forbidden, missing, missing],
+  );
+  assert.deepEqual(failed, [`${forbidden}: failed`, `${missing}: failed`, `${missing}: failed`]);
+  const kept = await page.evaluate(pictureAnswers);
+  assert.ok(kept.length >= 3);
+  assert.deepEqual(
+    kept.filter((answer) => answer.status !== 200 || answer.type === 'opaque'),
+    [],
+  );
+  assert.ok(!kept.some((answer) => [forbidden, missing].includes(answer.url)));
+});
+
 /**
  * Each engine: a start with the network, then, with it off, a reload. `offline(host)` takes the
  * network away as that engine's driver can.

@@ -11,6 +11,10 @@
 // a new build installs in the background during the first start after the deployment, waits
 // while a page of the old build is open, and takes over once none is (no skipWaiting), so the
 // next start gets the new build and no page ever mixes the files of two.
+//
+// The catalogue's pictures are read with CORS (the catalogue answers the web origin) and kept
+// only when they came back 200: an opaque answer could be an error page, and browsers count each
+// one as megabytes of the site's storage.
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -76,6 +80,17 @@ export function servedPicture({ url, sameOrigin }) {
   return sameOrigin && /\.(?:jpe?g|png|webp|gif|avif)$/i.test(url.pathname);
 }
 
+/**
+ * The picture rule's plugin: a picture the page asked for without CORS (an `<img>`, or one handed
+ * over) is fetched with it, so the worker sees its status. Written into the worker as source.
+ */
+export const CORS_PICTURES = {
+  requestWillFetch: async ({ request }) =>
+    request.mode === 'cors'
+      ? request
+      : new Request(request.url, { mode: 'cors', credentials: 'omit' }),
+};
+
 /** The worker's rule for the catalogue's pictures of a build made with `env`. */
 export function pictureRule(env) {
   return servedHosts(env).contentHost
@@ -111,8 +126,7 @@ export async function writeServiceWorker(distDir, env = process.env) {
     runtimeCaching: [
       {
         // The catalogue's pictures as the page shows them, and those it hands over from before the
-        // worker ran. Cross-origin ones come back opaque (status 0), which is still the picture.
-        // The kept copy answers at once and is refreshed behind it (through the browser's HTTP
+        // worker ran, read with CORS and kept only when they came back 200. The kept copy answers at once and is refreshed behind it (through the browser's HTTP
         // cache, so no more requests than without a worker): a picture replaced under the same
         // address shows at its next showing, not a week later.
         urlPattern: pictureRule(env),
@@ -124,7 +138,8 @@ export async function writeServiceWorker(distDir, env = process.env) {
             maxAgeSeconds: PICTURE_CACHE.maxAgeSeconds,
             purgeOnQuotaError: true,
           },
-          cacheableResponse: { statuses: [0, 200] },
+          cacheableResponse: { statuses: [200] },
+          plugins: [CORS_PICTURES],
         },
       },
     ],
