@@ -146,8 +146,8 @@ const homeShown = (app) =>
  * Build B from build A: a page that says so, and a start script under a new name that says so too;
  * A's start script is gone, as after a real deployment.
  */
-function nextBuild() {
-  const next = join(work, 'next');
+function nextBuild(name = 'next') {
+  const next = join(work, name);
   cpSync(build, next, { recursive: true });
   const scripts = join(next, '_expo', 'static', 'js', 'web');
   const page = readFileSync(join(next, 'index.html'), 'utf8');
@@ -225,6 +225,82 @@ test('a new deployment reaches the viewer at the next start, and no page mixes t
   const state = await later.evaluate(workerState);
   assert.deepEqual([state.page, state.script, state.controlled], ['B', 'B', true]);
   assert.deepEqual(errors, []);
+});
+
+test('a reload of the only page open applies the new deployment; with two open it waits', async (t) => {
+  const host = await serve();
+  t.after(() => host.stop());
+  const browser = await launchChromium();
+  t.after(() => browser.close());
+  const errors = [];
+  const open = async () => {
+    const page = await browser.context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(host.url);
+    return { page, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+  };
+  // A reload may be answered with a page that loads the address again: home is looked for in
+  // whichever page is there.
+  const reload = async (app) => {
+    await app.page.reload();
+    await eventually(() => app.evaluate(testIdShown, 'screen-home').catch(() => false), {
+      timeout: START_MS,
+    });
+    return app.evaluate(workerState);
+  };
+  const one = await open();
+  await controlled(one);
+  const two = await open();
+  await controlled(two);
+
+  const next = nextBuild('reloaded');
+  await writeServiceWorker(next, settings);
+  host.deploy(next);
+  // The reload after the deployment finds the new worker, which installs and waits.
+  await reload(one);
+  await eventually(async () => (await one.evaluate(workerState)).waiting, { timeout: START_MS });
+  // Another page of the app is open: a reload keeps the kept build, whole.
+  const shared = await reload(one);
+  assert.deepEqual([shared.page, shared.script, shared.waiting], ['A', 'A', true]);
+
+  await two.page.close();
+  const alone = await reload(one);
+  assert.deepEqual([alone.page, alone.script, alone.controlled], ['B', 'B', true]);
+  assert.deepEqual(errors, []);
+});
+
+test('the retiring worker empties the caches, unregisters and reloads the page it served', async (t) => {
+  const host = await serve();
+  t.after(() => host.stop());
+  const browser = await launchChromium();
+  t.after(() => browser.close());
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const app = { page, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+  await page.goto(host.url);
+  await controlled(app);
+  assert.ok((await page.evaluate(() => caches.keys())).length > 0);
+
+  let loads = 0;
+  page.on('load', () => loads++);
+  cpSync(join(root, 'deploy', 'retiring-service-worker.js'), join(host.dist, 'service-worker.js'));
+  await page.reload();
+  const state = await eventually(
+    async () =>
+      loads >= 2 &&
+      (await page.evaluate(async () => ({
+        caches: (await caches.keys()).length,
+        controlled: navigator.serviceWorker.controller !== null,
+      }))),
+    { timeout: START_MS },
+  );
+  assert.deepEqual(state, { caches: 0, controlled: false });
+  // The page, now from the network, shows home; registering the worker again leaves none.
+  await homeShown(app);
+  await eventually(
+    async () => !(await page.evaluate(() => navigator.serviceWorker.getRegistration())),
+    { timeout: START_MS },
+  );
+  assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
 });
 
 // In the page: every answer in the worker's picture cache.

@@ -9,12 +9,16 @@
 //
 // Updates: a start served by the worker of one build loads that build's files only. The worker of
 // a new build installs in the background during the first start after the deployment, waits
-// while a page of the old build is open, and takes over once none is (no skipWaiting), so the
-// next start gets the new build and no page ever mixes the files of two.
+// while a page of the old build is open, and takes over once none is, so the next start gets the
+// new build and no page ever mixes the files of two. A viewer who only ever reloads one tab
+// would never get there: when that one page is reloaded while a new worker waits, the old worker
+// answers the reload with an empty page that loads the address again, after telling the new one
+// to take over (its only skipWaiting), so the reload lands on the new build, whole.
 //
 // The catalogue's pictures are read with CORS (the catalogue answers the web origin) and kept
 // only when they came back 200: an opaque answer could be an error page, and browsers count each
 // one as megabytes of the site's storage.
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -91,6 +95,43 @@ export const CORS_PICTURES = {
       : new Request(request.url, { mode: 'cors', credentials: 'omit' }),
 };
 
+/**
+ * Run first in the worker, before Workbox's own handlers: a navigation to an app address while a
+ * new worker waits. With no other page of the app open (the reload of the only one), the waiting
+ * worker is told to take over, and the answer is an empty page that loads the address again, now
+ * from the new build. With others open, the page of this build, as Workbox would answer it.
+ * Written into the worker as source, called with the app's addresses and the page's precache key.
+ * @param {RegExp} appAddresses
+ * @param {string} pageKey
+ */
+export function reloadTakesWaiting(appAddresses, pageKey) {
+  const worker = /** @type {any} */ (self);
+  worker.addEventListener('fetch', (/** @type {any} */ event) => {
+    const waiting = worker.registration.waiting;
+    const url = new URL(event.request.url);
+    if (
+      event.request.mode !== 'navigate' ||
+      !waiting ||
+      url.origin !== worker.location.origin ||
+      !appAddresses.test(url.pathname + url.search)
+    )
+      return;
+    event.respondWith(
+      (async () => {
+        const pages = await worker.clients.matchAll({ type: 'window' });
+        if (pages.length <= 1) {
+          waiting.postMessage({ type: 'SKIP_WAITING' });
+          return new Response('', {
+            headers: { Refresh: '0', 'Cache-Control': 'no-store', 'Content-Type': 'text/html' },
+          });
+        }
+        const kept = await caches.match(new URL(pageKey, worker.location.origin).href);
+        return kept ?? fetch(event.request);
+      })(),
+    );
+  });
+}
+
 /** The worker's rule for the catalogue's pictures of a build made with `env`. */
 export function pictureRule(env) {
   return servedHosts(env).contentHost
@@ -104,6 +145,8 @@ export function pictureRule(env) {
  * the app would then not open offline.
  */
 export async function writeServiceWorker(distDir, env = process.env) {
+  /** @type {string | null} */
+  let pageKey = null;
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: SHELL_FILES,
@@ -114,6 +157,15 @@ export async function writeServiceWorker(distDir, env = process.env) {
     dontCacheBustURLsMatching: /^\/(?:_expo\/static|assets)\//,
     maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
     modifyURLPrefix: { '': '/' },
+    // The page's key in the precache, as Workbox writes it, for the reload rule above.
+    manifestTransforms: [
+      async (entries) => {
+        const page = entries.find((entry) => entry.url === '/index.html');
+        if (page?.revision)
+          pageKey = `/index.html?__WB_REVISION__=${encodeURIComponent(page.revision)}`;
+        return { manifest: entries, warnings: [] };
+      },
+    ],
     navigateFallback: '/index.html',
     navigateFallbackAllowlist: [APP_ADDRESSES],
     // The first install takes the open page over (its files are the build's own); later builds wait.
@@ -146,5 +198,9 @@ export async function writeServiceWorker(distDir, env = process.env) {
   });
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   if (count === 0) throw new Error(`service worker: no file of the build matched in ${distDir}`);
-  return { file: resolve(distDir, SERVICE_WORKER_FILE), count, size };
+  if (!pageKey) throw new Error(`service worker: no index.html in the precache of ${distDir}`);
+  const file = resolve(distDir, SERVICE_WORKER_FILE);
+  const reloadRule = `(${reloadTakesWaiting.toString()})(${APP_ADDRESSES}, ${JSON.stringify(pageKey)});\n`;
+  writeFileSync(file, reloadRule + readFileSync(file, 'utf8'));
+  return { file, count, size };
 }
