@@ -300,6 +300,10 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
         backgroundColor: BRAND_PURPLE,
       },
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // Backed up on purpose: the viewer's lists ("Seguir viendo", "Mi lista", in AsyncStorage)
+      // come back on a new phone. The catalogue's memory is a cache (the cache directory), which
+      // Android's backups and device transfers leave out.
+      allowBackup: true,
       ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
       ...links.android,
     },

@@ -177,6 +177,10 @@ describe('release guard: the web host', () => {
   });
 });
 
+test("Android backs up the viewer's lists on purpose", () => {
+  expect(appConfig({}, {}, ROOT).android?.allowBackup).toBe(true);
+});
+
 describe('links to the web host on phones', () => {
   test('without a web host: no associated domain, no intent filter', () => {
     const config = appConfig({}, {}, ROOT);

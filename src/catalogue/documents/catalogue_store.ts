@@ -17,7 +17,8 @@ export interface CatalogueStore {
  * Phones: one file per entry in the app's cache directory. No size limit of its own (Android's
  * AsyncStorage caps a value near 2 MB and the whole store at 6 MB, shared with the preferences),
  * synchronous reads, and the system may reclaim it under storage pressure, as befits a copy
- * of what the network gives back (iOS keeps it out of backups).
+ * of what the network gives back (neither iOS's backups nor Android's backups and device
+ * transfers take the cache directory; the viewer's lists, in AsyncStorage, are backed up).
  */
 export function platformCatalogueStore(): CatalogueStore {
   const folder = new Directory(Paths.cache, 'catalogo');
