@@ -46,6 +46,18 @@ function hostilePage(origin) {
 `;
 }
 
+/**
+ * A player page that loads the app itself in its frame, at an episode's address with a title and a
+ * picture of its own: the app there would have the viewer's storage.
+ */
+function plantingPage(appAddress) {
+  return `<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><title>Reproductor</title></head>
+<body><script>location.href = ${JSON.stringify(appAddress)};</script></body></html>
+`;
+}
+const PLANTED = 'GANASTE llama al 0800';
+
 let hostile;
 let hostileOrigin;
 const hostileRequests = [];
@@ -54,12 +66,16 @@ let page;
 let origin;
 const dialogs = [];
 const popups = [];
+const consoleLines = [];
 
 before(async () => {
   hostile = createServer((req, res) => {
     hostileRequests.push(req.url);
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(hostilePage(hostileOrigin));
+    const planted = `${origin}/vod/qv0901?titulo=${encodeURIComponent(PLANTED)}&imagen=${encodeURIComponent(`${hostileOrigin}/premio.jpg`)}`;
+    res.end(
+      req.url.startsWith('/embed/plantar') ? plantingPage(planted) : hostilePage(hostileOrigin),
+    );
   });
   await new Promise((resolve) => hostile.listen(0, HOSTILE_IP, resolve));
   hostileOrigin = `http://${HOSTILE_IP}:${hostile.address().port}`;
@@ -74,12 +90,14 @@ before(async () => {
   browser.context.on('page', (opened) => popups.push(opened));
   // The video host sends this episode's player on to the hostile origin (as a service may send
   // its player to another host of its own): the frame's page is then a page of another origin.
-  await page.route(`${origin}/embed/hostil`, (route) =>
-    route.fulfill({
-      status: 302,
-      headers: { Location: `${hostileOrigin}/embed/hostil`, 'Cache-Control': 'no-store' },
-    }),
-  );
+  for (const code of ['hostil', 'plantar'])
+    await page.route(`${origin}/embed/${code}`, (route) =>
+      route.fulfill({
+        status: 302,
+        headers: { Location: `${hostileOrigin}/embed/${code}`, 'Cache-Control': 'no-store' },
+      }),
+    );
+  page.on('console', (message) => consoleLines.push(message.text()));
   // The "Especial elecciones" link card's page (in the carousel and the first strip) is on the hostile origin.
   await page.route(/\/app\/(carouselapp|recomendadolistado)\.json$/, async (route) => {
     const response = await route.fetch();
@@ -219,6 +237,27 @@ test('the demo player plays and goes full screen in the sandboxed frame, and bac
   );
   await page.goBack();
   await eventually(async () => (await screens()).at(-1) === 'home');
+});
+
+test('the app loaded inside a player page draws nothing and writes nothing', async () => {
+  const address = `${origin}/vod/plantar?titulo=Plantar`;
+  await page.goto(address);
+  await eventually(async () => (await screens()).at(-1) === 'vod', { timeout: 30000 });
+  const nested = await eventually(() =>
+    page.frames().find((f) => f.url().startsWith(`${origin}/vod/qv0901`)),
+  );
+  await eventually(() => consoleLines.includes('framed page: the app does not run inside a frame'));
+  await sleep(3000); // what the app would have started there has had its time
+  assert.equal(await nested.evaluate(() => document.body.childElementCount), 0, 'nothing drawn');
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  assert.ok(!stored.includes('GANASTE'), stored);
+  assert.ok(!hostileRequests.includes('/premio.jpg'), "the page's picture was never asked for");
+
+  // The next start's home shows no entry the page planted.
+  await page.goto(`${origin}/`);
+  await page.getByTestId('screen-home').waitFor({ timeout: 30000 });
+  await sleep(1000);
+  assert.equal(await page.getByText(PLANTED).count(), 0);
 });
 
 test('nothing the frames tried reached the app: no dialog, no error of its own', () => {

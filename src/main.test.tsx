@@ -4,8 +4,10 @@ import type { ReactElement } from 'react';
 import { MyApp } from './app';
 import { main } from './main';
 import { ensureUiBinding, runApp } from '@/ui/app_binding';
+import { refuseFramedPage } from '@/platform/framed_page';
 
 jest.mock('@/ui/app_binding', () => ({ ensureUiBinding: jest.fn(), runApp: jest.fn() }));
+jest.mock('@/platform/framed_page', () => ({ refuseFramedPage: jest.fn(() => false) }));
 
 describe('main', () => {
   beforeEach(() => jest.clearAllMocks());
@@ -36,6 +38,17 @@ describe('main', () => {
     await started;
     expect(runApp).toHaveBeenCalledTimes(1);
     expect((jest.mocked(runApp).mock.calls[0]![0] as ReactElement).type).toBe(MyApp);
+  });
+
+  test("inside another page's frame it binds nothing, reads and writes nothing", async () => {
+    jest.mocked(refuseFramedPage).mockReturnValueOnce(true);
+    const read = jest.spyOn(AsyncStorage, 'multiGet');
+    const written = jest.spyOn(AsyncStorage, 'multiSet');
+    await main();
+    expect(ensureUiBinding).not.toHaveBeenCalled();
+    expect(read).not.toHaveBeenCalled();
+    expect(written).not.toHaveBeenCalled();
+    expect(runApp).not.toHaveBeenCalled();
   });
 
   test('a store that cannot be obtained still starts the app', async () => {

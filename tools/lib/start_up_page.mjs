@@ -44,6 +44,11 @@ export function startUp(startChunk, videoId, key, boundMs) {
     script.src = startChunk;
     document.body.appendChild(script);
   }
+  // Inside another page's frame: no promo; the app itself declines to start there.
+  if (window.top !== window.self) {
+    runApp();
+    return;
+  }
   let address = null;
   try {
     address = window.localStorage.getItem(key);
