@@ -174,6 +174,17 @@ test('the link screen has no address of its own, and no address opens it', async
   assert.equal(await app.page.locator('iframe').count(), 0);
 });
 
+test('an address starting with "//" opens home, on this site', async () => {
+  const site = new URL(baseUrl()).origin;
+  for (const path of ['//127.0.0.2/x', '//elsewhere.example/programa/mundo-geek']) {
+    await app.page.goto(site + path);
+    await eventually(async () => (await current()) === 'home', { timeout: 20000 });
+    await app.page.getByTestId('screen-home').waitFor();
+    assert.equal(new URL(app.page.url()).origin, site, path);
+    assert.equal(await title(), 'Quorva', path);
+  }
+});
+
 test('the links leave no errors on the console and none uncaught', () => {
   assert.deepEqual(app.errors, []);
   assert.deepEqual(
