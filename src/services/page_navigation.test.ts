@@ -1,6 +1,7 @@
 import {
   navigationDecision,
   type NavigationDecision,
+  OUTSIDE_AFTER_TOUCH_MS,
   type PageNavigation,
   type PageScope,
   webOrigin,
@@ -9,9 +10,15 @@ import {
 const PLAYER: PageScope = { origin: 'https://videos.quorva.example' };
 const LINK: PageScope = 'any-web-page';
 
-const top = (url: string): PageNavigation => ({ url, isTopFrame: true });
-const inner = (url: string): PageNavigation => ({ url, isTopFrame: false });
-const popup = (url: string): PageNavigation => ({ url, isTopFrame: true, newWindow: true });
+// The table's navigations come right after the viewer's touch on the page (see the touch rule below).
+const top = (url: string): PageNavigation => ({ url, isTopFrame: true, sinceTouchMs: 0 });
+const inner = (url: string): PageNavigation => ({ url, isTopFrame: false, sinceTouchMs: 0 });
+const popup = (url: string): PageNavigation => ({
+  url,
+  isTopFrame: true,
+  newWindow: true,
+  sinceTouchMs: 0,
+});
 
 // [what, navigation, on a player screen, on the link screen]
 test.each<[string, PageNavigation, NavigationDecision, NavigationDecision]>([
@@ -84,6 +91,29 @@ test.each<[string, PageNavigation, NavigationDecision, NavigationDecision]>([
 ])('%s: %j → player %s, link %s', (_what, navigation, onPlayer, onLink) => {
   expect(navigationDecision(navigation, PLAYER)).toBe(onPlayer);
   expect(navigationDecision(navigation, LINK)).toBe(onLink);
+});
+
+// The touch rule: outside only within a few seconds of the viewer's own touch on the page;
+// what stays in the page (or is refused anyway) does not depend on it.
+const OTHER_HOST = 'https://tienda.example/oferta';
+test.each<[string, number | undefined, NavigationDecision, NavigationDecision, NavigationDecision]>(
+  [
+    // [what, since the touch, another host's page, a new window, the video host's page]
+    ['never touched', undefined, 'refuse', 'refuse', 'load'],
+    ['touched just now', 0, 'open-outside', 'open-outside', 'load'],
+    ['touched a moment ago', 1200, 'open-outside', 'open-outside', 'load'],
+    ['touched at the limit', OUTSIDE_AFTER_TOUCH_MS, 'open-outside', 'open-outside', 'load'],
+    ['touched too long ago', OUTSIDE_AFTER_TOUCH_MS + 1, 'refuse', 'refuse', 'load'],
+    ['a touch in the future (a clock moved back)', -5, 'refuse', 'refuse', 'load'],
+  ],
+)('%s: other host %s, new window %s, own host %s', (_what, since, other, window, own) => {
+  const at = (navigation: PageNavigation) => ({ ...navigation, sinceTouchMs: since });
+  expect(navigationDecision(at(top(OTHER_HOST)), PLAYER)).toBe(other);
+  expect(navigationDecision(at(popup(OTHER_HOST)), PLAYER)).toBe(window);
+  expect(navigationDecision(at(popup(OTHER_HOST)), LINK)).toBe(window);
+  expect(navigationDecision(at(top('https://videos.quorva.example/embed/b')), PLAYER)).toBe(own);
+  expect(navigationDecision(at(top('tel:+5491100000000')), PLAYER)).toBe('refuse');
+  expect(navigationDecision(at(inner('https://ads.example/slot')), PLAYER)).toBe('load');
 });
 
 test('the scope is compared as an origin however it is written', () => {

@@ -14,7 +14,18 @@ export interface PageNavigation {
   isTopFrame: boolean;
   /** A new window (target=_blank, window.open) rather than a frame of this page. */
   newWindow?: boolean;
+  /** Milliseconds since the viewer last touched the page; absent when never. */
+  sinceTouchMs?: number;
 }
+
+/**
+ * How soon after the viewer's own touch on the page it may send them outside the app: a page
+ * that opens the system's browser by itself (at load, on a timer) opens nothing.
+ */
+export const OUTSIDE_AFTER_TOUCH_MS = 5000;
+
+const touchedJustBefore = ({ sinceTouchMs }: PageNavigation) =>
+  sinceTouchMs !== undefined && sinceTouchMs >= 0 && sinceTouchMs <= OUTSIDE_AFTER_TOUCH_MS;
 
 const WEB_ORIGIN = /^(https?):\/\/([^/?#\\]*)/i;
 // Documents of no address of their own that frames start with or are given by script.
@@ -40,12 +51,18 @@ export function webOrigin(url: string): string | null {
  * outside it (the system's browser), anything else is refused. The page's top frame stays on its
  * scope: another web page opens outside the app instead, any other scheme (intent:, tel:,
  * javascript:, file:, …) is refused. Frames inside the page (a player's ads) load web pages and
- * empty documents, nothing else.
+ * empty documents, nothing else. Nothing opens outside but within a few seconds of the viewer's
+ * own touch on the page.
  */
 export function navigationDecision(
   navigation: PageNavigation,
   scope: PageScope,
 ): NavigationDecision {
+  const decision = decisionOf(navigation, scope);
+  return decision === 'open-outside' && !touchedJustBefore(navigation) ? 'refuse' : decision;
+}
+
+function decisionOf(navigation: PageNavigation, scope: PageScope): NavigationDecision {
   const origin = webOrigin(navigation.url);
   if (navigation.newWindow) return origin === null ? 'refuse' : 'open-outside';
   if (!navigation.isTopFrame)

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -74,15 +74,23 @@ describe('native', () => {
     expect(page).not.toHaveProperty('allowsAirPlayForMediaPlayback');
   });
 
-  /** What the page's web view answers to a navigation its page starts, and what opened outside the app. */
-  async function navigate(url: string, isTopFrame = true) {
+  /** The viewer's touch on the page. */
+  const touch = () => fireEvent(screen.getByTestId('embedded-page'), 'touchStart');
+
+  /**
+   * What the page's web view answers to a navigation its page starts, and what opened outside the
+   * app; right after the viewer touched the page unless `touched` is false.
+   */
+  async function navigate(url: string, isTopFrame = true, touched = true) {
+    if (touched) touch();
     const start = webViews[0].props.onShouldStartLoadWithRequest as (request: object) => boolean;
     const loads = start({ url, isTopFrame, navigationType: 'click', lockIdentifier: 1 });
     await act(async () => undefined);
     return { loads, outside: outsideOpenings() };
   }
 
-  async function openWindow(targetUrl: string) {
+  async function openWindow(targetUrl: string, touched = true) {
+    if (touched) touch();
     (webViews[0].props.onOpenWindow as (event: object) => void)({ nativeEvent: { targetUrl } });
     await act(async () => undefined);
     return outsideOpenings();
@@ -111,6 +119,33 @@ describe('native', () => {
       });
     },
   );
+
+  test('a page sends the viewer outside only within a few seconds of their own touch', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    render(<Screen build={1} />);
+    const other = 'https://phish.example/premio';
+    // Never touched: neither its top frame nor a new window opens anything.
+    expect(await navigate(other, true, false)).toEqual({ loads: false, outside: NOTHING });
+    expect(await openWindow(other, false)).toEqual(NOTHING);
+    // Touched, then 6 s later: nothing either.
+    touch();
+    now.mockReturnValue(1_006_000);
+    expect(await navigate(other, true, false)).toEqual({ loads: false, outside: NOTHING });
+    expect(await openWindow(other, false)).toEqual(NOTHING);
+    // Its own host loads whatever the touches.
+    expect(await navigate(ADDRESS + '?t=2', true, false)).toEqual({
+      loads: true,
+      outside: NOTHING,
+    });
+    // Touched 2 s before: it opens outside.
+    now.mockReturnValue(1_008_000);
+    touch();
+    now.mockReturnValue(1_010_000);
+    expect(await navigate(other, true, false)).toEqual({
+      loads: false,
+      outside: openedWebAddress(other),
+    });
+  });
 
   test('a frame inside the page loads what it loads; the page itself stays', async () => {
     render(<Screen build={1} />);

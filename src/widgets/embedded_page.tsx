@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -34,10 +34,13 @@ export interface EmbeddedPageProps {
   scope?: PageScope;
 }
 
-// Every address reaches the navigation rule below: the library's own origin filter would hand
-// the ones it refuses to the system, whatever their scheme.
+// Every address reaches the navigation rule below: the library's own origin filter (13.16) is no
+// native rule but a check on the JavaScript side, before ours, that hands what it refuses to the
+// system whatever its scheme (and on Android a load is let through anyway when the JavaScript
+// thread is slow to answer). Narrowed to the video host it would open intent: and tel: addresses.
 const ANY_ORIGIN = ['*'];
 const ignore = () => undefined;
+const sinceTouch = (last: number | null) => (last === null ? undefined : Date.now() - last);
 
 /** Follows the navigation rule; true when the web view is to load it. */
 function decide(navigation: PageNavigation, scope: PageScope): boolean {
@@ -77,42 +80,61 @@ export function EmbeddedPage({ uri, title, onCreated, player = false, scope }: E
   useEffect(() => {
     pageScope.current = currentScope;
   });
+  // The viewer's last touch on the page: only shortly after one may it send them outside.
+  const lastTouch = useRef<number | null>(null);
+  const touched = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
   const shouldStart = useCallback(
     (request: ShouldStartLoadRequest) =>
-      decide({ url: request.url, isTopFrame: request.isTopFrame !== false }, pageScope.current),
+      decide(
+        {
+          url: request.url,
+          isTopFrame: request.isTopFrame !== false,
+          sinceTouchMs: sinceTouch(lastTouch.current),
+        },
+        pageScope.current,
+      ),
     [],
   );
   const openWindow = useCallback(
     (event: WebViewOpenWindowEvent) =>
       void decide(
-        { url: event.nativeEvent.targetUrl, isTopFrame: true, newWindow: true },
+        {
+          url: event.nativeEvent.targetUrl,
+          isTopFrame: true,
+          newWindow: true,
+          sinceTouchMs: sinceTouch(lastTouch.current),
+        },
         pageScope.current,
       ),
     [],
   );
 
   return (
-    <WebView
-      key={generation}
-      ref={view}
-      source={source}
-      accessibilityLabel={title}
-      style={styles.page}
-      containerStyle={styles.page}
-      originWhitelist={ANY_ORIGIN}
-      javaScriptEnabled
-      mediaPlaybackRequiresUserAction
-      webviewDebuggingEnabled={false}
-      allowsBackForwardNavigationGestures={false}
-      allowsInlineMediaPlayback
-      allowsFullscreenVideo
-      onShouldStartLoadWithRequest={shouldStart}
-      setSupportMultipleWindows
-      onOpenWindow={openWindow}
-      onContentProcessDidTerminate={contentProcessEnded}
-      onRenderProcessGone={rendererGone}
-      {...(player ? PLAYER_MEDIA : {})}
-    />
+    <View style={styles.page} onTouchStart={touched} testID="embedded-page">
+      <WebView
+        key={generation}
+        ref={view}
+        source={source}
+        accessibilityLabel={title}
+        style={styles.page}
+        containerStyle={styles.page}
+        originWhitelist={ANY_ORIGIN}
+        javaScriptEnabled
+        mediaPlaybackRequiresUserAction
+        webviewDebuggingEnabled={false}
+        allowsBackForwardNavigationGestures={false}
+        allowsInlineMediaPlayback
+        allowsFullscreenVideo
+        onShouldStartLoadWithRequest={shouldStart}
+        setSupportMultipleWindows
+        onOpenWindow={openWindow}
+        onContentProcessDidTerminate={contentProcessEnded}
+        onRenderProcessGone={rendererGone}
+        {...(player ? PLAYER_MEDIA : {})}
+      />
+    </View>
   );
 }
 
