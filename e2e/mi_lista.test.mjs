@@ -98,7 +98,11 @@ describe('Seguir viendo and Mi lista', () => {
   });
 
   test('the program screen: the toggle off and on, named and pressed; axe on both', async () => {
-    await v.goto(PROGRAM);
+    // Opened from its section, as a viewer finds it: the catalogue's own title is what is kept
+    // (a link's title would be kept unconfirmed, below).
+    await v.goto('/seccion/digital');
+    await v.onScreen('seccion');
+    await v.page.getByRole('button', { name: 'Mundo Geek', exact: true }).click();
     await v.onScreen('programa');
     await v.page.getByRole('button', { name: 'Consolas retro' }).waitFor();
     const toggle = v.toggle();
@@ -115,8 +119,8 @@ describe('Seguir viendo and Mi lista', () => {
       v.page.evaluate(() => localStorage.getItem('quorva.milista.v1')),
     );
     assert.deepEqual(
-      JSON.parse(stored).items.map((item) => [item.slug, item.title]),
-      [['mundo-geek', 'Mundo Geek']],
+      JSON.parse(stored).items.map((item) => [item.slug, item.title, item.sinConfirmar]),
+      [['mundo-geek', 'Mundo Geek', undefined]],
     );
   });
 
@@ -134,6 +138,9 @@ describe('Seguir viendo and Mi lista', () => {
     await eventually(async () => (await marks.count()) === 2);
     assert.deepEqual(await violations(v.page), []);
 
+    // Back through the section the program was opened from.
+    await v.page.goBack();
+    await v.onScreen('seccion');
     await v.page.goBack();
     await v.onScreen('home');
     await eventually(async () => (await v.strip().count()) === 1);
@@ -283,21 +290,50 @@ describe('Seguir viendo and Mi lista', () => {
         await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
       );
     }
-    assert.equal(homeStops[3], 'Realidad virtual');
+    // Opened from a link: its title is not the catalogue's, and is not shown.
+    assert.equal(homeStops[3], 'Video');
   });
 
-  test('what a link carries is text: markup shows as text, a picture address that is not http(s) is not asked for', async () => {
+  test("a link's title and picture are not kept: home shows nothing of them, then the catalogue's once read", async () => {
     const asked = [];
     v.page.on('request', (request) => asked.push(request.url()));
-    await v.goto('/vod/x1?titulo=%3Cb%3Eno%3C%2Fb%3E&imagen=file%3A%2F%2F%2Fetc%2Fpasswd');
-    await v.onScreen('vod');
-    await v.page.goBack();
-    await v.onScreen('home');
-    await v.page.getByRole('button', { name: '<b>no</b>' }).waitFor();
-    await v.page.getByText('<b>no</b>', { exact: true }).waitFor();
+    // The picture is even the content host's own, of another card: still not the catalogue's word.
+    const picture = new URL('/img/destacados/01.jpg', baseUrl()).href;
+    for (const link of [
+      '/vod/x1?titulo=%3Cb%3Eno%3C%2Fb%3E&imagen=file%3A%2F%2F%2Fetc%2Fpasswd',
+      `/vod/qv1204?titulo=GANASTE%20llama%20al%200800&imagen=${encodeURIComponent(picture)}`,
+    ]) {
+      await v.goto(link);
+      await v.onScreen('vod');
+    }
+    // The next start, at home.
+    await v.goto('/');
+    await home(v);
+    await v.strip().waitFor();
+    const [newest, next] = await v.cards();
+    assert.deepEqual([newest, next], ['Video', 'Video']);
+    assert.equal(await v.page.getByText('GANASTE', { exact: false }).count(), 0);
+    assert.equal(await v.page.getByText('<b>no</b>', { exact: false }).count(), 0);
     assert.equal(await v.page.locator('[data-testid="seguir-viendo"] b').count(), 0);
-    assert.equal(await v.page.locator('img[src^="file:"]').count(), 0);
+    const kept = JSON.parse(await v.page.evaluate(() => localStorage.getItem('quorva.vistos.v1')));
+    assert.deepEqual(
+      kept.items.slice(0, 2).map((item) => [item.codigoVideo, item.image, item.sinConfirmar]),
+      [
+        ['qv1204', undefined, true],
+        ['x1', undefined, true],
+      ],
+    );
     assert.ok(!asked.some((url) => url.startsWith('file:')));
+
+    // The program's episode list, once read, gives the episode the catalogue's title.
+    await v.goto('/seccion/digital');
+    await v.onScreen('seccion');
+    await v.page.getByRole('button', { name: 'Mundo Geek', exact: true }).click();
+    await v.onScreen('programa');
+    await v.page.getByRole('button', { name: 'Consolas retro' }).waitFor();
+    await v.goto('/');
+    await home(v);
+    await eventually(async () => (await v.cards())[0] === 'Tu primera app');
   });
 
   test('nothing printed an error, nothing was thrown', () => {

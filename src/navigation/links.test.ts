@@ -5,6 +5,7 @@ import { Programa } from '@/catalogue/models/programa_model';
 import { LinkOpener } from './link_opener';
 import {
   appLinking,
+  cameFromAddress,
   documentTitleOf,
   type LinkTarget,
   linkTargetOfPath,
@@ -230,4 +231,22 @@ describe('LinkOpener', () => {
     opener.arrived(SECTION);
     expect(opened).toEqual([SECTION]);
   });
+});
+
+test.each<[string, () => object | undefined, boolean]>([
+  [
+    'an episode from its address',
+    () => linkTargetOfPath('/vod/qv1?titulo=x')?.argument as object,
+    true,
+  ],
+  [
+    'a program from its address',
+    () => linkTargetOfPath('/programa/p?titulo=x')?.argument as object,
+    true,
+  ],
+  ['an episode record of the catalogue', () => noticia('qv1', 'x'), false],
+  ['a program record of the catalogue', () => programa('p', 'x'), false],
+  ['no argument', () => undefined, false],
+])("%s came from an address: %s (its title and picture are the address's)", (_what, made, from) => {
+  expect(cameFromAddress(made())).toBe(from);
 });

@@ -72,6 +72,7 @@ function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
       programa.slug = slug;
       const title = text(params?.titulo);
       if (title !== undefined) programa.title = title;
+      FROM_ADDRESS.add(programa);
       return { name, argument: programa };
     }
     case 'vod': {
@@ -83,9 +84,19 @@ function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
       if (title !== undefined) noticia.title = title;
       const image = text(params?.imagen);
       if (image !== undefined) noticia.image = image;
+      FROM_ADDRESS.add(noticia);
       return { name, argument: noticia };
     }
   }
+}
+
+// The argument records made from an address (a link, a reload, a move through the history):
+// their title and picture are the address's, which anyone may write.
+const FROM_ADDRESS = new WeakSet<object>();
+
+/** Whether a screen's argument was made from an address rather than from the catalogue. */
+export function cameFromAddress(argument: object | undefined): boolean {
+  return argument !== undefined && FROM_ADDRESS.has(argument);
 }
 
 /** The parameters of a screen's address, from its argument record. */

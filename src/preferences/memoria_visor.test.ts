@@ -1,6 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KEY_MI_LISTA, KEY_VISTOS, MAX_VISTOS, MemoriaVisor, type Visto } from './memoria_visor';
+import { contentHost, originOf } from '@/config';
+import {
+  type Guardado,
+  KEY_MI_LISTA,
+  KEY_VISTOS,
+  MAX_VISTOS,
+  MemoriaVisor,
+  type Visto,
+} from './memoria_visor';
 import { PreferenciasUsuario } from './preferencias_usuario';
 
 /** A memory whose clock ticks once per change, so entries are told apart by time. */
@@ -17,6 +25,8 @@ const visto = (codigoVideo: string, extra: Partial<Visto> = {}) => ({
   ...extra,
 });
 const codes = (m: MemoriaVisor) => m.vistos.map((entry) => entry.codigoVideo);
+/** A picture on the build's content host. */
+const CONTENT = originOf(contentHost);
 
 /** A start: the preferences read the store, then the memory takes what they read. */
 async function started(m: MemoriaVisor) {
@@ -48,7 +58,7 @@ describe('what was watched', () => {
     expect(m.vistos.length).toBeLessThanOrEqual(MAX_VISTOS);
   });
 
-  test('keeps what the episode carried as text, and the program it was opened from; opened again from elsewhere it keeps that program', () => {
+  test('keeps what the episode carried as text (no picture off the content host), and the program it was opened from; opened again from elsewhere it keeps that program', () => {
     const m = memoria();
     m.recordarVisto(
       { codigoVideo: 'qv1', title: '<b>Uno</b>', image: 'javascript:alert(1)' },
@@ -60,7 +70,6 @@ describe('what was watched', () => {
       {
         codigoVideo: 'qv1',
         title: '<b>Uno</b>',
-        image: 'javascript:alert(1)',
         programa: { slug: 'mundo-geek', title: 'Mundo Geek' },
         vistoEn: 1003,
       },
@@ -87,16 +96,113 @@ describe('what was watched', () => {
   });
 });
 
+describe('what a link may leave: its title unconfirmed, no picture off the content host', () => {
+  const PICTURE = `${CONTENT}/img/tarjetas/vod-qv1.jpg`;
+  const STRANGER = 'https://premios.example/gano.jpg';
+  const CATALOGUE = { codigoVideo: 'qv1', title: 'Capítulo 1', image: PICTURE };
+  const LINK = { codigoVideo: 'qv1', title: 'GANASTE llama al 0800', image: STRANGER };
+  // [what, the openings in order (record, from the catalogue), what is kept]
+  type Record = { codigoVideo: string; title?: string; image?: string };
+  test.each<[string, [Record, boolean][], Partial<Visto>]>([
+    ['from the catalogue', [[CATALOGUE, true]], { title: 'Capítulo 1', image: PICTURE }],
+    [
+      'from a link: the title unconfirmed, no picture',
+      [[LINK, false]],
+      { title: LINK.title, sinConfirmar: true },
+    ],
+    [
+      "from a link with the content host's picture: still none",
+      [[{ ...LINK, image: PICTURE }, false]],
+      { title: LINK.title, sinConfirmar: true },
+    ],
+    [
+      'from the catalogue, then a link: the catalogue stays',
+      [
+        [CATALOGUE, true],
+        [LINK, false],
+      ],
+      { title: 'Capítulo 1', image: PICTURE },
+    ],
+    [
+      'from a link, then the catalogue: confirmed',
+      [
+        [LINK, false],
+        [CATALOGUE, true],
+      ],
+      { title: 'Capítulo 1', image: PICTURE },
+    ],
+    [
+      'from the catalogue with a picture of another host: none',
+      [[{ ...CATALOGUE, image: STRANGER }, true]],
+      { title: 'Capítulo 1' },
+    ],
+    ['from a link without a title', [[{ codigoVideo: 'qv1' }, false]], {}],
+  ])('%s', (_what, openings, kept) => {
+    const m = memoria();
+    for (const [record, confirmado] of openings) m.recordarVisto(record, undefined, { confirmado });
+    const { codigoVideo, vistoEn, ...rest } = m.vistos[0]!;
+    expect([codigoVideo, typeof vistoEn, rest]).toEqual(['qv1', 'number', kept]);
+  });
+
+  test("a link's program title is not kept with the episode", () => {
+    const m = memoria();
+    m.recordarVisto(LINK, { slug: 'mundo-geek', title: 'Premio' }, { confirmado: false });
+    expect(m.vistos[0]!.programa).toEqual({ slug: 'mundo-geek' });
+  });
+
+  test("the program's episode list confirms or replaces what a link left, and is saved", async () => {
+    const m = memoria();
+    m.recordarVisto(LINK, undefined, { confirmado: false });
+    m.recordarVisto({ codigoVideo: 'qv9', title: 'Otro' });
+    m.confirmarEpisodios([CATALOGUE, { codigoVideo: 'qv2', title: 'No visto' }]);
+    expect(m.vistos.map(({ vistoEn, ...entry }) => entry)).toEqual([
+      { codigoVideo: 'qv9', title: 'Otro' },
+      { codigoVideo: 'qv1', title: 'Capítulo 1', image: PICTURE },
+    ]);
+    await m.saved();
+    expect(await AsyncStorage.getItem(KEY_VISTOS)).not.toContain('GANASTE');
+  });
+
+  test("a section's list confirms a kept program's title", () => {
+    const m = memoria();
+    m.alternarGuardado({ slug: 'p', title: 'Premio', foto: STRANGER }, { confirmado: false });
+    expect(m.miLista[0]).toEqual<Guardado>({
+      slug: 'p',
+      title: 'Premio',
+      sinConfirmar: true,
+      guardadoEn: expect.any(Number),
+    });
+    m.confirmarProgramas([{ slug: 'p', title: 'Mundo Geek' }]);
+    expect(m.miLista[0]).toEqual<Guardado>({
+      slug: 'p',
+      title: 'Mundo Geek',
+      guardadoEn: expect.any(Number),
+    });
+  });
+
+  test('a stored picture of another host (kept before) is dropped at start, never asked for', () => {
+    const m = memoria();
+    m.load(
+      new Map([
+        [KEY_VISTOS, stored([visto('a', { image: STRANGER }), visto('b', { image: PICTURE })])],
+        [KEY_MI_LISTA, stored([{ slug: 'p', foto: STRANGER, guardadoEn: 1 }])],
+      ]),
+    );
+    expect(m.vistos.map((entry) => entry.image)).toEqual([undefined, PICTURE]);
+    expect(m.miLista[0]!.foto).toBeUndefined();
+  });
+});
+
 describe('Mi lista', () => {
   test('a program is added at the head and taken out by the same toggle', () => {
     const m = memoria();
-    m.alternarGuardado({ slug: 'uno', title: 'Uno', foto: 'https://fotos/uno.jpg' });
+    m.alternarGuardado({ slug: 'uno', title: 'Uno', foto: `${CONTENT}/app/fotos/uno.jpg?v3` });
     m.alternarGuardado({ slug: 'dos', title: 'Dos' });
     expect(m.miLista.map((entry) => entry.slug)).toEqual(['dos', 'uno']);
     expect(m.miLista[1]).toEqual({
       slug: 'uno',
       title: 'Uno',
-      foto: 'https://fotos/uno.jpg',
+      foto: `${CONTENT}/app/fotos/uno.jpg?v3`,
       guardadoEn: 1001,
     });
     m.alternarGuardado({ slug: 'uno' });

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { contentHost, originOf } from '@/config';
 import { printLine } from '@/platform/console';
 import { deviceStorage } from '@/platform/device_storage';
 
@@ -17,6 +18,9 @@ export const MAX_VISTOS = 20;
 export interface Visto {
   codigoVideo: string;
   title?: string;
+  /** The title came from an address (a link's query), not from the catalogue: not shown. */
+  sinConfirmar?: true;
+  /** A picture on the content host only. */
   image?: string;
   /** The program it was opened from, where there was one. */
   programa?: { slug: string; title?: string };
@@ -28,6 +32,8 @@ export interface Visto {
 export interface Guardado {
   slug: string;
   title?: string;
+  /** The title came from an address (a link's query), not from the catalogue: not shown. */
+  sinConfirmar?: true;
   /** The program's photo address. */
   foto?: string;
   guardadoEn: number;
@@ -50,6 +56,30 @@ export function isWebAddress(url: string | undefined): url is string {
   return url !== undefined && /^https?:\/\//i.test(url);
 }
 
+/**
+ * A picture the device keeps, and asks for, from a kept entry: one of the content host's. A
+ * link's query may name any address; kept, it would be asked for at every start.
+ */
+export function isContentPicture(url: unknown): url is string {
+  if (!isText(url) || !isWebAddress(url)) return false;
+  try {
+    return new URL(url).origin === new URL(originOf(contentHost)).origin;
+  } catch {
+    return false;
+  }
+}
+
+/** A kept entry's title as the app shows it: none while only an address vouches for it. */
+export function tituloMostrado(entry: { title?: string; sinConfirmar?: true }): string | undefined {
+  return entry.sinConfirmar === true ? undefined : entry.title;
+}
+
+/** Where a kept entry's title and picture came from. */
+export interface Origen {
+  /** False when they came from an address (a link) rather than from the catalogue's record. */
+  confirmado?: boolean;
+}
+
 /** A stored watched entry, or undefined when a field is missing or of the wrong type. */
 function vistoOf(raw: unknown): Visto | undefined {
   if (
@@ -61,6 +91,7 @@ function vistoOf(raw: unknown): Visto | undefined {
   )
     return undefined;
   if (!optionalText(raw.title) || !optionalText(raw.image)) return undefined;
+  if (raw.sinConfirmar !== undefined && raw.sinConfirmar !== true) return undefined;
   let programa: Visto['programa'];
   if (raw.programa !== undefined) {
     if (!isRecord(raw.programa) || !isText(raw.programa.slug) || !optionalText(raw.programa.title))
@@ -73,7 +104,9 @@ function vistoOf(raw: unknown): Visto | undefined {
   return {
     codigoVideo: raw.codigoVideo,
     ...(raw.title === undefined ? null : { title: raw.title as string }),
-    ...(raw.image === undefined ? null : { image: raw.image as string }),
+    ...(raw.sinConfirmar === true ? { sinConfirmar: true } : null),
+    // A picture of another host (kept before this rule) is dropped, never asked for.
+    ...(isContentPicture(raw.image) ? { image: raw.image } : null),
     ...(programa === undefined ? null : { programa }),
     vistoEn: raw.vistoEn,
   };
@@ -89,10 +122,12 @@ function guardadoOf(raw: unknown): Guardado | undefined {
   )
     return undefined;
   if (!optionalText(raw.title) || !optionalText(raw.foto)) return undefined;
+  if (raw.sinConfirmar !== undefined && raw.sinConfirmar !== true) return undefined;
   return {
     slug: raw.slug,
     ...(raw.title === undefined ? null : { title: raw.title as string }),
-    ...(raw.foto === undefined ? null : { foto: raw.foto as string }),
+    ...(raw.sinConfirmar === true ? { sinConfirmar: true } : null),
+    ...(isContentPicture(raw.foto) ? { foto: raw.foto } : null),
     guardadoEn: raw.guardadoEn,
   };
 }
@@ -214,23 +249,32 @@ export class MemoriaVisor {
 
   /**
    * Remembers an opened episode at the head of the list. Opened again from elsewhere, it keeps
-   * the program it was first opened from.
+   * the program it was first opened from. Opened from an address (`confirmado: false`), its title
+   * is kept unconfirmed and its picture not at all, and the program's title is not kept; an entry
+   * the catalogue confirmed before keeps the catalogue's title and picture.
    */
   recordarVisto(
     episodio: { codigoVideo?: string; title?: string; image?: string },
     programa?: { slug?: string; title?: string },
+    { confirmado = true }: Origen = {},
   ): void {
     const codigoVideo = episodio.codigoVideo;
     if (!isText(codigoVideo) || codigoVideo === '') return;
     const before = this.lists.vistos.find((entry) => entry.codigoVideo === codigoVideo);
     const desde =
       isText(programa?.slug) && programa.slug !== ''
-        ? { slug: programa.slug, ...(isText(programa.title) ? { title: programa.title } : null) }
+        ? {
+            slug: programa.slug,
+            ...(confirmado && isText(programa.title) ? { title: programa.title } : null),
+          }
         : before?.programa;
+    const known = !confirmado && before !== undefined && before.sinConfirmar !== true;
+    const shown = known ? before : { title: episodio.title, image: episodio.image };
     const entry: Visto = {
       codigoVideo,
-      ...(isText(episodio.title) ? { title: episodio.title } : null),
-      ...(isText(episodio.image) ? { image: episodio.image } : null),
+      ...(isText(shown.title) ? { title: shown.title } : null),
+      ...(!confirmado && !known && isText(shown.title) ? { sinConfirmar: true } : null),
+      ...((confirmado || known) && isContentPicture(shown.image) ? { image: shown.image } : null),
       ...(desde === undefined ? null : { programa: desde }),
       vistoEn: this.now(),
     };
@@ -246,24 +290,79 @@ export class MemoriaVisor {
     this.change({ ...this.lists, vistos: [] }, KEY_VISTOS);
   }
 
-  /** Adds a program at the head of "Mi lista", or takes it out if it is there. */
-  alternarGuardado(programa: { slug?: string; title?: string; foto?: string }): void {
+  /**
+   * Adds a program at the head of "Mi lista", or takes it out if it is there. A title from an
+   * address (`confirmado: false`) is kept unconfirmed; a photo only from the content host.
+   */
+  alternarGuardado(
+    programa: { slug?: string; title?: string; foto?: string },
+    { confirmado = true }: Origen = {},
+  ): void {
     const slug = programa.slug;
     if (!isText(slug) || slug === '') return;
     const rest = this.lists.miLista.filter((entry) => entry.slug !== slug);
-    const miLista =
+    const miLista: Guardado[] =
       rest.length < this.lists.miLista.length
         ? rest
         : [
             {
               slug,
               ...(isText(programa.title) ? { title: programa.title } : null),
-              ...(isText(programa.foto) ? { foto: programa.foto } : null),
+              ...(!confirmado && isText(programa.title) ? { sinConfirmar: true } : null),
+              ...(isContentPicture(programa.foto) ? { foto: programa.foto } : null),
               guardadoEn: this.now(),
             },
             ...rest,
           ];
     this.change({ ...this.lists, miLista }, KEY_MI_LISTA);
+  }
+
+  /**
+   * A catalogue read of episodes (a program's list): the watched ones among them take the
+   * catalogue's title and picture, confirmed. Nothing is saved when nothing changes.
+   */
+  confirmarEpisodios(
+    episodios: readonly { codigoVideo?: string; title?: string; image?: string }[],
+  ): void {
+    const records = new Map(episodios.map((record) => [record.codigoVideo, record]));
+    let changed = false;
+    const vistos = this.lists.vistos.map((entry) => {
+      const record = records.get(entry.codigoVideo);
+      if (record === undefined) return entry;
+      const confirmed: Visto = {
+        codigoVideo: entry.codigoVideo,
+        ...(isText(record.title) ? { title: record.title } : null),
+        ...(isContentPicture(record.image) ? { image: record.image } : null),
+        ...(entry.programa === undefined ? null : { programa: entry.programa }),
+        vistoEn: entry.vistoEn,
+      };
+      if (JSON.stringify(confirmed) === JSON.stringify(entry)) return entry;
+      changed = true;
+      return confirmed;
+    });
+    if (changed) this.change({ ...this.lists, vistos }, KEY_VISTOS);
+  }
+
+  /**
+   * A catalogue read of programs (a section's list): the kept ones among them take the
+   * catalogue's title, confirmed.
+   */
+  confirmarProgramas(programas: readonly { slug?: string; title?: string }[]): void {
+    const records = new Map(programas.map((record) => [record.slug, record]));
+    let changed = false;
+    const miLista = this.lists.miLista.map((entry) => {
+      const record = records.get(entry.slug);
+      if (record === undefined || (entry.sinConfirmar !== true && entry.title === record.title))
+        return entry;
+      changed = true;
+      return {
+        slug: entry.slug,
+        ...(isText(record.title) ? { title: record.title } : null),
+        ...(entry.foto === undefined ? null : { foto: entry.foto }),
+        guardadoEn: entry.guardadoEn,
+      };
+    });
+    if (changed) this.change({ ...this.lists, miLista }, KEY_MI_LISTA);
   }
 
   subscribe = (listener: () => void): (() => void) => {

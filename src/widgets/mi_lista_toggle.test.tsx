@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { contentHost, originOf } from '@/config';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { MiListaToggle } from './mi_lista_toggle';
+
+/** A program photo on the content host, as the program screen gives it. */
+const FOTO = `${originOf(contentHost)}/app/fotos/mundo-geek.jpg?v3`;
 
 const memoria = () => MemoriaVisor.instancia();
 beforeEach(() => memoria().load(new Map()));
@@ -14,9 +18,7 @@ describe('MiListaToggle', () => {
     [true, 'En Mi lista'],
   ])('saved %s: a button named "%s", its pressed state exposed as checked', (saved, name) => {
     if (saved) memoria().alternarGuardado({ slug: 'mundo-geek' });
-    render(
-      <MiListaToggle slug="mundo-geek" title="Mundo Geek" foto="https://fotos/mundo-geek.jpg" />,
-    );
+    render(<MiListaToggle slug="mundo-geek" title="Mundo Geek" foto={FOTO} />);
     expect(screen.getByRole('button', { name })).toBe(toggle());
     expect(toggle().props.accessibilityState).toMatchObject({ checked: saved });
     expect(toggle()).toHaveTextContent(name, { exact: false });
@@ -25,7 +27,7 @@ describe('MiListaToggle', () => {
   test("a press saves the program (slug, title, photo) and a second takes it out; another program's toggle is not moved", () => {
     render(
       <>
-        <MiListaToggle slug="mundo-geek" title="Mundo Geek" foto="https://fotos/mundo-geek.jpg" />
+        <MiListaToggle slug="mundo-geek" title="Mundo Geek" foto={FOTO} />
         <MiListaToggle slug="otro" title="Otro" />
       </>,
     );
@@ -35,7 +37,7 @@ describe('MiListaToggle', () => {
       {
         slug: 'mundo-geek',
         title: 'Mundo Geek',
-        foto: 'https://fotos/mundo-geek.jpg',
+        foto: FOTO,
         guardadoEn: expect.any(Number),
       },
     ]);

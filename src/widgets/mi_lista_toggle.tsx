@@ -13,6 +13,8 @@ export interface MiListaToggleProps {
   slug: string;
   title?: string;
   foto?: string;
+  /** False when the title came from an address (a link), not from the catalogue. */
+  confirmado?: boolean;
   memoria?: MemoriaVisor;
 }
 
@@ -21,6 +23,7 @@ export function MiListaToggle({
   slug,
   title,
   foto,
+  confirmado = true,
   memoria = MemoriaVisor.instancia(),
 }: MiListaToggleProps) {
   const guardado = useMiLista(memoria).some((entry) => entry.slug === slug);
@@ -33,7 +36,7 @@ export function MiListaToggle({
         guardado ? 'Quita el programa de Mi lista' : 'Guarda el programa en Mi lista'
       }
       {...pressedState(guardado)}
-      onPress={() => memoria.alternarGuardado({ slug, title, foto })}
+      onPress={() => memoria.alternarGuardado({ slug, title, foto }, { confirmado })}
       onFocus={revealOnFocus}
       style={[styles.toggle, guardado ? styles.on : styles.off]}
       testID="mi-lista-toggle"

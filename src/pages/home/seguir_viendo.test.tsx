@@ -1,11 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { contentHost, originOf } from '@/config';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { renderInStack } from '@/testing/test_stack';
 import { SeguirViendo } from './seguir_viendo';
 
 const memoria = () => MemoriaVisor.instancia();
+/** The build's content host, whose pictures alone are kept. */
+const CONTENT = originOf(contentHost);
 beforeEach(() => memoria().load(new Map()));
 
 describe('SeguirViendo', () => {
@@ -17,7 +20,7 @@ describe('SeguirViendo', () => {
 
   test('a headed strip, newest first, each card naming the episode and its program where known', () => {
     memoria().recordarVisto(
-      { codigoVideo: 'a', title: 'Consolas retro', image: 'https://img.test/a.jpg' },
+      { codigoVideo: 'a', title: 'Consolas retro', image: `${CONTENT}/a.jpg` },
       { slug: 'mundo-geek', title: 'Mundo Geek' },
     );
     memoria().recordarVisto({ codigoVideo: 'b', title: 'Suelto' });
@@ -31,11 +34,13 @@ describe('SeguirViendo', () => {
   });
 
   test.each([
-    ['https://img.test/a.jpg', { uri: 'https://img.test/a.jpg' }],
-    ['HTTP://img.test/a.jpg', { uri: 'HTTP://img.test/a.jpg' }],
+    [`${CONTENT}/a.jpg`, { uri: `${CONTENT}/a.jpg` }],
+    [`${CONTENT.toUpperCase()}/a.jpg`, { uri: `${CONTENT.toUpperCase()}/a.jpg` }],
     ['javascript:alert(1)', null],
     ['file:///etc/passwd', null],
     ['//img.test/a.jpg', null],
+    // A picture of another host is neither kept nor asked for.
+    ['https://img.test/a.jpg', null],
     [undefined, null],
   ])('a picture at %j is asked for as %j', (image, source) => {
     memoria().recordarVisto({ codigoVideo: 'a', title: '<b>x</b>', image });
@@ -47,7 +52,7 @@ describe('SeguirViendo', () => {
 
   test('a card opens the on-demand player with the episode, as an episode card does', () => {
     memoria().recordarVisto(
-      { codigoVideo: 'qv1', title: 'Uno', image: 'https://img.test/1.jpg' },
+      { codigoVideo: 'qv1', title: 'Uno', image: `${CONTENT}/1.jpg` },
       { slug: 'p', title: 'P' },
     );
     const { pushed } = renderInStack('home', <SeguirViendo />);
@@ -57,7 +62,7 @@ describe('SeguirViendo', () => {
         name: 'vod',
         argument: expect.objectContaining({
           title: 'Uno',
-          image: 'https://img.test/1.jpg',
+          image: `${CONTENT}/1.jpg`,
           codigoVideo: 'qv1',
         }),
       },

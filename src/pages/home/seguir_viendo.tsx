@@ -3,7 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Noticia } from '@/catalogue/models/noticia_model';
 import { type NavigationContext, pushRoute, useNavigationContext } from '@/navigation/navigation';
-import { isWebAddress, MemoriaVisor, useVistos, type Visto } from '@/preferences/memoria_visor';
+import {
+  isWebAddress,
+  MemoriaVisor,
+  tituloMostrado,
+  useVistos,
+  type Visto,
+} from '@/preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
 import {
@@ -33,7 +39,7 @@ export const SEGUIR_BLOCK_HEIGHT = TITLE_HEIGHT + SEGUIR_STRIP_HEIGHT + SPACER_H
 
 /** What a card says: the episode, and its program where known. */
 export function vistoLabel(visto: Visto): string {
-  const title = visto.title ?? 'Video';
+  const title = tituloMostrado(visto) ?? 'Video';
   return visto.programa?.title ? `${title}, ${visto.programa.title}` : title;
 }
 
@@ -80,7 +86,9 @@ function SeguirCard({ visto, navigation }: { visto: Visto; navigation: Navigatio
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={vistoLabel(visto)}
-      onPress={() => pushRoute(navigation, 'vod', Noticia.copia(visto))}
+      onPress={() =>
+        pushRoute(navigation, 'vod', Noticia.copia({ ...visto, title: tituloMostrado(visto) }))
+      }
       onFocus={revealOnFocus}
       style={styles.card}
       testID="seguir-card"
@@ -93,7 +101,7 @@ function SeguirCard({ visto, navigation }: { visto: Visto; navigation: Navigatio
         style={styles.picture}
       />
       <Text style={styles.title} numberOfLines={2}>
-        {visto.title ?? 'Video'}
+        {tituloMostrado(visto) ?? 'Video'}
       </Text>
       {visto.programa?.title ? (
         <Text style={styles.programa} numberOfLines={1}>

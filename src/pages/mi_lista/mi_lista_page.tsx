@@ -2,7 +2,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Programa } from '@/catalogue/models/programa_model';
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
-import { type Guardado, isWebAddress, MemoriaVisor, useMiLista } from '@/preferences/memoria_visor';
+import {
+  type Guardado,
+  isWebAddress,
+  MemoriaVisor,
+  tituloMostrado,
+  useMiLista,
+} from '@/preferences/memoria_visor';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -27,7 +33,7 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
   const abrir = (guardado: Guardado) => {
     const programa = new Programa();
     programa.slug = guardado.slug;
-    programa.title = guardado.title;
+    programa.title = tituloMostrado(guardado);
     pushRoute(navigation, 'programa', programa);
   };
   return (
@@ -46,7 +52,7 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
               <View key={guardado.slug} style={styles.entrada} testID="mi-lista-entrada">
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={guardado.title ?? guardado.slug}
+                  accessibilityLabel={tituloMostrado(guardado) ?? guardado.slug}
                   onPress={() => abrir(guardado)}
                   onFocus={revealOnFocus}
                 >
@@ -54,7 +60,7 @@ export function MiListaPage({ memoria = MemoriaVisor.instancia() }: { memoria?: 
                 </Pressable>
                 <View style={styles.pie}>
                   <Text style={styles.titulo} numberOfLines={2}>
-                    {guardado.title ?? guardado.slug}
+                    {tituloMostrado(guardado) ?? guardado.slug}
                   </Text>
                   <MiListaToggle
                     slug={guardado.slug}

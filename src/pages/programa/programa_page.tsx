@@ -5,7 +5,9 @@ import { contentHost } from '../../config';
 import type { Noticia } from '@/catalogue/models/noticia_model';
 import { programPhotoAddress } from '@/catalogue/documents/catalogue_paths';
 import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
+import { cameFromAddress } from '@/navigation/links';
 import { useRouteArgument } from '@/navigation/navigation';
+import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
 import { printLine } from '@/platform/console';
 import { FetchBound } from '@/catalogue/fetch_bound';
@@ -53,6 +55,12 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
     _sendAnalyticsEvent(title);
   }, [title, settled]);
   const noticias = useEpisodes(noticiasProvider, slug, settled);
+  // The catalogue's episode list confirms (or replaces) what the device keeps of those watched.
+  useEffect(() => {
+    noticias?.result
+      .then((list) => MemoriaVisor.instancia().confirmarEpisodios(list))
+      .catch(() => undefined);
+  }, [noticias]);
 
   const foto = (
     <>
@@ -67,7 +75,12 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
       {/* Right under the photo, where the program is named. */}
       {slug === undefined ? null : (
         <View style={styles.miLista}>
-          <MiListaToggle slug={slug} title={title} foto={fotoPrograma(slug)} />
+          <MiListaToggle
+            slug={slug}
+            title={title}
+            foto={fotoPrograma(slug)}
+            confirmado={!cameFromAddress(programa)}
+          />
         </View>
       )}
     </>

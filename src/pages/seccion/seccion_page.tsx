@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ProgramaSeccion } from '@/catalogue/models/section_model';
 import type { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_provider';
 import { useRouteArgument } from '@/navigation/navigation';
+import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
 import { printLine } from '@/platform/console';
 import { FetchBound } from '@/catalogue/fetch_bound';
@@ -40,6 +41,16 @@ export function SeccionPage({ itemSeccionProvider }: SeccionPageProps) {
     _sendAnalyticsEvent(slug);
   }, [slug, settled]);
   const programas = useSectionPrograms(itemSeccionProvider, slug, settled);
+  // The catalogue's titles confirm (or replace) those "Mi lista" keeps of these programs.
+  useEffect(() => {
+    programas?.result
+      .then((list) =>
+        MemoriaVisor.instancia().confirmarProgramas(
+          list.map((programa) => ({ slug: programa.slugPrograma, title: programa.title })),
+        ),
+      )
+      .catch(() => undefined);
+  }, [programas]);
 
   return (
     <ScreenFrame

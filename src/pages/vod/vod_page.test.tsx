@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 
 import { resetWebViewMock, webViews } from '../../../jest/mocks/react_native_webview';
 import { Noticia } from '@/catalogue/models/noticia_model';
+import { contentHost, originOf } from '@/config';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { embedAddress } from '@/widgets/delayed_player';
 import { onAnalyticsEvent } from '@/testing/fake_analytics_backend';
@@ -196,7 +197,7 @@ describe('what was watched', () => {
 
   test('opening an episode remembers it, with the program it was opened from', () => {
     const noticia = Object.assign(episode('Consolas retro', 'qv1201'), {
-      image: 'https://img.test/1.jpg',
+      image: `${originOf(contentHost)}/1.jpg`,
     });
     renderInStack('vod', <Vod />, noticia, {
       name: 'programa',
@@ -206,7 +207,7 @@ describe('what was watched', () => {
       {
         codigoVideo: 'qv1201',
         title: 'Consolas retro',
-        image: 'https://img.test/1.jpg',
+        image: `${originOf(contentHost)}/1.jpg`,
         programa: { slug: 'mundo-geek', title: 'Mundo Geek' },
         vistoEn: expect.any(Number),
       },

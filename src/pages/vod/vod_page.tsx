@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Noticia } from '@/catalogue/models/noticia_model';
 import { useArgumentBelow } from '@/navigation/argument_below';
+import { cameFromAddress } from '@/navigation/links';
 import { useRouteArgument } from '@/navigation/navigation';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
@@ -31,8 +32,15 @@ export function Vod() {
   // Start, once; its cleanup is the disposal. Nothing is reported here.
   useEffect(() => {
     allowLandscape();
-    // What was opened is remembered on the device, with the program it was opened from.
-    if (noticia !== undefined) MemoriaVisor.instancia().recordarVisto(noticia, programaDebajo());
+    // What was opened is remembered on the device, with the program it was opened from; what
+    // came from an address (a link's title and picture) is not taken as the catalogue's.
+    const debajo = programaDebajo();
+    if (noticia !== undefined)
+      MemoriaVisor.instancia().recordarVisto(
+        noticia,
+        debajo !== undefined && cameFromAddress(debajo) ? { slug: debajo.slug } : debajo,
+        { confirmado: !cameFromAddress(noticia) },
+      );
     const unsubscribe = subscribeLifecycle(reloadOnPause);
     cargaOrientacion();
     return () => {
