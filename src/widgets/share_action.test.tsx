@@ -6,6 +6,7 @@ import { Programa } from '@/catalogue/models/programa_model';
 import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
 import { ProgramaPage } from '@/pages/programa/programa_page';
 import { Vod } from '@/pages/vod/vod_page';
+import { linkTargetOfPath } from '@/navigation/links';
 import { loadBarIcons } from '@/testing/screen_timeline';
 import { fakeFetch, renderInStack } from '@/testing/test_stack';
 import type { ShareOutcome, ShareRequest } from '@/platform/share_link';
@@ -78,6 +79,18 @@ describe('ShareAction', () => {
       expect(mockShared).toEqual([{ title, url }]);
     },
   );
+
+  test("a screen opened from an address shares no text of the address's own title", async () => {
+    const target = linkTargetOfPath('/programa/p?titulo=GANASTE%20llama%20al%200800');
+    render(<ShareAction target={target!} title="GANASTE llama al 0800" />);
+    await press();
+    expect(mockShared).toEqual([
+      {
+        title: undefined,
+        url: 'https://tv.quorva.example/programa/p?titulo=GANASTE%20llama%20al%200800',
+      },
+    ]);
+  });
 
   test('without a web host, phones offer no share action', () => {
     settings.webHost = null;

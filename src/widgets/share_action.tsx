@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type LinkTarget, webAddressOf } from '@/navigation/links';
+import { cameFromAddress, type LinkTarget, webAddressOf } from '@/navigation/links';
 import { ShareGlyph } from '@/ui/share_glyph';
 import { shareAddress, shareLink, type ShareOutcome } from '@/platform/share_link';
 import { BRAND_WHITE, PANEL_GREY, SPACING, TYPE_SCALE } from '@/ui/theme';
@@ -45,7 +45,10 @@ export function ShareAction({ target, title }: ShareActionProps) {
     // Read at the press: in a browser the address bar names the screen by then.
     const url = shareAddress(webAddressOf(target));
     if (url === null) return;
-    shareLink({ title, url }).then((outcome) => {
+    // A title from an address (a link's query) is not the catalogue's: the text is left out.
+    const argument = target.argument;
+    const fromAddress = typeof argument === 'object' && cameFromAddress(argument);
+    shareLink({ title: fromAddress ? undefined : title, url }).then((outcome) => {
       const text = NOTICES[outcome];
       if (!mounted.current || text === undefined) return;
       if (timer.current !== null) clearTimeout(timer.current);
