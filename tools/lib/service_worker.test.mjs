@@ -91,6 +91,21 @@ describe('the worker of a small build', () => {
     assert.match(worker, /"quorva-pictures"/);
   });
 
+  test("its first listener is the reload rule, with the page's exact key in the precache", () => {
+    // Before Workbox's own fetch listener, which would answer the navigation first.
+    assert.match(worker, /^\(function reloadTakesWaiting\(/);
+    assert.ok(worker.indexOf('reloadTakesWaiting') < worker.indexOf('addEventListener("fetch"'));
+    const revision = precached(worker).get('/index.html');
+    assert.ok(revision);
+    assert.ok(worker.includes(`"/index.html?__WB_REVISION__=${revision.replaceAll('"', '')}"`));
+  });
+
+  test('keeps only pictures read with CORS that came back 200, never an opaque answer', () => {
+    assert.match(worker, /statuses:\[200\]/);
+    assert.doesNotMatch(worker, /statuses:\[0,200\]/);
+    assert.match(worker, /requestWillFetch:async\(\{request:\w+\}\)=>"cors"===\w+\.mode\?/);
+  });
+
   test("waits for the old build's pages to close instead of taking them over", () => {
     assert.equal(
       worker.match(/skipWaiting\(\)/g).length,
