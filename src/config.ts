@@ -49,5 +49,12 @@ export const firebaseWebConfig: FirebaseWebConfig | null = firebaseApiKey
     }
   : null;
 
+/**
+ * The web build asks the viewer before analytics may store anything (a one-line notice, "Aceptar"
+ * / "Rechazar", remembered); until then, or after "Rechazar", analytics storage is denied.
+ */
+export const analyticsConsentRequired: boolean =
+  process.env.EXPO_PUBLIC_ANALYTICS_CONSENT_REQUIRED === '1';
+
 /** Test builds only: analytics calls are recorded on the page for the browser tests. */
 export const analyticsRecorder: boolean = process.env.EXPO_PUBLIC_ANALYTICS_RECORDER === '1';

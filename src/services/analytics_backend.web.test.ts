@@ -9,6 +9,7 @@ function fakeSdkChunk() {
   const sdk: FirebaseWebAnalytics = {
     logEvent: (name, params) => void sent.push(['event', name, params]),
     logScreenView: (screenName) => void sent.push(['screen', screenName]),
+    updateConsent: (settings) => void sent.push(['consent', settings]),
   };
   const connectFirebaseAnalytics = jest.fn((_config: typeof CONFIG) => sdk);
   let finish: (failure?: Error) => void = () => undefined;
@@ -108,6 +109,7 @@ describe('the web backend of a configured build', () => {
     const sdk: FirebaseWebAnalytics = {
       logEvent: (name, params) => void sent.push(['event', name, params]),
       logScreenView: (screenName) => void sent.push(['screen', screenName]),
+      updateConsent: () => undefined,
     };
     const load = jest.fn(() => Promise.resolve({ connectFirebaseAnalytics: () => sdk }));
     jest.doMock('./firebase_web_sdk_loader', () => ({ loadFirebaseWebSdk: load }));
@@ -132,5 +134,77 @@ describe('the web backend of a configured build', () => {
       ['screen', 'vod'],
     ]);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the viewer's consent, where the build asks for it", () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'localStorage', original);
+    else delete (globalThis as { localStorage?: unknown }).localStorage;
+    jest.resetModules();
+  });
+
+  /** The backend of a build with `required`, over a page whose store holds `stored`. */
+  async function connected(required: boolean, stored: string | null) {
+    const kept = new Map<string, string>(
+      stored === null ? [] : [['quorva.consentimiento.v1', stored]],
+    );
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: {
+        getItem: (key: string) => kept.get(key) ?? null,
+        setItem: (key: string, value: string) => void kept.set(key, value),
+      },
+    });
+    jest.resetModules();
+    jest.doMock('../config', () => ({
+      firebaseWebConfig: CONFIG,
+      analyticsRecorder: false,
+      analyticsConsentRequired: required,
+    }));
+    const updates: unknown[] = [];
+    const connect = jest.fn((_config: unknown, _consent?: unknown) => ({
+      logEvent: () => undefined,
+      logScreenView: () => undefined,
+      updateConsent: (settings: unknown) => void updates.push(settings),
+    }));
+    jest.doMock('./firebase_web_sdk_loader', () => ({
+      loadFirebaseWebSdk: () => Promise.resolve({ connectFirebaseAnalytics: connect }),
+    }));
+    const { createAnalyticsBackend } =
+      require('./analytics_backend.web') as typeof import('./analytics_backend.web');
+    const { chooseConsent } =
+      require('./analytics_consent') as typeof import('./analytics_consent');
+    await createAnalyticsBackend().setCurrentScreen('home');
+    return { consent: connect.mock.calls[0]![1], updates, chooseConsent, kept };
+  }
+
+  const DENIED = {
+    analytics_storage: 'denied',
+    ad_storage: 'denied',
+    ad_user_data: 'denied',
+    ad_personalization: 'denied',
+  };
+  test.each<[string, boolean, string | null, object | undefined]>([
+    ['not asked for: as without the setting', false, null, undefined],
+    ['asked for, never answered: denied', true, null, DENIED],
+    ['asked for, "Rechazar" remembered: denied', true, 'denied', DENIED],
+    [
+      'asked for, "Aceptar" remembered',
+      true,
+      'granted',
+      { ...DENIED, analytics_storage: 'granted' },
+    ],
+    ['asked for, something else stored: denied', true, 'yes', DENIED],
+  ])('%s', async (_what, required, stored, consent) => {
+    expect((await connected(required, stored)).consent).toEqual(consent);
+  });
+
+  test('an answer given while analytics runs is remembered and applied at once', async () => {
+    const page = await connected(true, null);
+    page.chooseConsent('granted');
+    expect(page.updates).toEqual([{ ...DENIED, analytics_storage: 'granted' }]);
+    expect(page.kept.get('quorva.consentimiento.v1')).toBe('granted');
   });
 });

@@ -1,4 +1,10 @@
-import { analyticsRecorder, type FirebaseWebConfig, firebaseWebConfig } from '../config';
+import {
+  analyticsConsentRequired,
+  analyticsRecorder,
+  type FirebaseWebConfig,
+  firebaseWebConfig,
+} from '../config';
+import { consentSettings, onConsentChoice, storedConsent } from './analytics_consent';
 import {
   type AnalyticsConsent,
   type AnalyticsService,
@@ -59,10 +65,18 @@ export function firebaseWebAnalytics(
   const connect = () => {
     loading = true;
     load()
-      .then((module) => module.connectFirebaseAnalytics(config))
+      // Where the build asks for consent, analytics storage starts as the viewer chose (denied
+      // until they answer); elsewhere, as before.
+      .then((module) =>
+        analyticsConsentRequired
+          ? module.connectFirebaseAnalytics(config, consentSettings(storedConsent()))
+          : module.connectFirebaseAnalytics(config),
+      )
       .then(
         (connected) => {
           sdk = connected;
+          if (analyticsConsentRequired)
+            onConsentChoice((settings) => connected.updateConsent(settings));
           for (const report of waiting.splice(0)) deliver(connected, report);
         },
         (error: unknown) => {

@@ -18,6 +18,7 @@ jest.mock('firebase/app', () => {
 jest.mock('firebase/analytics', () => ({
   getAnalytics: jest.fn((app: object) => ({ app })),
   logEvent: jest.fn(),
+  setConsent: jest.fn(),
 }));
 
 const CONFIG = { apiKey: 'key', appId: 'app', projectId: 'quorva', measurementId: 'G-TEST' };
@@ -35,4 +36,22 @@ test('the page keeps one Firebase app however often it connects; screen views go
     [instance, 'programa', { Title: 'Cocina de mamá' }],
     [instance, 'screen_view', { firebase_screen: 'home' }],
   ]);
+});
+
+test("the viewer's consent is set before analytics starts, and a new answer after", () => {
+  jest.mocked(firebaseAnalytics.getAnalytics).mockClear();
+  const order: string[] = [];
+  jest.mocked(firebaseAnalytics.setConsent).mockImplementation((settings) => {
+    order.push(`consent ${settings.analytics_storage}`);
+  });
+  jest.mocked(firebaseAnalytics.getAnalytics).mockImplementationOnce((app) => {
+    order.push('analytics');
+    return { app } as never;
+  });
+  const sdk = connectFirebaseAnalytics(CONFIG, { analytics_storage: 'denied' });
+  sdk.updateConsent({ analytics_storage: 'granted' });
+  expect(order).toEqual(['consent denied', 'analytics', 'consent granted']);
+  // Without consent settings (a build that does not ask), none is set.
+  connectFirebaseAnalytics(CONFIG);
+  expect(order).toHaveLength(3);
 });

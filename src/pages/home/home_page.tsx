@@ -41,6 +41,7 @@ import { useScreenMetrics } from '@/ui/screen_metrics';
 import { useSettledMetrics } from '@/ui/settled_metrics';
 import { Spinner } from '@/ui/spinner';
 import { BRAND_BLACK, BRAND_WHITE, SPACER_HEIGHT, TYPE_SCALE, wideHeight } from '@/ui/theme';
+import { ConsentNotice } from '@/widgets/consent_notice';
 import { barraMarca } from '@/widgets/barra_marca';
 import { _titulo } from '@/widgets/titulo';
 import { BannerSlot } from './banner_slot';
@@ -227,6 +228,8 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   return (
     <View style={styles.root} testID="screen-home">
       <BuildFetchesContext.Provider value={blocks}>{frame}</BuildFetchesContext.Provider>
+      {/* Browsers whose build asks for analytics consent: the notice, once. */}
+      <ConsentNotice />
     </View>
   );
 }
