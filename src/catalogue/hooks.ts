@@ -5,6 +5,7 @@
 // before its requests declares that effect above the hook.
 import { useEffect, useRef } from 'react';
 
+import type { IndiceBusqueda } from './models/indice_busqueda_model';
 import type { ItemDestacada } from './models/item_destacada_model';
 import type { Noticia } from './models/noticia_model';
 import type { ProgramaSeccion } from './models/section_model';
@@ -12,6 +13,7 @@ import type { CategoryList } from './documents/catalogue_paths';
 import type { PendingList } from './documents/pending_list';
 import { useReplacedFetches } from './documents/replaced_fetches';
 import { useListSlot } from './list_slot';
+import type { BuscarProvider } from './providers/buscar_provider';
 import type { ItemDestacadaProvider } from './providers/item_destacada_provider';
 import type { ItemSeccionProvider } from './providers/item_seccion_provider';
 import type { NoticiasProvider } from './providers/noticias_provider';
@@ -93,4 +95,18 @@ export function useHomeLists(
   }, [shown, build, client, strips, signalOf, slot]);
 
   return lists;
+}
+
+/**
+ * The search index document, asked for once, when the search screen opens (`client` is that
+ * screen's own); undefined until then.
+ */
+export function useSearchIndexDocument(
+  client: BuscarProvider,
+): PendingList<IndiceBusqueda> | undefined {
+  const [indice, slot] = useListSlot<PendingList<IndiceBusqueda>>();
+  useEffect(() => {
+    slot.hold(client.indexList());
+  }, [client, slot]);
+  return indice;
 }

@@ -24,7 +24,8 @@ export function webOrigin(): string | null {
 export const LINK_PREFIXES = [SCHEME, ...(webOrigin() === null ? [] : [webOrigin() + '/'])];
 
 /** The routes with an address: all but the splash (every start goes through it) and "link". */
-export type LinkedRoute = 'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista';
+export type LinkedRoute =
+  'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista' | 'buscar';
 
 /** A screen an address names: its route and the argument record the address gives. */
 export type LinkTarget = {
@@ -39,6 +40,7 @@ const SCREENS: Record<LinkedRoute, string> = {
   vod: 'vod/:codigo',
   tvenvivo: 'tvenvivo',
   milista: 'mi-lista',
+  buscar: 'buscar',
 };
 
 const LINK_CONFIG = { screens: SCREENS };
@@ -87,6 +89,8 @@ function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
       FROM_ADDRESS.add(noticia);
       return { name, argument: noticia };
     }
+    case 'buscar':
+      return { name, argument: text(params?.q) ?? '' };
   }
 }
 
@@ -116,6 +120,9 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
         titulo: target.argument?.title,
         imagen: target.argument?.image,
       };
+    case 'buscar':
+      // The query travels encoded, as any parameter does; none before anything is typed.
+      return { q: target.argument || undefined };
   }
 }
 
@@ -187,6 +194,8 @@ export function documentTitleOf(name: RouteName | string, params: unknown): stri
     title = (argument as { title?: string } | undefined)?.title;
   else if (name === 'tvenvivo') title = 'TV en vivo';
   else if (name === 'milista') title = 'Mi lista';
+  else if (name === 'buscar')
+    title = typeof argument === 'string' && argument !== '' ? `${argument} · Buscar` : 'Buscar';
   return title ? `${title} · ${BRAND}` : BRAND;
 }
 

@@ -22,6 +22,8 @@ export interface RouteArguments {
   tvenvivo: undefined;
   link: LinkModel;
   milista: undefined;
+  /** The query, as typed ('' before anything is). */
+  buscar: string;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -46,6 +48,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'tvenvivo',
   'link',
   'milista',
+  'buscar',
 ];
 
 type ArgumentOf<N extends RouteName> = RouteArguments[N];

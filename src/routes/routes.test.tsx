@@ -17,7 +17,7 @@ const pageOf = (element: Element): Element =>
   element.type === BuiltAheadScreen ? (element.props.children as Element) : element;
 
 describe('getRutas', () => {
-  test('names the eight routes in order', () => {
+  test('names the nine routes in order', () => {
     expect(Object.keys(getRutas())).toEqual([
       'splash',
       'home',
@@ -27,6 +27,7 @@ describe('getRutas', () => {
       'tvenvivo',
       'link',
       'milista',
+      'buscar',
     ]);
   });
 

@@ -114,5 +114,12 @@ export function getRutas(): RouteTable {
     tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
     link: () => afterSplash(({ LinkPage }) => <LinkPage />),
     milista: () => afterSplash(({ MiListaPage }) => <MiListaPage />),
+    buscar: () =>
+      afterSplash(({ BuscarPage, BuscarProvider, ItemDestacadaProvider }) => (
+        <BuscarPage
+          buscarProvider={new BuscarProvider(contentHost)}
+          itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+        />
+      )),
   };
 }

@@ -7,6 +7,7 @@ import type { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
 import type { HomePage } from '@/pages/home/home_page';
 import type { LinkPage } from '@/pages/link/link_page';
 import type { MiListaPage } from '@/pages/mi_lista/mi_lista_page';
+import type { BuscarPage } from '@/pages/buscar/buscar_page';
 import type { ProgramaPage } from '@/pages/programa/programa_page';
 import type { SeccionPage } from '@/pages/seccion/seccion_page';
 import type { Tvenvivo } from '@/pages/tvenvivo/tvenvivo_page';
@@ -16,6 +17,7 @@ import type { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_pro
 import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
 import type { ProgramaProvider } from '@/catalogue/providers/programa_provider';
 import type { SplashProvider } from '@/catalogue/providers/splash_provider';
+import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
 
 export interface AfterSplashScreens {
   /** Home's frame: it may be built ahead, under the splash. */
@@ -27,12 +29,14 @@ export interface AfterSplashScreens {
   Tvenvivo: typeof Tvenvivo;
   LinkPage: typeof LinkPage;
   MiListaPage: typeof MiListaPage;
+  BuscarPage: typeof BuscarPage;
   /** The content clients the screens are made with. */
   ItemDestacadaProvider: typeof ItemDestacadaProvider;
   SplashProvider: typeof SplashProvider;
   ProgramaProvider: typeof ProgramaProvider;
   NoticiasProvider: typeof NoticiasProvider;
   ItemSeccionProvider: typeof ItemSeccionProvider;
+  BuscarProvider: typeof BuscarProvider;
 }
 
 /**
@@ -54,6 +58,7 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('@/pages/tvenvivo/tvenvivo_page'),
   () => require('@/pages/link/link_page'),
   () => require('@/pages/mi_lista/mi_lista_page'),
+  () => require('@/pages/buscar/buscar_page'),
 ];
 
 /** The screens' components (their modules evaluated now if no step has done it yet). */
@@ -79,6 +84,9 @@ export function afterSplashScreens(): AfterSplashScreens {
     MiListaPage: (
       require('@/pages/mi_lista/mi_lista_page') as typeof import('@/pages/mi_lista/mi_lista_page')
     ).MiListaPage,
+    BuscarPage: (
+      require('@/pages/buscar/buscar_page') as typeof import('@/pages/buscar/buscar_page')
+    ).BuscarPage,
     ItemDestacadaProvider: (
       require('@/catalogue/providers/item_destacada_provider') as typeof import('@/catalogue/providers/item_destacada_provider')
     ).ItemDestacadaProvider,
@@ -94,5 +102,8 @@ export function afterSplashScreens(): AfterSplashScreens {
     ItemSeccionProvider: (
       require('@/catalogue/providers/item_seccion_provider') as typeof import('@/catalogue/providers/item_seccion_provider')
     ).ItemSeccionProvider,
+    BuscarProvider: (
+      require('@/catalogue/providers/buscar_provider') as typeof import('@/catalogue/providers/buscar_provider')
+    ).BuscarProvider,
   };
 }

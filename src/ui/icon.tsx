@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-/** The glyphs the app draws: the bars' menu and back controls and the menu entries' arrow. */
-export type IconName = 'menu' | 'arrow-back' | 'arrow-back-ios' | 'keyboard-arrow-right';
+/** The glyphs the app draws: the bars' menu, back and search controls, the menu entries' arrow, and a removal's cross. */
+export type IconName =
+  'menu' | 'arrow-back' | 'arrow-back-ios' | 'keyboard-arrow-right' | 'search' | 'close';
 
 export interface IconProps {
   name: IconName;

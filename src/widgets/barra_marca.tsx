@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
-import { BRAND_PURPLE, SPACING } from '@/ui/theme';
+import { Icon } from '@/ui/icon';
+import { BRAND_PURPLE, BRAND_WHITE, SPACING } from '@/ui/theme';
 import { TopBar } from '@/ui/top_bar';
 
 const LOGO = require('../../assets/logo_quorva_app.png');
@@ -49,13 +50,33 @@ function LiveShortcut() {
   );
 }
 
-/** The brand bar of the browsing screens: the logo bar with the live-TV shortcut, after the screen's own actions. */
-export function barraMarca(actions?: ReactNode): ReactElement {
+/** "Buscar": opens the search screen, its field focused. */
+function SearchShortcut() {
+  const navigation = useNavigationContext();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Buscar"
+      onPress={() => pushRoute(navigation, 'buscar', '')}
+      style={styles.searchAction}
+      testID="brand-search"
+    >
+      <Icon name="search" size={28} color={BRAND_WHITE} />
+    </Pressable>
+  );
+}
+
+/**
+ * The brand bar of the browsing screens: the logo bar with "Buscar" (left out on the search
+ * screen itself) and the live-TV shortcut, after the screen's own actions.
+ */
+export function barraMarca(actions?: ReactNode, { buscar = true } = {}): ReactElement {
   return (
     <LogoBar
       actions={
         <>
           {actions}
+          {buscar ? <SearchShortcut /> : null}
           <LiveShortcut />
         </>
       }
@@ -65,6 +86,11 @@ export function barraMarca(actions?: ReactNode): ReactElement {
 
 const styles = StyleSheet.create({
   logo: { marginTop: SPACING.m, width: 144, height: 32 },
+  searchAction: {
+    paddingTop: SPACING.xxs,
+    paddingHorizontal: SPACING.sm,
+    justifyContent: 'center',
+  },
   liveAction: {
     paddingLeft: 0,
     paddingTop: SPACING.xxs,

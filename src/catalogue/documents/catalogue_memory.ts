@@ -101,6 +101,11 @@ export class CatalogueMemory {
 
   private clearOnWrite = false;
 
+  /** The addresses of the documents the device holds. */
+  heldUrls(): string[] {
+    return [...this.entries().keys()];
+  }
+
   /**
    * The records of the remembered document at `url`, read with `parse`; undefined when none is
    * kept or the kept one no longer reads. Counts as a use.

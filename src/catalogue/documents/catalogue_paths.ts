@@ -28,6 +28,9 @@ export function listPath(name: string): string {
   return 'app/' + name + '.json';
 }
 
+/** The search index document, written by `npm run search-index` beside the catalogue. */
+export const SEARCH_INDEX_PATH = 'app/buscar.json';
+
 /** A section's program list. */
 export function sectionPath(slug: string): string {
   return 'app/secciones/' + slug + '.json';

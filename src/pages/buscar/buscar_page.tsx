@@ -1,0 +1,308 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
+import { Noticia } from '@/catalogue/models/noticia_model';
+import { Programa } from '@/catalogue/models/programa_model';
+import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
+import type { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
+import type { Hallazgo } from '@/catalogue/search/search_index';
+import { useSearchIndex } from '@/catalogue/search/use_search_index';
+import { pushRoute, useNavigationContext, useRouteArgument } from '@/navigation/navigation';
+import { MENU_SECTIONS } from '@/navigation/sections';
+import { BusquedasRecientes, useBusquedasRecientes } from '@/preferences/busquedas_recientes';
+import { MemoriaVisor } from '@/preferences/memoria_visor';
+import { Icon } from '@/ui/icon';
+import { NetworkPicture } from '@/ui/network_picture';
+import { ScreenFrame } from '@/ui/screen_frame';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
+import { abrirItem } from '@/widgets/abrir_item';
+import { barraMarca } from '@/widgets/barra_marca';
+import { _titulo } from '@/widgets/titulo';
+
+/** How many cards a group shows; the count announced is of all that were found. */
+const GROUP_CARDS = 30;
+
+const GREY = '#B8B8B8';
+
+export interface BuscarPageProps {
+  buscarProvider: BuscarProvider;
+  itemDestacadaProvider: ItemDestacadaProvider;
+  busquedas?: BusquedasRecientes;
+}
+
+const isWebAddress = (url: string | undefined) => url !== undefined && /^https?:\/\//i.test(url);
+
+/** What a card is called for assistive technologies, and its line under the title. */
+function lineOf(found: Hallazgo): string | undefined {
+  return found.kind === 'episodio' ? found.programa?.title : undefined;
+}
+
+function ResultCard({ found, onOpen }: { found: Hallazgo; onOpen: () => void }) {
+  const line = lineOf(found);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={line ? `${found.title}, ${line}` : found.title}
+      onPress={onOpen}
+      style={styles.card}
+      testID="search-result"
+    >
+      <NetworkPicture
+        url={isWebAddress(found.image) ? found.image : undefined}
+        width={128}
+        height={72}
+        fadeMs={100}
+      />
+      <View style={styles.cardText}>
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {found.title}
+        </Text>
+        {line ? (
+          <Text style={styles.cardLine} numberOfLines={1}>
+            {line}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function announcement(query: string, count: number): string {
+  if (count === 0) return `Sin resultados para «${query}»`;
+  return count === 1 ? `1 resultado para «${query}»` : `${count} resultados para «${query}»`;
+}
+
+/**
+ * The "buscar" route: programs, episodes and home's items as the viewer types, the query in
+ * the screen's address. Before anything is typed, the recent searches and the carousel's items;
+ * with no result, a suggestion when one is close and the sections as ways on.
+ */
+export function BuscarPage({
+  buscarProvider,
+  itemDestacadaProvider,
+  busquedas = BusquedasRecientes.instancia(),
+}: BuscarPageProps) {
+  const navigation = useNavigationContext();
+  const [query, setQueryState] = useState<string>(useRouteArgument<'buscar'>() ?? '');
+  const { index, version, carousel } = useSearchIndex(buscarProvider, itemDestacadaProvider);
+  const recientes = useBusquedasRecientes(busquedas);
+
+  useEffect(() => {
+    void busquedas.cargar();
+  }, [busquedas]);
+
+  const setQuery = (next: string) => {
+    setQueryState(next);
+    // The address (and the page's title) follows the query, so a search can be linked.
+    navigation.setParams({ argument: next });
+  };
+
+  const typed = query.trim() !== '';
+  const results = useMemo(
+    () => (typed ? index.search(query) : []),
+    // A new version of the index is a new look-up.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- version says the index changed
+    [index, query, typed, version],
+  );
+  const suggestion = useMemo(
+    () => (typed && results.length === 0 ? index.suggestion(query) : undefined),
+    [index, query, typed, results],
+  );
+
+  const open = (found: Hallazgo) => {
+    if (typed) busquedas.recordar(query);
+    switch (found.kind) {
+      case 'programa': {
+        const programa = new Programa();
+        programa.slug = found.slug;
+        programa.title = found.title;
+        pushRoute(navigation, 'programa', programa);
+        return;
+      }
+      case 'episodio': {
+        const noticia = Noticia.copia(found);
+        // Remembered with its program first, so "Seguir viendo" names it.
+        MemoriaVisor.instancia().recordarVisto(noticia, found.programa);
+        pushRoute(navigation, 'vod', noticia);
+        return;
+      }
+      case 'item':
+        abrirItem(navigation, found.item);
+        return;
+    }
+  };
+  const openItem = (item: ItemDestacada) => abrirItem(navigation, item);
+
+  const programas = results.filter((found) => found.kind !== 'episodio');
+  const episodios = results.filter((found) => found.kind === 'episodio');
+
+  const group = (title: string, found: Hallazgo[]) =>
+    found.length === 0 ? null : (
+      <View key={title} testID={`search-group-${title}`}>
+        {_titulo(title)}
+        {found.slice(0, GROUP_CARDS).map((h) => (
+          <ResultCard key={h.id} found={h} onOpen={() => open(h)} />
+        ))}
+      </View>
+    );
+
+  return (
+    <ScreenFrame
+      backgroundColor={BRAND_BLACK}
+      topBar={barraMarca(undefined, { buscar: false })}
+      body={
+        <View style={styles.body} testID="screen-buscar">
+          <View style={styles.field}>
+            <Icon name="search" size={22} color={GREY} />
+            <TextInput
+              accessibilityLabel="Buscar"
+              placeholder="Programas y episodios"
+              placeholderTextColor={GREY}
+              value={query}
+              onChangeText={setQuery}
+              autoFocus
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              enterKeyHint="search"
+              inputMode="search"
+              onSubmitEditing={() => results[0] !== undefined && open(results[0])}
+              onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setQuery('')}
+              style={styles.input}
+              testID="search-field"
+            />
+          </View>
+          <Text accessibilityLiveRegion="polite" style={styles.count} testID="search-count">
+            {typed ? announcement(query, results.length) : ''}
+          </Text>
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+            {!typed ? (
+              <>
+                {recientes.length > 0 ? (
+                  <View testID="search-recent">
+                    {_titulo('Búsquedas recientes')}
+                    {recientes.map((reciente) => (
+                      <View key={reciente} style={styles.recentRow}>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={reciente}
+                          onPress={() => setQuery(reciente)}
+                          style={styles.recentText}
+                        >
+                          <Text style={styles.recent} numberOfLines={1}>
+                            {reciente}
+                          </Text>
+                        </Pressable>
+                        <Pressable
+                          accessibilityRole="button"
+                          accessibilityLabel={`Quitar «${reciente}»`}
+                          onPress={() => busquedas.quitar(reciente)}
+                          style={styles.remove}
+                        >
+                          <Icon name="close" size={20} color={GREY} />
+                        </Pressable>
+                      </View>
+                    ))}
+                    <Pressable
+                      accessibilityRole="button"
+                      onPress={() => busquedas.borrar()}
+                      style={styles.clear}
+                    >
+                      <Text style={styles.link}>Borrar búsquedas</Text>
+                    </Pressable>
+                  </View>
+                ) : null}
+                {carousel.length > 0 ? (
+                  <View testID="search-featured">
+                    {_titulo('Destacado')}
+                    {carousel.map((item, at) =>
+                      item.title ? (
+                        <ResultCard
+                          key={at}
+                          found={{
+                            kind: 'item',
+                            id: String(at),
+                            title: item.title,
+                            image: item.image,
+                            item,
+                          }}
+                          onOpen={() => openItem(item)}
+                        />
+                      ) : null,
+                    )}
+                  </View>
+                ) : null}
+              </>
+            ) : results.length > 0 ? (
+              <>
+                {group('Programas', programas)}
+                {group('Episodios', episodios)}
+              </>
+            ) : (
+              <View testID="search-none">
+                <Text style={styles.none}>{`No encontramos «${query}»`}</Text>
+                {suggestion !== undefined ? (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => setQuery(suggestion)}
+                    style={styles.clear}
+                  >
+                    <Text style={styles.link}>{`¿Quisiste decir «${suggestion}»?`}</Text>
+                  </Pressable>
+                ) : null}
+                {_titulo('Secciones')}
+                {MENU_SECTIONS.map((section) => (
+                  <Pressable
+                    key={section.slug}
+                    accessibilityRole="button"
+                    onPress={() => pushRoute(navigation, 'seccion', section.slug)}
+                    style={styles.section}
+                  >
+                    <Text style={styles.recent}>{section.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 12,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: BRAND_PURPLE,
+    backgroundColor: '#1A1A1A',
+  },
+  input: {
+    flex: 1,
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.lead,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  count: { color: GREY, fontSize: TYPE_SCALE.caption, marginHorizontal: 12, marginTop: 6 },
+  scroll: { paddingBottom: 24 },
+  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  cardText: { flex: 1, marginLeft: 10 },
+  cardTitle: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
+  cardLine: { color: GREY, fontSize: TYPE_SCALE.caption, marginTop: 2 },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  recentText: { flex: 1, paddingVertical: 10 },
+  recent: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body },
+  remove: { padding: 10 },
+  clear: { paddingHorizontal: 10, paddingVertical: 10 },
+  link: { color: '#C9A6FF', fontSize: TYPE_SCALE.body, fontWeight: '700' },
+  none: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginHorizontal: 10, marginTop: 16 },
+  section: { paddingHorizontal: 10, paddingVertical: 12 },
+});
