@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { IndiceBusqueda } from './models/indice_busqueda_model';
 import { ListadoItemDescada } from './models/item_destacada_model';
 import { Noticias } from './models/noticia_model';
 import { ProgramasSeccion } from './models/section_model';
@@ -35,6 +36,13 @@ function readingFor(file: string): Reading | null {
       operation: 'getDestacadas',
       body: 'utf8',
       parse: list(ListadoItemDescada.fromJsonList),
+    };
+  }
+  if (file === 'app/buscar.json') {
+    return {
+      operation: 'indexList',
+      body: 'utf8',
+      parse: (json) => [IndiceBusqueda.fromJson(json)],
     };
   }
   if (/^app\/secciones\/[^/]+\.json$/.test(file)) {

@@ -17,6 +17,7 @@ const ENTRIES = [
   'src/navigation/sections.ts',
   'src/navigation/web_page_address.ts',
   'src/catalogue/documents/player_code.ts',
+  'src/catalogue/models/indice_busqueda_model.ts',
 ];
 
 /**
@@ -36,7 +37,8 @@ let loaded = null;
  * listPath, sectionPath, episodesPath, programPhotoPath, programPhotoAddress, embedPath,
  * liveStreamPath), MENU_SECTIONS (the side menu's sections), bodyText, charsetOf, FormatError,
  * originOf, isLoopbackHost, isWebPageAddress (the rule of the link screen and the splash's tap),
- * isPlainSegment and playerCodeSegment (the player's address) }. Compiled once per process.
+ * isPlainSegment and playerCodeSegment (the player's address), the records ProgramasSeccion,
+ * Noticias, ListadoItemDescada and IndiceBusqueda, with SEARCH_INDEX_PATH }. Compiled once per process.
  */
 export function loadAppClient() {
   if (loaded) return loaded;
@@ -57,6 +59,10 @@ export function loadAppClient() {
     ...load('src/navigation/sections.ts'),
     ...load('src/navigation/web_page_address.ts'),
     ...load('src/catalogue/documents/player_code.ts'),
+    ...load('src/catalogue/models/section_model.ts'),
+    ...load('src/catalogue/models/noticia_model.ts'),
+    ...load('src/catalogue/models/item_destacada_model.ts'),
+    ...load('src/catalogue/models/indice_busqueda_model.ts'),
   };
   return loaded;
 }
