@@ -107,6 +107,8 @@ describe('the demo catalogue', () => {
       .sort();
     const expected = [
       ...[...fixed, ...episodeLists].map((path) => `GET /${path}`),
+      // The published search index, compared with the catalogue.
+      'GET /app/buscar.json',
       ...[...opened].map((slug) => `HEAD /app/fotos/${slug}.jpg?v3`),
       ...[...pictures].map((path) => `HEAD ${path}`),
     ].sort();
@@ -390,6 +392,7 @@ describe('the command', () => {
         'documents',
         'photos',
         'pictures',
+        'searchIndex',
       ]);
       assert.equal(report.source, address);
       assert.equal(report.origin, address);
@@ -445,7 +448,7 @@ describe('the command', () => {
     assert.equal(status, 0);
     assert.match(stdout.text, /\x1b\[32mok {2}\x1b\[0m {2}app\/splash\.json/);
     assert.match(stderr.text, /\r\x1b\[2Kchecking 1\/13 app\//);
-    assert.match(stderr.text, /checking 147\/147 /);
+    assert.match(stderr.text, /checking 148\/148 /);
     assert.ok(stderr.text.endsWith('\r\x1b[2K'), 'the progress line is cleared at the end');
 
     const plain = stream(true);

@@ -550,11 +550,132 @@ function checkListPictures(check, documents) {
   });
 }
 
+/** At most this many names in one warning; the rest are counted. */
+const NAMED = 3;
+
+const names = (list) =>
+  list
+    .slice(0, NAMED)
+    .map((name) => quoted(name))
+    .join(', ') + (list.length > NAMED ? ` and ${list.length - NAMED} more` : '');
+
+/**
+ * Where the published index document is out of step with the catalogue as checked: what it
+ * misses (search will not find it), what it names that is gone or renamed.
+ */
+function searchIndexWarnings(indice, checked) {
+  const warnings = [];
+  const warn = (code, message) => warnings.push({ code, element: null, message });
+  /** The catalogue's programs (sections, then home's cards that open one) and their episodes. */
+  const programs = new Map();
+  for (const document of checked)
+    if (document.kind === 'section' && document.value)
+      for (const p of document.value)
+        if (!blank(p.slugPrograma) && !programs.has(p.slugPrograma))
+          programs.set(p.slugPrograma, p.title);
+  for (const document of checked)
+    if ((document.kind === 'carousel' || document.kind === 'category') && document.value)
+      for (const item of document.value)
+        if (item.type === 'programa' && !blank(item.codigoVideo) && !programs.has(item.codigoVideo))
+          programs.set(item.codigoVideo, item.title);
+  const episodes = new Map();
+  for (const document of checked)
+    if (document.kind === 'episodes' && document.value)
+      for (const e of document.value)
+        if (!blank(e.codigoVideo) && !blank(e.title))
+          episodes.set(e.codigoVideo, { ...e, program: document.program });
+  const indexed = new Map(indice.programas.map((p) => [p.slugPrograma, p.title]));
+  const indexedEpisodes = new Map(indice.episodios.map((e) => [e.codigoVideo, e]));
+
+  const missing = [...programs.keys()].filter((slug) => !indexed.has(slug));
+  if (missing.length > 0)
+    warn(
+      'index-misses-programs',
+      `search will not find the programs ${names(missing)}: the index document does not list them`,
+    );
+  const missingEpisodes = [...episodes.values()].filter((e) => !indexedEpisodes.has(e.codigoVideo));
+  if (missingEpisodes.length > 0)
+    warn(
+      'index-misses-episodes',
+      `search will not find ${missingEpisodes.length === 1 ? 'the episode' : `${missingEpisodes.length} episodes:`} ${names(missingEpisodes.map((e) => e.title))} outside the programs the device has opened: the index document does not list ${missingEpisodes.length === 1 ? 'it' : 'them'}`,
+    );
+  const gone = [...indexed.keys()].filter((slug) => !blank(slug) && !programs.has(slug));
+  if (gone.length > 0)
+    warn(
+      'index-names-gone-programs',
+      `the index document names the programs ${names(gone)}, which the catalogue no longer has: search finds them and opens a program with no episodes`,
+    );
+  const goneEpisodes = indice.episodios.filter(
+    (e) => !blank(e.codigoVideo) && programs.has(e.slugPrograma) && !episodes.has(e.codigoVideo),
+  );
+  if (goneEpisodes.length > 0)
+    warn(
+      'index-names-gone-episodes',
+      `the index document names ${goneEpisodes.length === 1 ? 'the episode' : `${goneEpisodes.length} episodes`} ${names(goneEpisodes.map((e) => e.title ?? e.codigoVideo))}, gone from their programs: search finds ${goneEpisodes.length === 1 ? 'it' : 'them'} and plays what is no longer listed`,
+    );
+  const renamed = [...indexed].filter(
+    ([slug, title]) => programs.has(slug) && programs.get(slug) !== title,
+  );
+  const renamedEpisodes = indice.episodios.filter(
+    (e) => episodes.has(e.codigoVideo) && episodes.get(e.codigoVideo).title !== e.title,
+  );
+  const renames = [
+    ...renamed.map(([slug]) => programs.get(slug) ?? slug),
+    ...renamedEpisodes.map((e) => episodes.get(e.codigoVideo).title),
+  ];
+  if (renames.length > 0)
+    warn(
+      'index-old-names',
+      `search will not find ${names(renames)} by ${renames.length === 1 ? 'its' : 'their'} present name: the index document holds an older one`,
+    );
+  if (warnings.length > 0)
+    warn('index-refresh', 'npm run search-index -- <catalogue folder> writes it afresh');
+  return warnings;
+}
+
+/**
+ * The published search index document, read with the app's client: null when the host has
+ * none (it is optional). One the app cannot read is a warning, not a failure: the app leaves it
+ * out and searches what it has.
+ */
+function checkSearchIndex(check, checked) {
+  const { app, host, timeoutMs } = check;
+  const path = app.SEARCH_INDEX_PATH;
+  return check.task(
+    async () => {
+      const seen = { timeoutMs, body: 'utf8' };
+      let indice = null;
+      let failure = null;
+      try {
+        indice = await exchange.run(seen, () => new app.BuscarProvider(host).indexList().result);
+      } catch (error) {
+        failure = failureOf(error, seen, app);
+      }
+      if (failure && (seen.status === 404 || seen.status === 410)) return null;
+      return {
+        path,
+        kind: 'search-index',
+        url: seen.url ?? null,
+        status: seen.status ?? null,
+        contentType: seen.contentType ?? null,
+        result: failure ? 'unread' : 'ok',
+        records: indice ? indice.programas.length + indice.episodios.length : null,
+        failure,
+        warnings: indice ? searchIndexWarnings(indice, checked) : [],
+      };
+    },
+    () => path,
+  );
+}
+
 /** The report: every document without its records, the photos, the pictures, and the counts. */
-function reportOf({ app, host }, checked, photos, pictures, referrers) {
+function reportOf({ app, host }, checked, photos, pictures, referrers, searchIndex) {
   const documents = checked.map(({ value, ...rest }) => rest);
   for (const entry of photos) entry.referredBy = referrers.get(entry.program);
-  const warnings = [...documents, ...photos].reduce((sum, entry) => sum + entry.warnings.length, 0);
+  const warnings = [...documents, ...photos, ...(searchIndex ? [searchIndex] : [])].reduce(
+    (sum, entry) => sum + entry.warnings.length + (entry.result === 'unread' ? 1 : 0),
+    0,
+  );
   const failed = documents.filter((document) => document.result === 'fail').length;
   return {
     host,
@@ -570,6 +691,7 @@ function reportOf({ app, host }, checked, photos, pictures, referrers) {
     documents,
     photos,
     pictures,
+    searchIndex,
   };
 }
 
@@ -598,8 +720,11 @@ export async function checkCatalogue({
     ]);
     noteReferrers(programResults, referrers);
     const checked = [...firstResults, ...programResults];
-    const pictures = await checkListPictures(check, checked);
-    return reportOf(check, checked, photos, pictures, referrers);
+    const [pictures, searchIndex] = await Promise.all([
+      checkListPictures(check, checked),
+      checkSearchIndex(check, checked),
+    ]);
+    return reportOf(check, checked, photos, pictures, referrers, searchIndex);
   } finally {
     uninstall();
   }

@@ -83,6 +83,23 @@ export function formatReport(report, { source, colour = false }) {
       details: photo.warnings.map((warning) => warning.message),
     });
   }
+  const index = report.searchIndex;
+  if (index) {
+    const unread = index.result === 'unread';
+    rows.push({
+      mark: unread || index.warnings.length > 0 ? 'warn' : 'ok',
+      path: index.path,
+      result: unread
+        ? `not read by the app: ${failureSummary(index.failure)}`
+        : plural(index.records, 'record'),
+      details: [
+        ...(unread
+          ? [`${index.failure.message}: the app leaves it out and searches the lists it has`]
+          : []),
+        ...index.warnings.map((warning) => warning.message),
+      ],
+    });
+  }
 
   const width = Math.max(...rows.map((row) => row.path.length));
   const lines = [

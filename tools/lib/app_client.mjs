@@ -18,6 +18,7 @@ const ENTRIES = [
   'src/navigation/web_page_address.ts',
   'src/catalogue/documents/player_code.ts',
   'src/catalogue/models/indice_busqueda_model.ts',
+  'src/catalogue/providers/buscar_provider.ts',
 ];
 
 /**
@@ -38,7 +39,7 @@ let loaded = null;
  * liveStreamPath), MENU_SECTIONS (the side menu's sections), bodyText, charsetOf, FormatError,
  * originOf, isLoopbackHost, isWebPageAddress (the rule of the link screen and the splash's tap),
  * isPlainSegment and playerCodeSegment (the player's address), the records ProgramasSeccion,
- * Noticias, ListadoItemDescada and IndiceBusqueda, with SEARCH_INDEX_PATH }. Compiled once per process.
+ * Noticias, ListadoItemDescada and IndiceBusqueda, with SEARCH_INDEX_PATH and BuscarProvider }. Compiled once per process.
  */
 export function loadAppClient() {
   if (loaded) return loaded;
@@ -63,6 +64,7 @@ export function loadAppClient() {
     ...load('src/catalogue/models/noticia_model.ts'),
     ...load('src/catalogue/models/item_destacada_model.ts'),
     ...load('src/catalogue/models/indice_busqueda_model.ts'),
+    ...load('src/catalogue/providers/buscar_provider.ts'),
   };
   return loaded;
 }
