@@ -2,7 +2,7 @@
 // The checker and the published search index document: in step with the demo catalogue it is
 // one quiet row; out of step, it warns of what search will not find and of what is gone; one the
 // app cannot read is a warning (the app leaves it out); none at all is no row.
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
