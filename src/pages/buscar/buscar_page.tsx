@@ -69,7 +69,6 @@ function ResultCard({ found, onOpen }: { found: Hallazgo; onOpen: () => void }) 
 }
 
 function announcement(query: string, count: number): string {
-  if (count === 0) return `Sin resultados para «${query}»`;
   return count === 1 ? `1 resultado para «${query}»` : `${count} resultados para «${query}»`;
 }
 
@@ -87,6 +86,7 @@ export function BuscarPage({
   const [query, setQueryState] = useState<string>(useRouteArgument<'buscar'>() ?? '');
   const { index, version, carousel } = useSearchIndex(buscarProvider, itemDestacadaProvider);
   const recientes = useBusquedasRecientes(busquedas);
+  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     void busquedas.cargar();
@@ -153,7 +153,7 @@ export function BuscarPage({
       topBar={barraMarca(undefined, { buscar: false })}
       body={
         <View style={styles.body} testID="screen-buscar">
-          <View style={styles.field}>
+          <View style={[styles.field, focused && styles.fieldFocused]}>
             <Icon name="search" size={22} color={GREY} />
             <TextInput
               accessibilityLabel="Buscar"
@@ -169,12 +169,23 @@ export function BuscarPage({
               inputMode="search"
               onSubmitEditing={() => results[0] !== undefined && open(results[0])}
               onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setQuery('')}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               style={styles.input}
               testID="search-field"
             />
           </View>
-          <Text accessibilityLiveRegion="polite" style={styles.count} testID="search-count">
-            {typed ? announcement(query, results.length) : ''}
+          {/* The count, announced; with nothing found, the line that says so. */}
+          <Text
+            accessibilityLiveRegion="polite"
+            style={typed && results.length === 0 ? styles.none : styles.count}
+            testID="search-count"
+          >
+            {!typed
+              ? ''
+              : results.length === 0
+                ? `No encontramos «${query}»`
+                : announcement(query, results.length)}
           </Text>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
             {!typed ? (
@@ -241,7 +252,6 @@ export function BuscarPage({
               </>
             ) : (
               <View testID="search-none">
-                <Text style={styles.none}>{`No encontramos «${query}»`}</Text>
                 {suggestion !== undefined ? (
                   <Pressable
                     accessibilityRole="button"
@@ -284,8 +294,11 @@ const styles = StyleSheet.create({
     borderColor: BRAND_PURPLE,
     backgroundColor: '#1A1A1A',
   },
+  fieldFocused: { borderColor: BRAND_WHITE },
   input: {
     flex: 1,
+    // The box around the field shows its focus, once.
+    outlineWidth: 0,
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.lead,
     paddingVertical: 10,
@@ -303,6 +316,6 @@ const styles = StyleSheet.create({
   remove: { padding: 10 },
   clear: { paddingHorizontal: 10, paddingVertical: 10 },
   link: { color: '#C9A6FF', fontSize: TYPE_SCALE.body, fontWeight: '700' },
-  none: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginHorizontal: 10, marginTop: 16 },
+  none: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginHorizontal: 12, marginTop: 14 },
   section: { paddingHorizontal: 10, paddingVertical: 12 },
 });
