@@ -121,18 +121,19 @@ const focused = () =>
 
 test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; the menu takes focus and gives it back', async () => {
   await freshHome();
-  // From the top: the menu button, the live shortcut, then the card in the middle of the carousel, then the strips.
+  // From the top: the menu button, "Buscar", the live shortcut, then the card in the middle of the carousel, then the strips.
   const stops = [];
-  for (let i = 0; i < 4; i += 1) {
+  for (let i = 0; i < 5; i += 1) {
     await app.page.keyboard.press('Tab');
     stops.push(await focused());
   }
-  assert.deepEqual(stops.slice(0, 3), [
+  assert.deepEqual(stops.slice(0, 4), [
     'Abrir menú',
+    'Buscar',
     'TV en vivo',
     'Amor en la Hacienda: gran estreno',
   ]);
-  assert.notEqual(stops[3], 'Señal en vivo', 'the next carousel page is no Tab stop');
+  assert.notEqual(stops[4], 'Señal en vivo', 'the next carousel page is no Tab stop');
   const closedMenu = await app.page.evaluate(() =>
     [...document.querySelectorAll('nav [role="button"]')].map((el) => [
       el.tabIndex,

@@ -142,12 +142,12 @@ describe('Firefox ESR', { skip }, () => {
           'the page has no system focus here: whether a focused card is scrolled into view is not checked in Firefox',
         );
       }
-      // From the top: the menu button, the live shortcut, then the card in the middle of the carousel.
+      // From the top: the menu button, "Buscar", the live shortcut, then the card in the middle of the carousel.
       assert.deepEqual(
-        stops.slice(0, 3).map((stop) => stop.name),
-        ['Abrir menú', 'TV en vivo', 'Amor en la Hacienda: gran estreno'],
+        stops.slice(0, 4).map((stop) => stop.name),
+        ['Abrir menú', 'Buscar', 'TV en vivo', 'Amor en la Hacienda: gran estreno'],
       );
-      assert.notEqual(stops[3].name, 'Señal en vivo', 'the next carousel page is no Tab stop');
+      assert.notEqual(stops[4].name, 'Señal en vivo', 'the next carousel page is no Tab stop');
       assert.ok(
         !stops.some((stop) => ['Noticias', 'Deportes'].includes(stop.name)),
         'the closed menu is no Tab stop',
