@@ -11,7 +11,10 @@ export class EpisodioIndexado extends Noticia {
 
   static fromJsonIndexado(json: unknown, where: string): EpisodioIndexado {
     const object = JsonFields.object(json, where);
-    const episodio = Object.assign(new EpisodioIndexado(), Noticia.fromJsonMap(object, where));
+    const episodio = new EpisodioIndexado();
+    episodio.title = JsonFields.optionalString(object, 'title', where);
+    episodio.image = JsonFields.optionalString(object, 'image', where);
+    episodio.codigoVideo = JsonFields.optionalString(object, 'codigo_video', where);
     episodio.slugPrograma = JsonFields.optionalString(object, 'slug_programa', where);
     return episodio;
   }

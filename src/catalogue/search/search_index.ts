@@ -156,11 +156,16 @@ const programaName = (h: Hallazgo) => (h.kind === 'episodio' ? (h.programa?.titl
  */
 export class SearchIndex {
   private readonly held = new Map<string, Hallazgo>();
-  /** Each word of the titles as first written, accents and all, for suggestions. */
-  private readonly spelling = new Map<string, string>();
+  /** A program's name is the same on each of its episodes: its words are made once. */
+  private readonly programWords = new Map<string, string[]>();
   private readonly index = new MiniSearch<Indexed>({
     fields: ['title', 'programa'],
-    tokenize: searchWords,
+    tokenize: (text, field) => {
+      if (field !== 'programa') return searchWords(text);
+      let words = this.programWords.get(text);
+      if (words === undefined) this.programWords.set(text, (words = searchWords(text)));
+      return words;
+    },
     processTerm: (term) => term,
     searchOptions: { ...SEARCH, tokenize: searchWords, processTerm: (term) => term },
   });
@@ -177,7 +182,6 @@ export class SearchIndex {
       if (held === undefined) {
         this.held.set(seen.id, seen);
         fresh.push({ id: seen.id, title: seen.title, programa: programaName(seen) });
-        this.learnSpelling(seen.title);
         continue;
       }
       const next = merged(held, seen);
@@ -189,11 +193,18 @@ export class SearchIndex {
     this.index.addAll(fresh);
   }
 
-  private learnSpelling(title: string): void {
-    for (const word of writtenWords(title)) {
-      const term = normaliseTerm(word);
-      if (!this.spelling.has(term)) this.spelling.set(term, word);
+  /** A term as a title that holds it writes it (accents and all), else as it is. */
+  private written(term: string): string {
+    for (const result of this.index.search(term, {
+      prefix: false,
+      fuzzy: false,
+      fields: ['title'],
+    })) {
+      const title = this.held.get(result.id as string)?.title ?? '';
+      const word = writtenWords(title).find((w) => normaliseTerm(w) === term);
+      if (word !== undefined) return word;
     }
+    return term;
   }
 
   /** What the query finds, best first; a query of no words, or too long, finds nothing. */
@@ -217,7 +228,7 @@ export class SearchIndex {
       fuzzy: (term) => (term.length > 5 ? 2 : term.length > 2 ? 1 : false),
     });
     if (best === undefined) return undefined;
-    const words = best.suggestion.split(' ').map((term) => this.spelling.get(term) ?? term);
+    const words = best.suggestion.split(' ').map((term) => this.written(term));
     const suggested = words.join(' ');
     return normaliseTerm(suggested) === searchWords(query).join(' ') ? undefined : suggested;
   }

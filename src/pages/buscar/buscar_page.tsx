@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
@@ -21,7 +21,13 @@ import { barraMarca } from '@/widgets/barra_marca';
 import { _titulo } from '@/widgets/titulo';
 
 /** How many cards a group shows; the count announced is of all that were found. */
-const GROUP_CARDS = 30;
+const GROUP_CARDS = 20;
+
+/**
+ * The address (and the page's title) follows the query once typing pauses this long: a change
+ * of the address redraws the navigator, which no keystroke should wait for.
+ */
+const ADDRESS_SETTLE_MS = 300;
 
 const GREY = '#B8B8B8';
 
@@ -92,10 +98,18 @@ export function BuscarPage({
     void busquedas.cargar();
   }, [busquedas]);
 
+  const addressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(addressTimer.current), []);
+  // The address (and the page's title) follows the query, so a search can be linked.
+  const writeAddress = (next: string) => {
+    clearTimeout(addressTimer.current);
+    addressTimer.current = undefined;
+    navigation.setParams({ argument: next });
+  };
   const setQuery = (next: string) => {
     setQueryState(next);
-    // The address (and the page's title) follows the query, so a search can be linked.
-    navigation.setParams({ argument: next });
+    clearTimeout(addressTimer.current);
+    addressTimer.current = setTimeout(() => writeAddress(next), ADDRESS_SETTLE_MS);
   };
 
   const typed = query.trim() !== '';
@@ -111,6 +125,7 @@ export function BuscarPage({
   );
 
   const open = (found: Hallazgo) => {
+    if (addressTimer.current !== undefined) writeAddress(query);
     if (typed) busquedas.recordar(query);
     switch (found.kind) {
       case 'programa': {
