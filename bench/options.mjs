@@ -2,7 +2,7 @@
 //   --cpu-slowdown N   Chromium's CPU throttling factor (repeatable); default both 1 and 4
 //                      (4 stands in for a mid-range phone's processor)
 //   --only NAME,...    run only some of: content, start, screens, firstscreen, returning, blocking,
-//                      lighthouse, crowd, soak, wait
+//                      lighthouse, crowd, soak, wait, search
 //   --no-lighthouse    leave the Lighthouse run out
 //   --compare X        (repeatable) another build for the benchmarks that load builds in turn
 //                      (wait): a checkout with its node_modules, or a git ref of this repository
@@ -20,6 +20,7 @@ const PARTS = [
   'crowd',
   'soak',
   'wait',
+  'search',
 ];
 
 export function benchOptions(argv = process.argv.slice(2), env = process.env) {

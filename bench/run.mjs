@@ -6,7 +6,8 @@
 // (bench/returning_start.mjs), Lighthouse on the start (bench/lighthouse.mjs), a crowd at the
 // catalogue with and without the shared cache (bench/crowd.mjs) and a long evening of viewing
 // (bench/soak.mjs), and the viewer's wait from navigation to home's settled first screen
-// (bench/viewer_wait.mjs); each also runnable alone. Options: bench/options.mjs
+// (bench/viewer_wait.mjs), and search over 20,000 episodes (bench/search.mjs); each also
+// runnable alone. Options: bench/options.mjs
 // (`npm run bench -- --cpu-slowdown 4`, `--only start,screens`, `--no-lighthouse`,
 // `--only wait --compare main`).
 // Prints figures only; nothing here passes or fails on time.
@@ -21,6 +22,7 @@ import { runLighthouseBench } from './lighthouse.mjs';
 import { benchOptions } from './options.mjs';
 import { runReturningStartBench } from './returning_start.mjs';
 import { runScreensBench } from './screens.mjs';
+import { runSearchBench } from './search.mjs';
 import { runSoakBench } from './soak.mjs';
 import { runStartUpBench } from './start_up.mjs';
 import { runViewerWaitBench } from './viewer_wait.mjs';
@@ -115,3 +117,4 @@ if (options.only.has('lighthouse')) await runLighthouseBench();
 if (options.only.has('crowd')) await runCrowdBench();
 if (options.only.has('soak')) await runSoakBench();
 if (options.only.has('wait')) await runViewerWaitBench(options);
+if (options.only.has('search')) await runSearchBench(options);
