@@ -80,7 +80,8 @@ describe('search', () => {
     await eventually(async () => (await s.results()).includes('Música sin Límites'));
     assert.equal((await s.results())[0], 'Música sin Límites');
     assert.match(await s.count(), /^\d+ resultados? para «musica sin»$/);
-    assert.equal(s.address(), '/buscar?q=musica%20sin');
+    // The address follows once typing pauses.
+    await eventually(() => s.address() === '/buscar?q=musica%20sin');
     assert.equal(await s.page.title(), 'musica sin · Buscar · Quorva');
     assert.deepEqual(await violations(s.page), []);
     await s.page.keyboard.press('Enter');

@@ -17,6 +17,7 @@ import {
 } from './engines/in_page.mjs';
 import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
+import { walkSearch } from './engines/search_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 
 const skip = findFirefox()
@@ -80,6 +81,13 @@ describe('Firefox ESR', { skip }, () => {
     assert.equal(await app.address(), link);
     await app.find(buttonNamed, ['Mundo Geek']);
     assert.deepEqual(await app.screens(), ['splash', 'home', 'seccion', 'home', 'seccion']);
+    await assertNoErrors(app);
+  });
+
+  test('search: typed without accents, found through the index document, none with its suggestion; axe on each', async (t) => {
+    const app = engineApp(await launchFirefox());
+    t.after(() => app.close());
+    assert.deepEqual(await walkSearch(app), { empty: [], results: [], none: [] });
     await assertNoErrors(app);
   });
 

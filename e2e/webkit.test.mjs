@@ -7,6 +7,7 @@ import { baseUrl } from '../tools/lib/app_page.mjs';
 import { engineApp } from './engines/engine_app.mjs';
 import { PROMO_TYPE, walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
+import { walkSearch } from './engines/search_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
 import {
   findWebKit,
@@ -39,6 +40,14 @@ describe('WebKitGTK', { skip }, () => {
         `this WebKitGTK cannot play the promo (${PROMO_TYPE}): its GStreamer has no H.264 ` +
           `decoder (Debian: ${WEBKIT_PROMO_PACKAGE}), so the splash handed over at once`,
       );
+    assert.deepEqual(await app.errors(), []);
+    assert.deepEqual(await app.consoleErrors(), []);
+  });
+
+  test('search: typed without accents, found through the index document, none with its suggestion; axe on each', async (t) => {
+    const app = engineApp(await launchWebKit(baseUrl()));
+    t.after(() => app.close());
+    assert.deepEqual(await walkSearch(app), { empty: [], results: [], none: [] });
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });
