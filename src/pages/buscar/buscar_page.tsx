@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
 import { Noticia } from '@/catalogue/models/noticia_model';
 import { Programa } from '@/catalogue/models/programa_model';
 import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
@@ -44,13 +43,20 @@ function lineOf(found: Hallazgo): string | undefined {
   return found.kind === 'episodio' ? found.programa?.title : undefined;
 }
 
-function ResultCard({ found, onOpen }: { found: Hallazgo; onOpen: () => void }) {
+/** A card stays drawn while it stays found: a keystroke draws only the cards it brings. */
+const ResultCard = memo(function ResultCard({
+  found,
+  onOpen,
+}: {
+  found: Hallazgo;
+  onOpen: (found: Hallazgo) => void;
+}) {
   const line = lineOf(found);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={line ? `${found.title}, ${line}` : found.title}
-      onPress={onOpen}
+      onPress={() => onOpen(found)}
       style={styles.card}
       testID="search-result"
     >
@@ -72,7 +78,7 @@ function ResultCard({ found, onOpen }: { found: Hallazgo; onOpen: () => void }) 
       </View>
     </Pressable>
   );
-}
+});
 
 function announcement(query: string, count: number): string {
   return count === 1 ? `1 resultado para «${query}»` : `${count} resultados para «${query}»`;
@@ -112,6 +118,7 @@ export function BuscarPage({
     addressTimer.current = setTimeout(() => writeAddress(next), ADDRESS_SETTLE_MS);
   };
 
+  const topBar = useMemo(() => barraMarca(undefined, { buscar: false }), []);
   const typed = query.trim() !== '';
   const results = useMemo(
     () => (typed ? index.search(query) : []),
@@ -124,7 +131,7 @@ export function BuscarPage({
     [index, query, typed, results],
   );
 
-  const open = (found: Hallazgo) => {
+  const openNow = (found: Hallazgo) => {
     if (addressTimer.current !== undefined) writeAddress(query);
     if (typed) busquedas.recordar(query);
     switch (found.kind) {
@@ -147,7 +154,22 @@ export function BuscarPage({
         return;
     }
   };
-  const openItem = (item: ItemDestacada) => abrirItem(navigation, item);
+  // The cards keep one handler, which opens with the query of the moment.
+  const latestOpen = useRef(openNow);
+  useLayoutEffect(() => {
+    latestOpen.current = openNow;
+  });
+  const open = useCallback((found: Hallazgo) => latestOpen.current(found), []);
+  const openItem = useCallback(
+    (found: Hallazgo) => found.kind === 'item' && abrirItem(navigation, found.item),
+    [navigation],
+  );
+
+  const said = !typed
+    ? ''
+    : results.length === 0
+      ? `No encontramos «${query}»`
+      : announcement(query, results.length);
 
   const programas = results.filter((found) => found.kind !== 'episodio');
   const episodios = results.filter((found) => found.kind === 'episodio');
@@ -157,7 +179,7 @@ export function BuscarPage({
       <View key={title} testID={`search-group-${title}`}>
         {_titulo(title)}
         {found.slice(0, GROUP_CARDS).map((h) => (
-          <ResultCard key={h.id} found={h} onOpen={() => open(h)} />
+          <ResultCard key={h.id} found={h} onOpen={open} />
         ))}
       </View>
     );
@@ -165,7 +187,7 @@ export function BuscarPage({
   return (
     <ScreenFrame
       backgroundColor={BRAND_BLACK}
-      topBar={barraMarca(undefined, { buscar: false })}
+      topBar={topBar}
       body={
         <View style={styles.body} testID="screen-buscar">
           <View style={[styles.field, focused && styles.fieldFocused]}>
@@ -196,11 +218,7 @@ export function BuscarPage({
             style={typed && results.length === 0 ? styles.none : styles.count}
             testID="search-count"
           >
-            {!typed
-              ? ''
-              : results.length === 0
-                ? `No encontramos «${query}»`
-                : announcement(query, results.length)}
+            {said}
           </Text>
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
             {!typed ? (
@@ -253,7 +271,7 @@ export function BuscarPage({
                             image: item.image,
                             item,
                           }}
-                          onOpen={() => openItem(item)}
+                          onOpen={openItem}
                         />
                       ) : null,
                     )}
@@ -312,7 +330,9 @@ const styles = StyleSheet.create({
   fieldFocused: { borderColor: BRAND_WHITE },
   input: {
     flex: 1,
-    // The box around the field shows its focus, once.
+    // The box around the field shows its focus, once: no ring of the browser's inside it
+    // (a solid outline of no width; "auto" would draw one whatever its width).
+    outlineStyle: 'solid',
     outlineWidth: 0,
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.lead,
