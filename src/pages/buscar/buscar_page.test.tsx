@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BuscarProvider } from '@/catalogue/providers/buscar_provider';
 import { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
@@ -147,4 +148,15 @@ test.each([
   expect(lines).toEqual([
     expect.stringMatching(/^search index not read, searching what the app has: /),
   ]);
+});
+
+test('the count is said once typing pauses: outright on iOS, by the live region elsewhere', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  show();
+  await settle();
+  await type('n');
+  await type('nandu');
+  expect(screen.getByTestId('search-count').props.accessibilityLiveRegion).toBe('polite');
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
+  expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['1 resultado para «nandu»']] : []);
 });

@@ -11,6 +11,7 @@ import { pushRoute, useNavigationContext, useRouteArgument } from '@/navigation/
 import { MENU_SECTIONS } from '@/navigation/sections';
 import { BusquedasRecientes, useBusquedasRecientes } from '@/preferences/busquedas_recientes';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
+import { announceChange } from '@/platform/announce';
 import { Icon } from '@/ui/icon';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
@@ -21,6 +22,9 @@ import { _titulo } from '@/widgets/titulo';
 
 /** How many cards a group shows; the count announced is of all that were found. */
 const GROUP_CARDS = 20;
+
+/** The count is said once typing pauses this long, not at every keystroke. */
+const ANNOUNCE_SETTLE_MS = 600;
 
 /**
  * The address (and the page's title) follows the query once typing pauses this long: a change
@@ -170,6 +174,11 @@ export function BuscarPage({
     : results.length === 0
       ? `No encontramos «${query}»`
       : announcement(query, results.length);
+  useEffect(() => {
+    if (said === '') return;
+    const timer = setTimeout(() => announceChange(said), ANNOUNCE_SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [said]);
 
   const programas = results.filter((found) => found.kind !== 'episodio');
   const episodios = results.filter((found) => found.kind === 'episodio');
