@@ -2,7 +2,6 @@
 // typed without its accents, an episode only the index document names, no result with its
 // suggestion, the address reloaded; axe on the three views. Typing sets the field's value as
 // an input event does (WebDriver engines have no keyboard of their own here).
-import assert from 'node:assert/strict';
 
 import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
 import { axeViolations } from './axe_check.mjs';
