@@ -15,7 +15,7 @@ import { announceChange } from '@/platform/announce';
 import { Icon } from '@/ui/icon';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE } from '@/ui/theme';
 import { abrirItem } from '@/widgets/abrir_item';
 import { barraMarca } from '@/widgets/barra_marca';
 import { _titulo } from '@/widgets/titulo';
@@ -328,10 +328,10 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginTop: 12,
-    paddingHorizontal: 10,
-    borderRadius: 8,
+    marginHorizontal: SPACING.m,
+    marginTop: SPACING.ml,
+    paddingHorizontal: SPACING.m,
+    borderRadius: SPACING.sm,
     borderWidth: 2,
     borderColor: BRAND_PURPLE,
     backgroundColor: '#1A1A1A',
@@ -345,21 +345,36 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.lead,
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: SPACING.m,
+    paddingHorizontal: SPACING.sm,
   },
-  count: { color: GREY, fontSize: TYPE_SCALE.caption, marginHorizontal: 12, marginTop: 6 },
-  scroll: { paddingBottom: 24 },
-  card: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingVertical: 6 },
-  cardText: { flex: 1, marginLeft: 10 },
+  count: {
+    color: GREY,
+    fontSize: TYPE_SCALE.caption,
+    marginHorizontal: SPACING.m,
+    marginTop: SPACING.s,
+  },
+  scroll: { paddingBottom: SPACING.xl + SPACING.xs },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.m,
+    paddingVertical: SPACING.s,
+  },
+  cardText: { flex: 1, marginLeft: SPACING.m },
   cardTitle: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
-  cardLine: { color: GREY, fontSize: TYPE_SCALE.caption, marginTop: 2 },
-  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
-  recentText: { flex: 1, paddingVertical: 10 },
+  cardLine: { color: GREY, fontSize: TYPE_SCALE.caption, marginTop: SPACING.xxxs },
+  recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.m },
+  recentText: { flex: 1, paddingVertical: SPACING.m },
   recent: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body },
-  remove: { padding: 10 },
-  clear: { paddingHorizontal: 10, paddingVertical: 10 },
+  remove: { padding: SPACING.m },
+  clear: { paddingHorizontal: SPACING.m, paddingVertical: SPACING.m },
   link: { color: '#C9A6FF', fontSize: TYPE_SCALE.body, fontWeight: '700' },
-  none: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, marginHorizontal: 12, marginTop: 14 },
-  section: { paddingHorizontal: 10, paddingVertical: 12 },
+  none: {
+    color: BRAND_WHITE,
+    fontSize: TYPE_SCALE.lead,
+    marginHorizontal: SPACING.m,
+    marginTop: SPACING.ml + SPACING.xxxs,
+  },
+  section: { paddingHorizontal: SPACING.m, paddingVertical: SPACING.ml },
 });
