@@ -277,21 +277,21 @@ describe('Seguir viendo and Mi lista', () => {
     await v.onScreen('home');
     assert.equal(await v.strip().count(), 0);
 
-    // On home, the strip's cards are Tab stops, after the carousel's card.
+    // On home, the strip's cards are Tab stops, after the bar's three controls and the carousel's card.
     await v.goto('/vod/qv1203?titulo=Realidad%20virtual');
     await v.onScreen('vod');
     await v.page.goBack();
     await v.onScreen('home');
     await v.strip().waitFor();
     const homeStops = [];
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < 5; i += 1) {
       await v.page.keyboard.press('Tab');
       homeStops.push(
         await v.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null),
       );
     }
     // Opened from a link: its title is not the catalogue's, and is not shown.
-    assert.equal(homeStops[3], 'Video');
+    assert.equal(homeStops[4], 'Video');
   });
 
   test("a link's title and picture are not kept: home shows nothing of them, then the catalogue's once read", async () => {
