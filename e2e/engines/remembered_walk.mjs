@@ -7,7 +7,9 @@ import { baseUrl, eventually } from '../../tools/lib/app_page.mjs';
 import { axeViolations } from './axe_check.mjs';
 import { askedPicturesSettled, buttonAtLeftEdge, buttonNamed, testIdShown } from './in_page.mjs';
 
-const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
+// The program is opened from its section, as a viewer would: a program opened from an address
+// keeps no title of the address's own.
+const SECTION = '/seccion/digital';
 
 /** The names of the "Seguir viendo" cards on show, in order; null while there is none. */
 function seguirCards() {
@@ -44,7 +46,9 @@ export async function walkRemembered(app) {
   // once the pictures it asked for have come: Firefox reports those a leaving page cuts off in
   // the service worker as console errors.
   await app.waitFor(askedPicturesSettled, [], { timeout: 20000 });
-  await app.goto(new URL(PROGRAM, baseUrl()).href);
+  await app.goto(new URL(SECTION, baseUrl()).href);
+  await onScreen('seccion');
+  await app.clickOn(buttonNamed, ['Mundo Geek']);
   await onScreen('programa');
   await app.find(buttonNamed, ['Consolas retro']);
   const off = await app.find(buttonNamed, ['Añadir a Mi lista']);
@@ -61,6 +65,8 @@ export async function walkRemembered(app) {
   await app.waitFor(vistoShown);
 
   // Home after a reload: the episode leads "Seguir viendo".
+  await app.back();
+  await onScreen('seccion');
   await app.back();
   await onScreen('home');
   await app.waitFor(askedPicturesSettled, [], { timeout: 20000 });
