@@ -1,7 +1,7 @@
 // What a mouse and an editor's long title do: at 1280 × 800 with a mouse each strip and the
 // carousel have previous/next arrows that move them a page (a strip's arrows show only while
-// there is more their way); on a touch phone there are none; and a 200-character title stays
-// inside its card in the carousel and under an episode.
+// there is more their way) and lie over no card mostly in view; on a touch phone there are none;
+// and a 200-character title stays inside its card in the carousel and under an episode.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -135,6 +135,106 @@ describe('with a mouse, at 1280 × 800', () => {
       [],
     );
     assert.deepEqual(home.errors, []);
+  });
+});
+
+/** Episodes watched, newest first, as the device keeps them: for "Seguir viendo" to scroll. */
+const WATCHED = JSON.stringify({
+  v: 1,
+  items: Array.from({ length: 8 }, (_, index) => ({
+    codigoVideo: `qv90${index}`,
+    title: `Episodio ${index + 1}`,
+    programa: { slug: 'gol-a-gol', title: 'Gol a Gol' },
+    vistoEn: 1_700_000_000_000 - index,
+  })),
+});
+
+/**
+ * Every arrow on show on home that lies over a card mostly in view (more than half of it inside
+ * its block): "<arrow> over <card>" for each, in the carousel, "Seguir viendo" and the strips.
+ */
+function arrowsOverCards(page) {
+  return page.evaluate(() =>
+    [
+      ...new Set(
+        [...document.querySelectorAll('[data-testid^="arrow-"]')].map((a) => a.parentElement),
+      ),
+    ].flatMap((frame) => {
+      const block = frame.querySelector('[role="button"]')?.getAttribute('aria-label');
+      const view = frame.getBoundingClientRect();
+      const cards = [...frame.querySelectorAll('[role="button"]')];
+      return [...frame.querySelectorAll(':scope > [data-testid^="arrow-"]')].flatMap((arrow) => {
+        const a = arrow.getBoundingClientRect();
+        return cards
+          .filter((card) => {
+            const c = card.getBoundingClientRect();
+            const shown = Math.min(c.right, view.right) - Math.max(c.left, view.left);
+            const across = Math.min(a.right, c.right) - Math.max(a.left, c.left);
+            const upright = Math.min(a.bottom, c.bottom) - Math.max(a.top, c.top);
+            return shown > c.width / 2 && across > 0 && upright > 0;
+          })
+          .map((card) => {
+            const left = Math.round(card.getBoundingClientRect().left);
+            const name = card.getAttribute('aria-label');
+            return `block of "${block}": ${arrow.getAttribute('aria-label')} over "${name}" at ${left}`;
+          });
+      });
+    }),
+  );
+}
+
+/** Waits until no scroll box in a block with arrows moves any more. */
+async function arrowsBlocksAtRest(page) {
+  let last = null;
+  await eventually(
+    async () => {
+      const now = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="arrow-"]')]
+          .map((arrow) => arrow.parentElement)
+          .map((frame) => [...frame.querySelectorAll('*')].map((node) => node.scrollLeft).join(','))
+          .join('|'),
+      );
+      const same = now === last;
+      last = now;
+      return same;
+    },
+    { interval: 250 },
+  );
+}
+
+describe('with a mouse, at 1280 × 800, with episodes watched', () => {
+  let home;
+  before(async () => {
+    home = await openHome({ desktop: { width: 1280, height: 800 } });
+    await home.browser.context.addInitScript((watched) => {
+      if (!localStorage.getItem('quorva.vistos.v1'))
+        localStorage.setItem('quorva.vistos.v1', watched);
+    }, WATCHED);
+    await homeReady(home.page);
+    await home.page.getByTestId('seguir-viendo').waitFor();
+  });
+  after(() => home.browser.close());
+
+  test('no arrow lies over a card mostly in view, at rest and after each "Siguiente" and "Anterior"', async () => {
+    const { page } = home;
+    await arrowsBlocksAtRest(page);
+    assert.deepEqual(await arrowsOverCards(page), [], 'at rest');
+    // The carousel, "Seguir viendo" and the first strip, a few pages each way.
+    const cards = [
+      page.getByTestId('carousel-news').getByRole('button').first(),
+      page.getByTestId('seguir-card').first(),
+      page.getByTestId('listado-tipo').first().getByRole('button').first(),
+    ];
+    for (const [block, card] of cards.entries()) {
+      // The frame the arrows sit in: the nearest one around the card with an arrow in it.
+      const frame = card.locator('xpath=ancestor::*[./*[starts-with(@data-testid,"arrow-")]][1]');
+      for (const name of ['Siguiente', 'Siguiente', 'Siguiente', 'Anterior', 'Anterior']) {
+        await frame.getByRole('button', { name, exact: true }).click();
+        await page.waitForTimeout(100);
+        await arrowsBlocksAtRest(page);
+        assert.deepEqual(await arrowsOverCards(page), [], `block ${block} after "${name}"`);
+      }
+    }
   });
 });
 

@@ -65,6 +65,12 @@ export const STRIP_HEIGHT = 180;
 export const STRIP_CARD_BEFORE = 10;
 export const STRIP_CARD_AFTER = 4;
 
+/**
+ * With a mouse, the room at each edge of a strip or the carousel where its arrow (40 px) sits:
+ * a page's move leaves no card that is mostly in view under it.
+ */
+export const ARROW_ROOM = 46;
+
 /** The spacer between the entries of home's column. */
 export const SPACER_HEIGHT = 10;
 

@@ -208,7 +208,8 @@ export function CarouselNews({ records }: CarouselNewsProps) {
 
   return (
     <View style={{ width, height }} testID="carousel-news">
-      <ScrollArrows scroller={scroller} target={pageTarget} endless>
+      {/* The arrows sit in the gutters beside the card in the middle. */}
+      <ScrollArrows scroller={scroller} target={pageTarget} edgeRoom={inset} endless>
         {/* Firefox would make the scroll box a Tab stop of its own, without a name: the card in the middle is the stop. */}
         <div ref={scroller} className={SCROLLER} style={{ width, height }} tabIndex={-1}>
           <div style={{ flex: 'none', width: inset }} />

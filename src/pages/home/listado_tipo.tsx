@@ -12,7 +12,13 @@ import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
 import { useNavigationContext } from '@/navigation/navigation';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { useScreenMetrics } from '@/ui/screen_metrics';
-import { STRIP_CARD_AFTER, STRIP_CARD_BEFORE, STRIP_HEIGHT, wideHeight } from '@/ui/theme';
+import {
+  ARROW_ROOM,
+  STRIP_CARD_AFTER,
+  STRIP_CARD_BEFORE,
+  STRIP_HEIGHT,
+  wideHeight,
+} from '@/ui/theme';
 import { abrirItem, itemLabel } from '@/widgets/abrir_item';
 import { CardPicture } from '@/widgets/card_picture';
 import { ScrollArrows } from './scroll_arrows';
@@ -37,18 +43,28 @@ export function stripWindow(
   return [first, last];
 }
 
+/** Where a strip's cards lie: the first `lead` from its start, then `step` apart, `gap` between. */
+export interface StripCards {
+  step: number;
+  lead: number;
+  gap: number;
+}
+
 /**
- * Where a page's move takes a strip scrolled to `scrollLeft`: as many whole cards as the view
- * holds (at least one), from the card at its left edge, so a card lands whole at the edge.
+ * Where a page's move takes a strip scrolled to `scrollLeft`: to the next whole cards that fit
+ * between the arrows' rooms at its edges (at least one), centred, so that neither arrow lies
+ * over a card in view: the cards before and after only peek in under them.
  */
 export function stripPageTarget(
   scrollLeft: number,
   direction: 1 | -1,
   viewWidth: number,
-  step: number,
+  { step, lead, gap }: StripCards,
 ): number {
-  const perPage = Math.max(1, Math.floor(viewWidth / step));
-  return Math.max(0, (Math.round(scrollLeft / step) + direction * perPage) * step);
+  const perPage = Math.max(1, Math.floor((viewWidth - 2 * ARROW_ROOM + gap) / step));
+  const aside = (viewWidth - (perPage * step - gap)) / 2;
+  const first = Math.round((scrollLeft + aside - lead) / step);
+  return Math.max(0, lead + (first + direction * perPage) * step - aside);
 }
 
 /**
@@ -66,7 +82,11 @@ export function ListadoTipo({ records }: ListadoTipoProps) {
   const scroller = useRef<ScrollView>(null);
   const pageTarget = useCallback(
     (scrollLeft: number, direction: 1 | -1, viewWidth: number) =>
-      stripPageTarget(scrollLeft, direction, viewWidth, step),
+      stripPageTarget(scrollLeft, direction, viewWidth, {
+        step,
+        lead: STRIP_CARD_BEFORE,
+        gap: STRIP_CARD_AFTER + STRIP_CARD_BEFORE,
+      }),
     [step],
   );
 

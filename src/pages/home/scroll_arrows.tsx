@@ -7,6 +7,11 @@ export interface ScrollArrowsProps {
   target: (scrollLeft: number, direction: 1 | -1, viewWidth: number) => number;
   /** The box never ends (the carousel): both arrows always show. */
   endless?: boolean;
+  /**
+   * The room at each edge the arrows sit in, centred, where no card that is mostly in view
+   * lies (the carousel's gutters); `ARROW_ROOM` by default, which a strip's page leaves free.
+   */
+  edgeRoom?: number;
   /** Something about the content changed (how many cards): the ends are looked at again. */
   contentKey?: unknown;
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_WHITE, lightOf, shadeOf } from '@/ui/theme';
+import { ARROW_ROOM, BRAND_WHITE, lightOf, shadeOf } from '@/ui/theme';
 import type { ScrollArrowsProps } from './scroll_arrows';
 
 export type { ScrollArrowsProps };
@@ -58,12 +58,14 @@ const CHEVRONS = {
   forward: 'M8.59 16.59L13.17 12 8.59 7.41 10 6l6 6-6 6-1.41-1.41z',
 };
 
+const ARROW_SIZE = 40;
+
 const BUTTON: CSSProperties = {
   position: 'absolute',
   top: '50%',
-  width: 40,
-  height: 40,
-  marginTop: -20,
+  width: ARROW_SIZE,
+  height: ARROW_SIZE,
+  marginTop: -ARROW_SIZE / 2,
   padding: 0,
   border: `2px solid ${lightOf(0.85)}`,
   borderRadius: 20,
@@ -79,12 +81,14 @@ const BUTTON: CSSProperties = {
  * Previous and next buttons ("Anterior", "Siguiente") at the edges of a horizontal strip, on a
  * device with a fine pointer: a mouse cannot swipe, and its ordinary wheel scrolls the page. Each
  * press moves a page, smoothly, as the keyboard does; an arrow shows only while there is
- * something further its way. They are not Tab stops: the cards are, and the keyboard moves them.
+ * something further its way. Each sits in the room at its edge, over no card mostly in view.
+ * They are not Tab stops: the cards are, and the keyboard moves them.
  */
 export function ScrollArrows({
   scroller,
   target,
   endless = false,
+  edgeRoom = ARROW_ROOM,
   contentKey,
   children,
 }: ScrollArrowsProps) {
@@ -124,6 +128,7 @@ export function ScrollArrows({
   );
 
   if (!fine) return <>{children}</>;
+  const inset = Math.max(0, (edgeRoom - ARROW_SIZE) / 2);
   const arrow = (way: 'back' | 'forward') => (
     <button
       type="button"
@@ -133,7 +138,7 @@ export function ScrollArrows({
       // A press keeps focus where it was (a card), so the keyboard goes on from there.
       onMouseDown={(event) => event.preventDefault()}
       onClick={() => move(way === 'back' ? -1 : 1)}
-      style={{ ...BUTTON, ...(way === 'back' ? { left: 6 } : { right: 6 }) }}
+      style={{ ...BUTTON, ...(way === 'back' ? { left: inset } : { right: inset }) }}
     >
       <svg width={28} height={28} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
         <path d={CHEVRONS[way]} fill={BRAND_WHITE} />

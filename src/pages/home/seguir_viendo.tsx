@@ -54,7 +54,11 @@ export function SeguirViendo({ memoria = MemoriaVisor.instancia() }: { memoria?:
   const scroller = useRef<ScrollView>(null);
   const pageTarget = useCallback(
     (scrollLeft: number, direction: 1 | -1, viewWidth: number) =>
-      stripPageTarget(scrollLeft, direction, viewWidth, CARD_WIDTH + CARD_GAP),
+      stripPageTarget(scrollLeft, direction, viewWidth, {
+        step: CARD_WIDTH + CARD_GAP,
+        lead: STRIP_CARD_BEFORE,
+        gap: CARD_GAP,
+      }),
     [],
   );
   if (vistos.length === 0) return null;
