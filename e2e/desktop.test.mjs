@@ -1,7 +1,8 @@
 // The app in a desktop browser window, with the classic scrollbars of Chrome on Windows and
 // Linux: home is a centred phone-wide column laid out by the width it really has, its first
 // screen shows the carousel and the "Destacado" cards, no picture is drawn at more than twice
-// its own size, the keyboard moves card by card, and the players use the whole window.
+// its own size, the keyboard moves card by card and a focused card wears a clear, round ring
+// (a tap draws none), and the players use the whole window.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -233,6 +234,149 @@ test('the keyboard moves card by card: the scroll boxes are no Tab stops, a focu
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
+  }
+});
+
+/** WCAG's contrast ratio of two [r, g, b] colours. */
+function contrast(a, b) {
+  const luminance = (rgb) => {
+    const [r, g, bl] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A screenshot of part of the page as a pixel reader, decoded by a blank page of the browser. */
+async function pixelsOf(page, clip) {
+  const png = await page.screenshot({ clip });
+  const blank = await page.context().newPage();
+  try {
+    const { width, data } = await blank.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height);
+      return { width: pixels.width, data: [...pixels.data] };
+    }, png.toString('base64'));
+    return (x, y) => data.slice((y * width + x) * 4, (y * width + x) * 4 + 3);
+  } finally {
+    await blank.close();
+  }
+}
+
+/**
+ * What a focused element's ring looks like on one edge, read from the pixels the focus changes,
+ * walking inward from the edge: how wide the changed band is, and how its colours stand against
+ * the black page and against the card just inside it.
+ */
+function ringOnEdge(focused, plain, points) {
+  const changed = (x, y) =>
+    focused(x, y).some((channel, index) => Math.abs(channel - plain(x, y)[index]) > 24);
+  // The band starts where the first changed pixel is, outside the card's edge or inside it.
+  const start = points.findIndex(([x, y]) => changed(x, y));
+  const band = [];
+  for (const [x, y] of start < 0 ? [] : points.slice(start)) {
+    if (!changed(x, y)) break;
+    band.push(focused(x, y));
+  }
+  const inside = start >= 0 && points[start + band.length] && plain(...points[start + band.length]);
+  return {
+    width: band.length,
+    againstPage: Math.max(0, ...band.map((pixel) => contrast(pixel, [0, 0, 0]))),
+    againstCard: inside ? Math.max(0, ...band.map((pixel) => contrast(pixel, inside))) : 0,
+  };
+}
+
+test('a card focused from the keyboard wears a ring 2 px or more wide, 3:1 against the page and the card, round at its corners', async () => {
+  const app = await openDesktop(SIZES[0]);
+  try {
+    await homeLoaded(app.page);
+    const firstCard = app.page.getByTestId('listado-tipo').first().getByRole('button').first();
+    await eventually(async () => {
+      await app.page.keyboard.press('Tab');
+      return firstCard.evaluate((card) => card === document.activeElement);
+    });
+    await app.page.waitForTimeout(500);
+    const margin = 4;
+    const box = await firstCard.boundingBox();
+    const clip = {
+      x: Math.round(box.x) - margin,
+      y: Math.round(box.y) - margin,
+      width: Math.round(box.width) + 2 * margin,
+      height: Math.round(box.height) + 2 * margin,
+    };
+    const focused = await pixelsOf(app.page, clip);
+    await app.page.evaluate(() => document.activeElement.blur());
+    await app.page.waitForTimeout(200);
+    const plain = await pixelsOf(app.page, clip);
+    const middle = {
+      x: margin + Math.round(box.width / 2),
+      y: margin + Math.round(box.height / 2),
+    };
+    // From just outside the card's edge (a ring may lie outside it) inward.
+    const inward = (at) => Array.from({ length: 14 }, (_, i) => at(i - margin + 1));
+    const edges = {
+      left: ringOnEdge(
+        focused,
+        plain,
+        inward((i) => [margin + i, middle.y]),
+      ),
+      top: ringOnEdge(
+        focused,
+        plain,
+        inward((i) => [middle.x, margin + i]),
+      ),
+      right: ringOnEdge(
+        focused,
+        plain,
+        inward((i) => [clip.width - margin - 1 - i, middle.y]),
+      ),
+    };
+    for (const [edge, ring] of Object.entries(edges)) {
+      assert.ok(ring.width >= 2, `${edge}: ${JSON.stringify(edges)}`);
+      assert.ok(ring.againstPage >= 3, `${edge}: ${JSON.stringify(edges)}`);
+      assert.ok(ring.againstCard >= 3, `${edge}: ${JSON.stringify(edges)}`);
+    }
+    // The card is round: at the very corner of its box the ring draws nothing.
+    assert.deepEqual(focused(margin + 1, margin + 1), plain(margin + 1, margin + 1), 'corner');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a tap draws no focus ring', async () => {
+  const browser = await launchChromium();
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.goto(new URL('/', baseUrl()).href);
+    await page.getByTestId('screen-home').waitFor({ timeout: 20000 });
+    const menu = page.getByRole('button', { name: 'Abrir menú' });
+    const box = await menu.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    // Focus goes into the menu as it opens, and shows no ring after a tap.
+    await eventually(() =>
+      page.evaluate(() => document.activeElement?.getAttribute('role') === 'button'),
+    );
+    const ring = await page.evaluate(() => {
+      const active = document.activeElement;
+      const after = getComputedStyle(active, '::after');
+      return {
+        visible: active.matches(':focus-visible'),
+        after: after.content,
+        outline: getComputedStyle(active).outlineStyle,
+      };
+    });
+    assert.deepEqual(ring, { visible: false, after: 'none', outline: 'none' });
+  } finally {
+    await browser.close();
   }
 });
 

@@ -4,6 +4,9 @@ import { NetworkPicture } from '@/ui/network_picture';
 import { ShadeBand } from '@/ui/shade_band';
 import { BRAND_WHITE, shadeOf, SPACING, TYPE_SCALE } from '@/ui/theme';
 
+/** The corners of a card's face; a card that takes focus rounds its own box alike, for its ring. */
+export const CARD_RADIUS = 15;
+
 /** Fade of a card's picture over the loading picture, in milliseconds. */
 export const CARD_FADE_MS = 100;
 
@@ -61,7 +64,7 @@ export function CardPicture({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 15, overflow: 'hidden' },
+  card: { borderRadius: CARD_RADIUS, overflow: 'hidden' },
   picture: { position: 'absolute', left: 0, top: 0 },
   band: {
     position: 'absolute',

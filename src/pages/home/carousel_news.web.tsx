@@ -12,7 +12,7 @@ import { useNavigationContext } from '@/navigation/navigation';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { wideHeight } from '@/ui/theme';
 import { abrirItem, itemLabel } from '@/widgets/abrir_item';
-import { CardPicture } from '@/widgets/card_picture';
+import { CARD_RADIUS, CardPicture } from '@/widgets/card_picture';
 import { ScrollArrows } from './scroll_arrows';
 import {
   type CarouselNewsProps,
@@ -192,7 +192,7 @@ export function CarouselNews({ records }: CarouselNewsProps) {
           accessibilityLabel={itemLabel(item)}
           tabIndex={current ? 0 : -1}
           onPress={() => abrirItem(navigation, item)}
-          style={styles.page}
+          style={styles.card}
         >
           <CardPicture
             image={item.image}
@@ -223,4 +223,6 @@ export function CarouselNews({ records }: CarouselNewsProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // Rounded as its face, so that its focus ring follows the corners.
+  card: { flex: 1, borderRadius: CARD_RADIUS },
 });

@@ -20,7 +20,7 @@ import {
   wideHeight,
 } from '@/ui/theme';
 import { abrirItem, itemLabel } from '@/widgets/abrir_item';
-import { CardPicture } from '@/widgets/card_picture';
+import { CARD_RADIUS, CardPicture } from '@/widgets/card_picture';
 import { ScrollArrows } from './scroll_arrows';
 
 /** Cards kept mounted beyond each edge of the strip's view, for a swipe to land on. */
@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT, flexGrow: 0, alignSelf: 'stretch' },
   item: {
     height: STRIP_HEIGHT,
+    borderRadius: CARD_RADIUS,
     marginLeft: STRIP_CARD_BEFORE,
     marginTop: 0,
     marginRight: STRIP_CARD_AFTER,

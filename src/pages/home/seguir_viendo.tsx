@@ -30,6 +30,7 @@ import { _titulo } from '@/widgets/titulo';
 export const SEGUIR_VIENDO = 'Seguir viendo';
 
 const CARD_WIDTH = 176;
+const SEGUIR_RADIUS = 8;
 const CARD_GAP = 10;
 const PICTURE_HEIGHT = wideHeight(CARD_WIDTH);
 /** The strip's height: a card's picture, two lines of title and one of program. */
@@ -126,8 +127,10 @@ const styles = StyleSheet.create({
     height: SEGUIR_STRIP_HEIGHT,
     marginRight: CARD_GAP,
     overflow: 'hidden',
+    // As round as its picture, for its focus ring.
+    borderRadius: SEGUIR_RADIUS,
   },
-  picture: { borderRadius: 8 },
+  picture: { borderRadius: SEGUIR_RADIUS },
   title: {
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.caption,
