@@ -340,4 +340,30 @@ describe('on a touch phone, at 390 × 844', () => {
     );
     assert.deepEqual(layout.align, ['center', 'center']);
   });
+  test('a 200-character episode title shows three whole lines and nothing of a fourth', async () => {
+    const { page } = phone;
+    await page.goto(new URL('/programa/amor-en-la-hacienda', baseUrl()).href);
+    const cell = page.getByRole('button', { name: LONG_TITLE, exact: true });
+    await cell.waitFor({ timeout: 20000 });
+    const lines = await cell.evaluate((element) => {
+      const text = [...element.querySelectorAll('div')].find(
+        (node) => node.children.length === 0 && node.textContent.length > 100,
+      );
+      // The line boxes the title is laid out in, and where its box clips them (its padding edge).
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const tops = [...new Set([...range.getClientRects()].map((rect) => rect.top))];
+      const bottoms = [...range.getClientRects()].map((rect) => rect.bottom);
+      const clip =
+        text.getBoundingClientRect().bottom - parseFloat(getComputedStyle(text).borderBottomWidth);
+      return {
+        laidOut: tops.length,
+        shown: tops.filter((top) => top < clip - 0.5).length,
+        wholeThird: bottoms.filter((bottom) => bottom <= clip + 0.5).length > 0,
+      };
+    });
+    assert.ok(lines.laidOut > 3, `the title is longer than three lines: ${JSON.stringify(lines)}`);
+    assert.equal(lines.shown, 3, `lines showing: ${JSON.stringify(lines)}`);
+    assert.ok(lines.wholeThird, JSON.stringify(lines));
+  });
 });

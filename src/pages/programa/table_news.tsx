@@ -118,16 +118,17 @@ const styles = StyleSheet.create({
   // Two cells of equal flex share the row's width evenly; the row is as high as the taller one.
   celda: { flexGrow: 1, flexShrink: 1, flexBasis: 0, padding: CELL_PADDING },
   columna: { alignItems: 'center' },
-  // Centred whether it takes one line or three.
+  // Centred whether it takes one line or three. Its room around it is margin, not padding: a
+  // clamped title is clipped at its box's padding edge, so padding would show a fourth line's top.
   titulo: {
     alignSelf: 'stretch',
     textAlign: 'center',
     color: BRAND_WHITE,
     fontSize: TYPE_SCALE.caption,
     fontWeight: '400',
-    paddingLeft: SPACING.xxxs,
-    paddingRight: SPACING.xxxs,
-    paddingTop: SPACING.sm,
-    paddingBottom: SPACING.sm,
+    marginLeft: SPACING.xxxs,
+    marginRight: SPACING.xxxs,
+    marginTop: SPACING.sm,
+    marginBottom: SPACING.sm,
   },
 });
