@@ -181,6 +181,69 @@ test('keyboard: after Back, focus returns to what opened the screen', async () =
   await eventually(async () => (await focused()) === 'Abrir menú');
 });
 
+test('"Reintentar" with the host failing at once: a spinner shows in the failure view\'s place for half a second, then the failure again, announced anew', async (t) => {
+  await faultOn('/app/programas/contenido/mundo-geek.json', t);
+  await forgetCatalogue();
+  await app.page.goto(new URL('/programa/mundo-geek?titulo=Mundo%20Geek', app.page.url()).href);
+  const failure = app.page.getByTestId('load-failure').filter({ visible: true });
+  await eventually(async () => (await failure.count()) === 1);
+  const box = await failure.boundingBox();
+
+  // From the press on, frame by frame: what the block shows, and where its spinner is.
+  await app.page.evaluate(() => {
+    const shown = (selector) =>
+      [...document.querySelectorAll(selector)].find((el) => el.getClientRects().length > 0);
+    shown('[role="alert"]').dataset.before = '';
+    const button = shown('[data-testid="load-retry"]');
+    window.__retry = { frames: [] };
+    button.addEventListener(
+      'click',
+      (event) => {
+        window.__retry.pressed = event.timeStamp;
+        const look = (now) => {
+          const spinner = shown('[role="progressbar"]')?.getBoundingClientRect();
+          const alert = shown('[role="alert"]');
+          window.__retry.frames.push({
+            at: now,
+            spinner: spinner ? spinner.top + spinner.height / 2 : null,
+            alert: alert ? (alert.hasAttribute('data-before') ? 'the same' : 'anew') : null,
+          });
+          if (now - window.__retry.pressed < 1500) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+      { capture: true },
+    );
+  });
+  await failure.getByRole('button', { name: 'Reintentar' }).click();
+  await app.page.waitForTimeout(1800);
+  const { pressed, frames } = await app.page.evaluate(() => window.__retry);
+  const requested = await app.page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/app/programas/contenido/mundo-geek.json'))
+      .map((entry) => entry.startTime),
+  );
+
+  const back = frames.findIndex((frame) => frame.alert !== null);
+  assert.ok(back > 0, JSON.stringify(frames.slice(0, 5)));
+  const spinning = frames.slice(0, back);
+  // The spinner from the first frame to the failure's return, in the failure view's middle.
+  assert.ok(
+    spinning.every(
+      (frame) => frame.spinner !== null && Math.abs(frame.spinner - (box.y + box.height / 2)) < 2,
+    ),
+    JSON.stringify({ box, spinning: spinning.slice(0, 3) }),
+  );
+  assert.ok(frames[back].at - pressed >= 480, `the spinner showed ${frames[back].at - pressed} ms`);
+  assert.equal(frames[back].alert, 'anew', 'the failure line is a new alert, announced again');
+  // The request went out at the press, not after the wait.
+  assert.ok(
+    requested.some((start) => start >= pressed - 1 && start - pressed < 200),
+    JSON.stringify({ pressed, requested }),
+  );
+});
+
 /** Forgets the catalogue the device remembers, so that a failing list has nothing to fall back on. */
 const forgetCatalogue = () =>
   app.page.evaluate(() => {

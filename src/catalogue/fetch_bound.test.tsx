@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
-import { FetchBound } from './fetch_bound';
+import { FetchBound, RETRY_LOADING_MS } from './fetch_bound';
 import { LoadFailure } from '@/ui/load_failure';
 import { pendingOf, type PendingList } from './documents/pending_list';
 import { subscribeReconnection } from '@/platform/reconnection';
 
 jest.mock('@/platform/reconnection', () => ({ subscribeReconnection: jest.fn() }));
 const reconnections: (() => void)[] = [];
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   reconnections.length = 0;
   jest.mocked(subscribeReconnection).mockImplementation((handler) => {
@@ -170,15 +171,45 @@ describe('FetchBound', () => {
     });
 
     test('a retry that fails again gives the failure view back, and may be tried again', async () => {
+      jest.useFakeTimers();
       const { first, future, asked } = fromClient(undefined);
       render(<Block future={future} />);
       await act(async () => first.reject(new Error('timeout')));
       fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
       await act(async () => asked[0].reject(new Error('still down')));
+      act(() => jest.advanceTimersByTime(RETRY_LOADING_MS));
       fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
       await act(async () => asked[1].resolve(['por fin']));
       expect(screen.getByText('por fin')).toBeTruthy();
     });
+
+    test.each([
+      ['"Reintentar"', () => fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }))],
+      ['the connection coming back', () => act(() => reconnections.forEach((again) => again()))],
+    ])(
+      'a retry by %s that fails at once keeps its loading view for a while, then the failure view, announced again',
+      async (_name, tryAgain) => {
+        jest.useFakeTimers();
+        const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+        announce.mockClear();
+        const { first, future, asked } = fromClient(undefined);
+        render(<Block future={future} />);
+        await act(async () => first.reject(new Error('offline')));
+        expect(announce).toHaveBeenCalledTimes(1);
+
+        tryAgain();
+        // The request goes at once; its failure comes back at once.
+        expect(asked).toHaveLength(1);
+        await act(async () => asked[0].reject(new Error('still offline')));
+        act(() => jest.advanceTimersByTime(RETRY_LOADING_MS - 1));
+        expect(screen.getByText('cargando')).toBeTruthy();
+        expect(screen.queryByRole('alert')).toBeNull();
+
+        act(() => jest.advanceTimersByTime(1));
+        expect(screen.getByRole('alert')).toHaveTextContent('No se pudo cargar');
+        expect(announce).toHaveBeenCalledTimes(2);
+      },
+    );
 
     test('the connection coming back tries once more by itself, for each block in its failure view', async () => {
       const a = fromClient(undefined);

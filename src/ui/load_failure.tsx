@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { Spinner } from './spinner';
 import { BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE } from './theme';
 
 /** The line of a list that could not be had. */
@@ -37,6 +38,18 @@ export function LoadFailure({ onRetry, style }: LoadFailureProps) {
       >
         <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/**
+ * What the failure view gives way to while its retry is under way: the spinner (announced as
+ * "Cargando") in the same place and size, so the viewer sees the try where the failure was.
+ */
+export function LoadRetrying({ style }: { style?: ViewStyle }) {
+  return (
+    <View style={[styles.box, style]} testID="load-retrying">
+      <Spinner />
     </View>
   );
 }

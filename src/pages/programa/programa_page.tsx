@@ -12,7 +12,7 @@ import { ClassAnalytics, logTitledEvent } from '@/services/analytics';
 import { printLine } from '@/platform/console';
 import { FetchBound } from '@/catalogue/fetch_bound';
 import { useEpisodes } from '@/catalogue/hooks';
-import { LoadFailure } from '@/ui/load_failure';
+import { LoadFailure, LoadRetrying } from '@/ui/load_failure';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { notATabStop } from '@/platform/focus';
@@ -105,13 +105,20 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
               </View>
             </ScrollView>
           }
-          // Episodes that cannot be had: said across the rest of the body, under the photo.
+          // Episodes that cannot be had: said across the rest of the body, under the photo; a
+          // retry spins in the same place.
           failure={(retry) => (
             <ScrollView {...notATabStop} contentContainerStyle={styles.filled}>
               {foto}
               <LoadFailure onRetry={retry} style={{ ...styles.failure, width }} />
             </ScrollView>
           )}
+          retrying={
+            <ScrollView {...notATabStop} contentContainerStyle={styles.filled}>
+              {foto}
+              <LoadRetrying style={{ ...styles.failure, width }} />
+            </ScrollView>
+          }
           builder={(list) => gridNoticias(list, foto)}
         />
       }
