@@ -181,13 +181,26 @@ test('keyboard: after Back, focus returns to what opened the screen', async () =
   await eventually(async () => (await focused()) === 'Abrir menú');
 });
 
-test('"Reintentar" with the host failing at once: a spinner shows in the failure view\'s place for half a second, then the failure again, announced anew', async (t) => {
-  await faultOn('/app/programas/contenido/mundo-geek.json', t);
+test('"Reintentar" with the host failing at once: the program keeps its name, a spinner shows in the failure view\'s place for half a second, then the failure again, announced anew', async (t) => {
+  // A program never visited, its episodes and its photo failing, as offline.
+  await faultOn('/app/programas/contenido/debate-abierto.json', t);
+  await faultOn('/app/fotos/debate-abierto.jpg', t);
   await forgetCatalogue();
-  await app.page.goto(new URL('/programa/mundo-geek?titulo=Mundo%20Geek', app.page.url()).href);
+  await app.page.goto(
+    new URL('/programa/debate-abierto?titulo=Debate%20Abierto', app.page.url()).href,
+  );
   const failure = app.page.getByTestId('load-failure').filter({ visible: true });
   await eventually(async () => (await failure.count()) === 1);
+  // Its name from the address stands where the photo would draw it, above the failure view.
+  const name = app.page.getByText('Debate Abierto', { exact: true }).filter({ visible: true });
   const box = await failure.boundingBox();
+  const named = await name.boundingBox();
+  const photo = await app.page.getByTestId('foto-programa').filter({ visible: true }).boundingBox();
+  assert.ok(
+    named.y >= photo.y && named.y + named.height <= photo.y + photo.height + 0.5,
+    JSON.stringify({ named, photo }),
+  );
+  assert.ok(named.y + named.height <= box.y, 'the name above the failure view');
 
   // From the press on, frame by frame: what the block shows, and where its spinner is.
   await app.page.evaluate(() => {
@@ -221,7 +234,7 @@ test('"Reintentar" with the host failing at once: a spinner shows in the failure
   const requested = await app.page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/app/programas/contenido/mundo-geek.json'))
+      .filter((entry) => entry.name.includes('/app/programas/contenido/debate-abierto.json'))
       .map((entry) => entry.startTime),
   );
 

@@ -25,6 +25,8 @@ export interface NetworkPictureProps {
   testID?: string;
   /** What the picture shows; without one it is decoration (a card's name says what it is). */
   label?: string;
+  /** Told each time the picture itself (not the loading picture) is on show. */
+  onShown?: () => void;
 }
 
 /**
@@ -41,6 +43,7 @@ export function NetworkPicture({
   style,
   testID,
   label,
+  onShown,
 }: NetworkPictureProps) {
   const [own, setOwn] = useState<{ ratio: number; width?: number }>({ ratio: PLACEHOLDER_RATIO });
   // The address whose picture is on show: a new address brings the loading picture back.
@@ -67,12 +70,13 @@ export function NetworkPicture({
       cachePolicy="disk"
       transition={fadeMs}
       onLoad={
-        sized && !PLACEHOLDER_CLEARS_ON_LOAD
+        sized && !PLACEHOLDER_CLEARS_ON_LOAD && onShown === undefined
           ? undefined
           : (event) => {
               if (PLACEHOLDER_CLEARS_ON_LOAD) setLoadedUrl(url);
               const { width: w, height: h } = event.source;
               if (!sized && w > 0 && h > 0) setOwn({ ratio: w / h, width: w });
+              onShown?.();
             }
       }
       style={[box, style, placeholder.style]}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { contentHost, originOf } from '../../config';
+import { RETRY_LOADING_MS } from '@/catalogue/fetch_bound';
 import { Programa } from '@/catalogue/models/programa_model';
 import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
 import { ProgramaPage } from './programa_page';
@@ -135,6 +136,39 @@ describe('ProgramaPage', () => {
     // A retry is no build: no report, no line.
     expect(mockEvents).toHaveLength(1);
     expect(lines).toEqual(['enviado analyics programa: Caído', 'se obtienen noticias']);
+  });
+
+  test("a program whose photo is not on show names itself where the photo would, above the failure view and the retry's spinner", async () => {
+    show(programa('Sin conexión', 'sin-conexion'), {});
+    await settle();
+    const order = () =>
+      screen.UNSAFE_root.findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          ['foto-titulo', 'load-failure', 'load-retrying'].includes(node.props.testID),
+      ).map((node) =>
+        node.props.testID === 'foto-titulo'
+          ? within(node).getByText(/./, { includeHiddenElements: true }).props.children
+          : node.props.testID,
+      );
+    expect(order()).toEqual(['Sin conexión', 'load-failure']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(order()).toEqual(['Sin conexión', 'load-retrying']);
+    expect(screen.getByTestId('spinner')).toBeTruthy();
+    // Failing again, the retry gives the failure view back once its loading view has shown a while.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, RETRY_LOADING_MS)));
+    expect(order()).toEqual(['Sin conexión', 'load-failure']);
+
+    // Once the photo is on show, it names the program itself.
+    const photo = screen.UNSAFE_getAllByType(Image).find((p) => p.props.testID === 'foto-programa');
+    act(() =>
+      photo?.props.onLoad({
+        cacheType: 'none',
+        source: { url: photoUrl(), width: 640, height: 360, mediaType: null },
+      }),
+    );
+    expect(order()).toEqual(['load-failure']);
   });
 
   test('episodes seen before show at once on a later visit, and stay when the fetch fails', async () => {

@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { contentHost } from '../../config';
 import type { Noticia } from '@/catalogue/models/noticia_model';
@@ -19,7 +19,7 @@ import { notATabStop } from '@/platform/focus';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { useSettledMetrics } from '@/ui/settled_metrics';
 import { Spinner } from '@/ui/spinner';
-import { BRAND_BLACK, SPACING } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_WHITE, shadeOf, SPACING, TYPE_SCALE } from '@/ui/theme';
 import { barraMarca } from '@/widgets/barra_marca';
 import { MiListaToggle } from '@/widgets/mi_lista_toggle';
 import { ShareAction } from '@/widgets/share_action';
@@ -62,6 +62,10 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
       .catch(() => undefined);
   }, [noticias]);
 
+  // The photo carries the program's name; until it is on show (offline, for a program never
+  // visited, it never is) the name from the route's argument stands where the photo draws it.
+  const [fotoShown, setFotoShown] = useState(false);
+  const onFotoShown = useCallback(() => setFotoShown(true), []);
   const foto = (
     <>
       <View style={styles.foto}>
@@ -70,7 +74,16 @@ export function ProgramaPage({ noticiasProvider }: ProgramaPageProps) {
           upToOwnWidth
           label={title}
           testID="foto-programa"
+          onShown={onFotoShown}
         />
+        {fotoShown || !title ? null : (
+          // The photo's label names it already for a screen reader.
+          <View style={styles.fotoBand} aria-hidden testID="foto-titulo">
+            <Text style={styles.fotoTitle} numberOfLines={2}>
+              {title}
+            </Text>
+          </View>
+        )}
       </View>
       {/* Right under the photo, where the program is named. */}
       {slug === undefined ? null : (
@@ -142,6 +155,16 @@ function gridNoticias(noticias: readonly Noticia[], foto: ReactNode) {
 
 const styles = StyleSheet.create({
   foto: { alignItems: 'center' },
+  fotoBand: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: SPACING.xl,
+    paddingVertical: SPACING.m,
+    backgroundColor: shadeOf(0.5),
+  },
+  fotoTitle: { color: BRAND_WHITE, fontSize: TYPE_SCALE.display, fontWeight: '700' },
   miLista: { paddingHorizontal: SPACING.m, paddingTop: SPACING.m },
   loading: { alignItems: 'center', justifyContent: 'center' },
   filled: { flexGrow: 1 },
