@@ -127,6 +127,53 @@ async function swipeCarousel(fromX, toX) {
 const scrollTop = () =>
   app.page.evaluate(() => document.querySelector('[data-testid="home-scroll"]').scrollTop);
 
+/** Waits until home's scroll has held still for a few frames; its position then. */
+async function homeScrollAtRest() {
+  let last = null;
+  let still = 0;
+  await eventually(
+    async () => {
+      const now = await scrollTop();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      return still >= 3;
+    },
+    { interval: 50 },
+  );
+  return last;
+}
+
+/**
+ * Puts home back at its top, for the next test, once it really is there. A wheel's or a swipe's
+ * scroll is an animation of the browser's own, and a scrollTo while it runs is folded into it:
+ * home slides back up over a few hundred milliseconds (longer on a busy machine) instead of
+ * jumping, and a screen opened meanwhile covers home a few pixels down, where Back finds it.
+ */
+async function homeAtTop() {
+  await homeScrollAtRest();
+  await app.page.evaluate(() =>
+    document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0),
+  );
+  await eventually(async () => (await homeScrollAtRest()) === 0);
+}
+
+/** Home's scroll position each frame for a second. */
+const scrollForASecond = () =>
+  app.page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const scroll = document.querySelector('[data-testid="home-scroll"]');
+        const seen = [];
+        const start = performance.now();
+        const look = (now) => {
+          seen.push(scroll.scrollTop);
+          if (now - start < 1000) requestAnimationFrame(look);
+          else resolve(seen);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 test('home shows the carousel, six headed strips and three banner boxes, in column order', async () => {
   await app.page
     .getByTestId('carousel-news')
@@ -267,9 +314,7 @@ test('a sideways wheel moves the carousel a page; an upright one scrolls the hom
   await app.page.mouse.wheel(0, 200);
   await eventually(async () => (await scrollTop()) > 50);
   assert.equal(await currentFeatured(), FIRST_FEATURED);
-  await app.page.evaluate(() =>
-    document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0),
-  );
+  await homeAtTop();
 });
 
 test('a tap on the card in the middle opens its item; back returns home with the carousel where it was', async () => {
@@ -286,6 +331,8 @@ test('a tap on the card in the middle opens its item; back returns home with the
   await app.page.goBack();
   await eventually(async () => (await screens()).at(-1) === 'home');
   assert.equal(await currentFeatured(), FIRST_FEATURED);
+  // Home comes back at its top and stays there.
+  assert.deepEqual([...new Set(await scrollForASecond())], [0]);
 });
 
 test('a vertical swipe that starts on the carousel scrolls the home screen and leaves the carousel', async () => {
@@ -299,9 +346,7 @@ test('a vertical swipe that starts on the carousel scrolls the home screen and l
   );
   await eventually(async () => (await scrollTop()) > 50);
   assert.equal(await currentFeatured(), before);
-  await app.page.evaluate(() =>
-    document.querySelector('[data-testid="home-scroll"]').scrollTo(0, 0),
-  );
+  await homeAtTop();
 });
 
 test('tapping a "programa" card opens the program screen; back returns home', async () => {
