@@ -2,6 +2,10 @@
  * Unit and component tests, run twice: once in jest-expo's iOS flavour and once in its Android
  * flavour (platform file suffixes, Platform.OS), with the same setup and the same tests.
  */
+// The device's zone in every test, whatever the machine's: one with clock changes (New York's
+// 2027-03-14 has 23 hours, 2027-11-07 has 25), so the guide's days are tested across them.
+process.env.TZ = 'America/New_York';
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // The app's import alias for src/ (tsconfig.json's paths).

@@ -6,6 +6,7 @@
 import { useEffect, useRef } from 'react';
 
 import type { IndiceBusqueda } from './models/indice_busqueda_model';
+import type { Guia } from './models/guia_model';
 import type { ItemDestacada } from './models/item_destacada_model';
 import type { Noticia } from './models/noticia_model';
 import type { ProgramaSeccion } from './models/section_model';
@@ -14,6 +15,7 @@ import type { PendingList } from './documents/pending_list';
 import { useReplacedFetches } from './documents/replaced_fetches';
 import { useListSlot } from './list_slot';
 import type { BuscarProvider } from './providers/buscar_provider';
+import type { GuiaProvider } from './providers/guia_provider';
 import type { ItemDestacadaProvider } from './providers/item_destacada_provider';
 import type { ItemSeccionProvider } from './providers/item_seccion_provider';
 import type { NoticiasProvider } from './providers/noticias_provider';
@@ -109,4 +111,21 @@ export function useSearchIndexDocument(
     slot.hold(client.indexList());
   }, [client, slot]);
   return indice;
+}
+
+/**
+ * The guide, asked for at each build once `shown` (never ahead, under the splash), so a screen
+ * that declares this hook after its lists' sends it after them. Without a client, nothing.
+ */
+export function useGuide(
+  client: GuiaProvider | undefined,
+  shown: boolean,
+  build: Build,
+): PendingList<Guia> | undefined {
+  const [guide, slot] = useListSlot<PendingList<Guia>>();
+  const signalOf = useReplacedFetches();
+  useEffect(() => {
+    if (shown && client) slot.hold(client.guideList(signalOf()));
+  }, [client, shown, build, signalOf, slot]);
+  return guide;
 }

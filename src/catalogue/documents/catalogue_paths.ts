@@ -60,3 +60,6 @@ export function embedPath(codigoVideo: string): string {
 export function liveStreamPath(streamId: string): string {
   return '/live-stream/' + streamId;
 }
+
+/** The guide of what is on, optional: a 404 means the editors publish none. */
+export const GUIDE_PATH = 'app/guia.json';

@@ -19,6 +19,8 @@ export interface DocumentRequest<T> {
   keep?: MemoryKind;
   /** Gives the request up from outside; the time limit applies either way. */
   signal?: AbortSignal;
+  /** What a 404 answer stands for, for a document that may not be published; parsed otherwise. */
+  absent?: () => T;
 }
 
 const ignore = () => undefined;
@@ -101,6 +103,10 @@ async function fetchDocument<T>(request: DocumentRequest<T>): Promise<T> {
       : { method: 'GET', signal: limit.signal };
     // Looked up per call, so the platform (or a test) can provide its own.
     const response = await globalThis.fetch(request.url, init);
+    if (response.status === 404 && request.absent) {
+      response.body?.cancel().catch(ignore);
+      return request.absent();
+    }
     const bytes = await boundedBytes(response);
     // A platform that has read the whole body before it looks at the signal still ends here.
     if (limit.signal.aborted) throw abortReason(limit.signal);

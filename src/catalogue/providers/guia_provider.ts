@@ -1,0 +1,30 @@
+import { contentHost } from '../../config';
+import { Guia, NO_GUIDE } from '../models/guia_model';
+import { GUIDE_PATH } from '../documents/catalogue_paths';
+import { contentUrl } from '../documents/content_url';
+import { requestDocument } from '../documents/http';
+import { startList, type PendingList } from '../documents/pending_list';
+
+/** Fetches the guide of what is on. It prints nothing: the guide is an extra beside the lists. */
+export class GuiaProvider {
+  host: string;
+
+  constructor(host: string = contentHost) {
+    this.host = host;
+  }
+
+  /** The guide (empty when none is published), with the device's last good copy of it. */
+  guideList(signal?: AbortSignal): PendingList<Guia> {
+    return startList(() =>
+      requestDocument({
+        url: contentUrl(this.host, GUIDE_PATH, false),
+        headers: { 'Content-Type': 'application/json' },
+        body: 'text',
+        parse: Guia.fromJson,
+        keep: 'kept',
+        absent: () => NO_GUIDE,
+        signal,
+      }),
+    );
+  }
+}
