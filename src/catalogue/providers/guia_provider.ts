@@ -15,7 +15,7 @@ export class GuiaProvider {
 
   /** The guide (empty when none is published), with the device's last good copy of it. */
   guideList(signal?: AbortSignal): PendingList<Guia> {
-    return startList(() =>
+    const list = startList(() =>
       requestDocument({
         url: contentUrl(this.host, GUIDE_PATH, false),
         headers: { 'Content-Type': 'application/json' },
@@ -26,5 +26,29 @@ export class GuiaProvider {
         signal,
       }),
     );
+    if (list.remembered) tell(list.remembered.data);
+    list.result.then(tell, () => undefined);
+    return list;
   }
+}
+
+const knownListeners = new Set<(guia: Guia) => void>();
+let newest: Guia | undefined;
+
+function tell(guia: Guia): void {
+  newest = guia;
+  for (const listener of [...knownListeners]) listener(guia);
+}
+
+/** The newest guide this run has known (the device's copy or an answer), if any. */
+export function newestGuide(): Guia | undefined {
+  return newest;
+}
+
+/** Calls `listener` with each guide known from now on; the returned function stops it. */
+export function onGuideKnown(listener: (guia: Guia) => void): () => void {
+  knownListeners.add(listener);
+  return () => {
+    knownListeners.delete(listener);
+  };
 }
