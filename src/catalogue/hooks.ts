@@ -3,10 +3,10 @@
 // request, aborting the one of the build before, and gives the new pending list to the screen's
 // fetch-bound block. Hooks run their requests in their effects, so a screen that reports a build
 // before its requests declares that effect above the hook.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import type { IndiceBusqueda } from './models/indice_busqueda_model';
-import type { Guia } from './models/guia_model';
+import { type Guia, nowAndNext, type NowAndNext } from './models/guia_model';
 import type { ItemDestacada } from './models/item_destacada_model';
 import type { Noticia } from './models/noticia_model';
 import type { ProgramaSeccion } from './models/section_model';
@@ -128,4 +128,53 @@ export function useGuide(
     if (shown && client) slot.hold(client.guideList(signalOf()));
   }, [client, shown, build, signalOf, slot]);
   return guide;
+}
+
+/**
+ * The guide as known now: the device's copy while the request is out, then the answer; a failed
+ * request keeps what was known. Undefined while nothing is known (no copy, no answer yet, or
+ * none to be had).
+ */
+export function useKnownGuide(list: PendingList<Guia> | undefined): Guia | undefined {
+  const [known, setKnown] = useState<{ of: PendingList<Guia>; guia: Guia } | undefined>();
+  useEffect(() => {
+    if (!list) return;
+    let live = true;
+    list.result.then(
+      (guia) => live && setKnown({ of: list, guia }),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [list]);
+  if (known && known.of === list) return known.guia;
+  return list?.remembered?.data ?? known?.guia;
+}
+
+/** Longest between two readings of the clock while an entry is on (its progress moves). */
+const PROGRESS_STEP_MS = 30_000;
+
+/**
+ * What is on and what follows on the device's clock, read again when it changes (an entry ends,
+ * the next starts) and every half minute while something is on; no request, no build.
+ */
+export function useNowAndNext(guia: Guia | undefined): NowAndNext & { at: number } {
+  const [at, setAt] = useState(() => Date.now());
+  const found = guia ? nowAndNext(guia, at) : {};
+  const { changesAt } = found;
+  const on = found.now !== undefined;
+  useEffect(() => {
+    if (!guia) return undefined;
+    const now = Date.now();
+    // A guide that arrives later is read at once at the clock's time, not at the last reading.
+    const stale = now - at > 1000;
+    const until = changesAt === undefined ? Infinity : Math.max(0, changesAt - now);
+    const wait = stale ? 0 : Math.min(on ? PROGRESS_STEP_MS : Infinity, until);
+    if (wait === Infinity) return undefined;
+    // Timers overflow past about 24 days: a far date is waited for in steps.
+    const timer = setTimeout(() => setAt(Date.now()), Math.min(wait, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [guia, at, changesAt, on]);
+  return { ...found, at };
 }

@@ -46,6 +46,7 @@ const LINKS: [string, LinkTarget][] = [
   ['/vod/qv0404', { name: 'vod', argument: noticia('qv0404') }],
   ['/tvenvivo', { name: 'tvenvivo', argument: undefined }],
   ['/mi-lista', { name: 'milista', argument: undefined }],
+  ['/guia', { name: 'guia', argument: undefined }],
   ['/buscar', { name: 'buscar', argument: '' }],
   ['/buscar?q=%C3%91and%C3%BA%20%26%20gol%3F%23', { name: 'buscar', argument: 'Ñandú & gol?#' }],
 ];
@@ -195,6 +196,7 @@ describe('document titles', () => {
     ['vod', { argument: noticia('qv1', 'Capítulo 1') }, 'Capítulo 1 · Quorva'],
     ['tvenvivo', undefined, 'TV en vivo · Quorva'],
     ['milista', undefined, 'Mi lista · Quorva'],
+    ['guia', undefined, 'Guía · Quorva'],
     ['buscar', { argument: '' }, 'Buscar · Quorva'],
     ['buscar', { argument: 'gol' }, 'gol · Buscar · Quorva'],
     ['link', { argument: { link: 'https://example.test/' } }, 'Quorva'],

@@ -25,7 +25,7 @@ export const LINK_PREFIXES = [SCHEME, ...(webOrigin() === null ? [] : [webOrigin
 
 /** The routes with an address: all but the splash (every start goes through it) and "link". */
 export type LinkedRoute =
-  'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista' | 'buscar';
+  'home' | 'seccion' | 'programa' | 'vod' | 'tvenvivo' | 'milista' | 'guia' | 'buscar';
 
 /** A screen an address names: its route and the argument record the address gives. */
 export type LinkTarget = {
@@ -40,6 +40,7 @@ const SCREENS: Record<LinkedRoute, string> = {
   vod: 'vod/:codigo',
   tvenvivo: 'tvenvivo',
   milista: 'mi-lista',
+  guia: 'guia',
   buscar: 'buscar',
 };
 
@@ -62,6 +63,7 @@ function targetOf(name: LinkedRoute, params: Params): LinkTarget | undefined {
     case 'home':
     case 'tvenvivo':
     case 'milista':
+    case 'guia':
       return { name, argument: undefined };
     case 'seccion': {
       const slug = text(params?.slug);
@@ -109,6 +111,7 @@ function paramsOf(target: LinkTarget): Record<string, string | undefined> | unde
     case 'home':
     case 'tvenvivo':
     case 'milista':
+    case 'guia':
       return undefined;
     case 'seccion':
       return { slug: target.argument };
@@ -194,6 +197,7 @@ export function documentTitleOf(name: RouteName | string, params: unknown): stri
     title = (argument as { title?: string } | undefined)?.title;
   else if (name === 'tvenvivo') title = 'TV en vivo';
   else if (name === 'milista') title = 'Mi lista';
+  else if (name === 'guia') title = 'Guía';
   else if (name === 'buscar')
     title = typeof argument === 'string' && argument !== '' ? `${argument} · Buscar` : 'Buscar';
   return title ? `${title} · ${BRAND}` : BRAND;

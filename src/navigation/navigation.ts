@@ -22,6 +22,7 @@ export interface RouteArguments {
   tvenvivo: undefined;
   link: LinkModel;
   milista: undefined;
+  guia: undefined;
   /** The query, as typed ('' before anything is). */
   buscar: string;
 }
@@ -48,6 +49,7 @@ export const ROUTE_NAMES: readonly RouteName[] = [
   'tvenvivo',
   'link',
   'milista',
+  'guia',
   'buscar',
 ];
 

@@ -4,6 +4,7 @@ import { contentHost } from '../config';
 import { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
 import { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
 import { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_provider';
+import { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import { SplashProvider } from '@/catalogue/providers/splash_provider';
 import { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
 import type { NavigationContext } from '@/navigation/navigation';
@@ -17,7 +18,7 @@ const pageOf = (element: Element): Element =>
   element.type === BuiltAheadScreen ? (element.props.children as Element) : element;
 
 describe('getRutas', () => {
-  test('names the nine routes in order', () => {
+  test('names the ten routes in order', () => {
     expect(Object.keys(getRutas())).toEqual([
       'splash',
       'home',
@@ -27,6 +28,7 @@ describe('getRutas', () => {
       'tvenvivo',
       'link',
       'milista',
+      'guia',
       'buscar',
     ]);
   });
@@ -46,6 +48,8 @@ describe('getRutas', () => {
     ['home', 'itemDestacadaProvider', ItemDestacadaProvider],
     ['home', 'splashProvider', SplashProvider],
     ['home', 'noticiasProvider', NoticiasProvider],
+    ['home', 'guiaProvider', GuiaProvider],
+    ['guia', 'guiaProvider', GuiaProvider],
   ] as const)('each "%s" screen gets its own %s on the content host', (name, prop, Client) => {
     const build = getRutas()[name];
     const first = pageOf(build(context) as Element);

@@ -90,6 +90,7 @@ export function getRutas(): RouteTable {
           SplashProvider,
           ProgramaProvider,
           NoticiasProvider,
+          GuiaProvider,
         }) => (
           <BuiltAheadScreen>
             <HomePage
@@ -98,6 +99,7 @@ export function getRutas(): RouteTable {
               programaProvider={new ProgramaProvider()}
               noticiasProvider={new NoticiasProvider(contentHost)}
               preferencias={new PreferenciasUsuario()}
+              guiaProvider={new GuiaProvider(contentHost)}
             />
           </BuiltAheadScreen>
         ),
@@ -114,6 +116,10 @@ export function getRutas(): RouteTable {
     tvenvivo: () => afterSplash(({ Tvenvivo }) => <Tvenvivo />),
     link: () => afterSplash(({ LinkPage }) => <LinkPage />),
     milista: () => afterSplash(({ MiListaPage }) => <MiListaPage />),
+    guia: () =>
+      afterSplash(({ GuiaPage, GuiaProvider }) => (
+        <GuiaPage guiaProvider={new GuiaProvider(contentHost)} />
+      )),
     buscar: () =>
       afterSplash(({ BuscarPage, BuscarProvider, ItemDestacadaProvider }) => (
         <BuscarPage

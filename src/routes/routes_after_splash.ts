@@ -7,6 +7,7 @@ import type { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
 import type { HomePage } from '@/pages/home/home_page';
 import type { LinkPage } from '@/pages/link/link_page';
 import type { MiListaPage } from '@/pages/mi_lista/mi_lista_page';
+import type { GuiaPage } from '@/pages/guia/guia_page';
 import type { BuscarPage } from '@/pages/buscar/buscar_page';
 import type { ProgramaPage } from '@/pages/programa/programa_page';
 import type { SeccionPage } from '@/pages/seccion/seccion_page';
@@ -17,6 +18,7 @@ import type { ItemSeccionProvider } from '@/catalogue/providers/item_seccion_pro
 import type { NoticiasProvider } from '@/catalogue/providers/noticias_provider';
 import type { ProgramaProvider } from '@/catalogue/providers/programa_provider';
 import type { SplashProvider } from '@/catalogue/providers/splash_provider';
+import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
 
 export interface AfterSplashScreens {
@@ -29,6 +31,7 @@ export interface AfterSplashScreens {
   Tvenvivo: typeof Tvenvivo;
   LinkPage: typeof LinkPage;
   MiListaPage: typeof MiListaPage;
+  GuiaPage: typeof GuiaPage;
   BuscarPage: typeof BuscarPage;
   /** The content clients the screens are made with. */
   ItemDestacadaProvider: typeof ItemDestacadaProvider;
@@ -36,6 +39,7 @@ export interface AfterSplashScreens {
   ProgramaProvider: typeof ProgramaProvider;
   NoticiasProvider: typeof NoticiasProvider;
   ItemSeccionProvider: typeof ItemSeccionProvider;
+  GuiaProvider: typeof GuiaProvider;
   BuscarProvider: typeof BuscarProvider;
 }
 
@@ -58,6 +62,7 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('@/pages/tvenvivo/tvenvivo_page'),
   () => require('@/pages/link/link_page'),
   () => require('@/pages/mi_lista/mi_lista_page'),
+  () => require('@/pages/guia/guia_page'),
   () => require('@/pages/buscar/buscar_page'),
 ];
 
@@ -84,6 +89,8 @@ export function afterSplashScreens(): AfterSplashScreens {
     MiListaPage: (
       require('@/pages/mi_lista/mi_lista_page') as typeof import('@/pages/mi_lista/mi_lista_page')
     ).MiListaPage,
+    GuiaPage: (require('@/pages/guia/guia_page') as typeof import('@/pages/guia/guia_page'))
+      .GuiaPage,
     BuscarPage: (
       require('@/pages/buscar/buscar_page') as typeof import('@/pages/buscar/buscar_page')
     ).BuscarPage,
@@ -102,6 +109,9 @@ export function afterSplashScreens(): AfterSplashScreens {
     ItemSeccionProvider: (
       require('@/catalogue/providers/item_seccion_provider') as typeof import('@/catalogue/providers/item_seccion_provider')
     ).ItemSeccionProvider,
+    GuiaProvider: (
+      require('@/catalogue/providers/guia_provider') as typeof import('@/catalogue/providers/guia_provider')
+    ).GuiaProvider,
     BuscarProvider: (
       require('@/catalogue/providers/buscar_provider') as typeof import('@/catalogue/providers/buscar_provider')
     ).BuscarProvider,

@@ -11,6 +11,9 @@ export const PANEL_GREY = '#222222';
 /** Text second to a white one (a program's name under its episode's). */
 export const SECONDARY_GREY = '#CCCCCC';
 
+/** The mark of what is on live now (white text on it reads at 5.6:1). */
+export const LIVE_RED = '#C62828';
+
 /** Black at `alpha` (0 clear, 1 opaque), over a picture or a player. */
 export function shadeOf(alpha: number): string {
   return `rgba(0,0,0,${alpha})`;

@@ -3,12 +3,14 @@ import { CATEGORY_LISTS, type CategoryList } from '@/catalogue/documents/catalog
 import { homeDownBannerUnit, homeMiddleBannerUnit, homeTopBannerUnit } from '@/services/ad_units';
 import { SPACER_HEIGHT, STRIP_HEIGHT, TITLE_HEIGHT, wideHeight } from '@/ui/theme';
 import { BANNER_SLOT_ROOM } from './banner_slot';
+import { EN_VIVO_BLOCK_HEIGHT } from './en_vivo_ahora';
 import { SEGUIR_BLOCK_HEIGHT } from './seguir_viendo';
 
 /** One entry of the home column, top to bottom. */
 export type HomeEntry =
   | { kind: 'spacer' }
   | { kind: 'carousel' }
+  | { kind: 'envivo' }
   | { kind: 'seguir' }
   | { kind: 'banner'; adUnit: string }
   | { kind: 'header'; text: string }
@@ -40,6 +42,8 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   spacer,
   { kind: 'carousel' },
   spacer,
+  // "En vivo ahora" with a spacer under it; nothing while the guide has nothing on now.
+  { kind: 'envivo' },
   // "Seguir viendo" with its header and a spacer under it; nothing while nothing was watched.
   { kind: 'seguir' },
   ...banner(homeTopBannerUnit),
@@ -63,15 +67,17 @@ export const FIRST_SCREEN_WAIT_MS = 1000;
 
 /**
  * Where each fetch-bound block (the carousel, then the strips) starts in the column, top to
- * bottom; `conVistos`: "Seguir viendo" is shown, pushing the blocks under it down.
+ * bottom; `conVistos`: "Seguir viendo" is shown, `enVivo`: "En vivo ahora" is, each pushing the
+ * blocks under it down.
  */
-export function blockTops(width: number, conVistos = false): number[] {
+export function blockTops(width: number, conVistos = false, enVivo = false): number[] {
   const tops: number[] = [];
   let y = 0;
   // Each entry as its own style lays it out: the theme's numbers, which the blocks read too.
   const heights = {
     spacer: SPACER_HEIGHT,
     carousel: wideHeight(width),
+    envivo: enVivo ? EN_VIVO_BLOCK_HEIGHT : 0,
     seguir: conVistos ? SEGUIR_BLOCK_HEIGHT : 0,
     banner: BANNER_SLOT_ROOM,
     header: TITLE_HEIGHT,
@@ -85,6 +91,11 @@ export function blockTops(width: number, conVistos = false): number[] {
 }
 
 /** How many blocks, from the top, start above `bottom` (at least the first). */
-export function blocksAbove(width: number, bottom: number, conVistos = false): number {
-  return Math.max(1, blockTops(width, conVistos).filter((top) => top < bottom).length);
+export function blocksAbove(
+  width: number,
+  bottom: number,
+  conVistos = false,
+  enVivo = false,
+): number {
+  return Math.max(1, blockTops(width, conVistos, enVivo).filter((top) => top < bottom).length);
 }

@@ -20,7 +20,15 @@ import {
 
 import type { ItemDestacada } from '@/catalogue/models/item_destacada_model';
 import { FetchBound } from '@/catalogue/fetch_bound';
-import { type HomeLists, useHomeLists } from '@/catalogue/hooks';
+import {
+  type HomeLists,
+  useGuide,
+  useHomeLists,
+  useKnownGuide,
+  useNowAndNext,
+} from '@/catalogue/hooks';
+import type { NowAndNext } from '@/catalogue/models/guia_model';
+import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import type { PendingList } from '@/catalogue/documents/pending_list';
 import type { CategoryList } from '@/catalogue/documents/catalogue_paths';
 import type { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
@@ -57,6 +65,8 @@ import {
 } from './home_column';
 import { ListadoTipo } from './listado_tipo';
 import { MenuItem } from './menu_item';
+import { EnVivoAhora } from './en_vivo_ahora';
+import { RemindersOnHome } from './reminders_on_home';
 import { SeguirViendo } from './seguir_viendo';
 
 export { blockTops, FIRST_SCREEN_WAIT_MS, HOME_ENTRIES, STRIP_NAMES } from './home_column';
@@ -73,6 +83,8 @@ export interface HomePageProps {
   noticiasProvider: NoticiasProvider;
   /** The shared preferences, where the splash configuration is remembered. */
   preferencias: PreferenciasUsuario;
+  /** The guide of what is on ("En vivo ahora"); without it home asks for none. */
+  guiaProvider?: GuiaProvider;
 }
 
 const MENU_STYLE: TextStyle = { color: BRAND_WHITE, fontSize: TYPE_SCALE.title };
@@ -89,7 +101,12 @@ export function _sendAnalyticsEvent(): void {
  * screen's event and fetches the seven lists again, ending the fetches of the build before;
  * the blocks keep their lists until the new ones arrive.
  */
-export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }: HomePageProps) {
+export function HomePage({
+  itemDestacadaProvider,
+  splashProvider,
+  preferencias,
+  guiaProvider,
+}: HomePageProps) {
   const metrics = useScreenMetrics();
   const { width, height } = metrics;
   // Built ahead (under the splash) home is drawn from its first build's lists, fetched early in
@@ -107,11 +124,12 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   // "Seguir viendo" takes room on the first screen; a change of it is no build of the screen.
   const conVistos = useVistos().length > 0;
   const conVistosNow = useRef(conVistos);
+  // "En vivo ahora" too, while the guide has something on now (read in the effects below).
+  const enVivoNow = useRef(false);
   // Declared before the build's effect, so a build reads the value of its own render.
   useEffect(() => {
     conVistosNow.current = conVistos;
   });
-  const built = Math.max(reached, blocksAbove(width, height, conVistos));
   // The column ends with a spacer already.
   const bottomRoom = useBottomRoom(SPACER_HEIGHT);
 
@@ -121,13 +139,25 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
     if (shown) _sendAnalyticsEvent();
   }, [shown, settled]);
   const lists = useHomeLists(itemDestacadaProvider, STRIP_NAMES, shown, settled);
+  // Then the guide, the one request beyond the eight of a build.
+  const live = useNowAndNext(useKnownGuide(useGuide(guiaProvider, shown, settled)));
+  const enVivo = live.now !== undefined;
+  useEffect(() => {
+    enVivoNow.current = enVivo;
+  });
+  const built = Math.max(reached, blocksAbove(width, height, conVistos, enVivo));
 
   // The blocks below the first screen wait for the first screen's lists of each build (or
   // long enough for them), then the first idle moment.
   useEffect(() => {
     if (!DEFER_BELOW_FIRST_SCREEN || !lists) return undefined;
     let live = true;
-    const firstScreenBlocks = blocksAbove(settled.width, settled.height, conVistosNow.current);
+    const firstScreenBlocks = blocksAbove(
+      settled.width,
+      settled.height,
+      conVistosNow.current,
+      enVivoNow.current,
+    );
     const firstScreen = [lists.destacadas, ...lists.listados.values()]
       .slice(0, firstScreenBlocks)
       .map((list) => list.result);
@@ -157,6 +187,7 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
         width,
         contentOffset.y + 2 * layoutMeasurement.height,
         conVistosNow.current,
+        enVivoNow.current,
       );
       setReached((current) => Math.max(current, reach));
     },
@@ -185,6 +216,8 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
               builder={carouselOf}
             />
           );
+        case 'envivo':
+          return <EnVivoSlot key={index} width={width} />;
         case 'seguir':
           return <SeguirViendo key={index} />;
         case 'banner':
@@ -227,9 +260,12 @@ export function HomePage({ itemDestacadaProvider, splashProvider, preferencias }
   const blocks = useMemo(() => ({ lists, built }), [lists, built]);
   return (
     <View style={styles.root} testID="screen-home">
-      <BuildFetchesContext.Provider value={blocks}>{frame}</BuildFetchesContext.Provider>
+      <BuildFetchesContext.Provider value={blocks}>
+        <LiveContext.Provider value={live}>{frame}</LiveContext.Provider>
+      </BuildFetchesContext.Provider>
       {/* Browsers whose build asks for analytics consent: the notice, once. */}
       <ConsentNotice />
+      {guiaProvider ? <RemindersOnHome /> : null}
     </View>
   );
 }
@@ -274,6 +310,15 @@ function HomeBlock({
     () => <FetchBound list={list} loading={loading} failure={failed} builder={shown} />,
     [list, loading, failed, shown],
   );
+}
+
+/** What is on now and next, on the device's clock. */
+const LiveContext = createContext<NowAndNext & { at: number }>({ at: 0 });
+
+/** "En vivo ahora" while something is on; nothing else (no spinner, no failure: it is an extra). */
+function EnVivoSlot({ width }: { width: number }) {
+  const { now, next, at } = useContext(LiveContext);
+  return now ? <EnVivoAhora now={now} next={next} at={at} width={width} /> : null;
 }
 
 /** Class-wide analytics handle of the home screen. */

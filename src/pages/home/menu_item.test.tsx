@@ -57,6 +57,7 @@ const labels = [
   'Novelas',
   'Programas digitales',
   'Mi lista',
+  'Guía',
   'Terminos y condiciones',
 ];
 
@@ -67,7 +68,7 @@ afterEach(() => {
 });
 
 describe('MenuItem', () => {
-  test('seven entries in menu order, labels in the menu style, each with a white arrow', () => {
+  test('eight entries in menu order, labels in the menu style, each with a white arrow', () => {
     show();
     expect(screen.getAllByRole('button').map((entry) => entry.props.accessibilityLabel)).toEqual(
       labels,
@@ -124,6 +125,13 @@ describe('MenuItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Mi lista' }));
     expect(steps).toEqual(['close', 'push milista']);
     expect(pushes()).toEqual([{ type: 'PUSH', name: 'milista', argument: undefined }]);
+  });
+
+  test('"Guía", after "Mi lista" and before the terms, closes the menu, then opens the guide', () => {
+    const { pushes, steps } = show();
+    fireEvent.press(screen.getByRole('button', { name: 'Guía' }));
+    expect(steps).toEqual(['close', 'push guia']);
+    expect(pushes()).toEqual([{ type: 'PUSH', name: 'guia', argument: undefined }]);
   });
 
   // The terms page's web address goes to the in-app browser sheet on iOS, to the system on Android.
@@ -191,7 +199,7 @@ describe('MenuItem', () => {
       ...labels,
       'Opciones de privacidad',
     ]);
-    expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(8);
+    expect(screen.UNSAFE_getAllByType(MaterialIcons)).toHaveLength(9);
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Opciones de privacidad' })),
     );

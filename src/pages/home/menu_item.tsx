@@ -19,6 +19,9 @@ export const TERMS_LABEL = 'Terminos y condiciones';
 /** The viewer's own list, after the sections. */
 export const MI_LISTA_LABEL = 'Mi lista';
 
+/** The guide of what is on, after "Mi lista". */
+export const GUIA_LABEL = 'Guía';
+
 /** The last entry, where the consent SDK says the viewer must be able to change their choices. */
 export const PRIVACY_LABEL = 'Opciones de privacidad';
 
@@ -34,7 +37,7 @@ export interface MenuItemProps {
 
 /**
  * The side menu: the five sections, each closing the menu and opening its section screen,
- * "Mi lista", likewise, and the terms page, opened outside the app with the menu left open.
+ * "Mi lista" and the guide, likewise, and the terms page, opened outside the app with the menu left open.
  */
 export function MenuItem({ menuStyle }: MenuItemProps) {
   const navigation = useNavigationContext();
@@ -57,6 +60,10 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
   const openMiLista = () => {
     menu?.close();
     pushRoute(navigation, 'milista');
+  };
+  const openGuia = () => {
+    menu?.close();
+    pushRoute(navigation, 'guia');
   };
   const openTerms = () => {
     _launchURL().catch(() => undefined);
@@ -91,6 +98,7 @@ export function MenuItem({ menuStyle }: MenuItemProps) {
           menuStyle={menuStyle}
           onPress={openMiLista}
         />
+        <MenuRow focusable={shown} label={GUIA_LABEL} menuStyle={menuStyle} onPress={openGuia} />
         <MenuRow focusable={shown} label={TERMS_LABEL} menuStyle={menuStyle} onPress={openTerms} />
         {privacyEntry ? (
           <MenuRow
