@@ -22,12 +22,13 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CATALOGUE_ROOTS, catalogueFile, forwardedFile, readContentTypes } from './catalogue.mjs';
 import { createCompressor } from './compression.mjs';
+import { demoGuide } from './guide.mjs';
 import { CONTROL_ROOT, controlAnswer } from './control.mjs';
 import { applyFault, createDelays, createFaultTable, delayOf, pickFault } from './faults.mjs';
 import { PLAYER_ROOTS, playerAnswer } from './pages.mjs';
 import { preflight, send } from './reply.mjs';
 import { createRequestLog } from './request_log.mjs';
-import { resetSocket, text } from './responses.mjs';
+import { JSON_UTF8, resetSocket, text } from './responses.mjs';
 import { siteFile, webBuild } from './static_files.mjs';
 import { parseTarget } from './targets.mjs';
 import { parseCommandLine } from '../tools/lib/command_line.mjs';
@@ -48,6 +49,8 @@ const LOOPBACK_NAMES = [HOST, 'localhost', '[::1]'];
 /**
  * Starts the demo host on 127.0.0.1. Port 0 picks a free port. `catalogueOrigin` (a loopback
  * origin) passes the catalogue's paths on to that host instead of serving `catalogueDir`.
+ * The demo's own catalogue (no `catalogueDir` given) has a guide made around `guideClock`
+ * (ms, `Date.now` by default); another folder's guide is its own `app/guia.json`, or a 404.
  * Resolves to {url, port, close()}; close() ends open connections and pending delays.
  */
 export async function startDemoHost(options = {}) {
@@ -56,6 +59,8 @@ export async function startDemoHost(options = {}) {
   const distDir = resolve(options.distDir ?? DEFAULTS.distDir);
   const siteDir = resolve(options.siteDir ?? DEFAULTS.siteDir);
   const catalogueOrigin = options.catalogueOrigin ?? null;
+  const generatedGuide = options.catalogueDir === undefined && catalogueOrigin === null;
+  const guideClock = options.guideClock ?? Date.now;
 
   const catalogue = {
     catalogueDir,
@@ -116,6 +121,7 @@ export async function startDemoHost(options = {}) {
 
   function route(target, method) {
     const first = target.segments[0]?.decoded ?? '';
+    if (generatedGuide && target.rawPath === '/app/guia.json') return guideAnswer();
     if (CATALOGUE_ROOTS.has(first))
       return catalogueOrigin
         ? forwardedFile(catalogueOrigin, method, target)
@@ -124,6 +130,12 @@ export async function startDemoHost(options = {}) {
     if ((first === 'terminos.html' && target.segments.length === 1) || first === 'paginas')
       return siteFile(siteDir, target);
     return webBuild(distDir, target);
+  }
+
+  function guideAnswer() {
+    const guide = demoGuide(guideClock(), catalogue.origin.toString());
+    const body = Buffer.from(JSON.stringify(guide, null, 2) + '\n');
+    return { status: 200, type: JSON_UTF8, body, cache: 'no-store' };
   }
 
   await new Promise((ok, fail) => {
