@@ -109,6 +109,8 @@ describe('the demo catalogue', () => {
       ...[...fixed, ...episodeLists].map((path) => `GET /${path}`),
       // The published search index, compared with the catalogue.
       'GET /app/buscar.json',
+      // The guide; its pictures are the programs' photos the sections show, asked for once.
+      'GET /app/guia.json',
       ...[...opened].map((slug) => `HEAD /app/fotos/${slug}.jpg?v3`),
       ...[...pictures].map((path) => `HEAD ${path}`),
     ].sort();
@@ -393,6 +395,7 @@ describe('the command', () => {
         'photos',
         'pictures',
         'searchIndex',
+        'guide',
       ]);
       assert.equal(report.source, address);
       assert.equal(report.origin, address);

@@ -12,6 +12,7 @@ import {
   viewerWarnings,
   withJsonPosition,
 } from './viewer_warnings.mjs';
+import { checkGuide } from './guide_check.mjs';
 
 /**
  * What the checker knows of the app's screens beyond its addresses (those come from the app's
@@ -668,15 +669,62 @@ function checkSearchIndex(check, checked) {
   );
 }
 
-/** The report: every document without its records, the photos, the pictures, and the counts. */
-function reportOf({ app, host }, checked, photos, pictures, referrers, searchIndex) {
+/** Reads the guide with the app's client in this check's exchange: what came back, or the failure. */
+async function readGuide(check, reader) {
+  const seen = { timeoutMs: check.timeoutMs, body: 'text' };
+  try {
+    await exchange.run(seen, reader);
+    return { seen };
+  } catch (error) {
+    return { failure: failureOf(error, seen, check.app), seen };
+  }
+}
+
+/**
+ * The guide's findings at `now`, against the programs the sections list; a picture the lists'
+ * check asked for already is not asked for again.
+ */
+function guideOf(check, sections, now, pictures) {
+  const known = new Map(pictures.map((picture) => [picture.url, picture]));
+  const listed = new Set(
+    sections.flatMap((document) => (document.value ?? []).map((p) => p.slugPrograma)),
+  );
+  return check.task(
+    () =>
+      checkGuide({
+        app: check.app,
+        host: check.host,
+        listed,
+        now,
+        read: (reader) => readGuide(check, reader),
+        request: async (url) => {
+          const seen = known.get(url);
+          if (seen?.status != null) return { status: seen.status };
+          if (seen) throw new Error('no answer');
+          return platformFetch(new URL(url).href, {
+            method: 'HEAD',
+            signal: AbortSignal.timeout(check.timeoutMs),
+          });
+        },
+      }),
+    (done) => done.path,
+  );
+}
+
+/**
+ * The report: every document without its records, the photos, the pictures, the search index
+ * and the guide, and the counts.
+ */
+function reportOf({ app, host }, checked, photos, pictures, referrers, searchIndex, guide) {
   const documents = checked.map(({ value, ...rest }) => rest);
   for (const entry of photos) entry.referredBy = referrers.get(entry.program);
-  const warnings = [...documents, ...photos, ...(searchIndex ? [searchIndex] : [])].reduce(
+  const warnings = [...documents, ...photos, ...(searchIndex ? [searchIndex] : []), guide].reduce(
     (sum, entry) => sum + entry.warnings.length + (entry.result === 'unread' ? 1 : 0),
     0,
   );
-  const failed = documents.filter((document) => document.result === 'fail').length;
+  const failed =
+    documents.filter((document) => document.result === 'fail').length +
+    (guide.result === 'fail' ? 1 : 0);
   return {
     host,
     origin: app.originOf(host),
@@ -692,6 +740,7 @@ function reportOf({ app, host }, checked, photos, pictures, referrers, searchInd
     photos,
     pictures,
     searchIndex,
+    guide,
   };
 }
 
@@ -705,6 +754,7 @@ export async function checkCatalogue({
   timeoutMs = DEFAULT_TIMEOUT_MS,
   concurrency = DEFAULT_CONCURRENCY,
   onProgress = () => {},
+  now = Date.now(),
 }) {
   const check = checkRun({ host, timeoutMs, concurrency, onProgress });
   install();
@@ -724,7 +774,9 @@ export async function checkCatalogue({
       checkListPictures(check, checked),
       checkSearchIndex(check, checked),
     ]);
-    return reportOf(check, checked, photos, pictures, referrers, searchIndex);
+    const sections = firstResults.filter((document) => document.kind === 'section');
+    const guide = await guideOf(check, sections, now, pictures);
+    return reportOf(check, checked, photos, pictures, referrers, searchIndex, guide);
   } finally {
     uninstall();
   }

@@ -3,7 +3,7 @@
 // its warnings under it.
 import { loadAppClient } from '../../tools/lib/app_client.mjs';
 
-const COLOURS = { ok: '32', warn: '33', FAIL: '31', dim: '2', bold: '1' };
+const COLOURS = { ok: '32', warn: '33', FAIL: '31', info: '36', dim: '2', bold: '1' };
 
 const FAILURE_LABELS = {
   transport: 'transport error',
@@ -99,6 +99,34 @@ export function formatReport(report, { source, colour = false }) {
         ...index.warnings.map((warning) => warning.message),
       ],
     });
+  }
+
+  const { guide } = report;
+  if (guide) {
+    const mark =
+      guide.result === 'fail'
+        ? 'FAIL'
+        : guide.result === 'absent'
+          ? 'info'
+          : guide.warnings.length > 0
+            ? 'warn'
+            : 'ok';
+    const result =
+      guide.result === 'fail'
+        ? failureSummary(guide.failure)
+        : guide.result === 'absent'
+          ? 'no guide'
+          : plural(guide.entries, 'entry').replace(/entrys$/, 'entries');
+    const details = [
+      ...(guide.result === 'fail' ? [guide.failure.message] : []),
+      ...(guide.info ? [guide.info] : []),
+      ...guide.warnings.map((warning) =>
+        warning.element === null
+          ? warning.message
+          : `element ${warning.element}: ${warning.message}`,
+      ),
+    ];
+    rows.push({ mark, path: guide.path, result, details });
   }
 
   const width = Math.max(...rows.map((row) => row.path.length));

@@ -10,6 +10,8 @@ const ENTRIES = [
   'src/catalogue/providers/item_destacada_provider.ts',
   'src/catalogue/providers/item_seccion_provider.ts',
   'src/catalogue/providers/noticias_provider.ts',
+  'src/catalogue/providers/guia_provider.ts',
+  'src/catalogue/models/guia_model.ts',
   'src/catalogue/documents/catalogue_paths.ts',
   'src/catalogue/documents/body_text.ts',
   'src/catalogue/documents/format_error.ts',
@@ -34,7 +36,8 @@ let loaded = null;
 
 /**
  * The app's clients and helpers: { SplashProvider, ItemDestacadaProvider, ItemSeccionProvider,
- * NoticiasProvider, the catalogue's addresses (SPLASH_PATH, CAROUSEL_LIST, CATEGORY_LISTS,
+ * NoticiasProvider, GuiaProvider and the guide's records (Guia, emisionOf, instantOf, nowAndNext,
+ * …), the catalogue's addresses (SPLASH_PATH, CAROUSEL_LIST, CATEGORY_LISTS,
  * listPath, sectionPath, episodesPath, programPhotoPath, programPhotoAddress, embedPath,
  * liveStreamPath), MENU_SECTIONS (the side menu's sections), bodyText, charsetOf, FormatError,
  * originOf, isLoopbackHost, isWebPageAddress (the rule of the link screen and the splash's tap),
@@ -52,6 +55,8 @@ export function loadAppClient() {
     ...load('src/catalogue/providers/item_destacada_provider.ts'),
     ...load('src/catalogue/providers/item_seccion_provider.ts'),
     ...load('src/catalogue/providers/noticias_provider.ts'),
+    ...load('src/catalogue/providers/guia_provider.ts'),
+    ...load('src/catalogue/models/guia_model.ts'),
     ...load('src/catalogue/documents/catalogue_paths.ts'),
     ...load('src/catalogue/documents/body_text.ts'),
     ...load('src/catalogue/documents/format_error.ts'),
