@@ -62,7 +62,7 @@ before(async () => {
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('the demo catalogue', () => {
-  test('exits 0 with a sheet of home, the five sections, the program taken and the live screen', () => {
+  test('exits 0 with a sheet of home, the five sections, the program taken, the live screen and the guide', () => {
     assert.equal(demo.status, 0, demo.stderr);
     assert.match(demo.stdout, /Contact sheet: /);
     const { head, cards } = readSheet(join(scratch, 'demo'));
@@ -77,6 +77,7 @@ describe('the demo catalogue', () => {
         'section-5',
         'program-1',
         'live',
+        'guide',
       ],
     );
     assert.match(head, /No document fails\./);

@@ -165,6 +165,7 @@ function checkDraft(host, options, progress) {
   return checkCatalogue({
     host,
     timeoutMs: options.timeoutMs,
+    now: options.at ?? Date.now(),
     onProgress: ({ done, total, path }) =>
       progress.update(`checking ${done}/${total} ${path}`, { step: false }),
   });
@@ -193,6 +194,8 @@ async function takeScreens({ report, programs, appOrigin, outDir, options, progr
   const browser = await launchChromium();
   try {
     await keepSplashVideoBack(browser.context);
+    // The app's clock: the guide and "En vivo ahora" as they are at that time.
+    if (options.at !== null) await browser.context.clock.setFixedTime(options.at);
     const carousel = report.documents.find((document) => document.kind === 'carousel');
     return await captureScreens({
       context: browser.context,
@@ -216,6 +219,7 @@ function withDocuments(screens, report) {
     else if (screen.kind === 'section')
       screen.documents = [sectionDocument(report, screen.slug)].filter(Boolean);
     else if (screen.kind === 'program') screen.documents = programDocuments(report, screen.slug);
+    else if (screen.kind === 'guide') screen.documents = [report.guide];
     else screen.documents = [];
   }
   return screens;

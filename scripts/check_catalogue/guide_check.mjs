@@ -83,13 +83,15 @@ export function guideWarnings(json, { app, listed, now }) {
 export async function checkGuide({ app, host, listed, now, read, request }) {
   const path = app.GUIDE_PATH;
   const { failure, seen } = await read(() => new app.GuiaProvider(host).guideList().result);
-  const base = { path, url: seen.url ?? null, status: seen.status ?? null };
-  if (failure) return { ...base, result: 'fail', failure, entries: null, warnings: [] };
+  const base = { path, kind: 'guide', url: seen.url ?? null, status: seen.status ?? null };
+  if (failure)
+    return { ...base, result: 'fail', failure, entries: null, records: null, warnings: [] };
   if (seen.status === 404)
     return {
       ...base,
       result: 'absent',
       entries: 0,
+      records: 0,
       warnings: [],
       info: 'no guide published (HTTP 404): home shows no "En vivo ahora" and the guide says so',
     };
@@ -118,5 +120,5 @@ export async function checkGuide({ app, host, listed, now, read, request }) {
           });
     }),
   );
-  return { ...base, result: 'ok', entries: entries.length, warnings };
+  return { ...base, result: 'ok', entries: entries.length, records: entries.length, warnings };
 }

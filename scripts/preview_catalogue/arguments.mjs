@@ -8,7 +8,7 @@ export { UsageError };
 export const DEFAULT_PROGRAM_LIMIT = 20;
 export const DEFAULT_OUT = 'catalogue-preview';
 
-export const USAGE = `Usage: npm run preview-catalogue -- <source> [--out DIR] [--dist DIR] [--programs N] [--timeout SECONDS]
+export const USAGE = `Usage: npm run preview-catalogue -- <source> [--out DIR] [--dist DIR] [--programs N] [--timeout SECONDS] [--at TIME]
 
   <source>           a folder laid out like the content host (e.g. demo/catalogue),
                      or a host: https://host[:port], or http://127.0.0.1:port (loopback only)
@@ -16,6 +16,8 @@ export const USAGE = `Usage: npm run preview-catalogue -- <source> [--out DIR] [
   --dist DIR         reuse this web build instead of building (or reusing the cached one)
   --programs N       program screens to take, at most (default ${DEFAULT_PROGRAM_LIMIT}); 0 takes none
   --timeout SECONDS  time allowed for each request (default 15)
+  --at TIME          the app's clock, an ISO 8601 time (e.g. 2027-01-04T21:15:00-05:00;
+                     default now): the guide and home's "En vivo ahora" as they are then
 
 Exit status: 0 when no document fails, 1 when one does (a viewer sees a list that never
 loads), 2 on bad usage, 3 when the preview cannot run (no Chromium, the build fails).
@@ -29,11 +31,12 @@ export function parseArguments(argv) {
       dist: { type: 'string' },
       programs: { type: 'string' },
       timeout: { type: 'string' },
+      at: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     allowPositionals: true,
   });
-  for (const name of ['out', 'dist', 'programs', 'timeout']) {
+  for (const name of ['out', 'dist', 'programs', 'timeout', 'at']) {
     if (values[name] === '') throw new UsageError(`--${name} needs a value`);
   }
   const options = {
@@ -42,8 +45,17 @@ export function parseArguments(argv) {
     dist: values.dist ?? null,
     programs: DEFAULT_PROGRAM_LIMIT,
     timeoutMs: 15000,
+    at: null,
     help: values.help === true,
   };
+  if (values.at !== undefined) {
+    const at = Date.parse(values.at);
+    if (!Number.isFinite(at))
+      throw new UsageError(
+        `--at needs an ISO 8601 time (e.g. 2027-01-04T21:15:00-05:00), not "${values.at}"`,
+      );
+    options.at = at;
+  }
   if (values.programs !== undefined) {
     if (!/^\d+$/.test(values.programs))
       throw new UsageError(`--programs needs a whole number, not "${values.programs}"`);

@@ -262,7 +262,12 @@ function takeHome(session, carouselItems, onProgress) {
 
 // The side menu's entries that are no section: the viewer's own list and the fixed pages are no
 // part of the catalogue.
-const NOT_SECTIONS = new Set(['Mi lista', 'Terminos y condiciones', 'Opciones de privacidad']);
+const NOT_SECTIONS = new Set([
+  'Mi lista',
+  'Guía',
+  'Terminos y condiciones',
+  'Opciones de privacidad',
+]);
 
 const sideMenu = (page) => page.getByRole('navigation', { name: 'Menú' });
 
@@ -366,6 +371,33 @@ function takeLive(session, onProgress) {
   });
 }
 
+/** What home's "En vivo ahora" showed at the app's clock. */
+async function liveNote(session) {
+  const { page } = session;
+  await session.openHome();
+  await session.settle();
+  const block = page.getByTestId('en-vivo-ahora');
+  const at = await page.evaluate(() => new Date().toString());
+  if ((await block.count()) === 0) return `at ${at}: no "En vivo ahora" (nothing on now)`;
+  const label = await page.getByTestId('en-vivo-ahora-abrir').getAttribute('aria-label');
+  return `at ${at}: ${label}`;
+}
+
+/** The guide screen at its address, and whether home showed "En vivo ahora". */
+function takeGuide(session, onProgress) {
+  const { page, requests } = session;
+  onProgress('guide');
+  const address = new URL('/guia', session.origin).href;
+  return session.take({ id: 'guide', kind: 'guide', title: 'Guía', address }, async (screen) => {
+    requests.start();
+    await page.goto(address);
+    await page.getByTestId('screen-guia').waitFor({ timeout: 30000 });
+    const quiet = await session.settle();
+    const picture = await session.shoot('guide.png', false);
+    return session.screenOf({ ...screen, address: page.url(), pictures: [picture] }, quiet);
+  });
+}
+
 /**
  * Takes the screens. `origin` is the address the app is opened at; `sections` reads the side
  * menu's entries; `programs` are slugs to open. Resolves to the screens, each
@@ -399,5 +431,8 @@ export async function captureScreens({
   await takeSections(session, await readSections(session), onProgress);
   await takePrograms(session, programs, onProgress);
   await takeLive(session, onProgress);
+  await takeGuide(session, onProgress);
+  const home = session.screens.find((screen) => screen.id === 'home');
+  if (home && !home.untaken) home.notes.push(await liveNote(session));
   return session.screens;
 }

@@ -93,6 +93,7 @@ export function findingsOf(entry) {
       tally: 'spinner',
     });
   }
+  if (entry.info) findings.push({ text: entry.info, tally: null });
   for (const warning of entry.warnings) {
     findings.push({
       text: where(warning) + warning.message,
@@ -112,6 +113,8 @@ export function resultOf(entry) {
   if (entry.result === 'fail') return `fails: ${failureSummary(entry.failure)}`;
   if (entry.result === 'missing')
     return entry.status !== null ? `missing (HTTP ${entry.status})` : 'missing';
+  if (entry.result === 'absent') return 'no guide';
+  if (entry.kind === 'guide') return `${entry.records} entr${entry.records === 1 ? 'y' : 'ies'}`;
   if (entry.records === undefined) return 'there';
   return `${entry.records} record${entry.records === 1 ? '' : 's'}`;
 }

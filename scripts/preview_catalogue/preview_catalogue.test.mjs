@@ -47,6 +47,10 @@ describe('the command line', () => {
       ['--dist=build', 'x', '--programs=0', '--timeout', '2.5'],
       { source: 'x', dist: 'build', programs: 0, timeoutMs: 2500 },
     ],
+    [
+      ['x', '--at', '2027-01-04T21:15:00-05:00'],
+      { source: 'x', at: Date.parse('2027-01-05T02:15:00Z') },
+    ],
   ];
   for (const [argv, expected] of cases) {
     test(`${argv.join(' ')} reads as given`, () => {
@@ -64,6 +68,7 @@ describe('the command line', () => {
     [['a', '--out', '--dist', 'x'], /--out needs a value/],
     [['a', '--timeout', '0'], /--timeout needs/],
     [['a', '--fast'], /unknown option --fast/],
+    [['a', '--at', 'mañana'], /--at needs an ISO 8601 time/],
   ];
   for (const [argv, message] of wrong) {
     test(`${JSON.stringify(argv)} is refused`, () => {
