@@ -337,6 +337,8 @@ export function appConfig(env: Env, config: Partial<ExpoConfig>, projectRoot: st
       'expo-screen-orientation',
       'expo-web-browser',
       'expo-video',
+      // Reminders: local notifications only (no push), in the brand's colour on Android.
+      ['expo-notifications', { color: BRAND_PURPLE }],
       [
         'react-native-google-mobile-ads',
         {

@@ -140,7 +140,7 @@ test('keyboard: the closed menu and the hidden carousel pages are no Tab stops; 
       el.closest('[aria-hidden="true"]') !== null,
     ]),
   );
-  assert.equal(closedMenu.length, 7); // five sections, "Mi lista", the terms
+  assert.equal(closedMenu.length, 8); // five sections, "Mi lista", "Guía", the terms
   assert.ok(
     closedMenu.every(([tabIndex, hidden]) => tabIndex < 0 && hidden),
     JSON.stringify(closedMenu),
@@ -317,7 +317,8 @@ test('home with a strip whose list cannot be had: its failure line is announced,
   const home = app.page.getByTestId('screen-home');
   await eventually(async () => (await home.getByTestId('listado-tipo').count()) === 5);
   await eventually(async () => (await home.getByTestId('load-failure').count()) === 1);
-  assert.equal(await home.getByRole('progressbar').count(), 0);
+  // No spinner left ("En vivo ahora"'s progress bar, shown while the guide has something on, is none).
+  assert.equal(await home.getByRole('progressbar', { name: 'Cargando' }).count(), 0);
   assert.equal(await home.getByRole('alert').textContent(), 'No se pudo cargar');
   // In the block's place and size: the loading box's 16:9 of the column.
   const box = await home.getByTestId('load-failure').boundingBox();

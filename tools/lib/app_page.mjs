@@ -14,13 +14,16 @@ export const baseUrl = () => {
 /**
  * Loads the app; `console` collects the page's console lines, `errors` its uncaught errors.
  * `initScript` runs in every document before its own scripts; `desktop`: a desktop window of that
- * size instead of the phone-sized one.
+ * size instead of the phone-sized one; `clock`: the page's clock starts at that time (ms) and runs
+ * on from there (`page.clock` moves it); `timezoneId`: the page's time zone.
  * @param {string} [path]
- * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number } }} [options]
+ * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number },
+ *   clock?: number, timezoneId?: string }} [options]
  */
-export async function openApp(path = '/', { initScript, desktop } = {}) {
-  const browser = await launchChromium({ desktop });
+export async function openApp(path = '/', { initScript, desktop, clock, timezoneId } = {}) {
+  const browser = await launchChromium({ desktop, timezoneId });
   if (initScript) await browser.context.addInitScript(initScript);
+  if (clock !== undefined) await browser.context.clock.install({ time: clock });
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   const console = [];
   const errors = [];

@@ -45,9 +45,10 @@ const FLAGS = [
  * phone-sized touch window whose scrollbars take no width, as a phone's lie over the content;
  * `desktop` gives a desktop window of that size with the classic scrollbars of Chrome on
  * Windows and Linux (Playwright hides them unless its `--hide-scrollbars` is left out).
- * @param {{ desktop?: { width: number, height: number } }} [options]
+ * `timezoneId` sets the page's time zone (the machine's by default).
+ * @param {{ desktop?: { width: number, height: number }, timezoneId?: string }} [options]
  */
-export async function launchChromium({ desktop } = {}) {
+export async function launchChromium({ desktop, timezoneId } = {}) {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("no Chromium found: install Debian's chromium or set CHROME_PATH");
@@ -60,6 +61,7 @@ export async function launchChromium({ desktop } = {}) {
     hasTouch: desktop === undefined,
     isMobile: false,
     ignoreDefaultArgs: desktop === undefined ? [] : ['--hide-scrollbars'],
+    ...(timezoneId ? { timezoneId } : {}),
   });
   return {
     context,

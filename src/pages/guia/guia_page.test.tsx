@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Guia } from '@/catalogue/models/guia_model';
 import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
@@ -91,7 +92,7 @@ describe('GuiaPage', () => {
     await act(async () => undefined);
     expect(screen.getAllByRole('tab')[1].props.accessibilityState).toEqual({ selected: true });
     expect(rows()).toHaveLength(1);
-    expect(rows()[0].props.style).toEqual(expect.arrayContaining([{ opacity: 0.55 }]));
+    expect(StyleSheet.flatten(screen.getByText('Cocina').props.style).color).toBe('#8A8A8A');
     expect(screen.queryByTestId('guia-recordarme')).toBeNull();
   });
 

@@ -41,6 +41,9 @@ export const SIN_GUIA = 'Aún no hay guía de programación.';
 export const VER_EN_VIVO = 'Ver TV en vivo';
 export const EN_VIVO = 'En vivo';
 
+/** The text of entries that have ended. */
+const PAST_GREY = '#8A8A8A';
+
 /** Each entry's row: one height, so the list is laid out without measuring (long guides). */
 export const ROW_HEIGHT = 96;
 
@@ -208,17 +211,17 @@ function GuideRow({
   const percent = Math.round(progressOf(emision, at) * 100);
   const content = (
     <>
-      <Text style={styles.hora}>{horaDe(emision.inicio)}</Text>
+      <Text style={[styles.hora, past && styles.pastText]}>{horaDe(emision.inicio)}</Text>
       <View style={styles.texts}>
         {on ? (
           <Text style={styles.mark} testID="guia-en-vivo">
             {EN_VIVO}
           </Text>
         ) : null}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={[styles.title, past && styles.pastText]} numberOfLines={1}>
           {emision.title}
         </Text>
-        <Text style={styles.sub} numberOfLines={1}>
+        <Text style={[styles.sub, past && styles.pastText]} numberOfLines={1}>
           {[franjaDe(emision), emision.subtitulo].filter(Boolean).join(' · ')}
         </Text>
         {on ? (
@@ -227,6 +230,9 @@ function GuideRow({
             accessibilityRole="progressbar"
             accessibilityLabel={'Transcurrido de ' + emision.title}
             accessibilityValue={{ min: 0, max: 100, now: percent }}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={percent}
           >
             <View style={[styles.bar, { width: `${percent}%` }]} />
           </View>
@@ -235,7 +241,7 @@ function GuideRow({
     </>
   );
   return (
-    <View style={[styles.row, past && styles.past]} testID="guia-entrada">
+    <View style={styles.row} testID="guia-entrada">
       {opens ? (
         <Pressable
           accessibilityRole="button"
@@ -277,7 +283,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: lightOf(0.12),
   },
-  past: { opacity: 0.55 },
+  // Dimmed, still readable (4.5:1 and more on black).
+  pastText: { color: PAST_GREY },
   main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   hora: { width: 56, color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   texts: { flex: 1, justifyContent: 'center' },

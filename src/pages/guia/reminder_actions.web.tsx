@@ -2,13 +2,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Emision } from '@/catalogue/models/guia_model';
 import { revealOnFocus } from '@/platform/focus';
-import { calendarFileName, calendarFileOf } from './calendar_file';
+import { printLine } from '@/platform/console';
 import { ReminderToggle, reminderStyles } from './reminder_toggle';
 
 export const ANADIR_CALENDARIO = 'Añadir al calendario';
 
-/** Saves the entry's calendar file, named after it. */
-function download(emision: Emision): void {
+/**
+ * Saves the entry's calendar file, named after it. The calendar library comes in its own chunk,
+ * fetched at the first use: the later screens' chunk, read at every start, does not carry it.
+ */
+async function download(emision: Emision): Promise<void> {
+  const { calendarFileName, calendarFileOf } = await import('./calendar_file');
   const blob = new Blob([calendarFileOf(emision)], { type: 'text/calendar;charset=utf-8' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -28,7 +32,14 @@ export function ReminderActions({ emision }: { emision: Emision }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={ANADIR_CALENDARIO + ': ' + emision.title}
-        onPress={() => download(emision)}
+        onPress={() => {
+          download(emision).catch((error: unknown) =>
+            printLine(
+              'calendar file not made: ',
+              error instanceof Error ? error.message : String(error),
+            ),
+          );
+        }}
         onFocus={revealOnFocus}
         style={reminderStyles.toggle}
         testID="guia-calendario"

@@ -96,6 +96,9 @@ export function EnVivoAhora({
           accessibilityRole="progressbar"
           accessibilityLabel={'Transcurrido de ' + now.title}
           accessibilityValue={{ min: 0, max: 100, now: percent }}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
           testID="en-vivo-ahora-progreso"
         >
           <View style={[styles.bar, { width: `${percent}%` }]} />
