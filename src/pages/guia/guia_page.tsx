@@ -255,7 +255,11 @@ function GuideRow({
       ) : (
         <View style={styles.main}>{content}</View>
       )}
-      {future ? <ReminderActions emision={emision} /> : null}
+      {future ? (
+        <View style={styles.actions}>
+          <ReminderActions emision={emision} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -275,17 +279,18 @@ const styles = StyleSheet.create({
   tabSelected: { backgroundColor: BRAND_PURPLE },
   tabText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   list: { flex: 1, marginTop: 8 },
+  // The time, the titles beside it, and under the titles the future entry's actions.
   row: {
     height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: 10,
     borderBottomWidth: 1,
     borderBottomColor: lightOf(0.12),
   },
   // Dimmed, still readable (4.5:1 and more on black).
   pastText: { color: PAST_GREY },
-  main: { flex: 1, flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  main: { flexDirection: 'row', alignItems: 'center' },
+  actions: { marginLeft: 56, marginTop: 6 },
   hora: { width: 56, color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   texts: { flex: 1, justifyContent: 'center' },
   mark: {

@@ -50,4 +50,4 @@ export function ReminderActions({ emision }: { emision: Emision }) {
   );
 }
 
-const styles = StyleSheet.create({ box: { gap: 4, alignItems: 'flex-end' } });
+const styles = StyleSheet.create({ box: { flexDirection: 'row', gap: 8 } });

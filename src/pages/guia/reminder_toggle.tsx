@@ -38,7 +38,7 @@ export function ReminderToggle({ emision }: { emision: Emision }) {
         <Text style={styles.text}>{(on ? '✓ ' : '') + RECORDARME}</Text>
       </Pressable>
       {refused ? (
-        <Text style={styles.refused} accessibilityRole="alert" numberOfLines={3}>
+        <Text style={styles.refused} accessibilityRole="alert" numberOfLines={2}>
           {ALLOW_IN_SETTINGS}
         </Text>
       ) : null}
@@ -48,9 +48,9 @@ export function ReminderToggle({ emision }: { emision: Emision }) {
 
 export const reminderStyles = StyleSheet.create({
   toggle: {
-    minHeight: 36,
+    minHeight: 30,
     paddingHorizontal: 10,
-    borderRadius: 18,
+    borderRadius: 15,
     borderWidth: 2,
     borderColor: BRAND_PURPLE,
     justifyContent: 'center',
@@ -62,6 +62,6 @@ export const reminderStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...reminderStyles,
-  box: { alignItems: 'flex-end', maxWidth: 150, gap: 4 },
-  refused: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.small },
+  box: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
+  refused: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.small },
 });

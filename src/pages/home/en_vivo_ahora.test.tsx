@@ -119,9 +119,10 @@ describe('"En vivo ahora"', () => {
     expect(screen.getByText('Novela de las ocho')).toBeTruthy();
     expect(screen.getByText('Capítulo 12')).toBeTruthy();
     expect(screen.getByText('20:00 – 21:00')).toBeTruthy();
-    expect(screen.getByTestId('en-vivo-ahora-siguiente').props.children).toBe(
-      'A continuación: Noticiero · 21:00',
-    );
+    const following = screen.getByTestId('en-vivo-ahora-siguiente');
+    expect(
+      following.children.map((part) => (typeof part === 'string' ? part : part.props.children)),
+    ).toEqual(['A continuación: Noticiero', ' · 21:00']);
     expect(screen.getByTestId('en-vivo-ahora-progreso').props.accessibilityValue).toEqual({
       min: 0,
       max: 100,

@@ -31,11 +31,6 @@ const FOOT_HEIGHT = 40;
 export const EN_VIVO_BLOCK_HEIGHT =
   PADDING + PICTURE_HEIGHT + TRACK_GAP + TRACK_HEIGHT + FOOT_HEIGHT + SPACER_HEIGHT;
 
-/** "A continuación: <title> · 22:00". */
-export function aContinuacion(next: Emision): string {
-  return `A continuación: ${next.title} · ${horaDe(next.inicio)}`;
-}
-
 /**
  * "En vivo ahora": the entry on now (its picture, or the channel's mark without one), its time
  * range and how far it has gone, and what follows. A tap opens the live screen as the brand bar's
@@ -104,9 +99,17 @@ export function EnVivoAhora({
           <View style={[styles.bar, { width: `${percent}%` }]} />
         </View>
         <View style={styles.foot}>
-          <Text style={styles.next} numberOfLines={1} testID="en-vivo-ahora-siguiente">
-            {next ? aContinuacion(next) : ''}
-          </Text>
+          {/* A long title gives way; its time stays. */}
+          <View style={styles.nextBox} testID="en-vivo-ahora-siguiente">
+            {next ? (
+              <>
+                <Text style={styles.next} numberOfLines={1}>
+                  {'A continuación: ' + next.title}
+                </Text>
+                <Text style={styles.nextTime}>{' · ' + horaDe(next.inicio)}</Text>
+              </>
+            ) : null}
+          </View>
           <Pressable
             accessibilityRole="button"
             onPress={() => pushRoute(navigation, 'guia')}
@@ -158,7 +161,9 @@ const styles = StyleSheet.create({
   },
   bar: { height: TRACK_HEIGHT, backgroundColor: BRAND_PURPLE },
   foot: { height: FOOT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  next: { flex: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption, marginRight: 8 },
+  nextBox: { flex: 1, flexDirection: 'row', marginRight: 8 },
+  next: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
+  nextTime: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
   guia: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   guiaText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, fontWeight: '700' },
   spacer: { height: SPACER_HEIGHT },
