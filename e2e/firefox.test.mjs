@@ -19,6 +19,7 @@ import { walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkSearch } from './engines/search_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
+import { walkGuide } from './engines/guide_walk.mjs';
 
 const skip = findFirefox()
   ? false
@@ -214,5 +215,12 @@ describe('Firefox ESR', { skip }, () => {
     test('keyboard and axe leave no error on the console', async () => {
       await assertNoErrors(app);
     });
+  });
+
+  test('"En vivo ahora" opens the guide, which switches day and opens a program; axe on both', async (t) => {
+    const app = await openInFirefox('/');
+    t.after(() => app.close());
+    await walkGuide(app);
+    await assertNoErrors(app);
   });
 });

@@ -9,6 +9,7 @@ import { PROMO_TYPE, walkEarlyPromo } from './engines/early_promo_walk.mjs';
 import { walkRemembered } from './engines/remembered_walk.mjs';
 import { walkSearch } from './engines/search_walk.mjs';
 import { walkTypicalPath } from './engines/typical_path_walk.mjs';
+import { walkGuide } from './engines/guide_walk.mjs';
 import {
   findWebKit,
   launchWebKit,
@@ -63,6 +64,15 @@ describe('WebKitGTK', { skip }, () => {
       listaFull: [],
       listaEmpty: [],
     });
+    assert.deepEqual(await app.errors(), []);
+    assert.deepEqual(await app.consoleErrors(), []);
+  });
+
+  test('"En vivo ahora" opens the guide, which switches day and opens a program; axe on both', async (t) => {
+    const app = engineApp(await launchWebKit(baseUrl()));
+    t.after(() => app.close());
+    await app.goto(new URL('/', baseUrl()).href);
+    await walkGuide(app);
     assert.deepEqual(await app.errors(), []);
     assert.deepEqual(await app.consoleErrors(), []);
   });

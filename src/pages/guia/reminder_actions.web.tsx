@@ -3,16 +3,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Emision } from '@/catalogue/models/guia_model';
 import { revealOnFocus } from '@/platform/focus';
 import { printLine } from '@/platform/console';
+import { calendarFileName, calendarFileOf } from './calendar_file';
 import { ReminderToggle, reminderStyles } from './reminder_toggle';
 
 export const ANADIR_CALENDARIO = 'Añadir al calendario';
 
 /**
- * Saves the entry's calendar file, named after it. The calendar library comes in its own chunk,
- * fetched at the first use: the later screens' chunk, read at every start, does not carry it.
+ * Saves the entry's calendar file, named after it. (Its library stays in the later screens'
+ * chunk: fetched on demand, it split modules shared with the start into the start chunk.)
  */
-async function download(emision: Emision): Promise<void> {
-  const { calendarFileName, calendarFileOf } = await import('./calendar_file');
+function download(emision: Emision): void {
   const blob = new Blob([calendarFileOf(emision)], { type: 'text/calendar;charset=utf-8' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -33,12 +33,14 @@ export function ReminderActions({ emision }: { emision: Emision }) {
         accessibilityRole="button"
         accessibilityLabel={ANADIR_CALENDARIO + ': ' + emision.title}
         onPress={() => {
-          download(emision).catch((error: unknown) =>
+          try {
+            download(emision);
+          } catch (error) {
             printLine(
               'calendar file not made: ',
               error instanceof Error ? error.message : String(error),
-            ),
-          );
+            );
+          }
         }}
         onFocus={revealOnFocus}
         style={reminderStyles.toggle}
