@@ -17,6 +17,8 @@ const HOME_DOCUMENTS = [
     'digitallistado',
   ].map((name) => `/app/${name}.json`),
 ];
+// The one request home adds to its eight: the guide, after them.
+const GUIDE = '/app/guia.json';
 const SECTION = '/app/secciones/digital.json';
 
 let app;
@@ -64,7 +66,7 @@ test('sixty size changes in a row make one set of requests: the section list onc
   await eventually(async () => (await requestLog()).includes(SECTION));
   await new Promise((resolve) => setTimeout(resolve, 1500)); // time for any further build to show
 
-  assert.deepEqual((await requestLog()).sort(), [...HOME_DOCUMENTS, SECTION].sort());
+  assert.deepEqual((await requestLog()).sort(), [...HOME_DOCUMENTS, GUIDE, SECTION].sort());
   assert.equal(
     app
       .lines()

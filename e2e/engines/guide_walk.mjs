@@ -21,6 +21,15 @@ function dayTabs() {
   ]);
 }
 
+/** The day tab on show with this text, or null. */
+function tabNamed(name) {
+  return (
+    [...document.querySelectorAll('[role="tab"]')].find(
+      (tab) => tab.textContent.trim() === name && tab.getClientRects().length > 0,
+    ) ?? null
+  );
+}
+
 /** The accessible names of the guide's entries that open something, on show. */
 function entryButtons() {
   return [...document.querySelectorAll('[data-testid="guia-entrada"] [role="button"]')]
@@ -50,7 +59,7 @@ export async function walkGuide(app) {
 
   // Tomorrow: its first entry opens its program.
   const today = await app.evaluate(entryButtons);
-  await app.clickOn(buttonNamed, ['Mañana']);
+  await app.clickOn(tabNamed, ['Mañana']);
   const [first] = await eventually(async () => {
     const names = await app.evaluate(entryButtons);
     return names.length > 0 && names[0] !== today[0] ? names : null;

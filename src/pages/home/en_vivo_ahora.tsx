@@ -106,7 +106,9 @@ export function EnVivoAhora({
                 <Text style={styles.next} numberOfLines={1}>
                   {'A continuación: ' + next.title}
                 </Text>
-                <Text style={styles.nextTime}>{' · ' + horaDe(next.inicio)}</Text>
+                <Text style={styles.nextTime} numberOfLines={1}>
+                  {' · ' + horaDe(next.inicio)}
+                </Text>
               </>
             ) : null}
           </View>
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   foot: { height: FOOT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   nextBox: { flex: 1, flexDirection: 'row', marginRight: 8 },
   next: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
-  nextTime: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
+  nextTime: { flexShrink: 0, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
   guia: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
   guiaText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, fontWeight: '700' },
   spacer: { height: SPACER_HEIGHT },
