@@ -3,7 +3,7 @@ import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
 import { type PlannedNotice, reminderNotices } from '@/platform/reminder_notices';
-import { BRAND_PURPLE, BRAND_WHITE, PANEL_GREY, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_PURPLE, BRAND_WHITE, PANEL_GREY, TYPE_SCALE, SPACING } from '@/ui/theme';
 
 export const VER_EN_VIVO = 'Ver en vivo';
 
@@ -68,12 +68,12 @@ export function ReminderNotice() {
 const styles = StyleSheet.create({
   notice: {
     position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 16,
+    left: SPACING.m,
+    right: SPACING.m,
+    bottom: SPACING.l,
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 10,
+    padding: SPACING.m,
     borderRadius: 8,
     backgroundColor: PANEL_GREY,
     borderLeftWidth: 4,
@@ -82,10 +82,10 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   button: {
     backgroundColor: BRAND_PURPLE,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginLeft: 8,
+    paddingHorizontal: SPACING.ml,
+    paddingVertical: SPACING.sm,
+    marginLeft: SPACING.sm,
   },
-  close: { paddingHorizontal: 10, paddingVertical: 8, marginLeft: 4 },
+  close: { paddingHorizontal: SPACING.m, paddingVertical: SPACING.sm, marginLeft: SPACING.xs },
   buttonText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import { createEvent } from 'ics';
 
 import type { Emision } from '@/catalogue/models/guia_model';
-import { REMINDER_LEAD_MS } from '@/services/recordatorios_planner';
+import { REMINDER_LEAD_MS } from '@/preferences/recordatorios_planner';
 
 /**
  * One entry as a calendar file (RFC 5545): one VEVENT in UTC with an alarm before the start.

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Emision } from '@/catalogue/models/guia_model';
 import { revealOnFocus } from '@/platform/focus';
+import { SPACING } from '@/ui/theme';
 import { printLine } from '@/platform/console';
 import { calendarFileName, calendarFileOf } from './calendar_file';
 import { ReminderToggle, reminderStyles } from './reminder_toggle';
@@ -52,4 +53,4 @@ export function ReminderActions({ emision }: { emision: Emision }) {
   );
 }
 
-const styles = StyleSheet.create({ box: { flexDirection: 'row', gap: 8 } });
+const styles = StyleSheet.create({ box: { flexDirection: 'row', gap: SPACING.sm } });

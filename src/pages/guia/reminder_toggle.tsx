@@ -5,9 +5,16 @@ import type { Emision } from '@/catalogue/models/guia_model';
 import { ALLOW_IN_SETTINGS } from '@/platform/reminder_notices';
 import { revealOnFocus } from '@/platform/focus';
 import { sameReminder, useRecordatorios } from '@/preferences/recordatorios';
-import { reminderOf, ReminderSync } from '@/services/recordatorios_planner';
+import { reminderOf, ReminderSync } from '@/preferences/recordatorios_planner';
 import { pressedState } from '@/ui/pressed_state';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, SECONDARY_GREY, TYPE_SCALE } from '@/ui/theme';
+import {
+  BRAND_BLACK,
+  BRAND_PURPLE,
+  BRAND_WHITE,
+  SECONDARY_GREY,
+  TYPE_SCALE,
+  SPACING,
+} from '@/ui/theme';
 
 export const RECORDARME = 'Recordarme';
 
@@ -49,7 +56,7 @@ export function ReminderToggle({ emision }: { emision: Emision }) {
 export const reminderStyles = StyleSheet.create({
   toggle: {
     minHeight: 30,
-    paddingHorizontal: 10,
+    paddingHorizontal: SPACING.m,
     borderRadius: 15,
     borderWidth: 2,
     borderColor: BRAND_PURPLE,
@@ -62,6 +69,6 @@ export const reminderStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...reminderStyles,
-  box: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: SPACING.sm },
   refused: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.small },
 });

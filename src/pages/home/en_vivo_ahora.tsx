@@ -13,6 +13,7 @@ import {
   SECONDARY_GREY,
   SPACER_HEIGHT,
   TYPE_SCALE,
+  SPACING,
 } from '@/ui/theme';
 
 export const EN_VIVO_AHORA = 'En vivo ahora';
@@ -22,8 +23,8 @@ const LOGO = require('../../../assets/logo_quorva_app.png');
 
 const PICTURE_WIDTH = 128;
 const PICTURE_HEIGHT = 72;
-const PADDING = 10;
-const TRACK_GAP = 10;
+const PADDING = SPACING.m;
+const TRACK_GAP = SPACING.m;
 const TRACK_HEIGHT = 4;
 const FOOT_HEIGHT = 40;
 
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   picture: { width: PICTURE_WIDTH, height: PICTURE_HEIGHT, borderRadius: 6, overflow: 'hidden' },
   brand: { backgroundColor: BRAND_PURPLE, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 24 },
-  texts: { flex: 1, marginLeft: 10, justifyContent: 'center' },
+  texts: { flex: 1, marginLeft: SPACING.m, justifyContent: 'center' },
   mark: {
     alignSelf: 'flex-start',
     color: BRAND_WHITE,
@@ -149,7 +150,7 @@ const styles = StyleSheet.create({
     fontSize: TYPE_SCALE.small,
     lineHeight: 16,
     fontWeight: '700',
-    paddingHorizontal: 6,
+    paddingHorizontal: SPACING.s,
     borderRadius: 3,
   },
   title: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, lineHeight: 20, fontWeight: '700' },
@@ -163,10 +164,15 @@ const styles = StyleSheet.create({
   },
   bar: { height: TRACK_HEIGHT, backgroundColor: BRAND_PURPLE },
   foot: { height: FOOT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  nextBox: { flex: 1, flexDirection: 'row', marginRight: 8 },
+  nextBox: { flex: 1, flexDirection: 'row', marginRight: SPACING.sm },
   next: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
   nextTime: { flexShrink: 0, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
-  guia: { paddingHorizontal: 8, paddingVertical: 6, minHeight: 32, justifyContent: 'center' },
+  guia: {
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: SPACING.s,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
   guiaText: { color: BRAND_WHITE, fontSize: TYPE_SCALE.caption, fontWeight: '700' },
   spacer: { height: SPACER_HEIGHT },
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
-import { ReminderSync } from '@/services/recordatorios_planner';
+import { ReminderSync } from '@/preferences/recordatorios_planner';
 import { ReminderNotice } from '@/widgets/reminder_notice';
 
 /**

@@ -1,7 +1,7 @@
 import { type Emision, Guia } from '@/catalogue/models/guia_model';
 import type { PlannedNotice, ReminderNotices } from '@/platform/reminder_notices';
 import type { DeviceStorage } from '@/platform/device_storage';
-import { Recordatorios } from '@/preferences/recordatorios';
+import { Recordatorios } from './recordatorios';
 import {
   MAX_PENDING,
   planReminders,

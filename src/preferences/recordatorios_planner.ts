@@ -7,7 +7,7 @@ import {
   reminderNotices,
   type ReminderNotices,
 } from '@/platform/reminder_notices';
-import { type Recordatorio, Recordatorios } from '@/preferences/recordatorios';
+import { type Recordatorio, Recordatorios } from './recordatorios';
 
 /** How long before the start a reminder comes. */
 export const REMINDER_LEAD_MS = 5 * 60_000;
