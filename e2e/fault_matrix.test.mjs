@@ -31,7 +31,9 @@ const requested = new Map(); // path → requests since the case started
 const appErrors = []; // console errors of the app's own
 
 before(async () => {
-  app = await openApp('/');
+  // Home's eight documents as they are on a host that publishes no guide (the guide's own faults
+  // are e2e/guia.test.mjs's).
+  app = await openApp('/', { noGuide: true });
   origin = new URL(app.page.url()).origin;
   await app.page.addInitScript(() => {
     window.__rejections = [];

@@ -35,7 +35,9 @@ function screenshotPath(name) {
   return join(dir, name);
 }
 
-const app = appAtHomeForSuite();
+// Home's own column, as it is on a content host that publishes no guide (e2e/guia.test.mjs has
+// the column with "En vivo ahora").
+const app = appAtHomeForSuite({ noGuide: true });
 
 const portadas = async () =>
   (await app.analytics()).filter((call) => call.kind === 'event' && call.name === 'Portada');

@@ -190,13 +190,14 @@ describe('Seguir viendo and Mi lista', () => {
       .getByTestId('menu-item')
       .getByRole('button')
       .evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label')));
-    assert.deepEqual(entries.slice(0, 7), [
+    assert.deepEqual(entries.slice(0, 8), [
       'Noticias',
       'Entretenimiento',
       'Deportes',
       'Novelas',
       'Programas digitales',
       'Mi lista',
+      'Guía',
       'Terminos y condiciones',
     ]);
     await v.page.getByRole('button', { name: 'Mi lista', exact: true }).click();

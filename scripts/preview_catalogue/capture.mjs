@@ -148,9 +148,12 @@ async function shootCarousel(page, outDir, count, settle) {
 const spinnersOnPage = (page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll('[role="progressbar"], [data-testid="load-failure"]')].filter(
-        (el) => el.getClientRects().length > 0,
-      ).length,
+      // A spinner is the progress bar named "Cargando" ("En vivo ahora"'s progress is none).
+      [
+        ...document.querySelectorAll(
+          '[role="progressbar"][aria-label="Cargando"], [data-testid="load-failure"]',
+        ),
+      ].filter((el) => el.getClientRects().length > 0).length,
   );
 
 /**

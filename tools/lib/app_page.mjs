@@ -15,13 +15,22 @@ export const baseUrl = () => {
  * Loads the app; `console` collects the page's console lines, `errors` its uncaught errors.
  * `initScript` runs in every document before its own scripts; `desktop`: a desktop window of that
  * size instead of the phone-sized one; `clock`: the page's clock starts at that time (ms) and runs
- * on from there (`page.clock` moves it); `timezoneId`: the page's time zone.
+ * on from there (`page.clock` moves it); `timezoneId`: the page's time zone; `noGuide`: the page
+ * finds no guide published (its `app/guia.json` answers 404), as on a content host without one.
  * @param {string} [path]
  * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number },
- *   clock?: number, timezoneId?: string }} [options]
+ *   clock?: number, timezoneId?: string, noGuide?: boolean }} [options]
  */
-export async function openApp(path = '/', { initScript, desktop, clock, timezoneId } = {}) {
+export async function openApp(
+  path = '/',
+  { initScript, desktop, clock, timezoneId, noGuide = false } = {},
+) {
   const browser = await launchChromium({ desktop, timezoneId });
+  if (noGuide)
+    await browser.context.route(
+      (url) => url.pathname === '/app/guia.json',
+      (route) => route.fulfill({ status: 404, contentType: 'text/html', body: 'not found' }),
+    );
   if (initScript) await browser.context.addInitScript(initScript);
   if (clock !== undefined) await browser.context.clock.install({ time: clock });
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
@@ -48,12 +57,13 @@ export async function openApp(path = '/', { initScript, desktop, clock, timezone
 
 /**
  * For a test file: the app opened once before its tests and showing home, closed after them.
- * The object is filled in by the time the first test runs.
+ * The object is filled in by the time the first test runs; `options` as `openApp`'s.
+ * @param {Parameters<typeof openApp>[1]} [options]
  */
-export function appAtHomeForSuite() {
+export function appAtHomeForSuite(options) {
   const app = {};
   before(async () => {
-    Object.assign(app, await openApp('/'));
+    Object.assign(app, await openApp('/', options));
     await app.page.getByTestId('screen-home').waitFor();
   });
   after(() => app.close?.());
