@@ -217,7 +217,7 @@ describe('Firefox ESR', { skip }, () => {
     });
   });
 
-  test('"En vivo ahora" opens the guide, which switches day and opens a program; axe on both', async (t) => {
+  test('"En vivo ahora" opens the live screen and the guide, which switches day and opens a program; axe', async (t) => {
     const app = await openInFirefox('/');
     t.after(() => app.close());
     await walkGuide(app);

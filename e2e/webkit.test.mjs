@@ -68,7 +68,7 @@ describe('WebKitGTK', { skip }, () => {
     assert.deepEqual(await app.consoleErrors(), []);
   });
 
-  test('"En vivo ahora" opens the guide, which switches day and opens a program; axe on both', async (t) => {
+  test('"En vivo ahora" opens the live screen and the guide, which switches day and opens a program; axe', async (t) => {
     const app = engineApp(await launchWebKit(baseUrl()));
     t.after(() => app.close());
     await app.goto(new URL('/', baseUrl()).href);

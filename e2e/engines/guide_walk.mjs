@@ -1,7 +1,7 @@
 // "En vivo ahora" and the guide walked in any engine's app (see engine_app.mjs), on the page's own
 // clock: the demo host's guide covers every hour of the current day and the six after it, so
-// something is always on. Home's block opens the live screen; the guide switches day and opens a
-// program; axe on both.
+// something is always on. Home's block opens the live screen and "Ver guía" the guide, which
+// switches day and opens a program; axe on both.
 import assert from 'node:assert/strict';
 
 import { eventually } from '../../tools/lib/app_page.mjs';
@@ -47,6 +47,11 @@ export async function walkGuide(app) {
     /^En vivo ahora: .+, \d\d:\d\d – \d\d:\d\d$/,
   );
   assert.deepEqual(await axeViolations(app), []);
+  // A tap on the block opens the live screen, as the brand bar's shortcut does.
+  await app.clickOn(() => document.querySelector('[data-testid="en-vivo-ahora-abrir"]'));
+  await eventually(async () => (await app.current()) === 'tvenvivo');
+  await app.back();
+  await eventually(async () => (await app.current()) === 'home');
   await app.clickOn(buttonNamed, ['Ver guía']);
   await eventually(async () => (await app.current()) === 'guia');
   await app.waitFor(testIdShown, ['guia-en-vivo']);
