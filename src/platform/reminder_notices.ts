@@ -72,7 +72,21 @@ export const reminderNotices: ReminderNotices = {
   },
   onOpen(listener) {
     const Notifications = expoNotifications();
-    const subscription = Notifications.addNotificationResponseReceivedListener(() => listener());
+    // Each tap handled once, whether the listener or the last response (a tap that started the
+    // app, before anyone listened) brings it.
+    let handled: string | undefined;
+    const opened = (response: {
+      notification: { date: number; request: { identifier: string } };
+    }) => {
+      const id = response.notification.request.identifier + '@' + response.notification.date;
+      if (id === handled) return;
+      handled = id;
+      Notifications.clearLastNotificationResponse();
+      listener();
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(opened);
+    const last = Notifications.getLastNotificationResponse();
+    if (last) opened(last);
     return () => subscription.remove();
   },
   onDue() {
