@@ -59,8 +59,9 @@ function viewer(app) {
   };
 }
 
+// Home's column as it is where no guide is published: "Seguir viendo" right under the carousel.
 async function openViewer(path = '/', options) {
-  const v = viewer(await openApp(path, options));
+  const v = viewer(await openApp(path, { noGuide: true, ...options }));
   v.page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/app/') && url.pathname.endsWith('.json'))

@@ -16,7 +16,8 @@ export const baseUrl = () => {
  * `initScript` runs in every document before its own scripts; `desktop`: a desktop window of that
  * size instead of the phone-sized one; `clock`: the page's clock starts at that time (ms) and runs
  * on from there (`page.clock` moves it); `timezoneId`: the page's time zone; `noGuide`: the page
- * finds no guide published (its `app/guia.json` answers 404), as on a content host without one.
+ * finds no guide published (its `app/guia.json` answers 404), as on a content host without one,
+ * and the browser's own console report of that 404 is left out.
  * @param {string} [path]
  * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number },
  *   clock?: number, timezoneId?: string, noGuide?: boolean }} [options]
@@ -36,7 +37,11 @@ export async function openApp(
   const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   const console = [];
   const errors = [];
-  page.on('console', (message) => console.push({ type: message.type(), text: message.text() }));
+  page.on('console', (message) => {
+    // The browser's own report of the guide's 404 is the host publishing none, not the app's.
+    if (noGuide && isGuideNotFound(message)) return;
+    console.push({ type: message.type(), text: message.text() });
+  });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(new URL(path, baseUrl()).href);
   const analytics = () => page.evaluate(() => globalThis.__quorvaAnalytics ?? []);
@@ -53,6 +58,17 @@ export async function openApp(
       (await analytics()).filter((call) => call.kind === 'screen').map((call) => call.name),
     close: () => browser.close(),
   };
+}
+
+/** Whether a console message is the browser's report of the guide's 404. */
+function isGuideNotFound(message) {
+  if (message.type() !== 'error' || !message.text().startsWith('Failed to load resource'))
+    return false;
+  try {
+    return new URL(message.location().url).pathname === '/app/guia.json';
+  } catch {
+    return false;
+  }
 }
 
 /**
