@@ -242,7 +242,8 @@ test(
   'with the origin up, the app through the cache shows home, a section and a program',
   { skip },
   async () => {
-    const app = await openApp(web + '/');
+    // The origin's catalogue publishes no guide.
+    const app = await openApp(web + '/', { noGuide: true });
     apps.push(app);
     Object.assign(warm, await walk(app));
     assert.ok(warm.home.buttons.includes('Amor en la Hacienda'));
@@ -288,7 +289,8 @@ test(
       assert.match(answer.headers['x-cache-status'], /^(STALE|UPDATING)$/, path);
       assert.deepEqual(answer.body, served.get(path), path);
     }
-    const app = await openApp(web + '/');
+    // The origin's catalogue publishes no guide.
+    const app = await openApp(web + '/', { noGuide: true });
     apps.push(app);
     assert.deepEqual(await walk(app), warm);
     assert.deepEqual(app.errors, []);

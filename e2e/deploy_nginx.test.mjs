@@ -312,7 +312,8 @@ test(
   'through nginx: splash → home → a program card → the program → an episode → its player',
   { skip },
   async () => {
-    app = await openApp(web + '/', { initScript: CSP_WATCH });
+    // The deployed catalogue publishes no guide: its 404 is the browser's report, not the app's.
+    app = await openApp(web + '/', { initScript: CSP_WATCH, noGuide: true });
     await eventually(
       async () =>
         (await app.analytics()).some((call) => call.kind === 'screen' && call.name === 'home'),
