@@ -73,7 +73,10 @@ async function remembered(options) {
   const app = await openApp('/', { ...options, initScript: watchStart });
   const origin = new URL(app.page.url()).origin;
   await app.page.getByTestId('screen-home').waitFor({ timeout: 30000 });
-  const first = await app.page.evaluate(() => globalThis.__videos.map(({ id }) => id));
+  const first = await app.page.evaluate(() => ({
+    videos: globalThis.__videos.map(({ id, src }) => ({ id, src })),
+    steps: globalThis.__steps.slice(0, 2),
+  }));
   // The first start's own video too: the later screens' chunk waits for its first frame.
   assert.equal(await app.page.evaluate(laterChunkAfterFirstFrame), true);
   await eventually(async () => (await stored(app.page)).urlvideo !== null);
@@ -87,9 +90,10 @@ for (const [label, desktop] of [
   test(`${label}: the video the page starts is the one the splash plays, where it plays it`, async () => {
     const { app, origin, first } = await remembered({ desktop });
     try {
-      assert.equal(first.length, 1, 'a first start: one video, the splash’s own');
-      assert.notEqual(first[0], 'promo', 'a first start: the page starts none');
       const video = `${origin}/media/splash.mp4`;
+      // Nothing remembered: the page starts the build's default promo, which the splash plays.
+      assert.deepEqual(first.videos, [{ id: 'promo', src: video }], 'a first start: one video');
+      assert.deepEqual(first.steps, ['first frame', 'start chunk'], 'a first start too');
       assert.deepEqual(await stored(app.page), {
         urlvideo: video,
         linkvideo: `${origin}/paginas/promo.html`,

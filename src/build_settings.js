@@ -88,6 +88,7 @@ function settingsFrom(env, servingHost = null) {
 
 module.exports = {
   DEMO_HOST,
+  LOOPBACK,
   DEMO_LIVE_STREAM_ID,
   SAMPLE_AD_NETWORK_CODE,
   isLoopbackHost,

@@ -6,7 +6,7 @@
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
-const { settingsFrom } = require('../../src/build_settings.js');
+const { LOOPBACK, settingsFrom } = require('../../src/build_settings.js');
 
 const STAND_IN = 'serving-host.invalid';
 
@@ -17,4 +17,18 @@ export function servedHosts(env) {
     contentHost: settings.contentHost === STAND_IN,
     videoHost: settings.videoHost === STAND_IN,
   };
+}
+
+/**
+ * The promo a build made with `env` plays on a first start (nothing remembered): `{ address }`
+ * when the build names its host, else `{ path, loopback }`, the address on the serving host by
+ * the app's own rule (plain http for a loopback host, whose pattern is `loopback`).
+ * @returns {{ address: string } | { path: string, loopback: string }}
+ */
+export function defaultPromo(env) {
+  const address = settingsFrom(env, STAND_IN).defaultSplashVideoUrl;
+  const served = `https://${STAND_IN}/`;
+  return address.startsWith(served)
+    ? { path: address.slice(served.length - 1), loopback: LOOPBACK.source }
+    : { address };
 }

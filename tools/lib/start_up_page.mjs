@@ -2,12 +2,16 @@
 // After a web export: the page starts the promo itself. Expo's page runs the start chunk as soon
 // as it has loaded, and the splash's video then waits for that chunk's compile and evaluation. The
 // page written here instead fetches the chunk at once (preload) but runs it only after the
-// remembered splash video's first frame is on screen; a first start (nothing remembered) runs it
-// at once, as before, and a promo that fails, is refused or is slow (past a short bound) does not
-// hold the app back. The splash then takes that video element over (src/video/early_video.ts).
+// splash video's first frame is on screen: the remembered one, or on a first start (nothing
+// remembered) the build's default promo, which the splash plays then. A promo that is not a web
+// address runs the chunk at once, as before, and one that fails, is refused or is slow (past a
+// short bound) does not hold the app back. The splash then takes that video element over
+// (src/video/early_video.ts).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
+import { defaultPromo } from './served_hosts.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -34,8 +38,9 @@ export const FIRST_FRAME_BOUND_MS = 1000;
  * @param {string} videoId
  * @param {string} key
  * @param {number} boundMs
+ * @param {{ address: string } | { path: string, loopback: string }} promo the build's default
  */
-export function startUp(startChunk, videoId, key, boundMs) {
+export function startUp(startChunk, videoId, key, boundMs, promo) {
   let started = false;
   function runApp() {
     if (started) return;
@@ -52,6 +57,14 @@ export function startUp(startChunk, videoId, key, boundMs) {
   let address = null;
   try {
     address = window.localStorage.getItem(key);
+    // Nothing remembered: the splash plays the build's default, on the serving host if it names none.
+    if (address === null)
+      address =
+        'address' in promo
+          ? promo.address
+          : (new RegExp(promo.loopback, 'i').test(location.host) ? 'http://' : 'https://') +
+            location.host +
+            promo.path;
   } catch {
     // Storage refused (a privacy setting): no early video.
   }
@@ -81,9 +94,18 @@ export function startUp(startChunk, videoId, key, boundMs) {
   setTimeout(runApp, Math.max(0, boundMs - performance.now()));
 }
 
-/** The inline script's text for the start chunk at `startChunk`. */
-export function startUpScriptText(startChunk) {
-  const args = [startChunk, EARLY_VIDEO_ID, VIDEO_ADDRESS_KEY, FIRST_FRAME_BOUND_MS];
+/**
+ * The inline script's text for the start chunk at `startChunk`, in a build made with `env`
+ * (EXPO_PUBLIC_* variables).
+ */
+export function startUpScriptText(startChunk, env = {}) {
+  const args = [
+    startChunk,
+    EARLY_VIDEO_ID,
+    VIDEO_ADDRESS_KEY,
+    FIRST_FRAME_BOUND_MS,
+    defaultPromo(env),
+  ];
   return `(${startUp.toString()})(${args.map((arg) => JSON.stringify(arg)).join(', ')});`;
 }
 
@@ -94,22 +116,23 @@ const START_CHUNK_TAG =
  * The exported page with its start chunk preloaded and run by the start-up script. The page must
  * name exactly one start chunk the way Expo writes it.
  * @param {string} html
+ * @param {object} [env] the build's EXPO_PUBLIC_* variables
  */
-export function startUpPage(html) {
+export function startUpPage(html, env = {}) {
   const tags = [...html.matchAll(START_CHUNK_TAG)];
   if (tags.length !== 1)
     throw new Error(`the exported page names ${tags.length} start chunks, expected one`);
   const [tag, src] = tags[0];
   const preload = `<link rel="preload" href="${src}" as="script" />`;
-  const script = `<script id="${START_UP_SCRIPT_ID}">${startUpScriptText(src)}</script>`;
+  const script = `<script id="${START_UP_SCRIPT_ID}">${startUpScriptText(src, env)}</script>`;
   const charset = /<meta charset="utf-8" \/>/i;
   if (!charset.test(html)) throw new Error('the exported page has no <meta charset="utf-8" />');
   // The fetch starts with the page's first bytes; the script runs it later.
   return html.replace(tag, () => script).replace(charset, (meta) => `${meta}\n    ${preload}`);
 }
 
-/** The finishing step: rewrites `outDir`/index.html. */
-export function writeStartUpPage(outDir) {
+/** The finishing step: rewrites `outDir`/index.html for a build made with `env`. */
+export function writeStartUpPage(outDir, env = {}) {
   const page = join(outDir, 'index.html');
-  writeFileSync(page, startUpPage(readFileSync(page, 'utf8')));
+  writeFileSync(page, startUpPage(readFileSync(page, 'utf8'), env));
 }

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { runInNewContext } from 'node:vm';
 
 import {
@@ -13,6 +14,8 @@ import {
   startUpPage,
   startUpScriptText,
 } from './start_up_page.mjs';
+
+const { settingsFrom } = createRequire(import.meta.url)('../../src/build_settings.js');
 
 const CHUNK = '/_expo/static/js/web/index-0f1e.js';
 const EXPORTED = `<!DOCTYPE html>
@@ -58,8 +61,18 @@ each(
   ([, html]) => assert.throws(() => startUpPage(html), /start chunk|charset/),
 );
 
-/** Runs the start-up script in a fake page whose storage answers `stored` (or throws). */
-function runStartUp({ stored, storageThrows = false, now = 20, playRefused = false }) {
+/**
+ * Runs the start-up script of a build made with `env` in a fake page served from `host`, whose
+ * storage answers `stored` (or throws).
+ */
+function runStartUp({
+  stored,
+  storageThrows = false,
+  now = 20,
+  playRefused = false,
+  env = {},
+  host = '127.0.0.1:8787',
+}) {
   const appended = [];
   const timers = [];
   const frames = [];
@@ -87,6 +100,7 @@ function runStartUp({ stored, storageThrows = false, now = 20, playRefused = fal
   };
   const context = {
     window: { localStorage: storage },
+    location: { host },
     document: {
       createElement: element,
       body: { appendChild: (child) => appended.push(child) },
@@ -95,7 +109,7 @@ function runStartUp({ stored, storageThrows = false, now = 20, playRefused = fal
     setTimeout: (callback, ms) => timers.push({ callback, ms }),
     requestAnimationFrame: (callback) => frames.push(callback),
   };
-  runInNewContext(startUpScriptText(CHUNK), context);
+  runInNewContext(startUpScriptText(CHUNK, env), context);
   const scripts = () => appended.filter((child) => child.tag === 'script');
   return {
     video: appended.find((child) => child.tag === 'video'),
@@ -110,13 +124,16 @@ function runStartUp({ stored, storageThrows = false, now = 20, playRefused = fal
 
 each(
   [
-    ['nothing remembered (a first start)', { stored: null }],
     ['an empty address', { stored: '' }],
     ['a javascript: address', { stored: 'javascript:alert(1)' }],
     ['an address with a leading blank', { stored: ' https://media.quorva.example/a.mp4' }],
     ['an address without "//"', { stored: 'https:media.quorva.example/a.mp4' }],
     ['a file: address', { stored: 'file:///sdcard/a.mp4' }],
     ['storage that refuses to be read', { stored: 'https://a.example/a.mp4', storageThrows: true }],
+    [
+      'a first start whose default promo is no web address',
+      { stored: null, env: { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'file:///sdcard/splash.mp4' } },
+    ],
   ],
   ([label]) => `${label}: no early video, the app runs at once`,
   ([, page]) => {
@@ -131,27 +148,60 @@ each(
 
 const VIDEO = 'https://media.quorva.example/promo.mp4?v=2';
 
-test('a remembered web address: the muted inline video starts, the app only after its first frame is painted', () => {
-  const run = runStartUp({ stored: VIDEO });
-  assert.equal(run.video.id, EARLY_VIDEO_ID);
-  assert.equal(run.video.src, VIDEO);
-  assert.equal(run.video.muted, true);
-  assert.deepEqual(run.video.attributes, { muted: '', playsinline: '' });
-  assert.equal(run.video.className, undefined, 'the launch screen shows until the first frame');
-  assert.deepEqual(run.scripts(), []);
+/** A first start (nothing remembered) of a build made with `env`, served from `host`. */
+const firstStart = (env, host) => ({ stored: null, env, host });
 
-  run.video.fire('loadeddata');
-  assert.equal(run.video.className, 'shown');
-  assert.deepEqual(run.scripts(), [], 'not before the frame is painted');
-  run.frames.splice(0).forEach((frame) => frame());
-  run.runTimers(0);
-  assert.deepEqual(
-    run.scripts().map((script) => script.src),
-    [CHUNK],
-  );
-  // The bound, later, starts nothing more.
-  run.runTimers();
-  assert.equal(run.scripts().length, 1);
+each(
+  [
+    ['a remembered web address', { stored: VIDEO }, VIDEO],
+    // The default promo, the one the splash plays when nothing is remembered, by the app's rule.
+    ...[
+      ['on the loopback host that serves it', {}, '127.0.0.1:8787'],
+      ['on the host that serves it', {}, 'tv.quorva.example'],
+      ["on the build's content host", { EXPO_PUBLIC_CONTENT_HOST: 'cdn.quorva.example' }, 'a.b'],
+      [
+        'of its own',
+        { EXPO_PUBLIC_DEFAULT_SPLASH_VIDEO_URL: 'https://media.quorva.example/p.mp4' },
+        'tv.quorva.example',
+      ],
+    ].map(([where, env, host]) => [
+      `a first start, the build's default promo ${where}`,
+      firstStart(env, host),
+      settingsFrom(env, host).defaultSplashVideoUrl,
+    ]),
+  ],
+  ([label]) =>
+    `${label}: the muted inline video starts, the app only after its first frame is painted`,
+  ([, page, address]) => {
+    const run = runStartUp(page);
+    assert.equal(run.video.id, EARLY_VIDEO_ID);
+    assert.equal(run.video.src, address);
+    assert.equal(run.video.muted, true);
+    assert.deepEqual(run.video.attributes, { muted: '', playsinline: '' });
+    assert.equal(run.video.className, undefined, 'the launch screen shows until the first frame');
+    assert.deepEqual(run.scripts(), []);
+
+    run.video.fire('loadeddata');
+    assert.equal(run.video.className, 'shown');
+    assert.deepEqual(run.scripts(), [], 'not before the frame is painted');
+    run.frames.splice(0).forEach((frame) => frame());
+    run.runTimers(0);
+    assert.deepEqual(
+      run.scripts().map((script) => script.src),
+      [CHUNK],
+    );
+    // The bound, later, starts nothing more.
+    run.runTimers();
+    assert.equal(run.scripts().length, 1);
+  },
+);
+
+test('the default promo on the serving host is plain http on loopback only, as the app has it', () => {
+  for (const host of ['localhost:8081', '[::1]:80', '127.0.0.1.tv.example', 'tv.example'])
+    assert.equal(
+      runStartUp(firstStart({}, host)).video.src,
+      settingsFrom({}, host).defaultSplashVideoUrl,
+    );
 });
 
 each(
@@ -163,6 +213,7 @@ each(
   ([label]) => `an early video that ${label}: the app runs at once, once`,
   ([, act, page = {}]) => {
     const run = runStartUp({ stored: VIDEO, ...page });
+    assert.ok(run.video);
     act?.(run);
     assert.deepEqual(
       run.scripts().map((script) => script.src),
