@@ -2,7 +2,10 @@
 // timed from navigation to home's settled first screen (pictures drawn, fades done), with the
 // stages between (first paint, start chunk evaluated, promo's first frame, video end, home shown,
 // first screen drawn, settled) against the limit (promo's first frame + the video's duration +
-// one frame), and the same build with a broken promo (it hands over at once).
+// one frame), and the same build with a broken promo (it hands over at once), on a first visit
+// (nothing remembered: the page can start only the build's default promo) and on an offline
+// returning start (one visit, then the host gone: how many times home's screen changes before it
+// settles, and in how many frames drawn cells go dark).
 //
 // Nothing is put into the timed page: no init script, no Playwright wait (its injected script
 // runs ahead of the start chunk). The load is driven over a raw CDP session and read afterwards
@@ -45,6 +48,7 @@ import {
   GOALS,
   mp4Duration,
   navigationStart,
+  screenChanges,
   screenshots,
   screenStages,
   traceStages,
@@ -175,8 +179,23 @@ async function rememberPromo(context, url) {
 }
 
 /**
+ * A viewer's one earlier visit, in the profile of `context`: home shown, the service worker
+ * ready and a moment for home's pictures and lists to be kept; then that page is closed.
+ */
+async function visitOnce(context, url) {
+  const visit = context.pages()[0] ?? (await context.newPage());
+  await visit.goto(url);
+  await visit.getByTestId('screen-home').waitFor({ timeout: 30_000 });
+  await visit.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await visit.waitForTimeout(3000);
+  await context.newPage();
+  await visit.close();
+}
+
+/**
  * One cold load of `url` (a fresh Chromium, a fresh profile), traced from before navigation to
- * the network's quiet: the trace's stages, and, with `screen`, the screen's.
+ * the network's quiet: the trace's stages, and, with `screen`, the screen's. `beforeLoad(context)`
+ * runs first, untraced (an earlier visit).
  */
 async function tracedLoad(
   url,
@@ -189,11 +208,13 @@ async function tracedLoad(
     screen,
     keepShots,
     remember,
+    beforeLoad,
   },
 ) {
   const browser = await launchChromium();
   try {
     if (remember) await rememberPromo(browser.context, url);
+    if (beforeLoad) await beforeLoad(browser.context);
     const page = browser.context.pages()[0] ?? (await browser.context.newPage());
     const cdp = await browser.context.newCDPSession(page);
     if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -228,7 +249,14 @@ async function tracedLoad(
     const seen = screenStages(frames, { from: stages.videoEnd ?? 0 });
     // The last frame is taken as the settled screen: flag a load that may have ended too soon.
     const settledInTime = seen.settled !== undefined && elapsed - seen.settled >= quietMs / 2;
-    return { ...stages, ...seen, timedOut, unsettled: !settledInTime, frames: frames.length };
+    return {
+      ...stages,
+      ...seen,
+      ...screenChanges(frames, seen),
+      timedOut,
+      unsettled: !settledInTime,
+      frames: frames.length,
+    };
   } finally {
     await browser.close();
   }
@@ -338,6 +366,28 @@ function report(build, runs, broken, { floorPaint, htmlPaint }) {
   return { figures, medians: Object.fromEntries(STAGES.map(([key]) => [key, middle(runs, key)])) };
 }
 
+/** A first visit: nothing remembered, so the page can start only the build's default promo. */
+function reportFirstVisit(runs, { videoSeconds, floorPaint, htmlPaint }) {
+  const figures = runs.map((run) => waitFigures(run, { videoSeconds, floorPaint, htmlPaint }));
+  console.log(
+    `    first visit: promo's first frame ${fixed(middle(runs, 'promoFirstFrame'))} ms (loads ${spread(runs, 'promoFirstFrame')}), ` +
+      `÷ page without scripts ${fixed(middle(figures, 'promoVsHtml'), 2)} (loads ${spread(figures, 'promoVsHtml', 2)}, goal ≤ 2); ` +
+      `start chunk evaluated ${fixed(middle(runs, 'startChunk'))} ms; settled ${fixed(middle(runs, 'settled'))} ms, ÷ limit ${fixed(middle(figures, 'settledRatio'), 2)}`,
+  );
+  return { runs, figures };
+}
+
+/** An offline returning start: one visit, the host gone, a reload. */
+function reportOffline(runs) {
+  console.log(
+    `    offline start: home shown ${fixed(middle(runs, 'homeShown'))} ms, first screen drawn ${fixed(middle(runs, 'firstScreen'))} ms, ` +
+      `settled ${fixed(middle(runs, 'settled'))} ms (loads ${spread(runs, 'settled')}); ` +
+      `changes home shown → settled ${fixed(middle(runs, 'changes'))} (loads ${spread(runs, 'changes')}), ` +
+      `frames where drawn cells vanish ${fixed(middle(runs, 'vanishings'))} (loads ${spread(runs, 'vanishings')}; goal 0)`,
+  );
+  return { runs };
+}
+
 export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] } = {}) {
   if (!findChromium()) {
     console.log(
@@ -398,23 +448,33 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
     const floorHost = await startDemoHost({ port: 0, distDir: floorDist });
     hosts.push(floorHost);
 
-    const appLoad = async (build, cpuSlowdown, { brokenPromo, load }) => {
+    // kind: 'promo' (the promo remembered), 'broken' (remembered, answered 404), 'first' (a
+    // first visit: nothing remembered) or 'offline' (after one visit, the host gone).
+    const appLoad = async (build, cpuSlowdown, { kind, load }) => {
       const host = await startDemoHost({ port, distDir: build.dist });
       try {
         await delayHomeDocuments(host);
-        if (brokenPromo) await setFault(host, { path: SPLASH_PATH, fault: 'status', code: 404 });
+        if (kind === 'broken')
+          await setFault(host, { path: SPLASH_PATH, fault: 'status', code: 404 });
+        const offline = kind === 'offline';
         return await tracedLoad(host.url, {
           cpuSlowdown,
           startChunk: build.scripts.startChunk,
-          documents: true,
-          remember: true,
-          minMs: brokenPromo ? 0 : videoSeconds * 1000 + PROMO_START_MS,
+          documents: !offline,
+          remember: kind === 'promo' || kind === 'broken',
+          beforeLoad: offline
+            ? async (context) => {
+                await visitOnce(context, host.url);
+                await host.close();
+              }
+            : undefined,
+          minMs: kind === 'broken' ? 0 : videoSeconds * 1000 + PROMO_START_MS,
           screen: true,
           keepShots:
             process.env.BENCH_WAIT_SHOTS &&
             join(
               process.env.BENCH_WAIT_SHOTS,
-              `${build.index}-${cpuSlowdown}x-${load}${brokenPromo ? '-broken' : ''}`,
+              `${build.index}-${cpuSlowdown}x-${load}${kind === 'promo' ? '' : `-${kind}`}`,
             ),
         });
       } finally {
@@ -423,16 +483,12 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
     };
     const results = [];
     for (const cpuSlowdown of cpuSlowdowns) {
-      const runs = builds.map(() => ({ promo: [], broken: [], html: [] }));
+      const runs = builds.map(() => ({ promo: [], broken: [], first: [], offline: [], html: [] }));
       const floor = [];
       for (let i = 0; i < loads; i += 1) {
         for (const [index, build] of builds.entries()) {
-          runs[index].promo.push(
-            await appLoad(build, cpuSlowdown, { brokenPromo: false, load: i }),
-          );
-          runs[index].broken.push(
-            await appLoad(build, cpuSlowdown, { brokenPromo: true, load: i }),
-          );
+          for (const kind of ['promo', 'broken', 'first', 'offline'])
+            runs[index][kind].push(await appLoad(build, cpuSlowdown, { kind, load: i }));
           runs[index].html.push(
             await tracedLoad(build.htmlHost.url, { cpuSlowdown, minMs: 500, quietMs: 500 }),
           );
@@ -450,6 +506,12 @@ export async function runViewerWaitBench({ cpuSlowdowns = [1, 4], compare = [] }
         console.log(`  (the page without scripts: first paint ${fixed(htmlPaint)} ms)`);
         speed.push(report(build, runs[index].promo, runs[index].broken, { floorPaint, htmlPaint }));
         speed[index].broken = runs[index].broken;
+        speed[index].first = reportFirstVisit(runs[index].first, {
+          videoSeconds: build.videoSeconds,
+          floorPaint,
+          htmlPaint,
+        });
+        speed[index].offline = reportOffline(runs[index].offline);
       }
       for (let index = 1; index < builds.length; index += 1) {
         const against = (key, list = (i) => speed[i].medians) =>

@@ -138,6 +138,37 @@ export function screenStages(frames, { from = 0 } = {}) {
   };
 }
 
+/** The share of the settled screen's lit cells that must go dark for a frame to count as a vanishing. */
+export const VANISH_SHARE = 0.02;
+
+/**
+ * How home's screen got to its settled state from `homeShown` (screenStages), from the same
+ * frames: `changes`, the frames until settled that differ from the one before (home shown counts
+ * as one; a screen drawn once and then filled in by its pictures has a few), and `vanishings`, the
+ * frames in which a share of the settled screen's lit cells that the frame before had lit goes
+ * dark (a drawn card or picture taken away, to be drawn again).
+ */
+export function screenChanges(frames, { homeShown, settled }) {
+  if (homeShown === undefined || frames.length === 0) return {};
+  const last = frames[frames.length - 1].grid;
+  const lit = [];
+  for (const [i, value] of last.cells.entries()) if (value > LIT) lit.push(i);
+  let changes = 0;
+  let vanishings = 0;
+  for (const [i, frame] of frames.entries()) {
+    if (frame.t < homeShown || (settled !== undefined && frame.t > settled)) continue;
+    const before = frames[i - 1]?.grid;
+    if (frame.t === homeShown || before === undefined) {
+      changes += 1;
+      continue;
+    }
+    if (largestDifference(before, frame.grid) > SAME_CELL) changes += 1;
+    const gone = lit.filter((cell) => before.cells[cell] > LIT && frame.grid.cells[cell] <= LIT);
+    if (gone.length >= VANISH_SHARE * lit.length) vanishings += 1;
+  }
+  return { changes, vanishings };
+}
+
 /** The duration in seconds of an MP4 file (its movie header), or null when it has none. */
 export function mp4Duration(bytes) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);

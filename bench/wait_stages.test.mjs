@@ -7,6 +7,7 @@ import {
   FRAME_MS,
   mp4Duration,
   navigationStart,
+  screenChanges,
   screenStages,
   traceStages,
   waitFigures,
@@ -265,5 +266,39 @@ describe('benchOptions', () => {
     const options = benchOptions([], {});
     assert.deepEqual(options.compare, []);
     assert.ok(options.only.has('wait'));
+  });
+});
+
+describe('screenChanges', () => {
+  const BLACK_CARDS = grid(rowsOf(90, [0, 0, 0, 0]));
+  for (const [name, body, expected] of [
+    [
+      'drawn once, then its pictures fade in',
+      [CARDS, FADING, SETTLED],
+      { changes: 3, vanishings: 0 },
+    ],
+    [
+      'its cards taken away for a frame before the pictures',
+      [SPINNERS, CARDS, BLACK_CARDS, FADING, SETTLED],
+      { changes: 5, vanishings: 1 },
+    ],
+    [
+      'a frame that repeats is no change',
+      [CARDS, CARDS, NOISY_SETTLED, SETTLED],
+      { changes: 2, vanishings: 0 },
+    ],
+  ])
+    test(name, () => {
+      const frames = [
+        { t: 0, grid: VIDEO },
+        ...body.map((g, i) => ({ t: 100 * (i + 1), grid: g })),
+      ];
+      const stages = screenStages(frames);
+      assert.deepEqual(screenChanges(frames, stages), expected);
+    });
+
+  test('nothing before home is shown, nothing without home', () => {
+    assert.deepEqual(screenChanges([], {}), {});
+    assert.deepEqual(screenChanges([{ t: 0, grid: SETTLED }], { homeShown: undefined }), {});
   });
 });
