@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { DimensionValue, ImageStyle, StyleProp } from 'react-native';
 
 import { PLACEHOLDER_CLEARS_ON_LOAD, placeholderProps } from './picture_placeholder';
@@ -10,6 +10,9 @@ const PLACEHOLDER_RATIO = WIDE_RATIO;
 
 /** The picture view's own fade from the placeholder, in milliseconds. */
 export const DEFAULT_FADE_MS = 700;
+
+/** After a fade, how long the loading picture stays beneath before it is taken away. */
+export const CLEAR_AFTER_FADE_MS = 50;
 
 export interface NetworkPictureProps {
   /** Address of the picture; an absent one leaves the placeholder in place. */
@@ -48,6 +51,14 @@ export function NetworkPicture({
   const [own, setOwn] = useState<{ ratio: number; width?: number }>({ ratio: PLACEHOLDER_RATIO });
   // The address whose picture is on show: a new address brings the loading picture back.
   const [loadedUrl, setLoadedUrl] = useState<string | undefined>(undefined);
+  // The address whose picture has loaded and is fading in (from its transparent start): the
+  // loading picture stays beneath until the fade is over, or the box would show black meanwhile.
+  const [arrivedUrl, setArrivedUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (arrivedUrl === undefined) return undefined;
+    const faded = setTimeout(() => setLoadedUrl(arrivedUrl), fadeMs + CLEAR_AFTER_FADE_MS);
+    return () => clearTimeout(faded);
+  }, [arrivedUrl, fadeMs]);
   const sized = width !== undefined || height !== undefined;
   const placeholder = placeholderProps(fit, url !== undefined && loadedUrl === url);
   const box: ImageStyle = sized
@@ -73,7 +84,7 @@ export function NetworkPicture({
         sized && !PLACEHOLDER_CLEARS_ON_LOAD && onShown === undefined
           ? undefined
           : (event) => {
-              if (PLACEHOLDER_CLEARS_ON_LOAD) setLoadedUrl(url);
+              if (PLACEHOLDER_CLEARS_ON_LOAD) setArrivedUrl(url);
               const { width: w, height: h } = event.source;
               if (!sized && w > 0 && h > 0) setOwn({ ratio: w / h, width: w });
               onShown?.();
