@@ -204,6 +204,40 @@ describe('a store that cannot be used is empty, with one line, never a crash', (
   });
 });
 
+describe('a peek, for a draw before the request', () => {
+  test('reads what a recall would, the very records, without counting as a use', () => {
+    const { store, entries } = mapStore();
+    const memory = keptThenRestarted(store, [
+      ['h/a', body('uno'), 'evictable'],
+      ['h/b', body('dos'), 'evictable'],
+    ]);
+    const index = entries.get('indice');
+    const peeked = memory.peek('h/a', parse);
+    expect(peeked?.data).toEqual(['uno']);
+    memory.flush();
+    expect(entries.get('indice')).toBe(index);
+    expect(memory.recall('h/a', parse)).toBe(peeked);
+    expect(memory.peek('h/c', parse)).toBeUndefined();
+  });
+
+  test.each<[string, () => CatalogueStore]>([
+    ['refuses to be read', () => mapStore({ read: true }).store],
+    [
+      'cannot be opened',
+      () => {
+        throw new Error('read refused');
+      },
+    ],
+  ])('a store that %s says so at the next use, not at the peek, once', (_name, store) => {
+    const memory = new CatalogueMemory(store);
+    expect(memory.peek('h/a', parse)).toBeUndefined();
+    expect(lines()).toEqual([]);
+    expect(memory.recall('h/a', parse)).toBeUndefined();
+    memory.keep('h/a', body('uno'), ['uno'], 'kept');
+    expect(lines()).toEqual(['catalogue memory unreadable, starting empty: read refused']);
+  });
+});
+
 describe('getDocument and the memory', () => {
   let reply: { status?: number; body: string };
   let restoreFetch: () => void;

@@ -66,10 +66,36 @@ export class CatalogueMemory {
     return this.storeOrNull;
   }
 
+  /** While a peek reads: a store found unreadable then says so at the next use instead. */
+  private hushed = false;
+  private unspoken: { error: unknown } | undefined;
+
   private unusable(error: unknown): void {
     if (!this.usable) return;
     this.usable = false;
+    if (this.hushed) this.unspoken = { error };
+    else printLine('catalogue memory unreadable, starting empty: ', describe(error));
+  }
+
+  private speak(): void {
+    if (this.unspoken === undefined) return;
+    const { error } = this.unspoken;
+    this.unspoken = undefined;
     printLine('catalogue memory unreadable, starting empty: ', describe(error));
+  }
+
+  /**
+   * The records of the remembered document at `url`, as `recall` reads them, for a draw before
+   * its request: not a use, and a store that cannot be read says so at the next use, as though
+   * it had been read there.
+   */
+  peek<T>(url: string, parse: (json: unknown) => T): { data: T } | undefined {
+    this.hushed = true;
+    try {
+      return this.read(url, parse);
+    } finally {
+      this.hushed = false;
+    }
   }
 
   private entries(): Map<string, IndexEntry> {
@@ -111,11 +137,15 @@ export class CatalogueMemory {
    * kept or the kept one no longer reads. Counts as a use.
    */
   recall<T>(url: string, parse: (json: unknown) => T): { data: T } | undefined {
+    this.speak();
+    const value = this.read(url, parse);
+    if (value) this.touch(url);
+    return value;
+  }
+
+  private read<T>(url: string, parse: (json: unknown) => T): { data: T } | undefined {
     const known = this.known.get(url);
-    if (known?.value) {
-      this.touch(url);
-      return known.value as { data: T };
-    }
+    if (known?.value) return known.value as { data: T };
     const entry = this.entries().get(url);
     const store = this.theStore();
     if (!entry || !store) return undefined;
@@ -125,7 +155,6 @@ export class CatalogueMemory {
       if (text === null) throw new Error('entry missing');
       const value = { data: parse(JSON.parse(text)) };
       this.known.set(url, { hash: entry.hash, value });
-      this.touch(url);
       return value;
     } catch {
       // An entry that no longer reads as its document is dropped, not shown.
@@ -140,6 +169,7 @@ export class CatalogueMemory {
    * list on show is not drawn again.
    */
   keep<T>(url: string, text: string, data: T, kind: MemoryKind): T {
+    this.speak();
     const hash = fingerprint(text);
     const known = this.known.get(url);
     const entries = this.entries();
@@ -251,6 +281,7 @@ export class CatalogueMemory {
     this.known.clear();
     this.clock = 0;
     this.usable = true;
+    this.unspoken = undefined;
     this.clearOnWrite = false;
     this.storeOrNull = undefined;
   }

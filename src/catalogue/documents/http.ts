@@ -90,6 +90,16 @@ export function requestDocument<T>(request: DocumentRequest<T>): PendingList<T> 
   return remembered ? { result, remembered, retry } : { result, retry };
 }
 
+/**
+ * What the device remembers of a kept document, read without asking for it: for a screen's
+ * draw before its build's requests go out. None for a document not kept.
+ */
+export function rememberedDocument<T>(
+  request: Pick<DocumentRequest<T>, 'url' | 'parse' | 'keep'>,
+): { data: T } | undefined {
+  return request.keep ? catalogueMemory.peek(request.url, request.parse) : undefined;
+}
+
 /** The result of `requestDocument` alone. */
 export function getDocument<T>(request: DocumentRequest<T>): Promise<T> {
   return requestDocument(request).result;
