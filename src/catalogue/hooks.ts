@@ -69,9 +69,36 @@ function homeListsOf(
 }
 
 /**
+ * The device's remembered lists, for home's draw before its build hands over its own: each
+ * pending until then, so its block shows what is remembered (or its loading view). Undefined when
+ * nothing is remembered (a first visit) or the addresses cannot be made.
+ */
+function rememberedHomeLists(
+  client: ItemDestacadaProvider,
+  strips: readonly CategoryList[],
+): HomeLists | undefined {
+  const held = <T>(remembered: { data: T } | undefined): PendingList<T> => ({
+    result: new Promise<T>(() => undefined),
+    ...(remembered ? { remembered } : null),
+  });
+  try {
+    const featured = client.rememberedFeatured();
+    const kept = strips.map((name) => [name, client.rememberedCategory(name)] as const);
+    if (!featured && kept.every(([, remembered]) => !remembered)) return undefined;
+    return {
+      destacadas: held(featured),
+      listados: new Map(kept.map(([name, remembered]) => [name, held(remembered)])),
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Home's featured list and its strips' lists (`strips`, in column order). Built ahead of being
  * shown (`shown` false: under the splash), the first build's lists start at once, in the build's
  * order, and that build takes them as its own once home is shown; every later build fetches anew.
+ * Until the first hand-over it gives the device's remembered lists, which settle never.
  */
 export function useHomeLists(
   client: ItemDestacadaProvider,
@@ -80,6 +107,9 @@ export function useHomeLists(
   build: Build,
 ): HomeLists | undefined {
   const [lists, slot] = useListSlot<HomeLists>();
+  // The first draw comes before the build's effect starts its requests: it shows what the device
+  // remembers, so a returning (or offline) start draws its lists at once, not loading views.
+  const [remembered] = useState(() => rememberedHomeLists(client, strips));
   const signalOf = useReplacedFetches();
   const ahead = useRef<'not started' | 'fetched ahead' | 'claimed'>('not started');
 
@@ -96,7 +126,7 @@ export function useHomeLists(
     if (!claimed) slot.hold(homeListsOf(client, strips, signalOf()));
   }, [shown, build, client, strips, signalOf, slot]);
 
-  return lists;
+  return lists ?? remembered;
 }
 
 /**

@@ -43,6 +43,19 @@ jest.mock('./below_first_screen', () => ({
   },
 }));
 
+// Every spinner drawn, in any frame: the real one, counted.
+const mockSpinnerRenders = { count: 0 };
+jest.mock('@/ui/spinner', () => {
+  const actual = jest.requireActual('@/ui/spinner') as typeof import('@/ui/spinner');
+  return {
+    ...actual,
+    Spinner: (props: Parameters<typeof actual.Spinner>[0]) => {
+      mockSpinnerRenders.count += 1;
+      return actual.Spinner(props);
+    },
+  };
+});
+
 const mockKeepShellOffline = jest.fn();
 jest.mock('@/platform/offline_shell', () => ({ keepShellOffline: () => mockKeepShellOffline() }));
 
@@ -80,14 +93,17 @@ function fakeClients(remembered: ReadonlyMap<string, ItemDestacada[]> = new Map(
     mockCalls.push(name);
     signals.push(signal);
     if (!lists.has(name)) lists.set(name, []);
-    const known = remembered.get(name);
     const result = pending(lists.get(name)!);
     result.catch(() => undefined);
-    return { result, remembered: known && { data: known }, retry: () => list(name) };
+    return { result, remembered: kept.get(name), retry: () => list(name) };
   }
+  // What the device remembers, read without a request: the same records the lists carry.
+  const kept = new Map([...remembered].map(([name, data]) => [name, { data }]));
   const itemDestacadaProvider = {
     featuredList: (signal?: AbortSignal) => list('destacadas', signal),
     categoryList: (name: string, signal?: AbortSignal) => list(name, signal),
+    rememberedFeatured: () => kept.get('destacadas'),
+    rememberedCategory: (name: string) => kept.get(name),
   } as unknown as ItemDestacadaProvider;
   const splashProvider = {
     getSplash: (signal?: AbortSignal) => {
@@ -401,6 +417,40 @@ describe('HomePage', () => {
     });
     expect(entries()).toEqual(loaded('recordado'));
     expect(mockCalls).toEqual(BUILD);
+  });
+
+  test.each([
+    ['shown at once (a promo that failed, an offline start)', false, BUILD],
+    // Its requests go out under the splash, its report once shown.
+    [
+      'built ahead under the splash',
+      true,
+      [...BUILD.filter((call) => !/^event/.test(call)), BUILD[1]],
+    ],
+  ])(
+    'with lists remembered, %s: no block draws a spinner in any frame, the records are drawn once',
+    async (_name, ahead, calls) => {
+      const remembered = new Map(
+        [...STRIPS, 'destacadas'].map((name) => [name, [item(`${name} recordado`)]]),
+      );
+      mockSpinnerRenders.count = 0;
+      mockStripRenders.length = 0;
+      const home = await show(remembered, { ahead });
+      if (ahead) await home.shownNow();
+      expect(entries()).toEqual(loaded('recordado'));
+      expect(mockSpinnerRenders.count).toBe(0);
+      expect(mockStripRenders).toEqual(STRIPS.map((name) => `${name} recordado`));
+      expect(mockCalls).toEqual(calls);
+    },
+  );
+
+  test('with nothing remembered the blocks show their loading views until their lists arrive', async () => {
+    mockSpinnerRenders.count = 0;
+    const home = await show();
+    expect(entries()).toEqual(LOADING_COLUMN);
+    expect(mockSpinnerRenders.count).toBeGreaterThan(0);
+    await home.answerAll('nuevo');
+    expect(entries()).toEqual(loaded('nuevo'));
   });
 });
 
