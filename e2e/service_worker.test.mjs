@@ -1,6 +1,7 @@
 // The web build's service worker in the browsers: a start with the network off shows home with
 // its last lists and pictures, the screens seen before, and the failure view on a screen never
-// seen (Chromium, Firefox ESR, WebKitGTK), and a new deployment reaches the viewer at the next start
+// seen (Chromium, Firefox ESR, WebKitGTK), draws home's first screen once (Chromium, frame by
+// frame), and a new deployment reaches the viewer at the next start
 // without a page ever loading the files of two builds. The build speaks to a demo host of its own
 // on a port fixed at export, so that stopping that host takes the whole network away.
 import assert from 'node:assert/strict';
@@ -477,4 +478,93 @@ describe('a start with the network off', () => {
       },
     );
   }
+});
+
+/**
+ * In every document, from its start: each animation frame while home is on show (not built out
+ * of sight), its loading views on screen and its card pictures on screen, and how many of those
+ * are drawn (the loading picture beneath, or the picture itself at least half opaque).
+ */
+function watchHomeFrames() {
+  const frames = (globalThis.__homeFrames = []);
+  const inView = (el) => {
+    const rect = el.getBoundingClientRect();
+    return (
+      rect.width > 0 &&
+      rect.bottom > 0 &&
+      rect.top < innerHeight &&
+      rect.right > 0 &&
+      rect.left < innerWidth
+    );
+  };
+  const opacity = (el, upTo) => {
+    let value = 1;
+    for (let at = el; at && at !== upTo; at = at.parentElement)
+      value *= Number(getComputedStyle(at).opacity);
+    return value;
+  };
+  const drawn = (picture) =>
+    getComputedStyle(picture).backgroundImage !== 'none' ||
+    [...picture.querySelectorAll('img')].some(
+      (img) => img.complete && img.naturalWidth > 0 && opacity(img, picture) >= 0.5,
+    );
+  let since;
+  const frame = () => {
+    const home = document.querySelector('[data-testid="screen-home"]');
+    if (home?.checkVisibility({ visibilityProperty: true })) {
+      since ??= performance.now();
+      const pictures = [...home.querySelectorAll('[data-testid="card-band"]')]
+        .map((band) => band.parentElement.firstElementChild)
+        .filter(inView);
+      frames.push({
+        spinners: [...home.querySelectorAll('[data-testid="loading-box"]')].filter(inView).length,
+        pictures: pictures.length,
+        drawn: pictures.filter(drawn).length,
+      });
+    }
+    // Home's first two seconds on show: the start, not the carousel's later turns.
+    if (since === undefined || performance.now() - since < 2000) requestAnimationFrame(frame);
+    else globalThis.__homeFramesDone = true;
+  };
+  requestAnimationFrame(frame);
+}
+
+test('Chromium: a start with the network off draws home once: no loading view on its first screen, no drawn card picture taken away', async (t) => {
+  const host = await serve();
+  t.after(() => host.stop().catch(() => undefined));
+  const browser = await launchChromium();
+  t.after(() => browser.close());
+  await browser.context.addInitScript(watchHomeFrames);
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const app = { evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+  await page.goto(host.url);
+  await eventually(() => app.evaluate(homeDrawn), { timeout: START_MS });
+  await controlled(app);
+  await eventually(
+    async () => {
+      const pictures = await app.evaluate(picturesKept);
+      return pictures.shown > 0 && pictures.missing.length === 0;
+    },
+    { timeout: START_MS },
+  );
+
+  await browser.context.setOffline(true);
+  await page.reload();
+  await eventually(() => app.evaluate(() => globalThis.__homeFramesDone === true), {
+    timeout: START_MS,
+  });
+  const frames = await app.evaluate(() => globalThis.__homeFrames);
+  assert.ok(frames.length > 10, `frames seen: ${frames.length}`);
+  assert.deepEqual(
+    frames.filter((frame) => frame.spinners > 0),
+    [],
+    'a loading view on the first screen',
+  );
+  const taken = frames.filter((frame, i) => i > 0 && frame.drawn < frames[i - 1].drawn);
+  assert.deepEqual(taken, [], 'a frame in which a drawn card picture is gone');
+  const last = frames.at(-1);
+  assert.ok(last.pictures >= 3 && last.drawn === last.pictures, JSON.stringify(last));
+  assert.deepEqual(errors, []);
 });
