@@ -42,8 +42,9 @@ test('with autoplay denied the splash hands over to home at once, before the vid
     await eventually(async () => (await screens()).includes('home'), { timeout: 15000 });
     await page.getByTestId('screen-home').waitFor();
     assert.deepEqual(await screens(), ['splash', 'home']);
-    // Refused with sound and again muted, then no more tries.
-    assert.equal(await page.evaluate(() => globalThis.__refusedPlays), 2);
+    // The page's own muted try of the build's default promo, then the splash's with sound and again
+    // muted, then no more tries.
+    assert.equal(await page.evaluate(() => globalThis.__refusedPlays), 3);
     await eventually(async () => (await page.locator('video').count()) === 0);
     assert.deepEqual(errors, []);
   } finally {
