@@ -243,7 +243,7 @@ test(
   { skip },
   async () => {
     // The origin's catalogue publishes no guide.
-    const app = await openApp(web + '/', { noGuide: true });
+    const app = await openApp(web + '/', { guideUnpublished: true });
     apps.push(app);
     Object.assign(warm, await walk(app));
     assert.ok(warm.home.buttons.includes('Amor en la Hacienda'));
@@ -290,7 +290,7 @@ test(
       assert.deepEqual(answer.body, served.get(path), path);
     }
     // The origin's catalogue publishes no guide.
-    const app = await openApp(web + '/', { noGuide: true });
+    const app = await openApp(web + '/', { guideUnpublished: true });
     apps.push(app);
     assert.deepEqual(await walk(app), warm);
     assert.deepEqual(app.errors, []);

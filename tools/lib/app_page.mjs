@@ -17,14 +17,16 @@ export const baseUrl = () => {
  * size instead of the phone-sized one; `clock`: the page's clock starts at that time (ms) and runs
  * on from there (`page.clock` moves it); `timezoneId`: the page's time zone; `noGuide`: the page
  * finds no guide published (its `app/guia.json` answers 404), as on a content host without one,
- * and the browser's own console report of that 404 is left out.
+ * and the browser's own console report of that 404 is left out; `guideUnpublished`: the content
+ * host itself publishes none, and the browser's own reports of the guide's request (its 404, or
+ * through a failing origin a refused or failed fetch) are left out.
  * @param {string} [path]
  * @param {{ initScript?: string | (() => void), desktop?: { width: number, height: number },
- *   clock?: number, timezoneId?: string, noGuide?: boolean }} [options]
+ *   clock?: number, timezoneId?: string, noGuide?: boolean, guideUnpublished?: boolean }} [options]
  */
 export async function openApp(
   path = '/',
-  { initScript, desktop, clock, timezoneId, noGuide = false } = {},
+  { initScript, desktop, clock, timezoneId, noGuide = false, guideUnpublished = false } = {},
 ) {
   const browser = await launchChromium({ desktop, timezoneId });
   if (noGuide)
@@ -40,6 +42,7 @@ export async function openApp(
   page.on('console', (message) => {
     // The browser's own report of the guide's 404 is the host publishing none, not the app's.
     if (noGuide && isGuideNotFound(message)) return;
+    if (guideUnpublished && isGuideReport(message)) return;
     console.push({ type: message.type(), text: message.text() });
   });
   page.on('pageerror', (error) => errors.push(error.message));
@@ -69,6 +72,13 @@ function isGuideNotFound(message) {
   } catch {
     return false;
   }
+}
+
+/** Whether a console message is the browser's own report of the guide's request failing. */
+function isGuideReport(message) {
+  if (message.type() !== 'error') return false;
+  if (message.text().includes('/app/guia.json')) return true;
+  return isGuideNotFound(message);
 }
 
 /**
