@@ -307,8 +307,9 @@ test('a browser that refuses unmuted autoplay gets the splash muted on a first s
       );
     };
   });
-  // Nothing remembered, as on a first start: the app's own video asks to play with sound. (A
-  // remembered promo starts muted from the page itself; the early-promo tests cover that.)
+  // Nothing remembered, as on a first start: the page starts the build's default promo muted
+  // itself, so the refusal of sound never comes into play. (The splash's own try with sound, then
+  // muted, is the refused-autoplay test's.)
   await app.page.evaluate(() => {
     localStorage.removeItem('urlvideo');
     localStorage.removeItem('linkvideo');
@@ -317,7 +318,7 @@ test('a browser that refuses unmuted autoplay gets the splash muted on a first s
   const remaining = await splashPlaying();
   const playingSince = Date.now();
   assert.equal(await app.page.locator('video').evaluate((el) => el.muted), true);
-  assert.ok((await app.page.evaluate(() => globalThis.__refusedPlays)) >= 1);
+  assert.equal(await app.page.evaluate(() => globalThis.__refusedPlays), 0);
   await eventually(async () => (await screens()).includes('home'), { timeout: 20000 });
   assert.ok(Date.now() - playingSince >= remaining - 300, 'handed over at the end of the video');
 });
