@@ -562,7 +562,9 @@ test('Chromium: a start with the network off draws home once: no loading view on
     [],
     'a loading view on the first screen',
   );
-  const taken = frames.filter((frame, i) => i > 0 && frame.drawn < frames[i - 1].drawn);
+  const taken = frames
+    .map((frame, i) => ({ before: frames[i - 1], frame, at: i }))
+    .filter(({ before, frame }) => before && frame.drawn < before.drawn);
   assert.deepEqual(taken, [], 'a frame in which a drawn card picture is gone');
   const last = frames.at(-1);
   assert.ok(last.pictures >= 3 && last.drawn === last.pictures, JSON.stringify(last));

@@ -145,7 +145,9 @@ export function useSearchIndexDocument(
 
 /**
  * The guide, asked for at each build once `shown` (never ahead, under the splash), so a screen
- * that declares this hook after its lists' sends it after them. Without a client, nothing.
+ * that declares this hook after its lists' sends it after them. Until then it gives the device's
+ * copy, which settles never, so a returning (or offline) start draws what is on from its first
+ * frame. Without a client, nothing.
  */
 export function useGuide(
   client: GuiaProvider | undefined,
@@ -153,11 +155,15 @@ export function useGuide(
   build: Build,
 ): PendingList<Guia> | undefined {
   const [guide, slot] = useListSlot<PendingList<Guia>>();
+  const [remembered] = useState((): PendingList<Guia> | undefined => {
+    const copy = client?.rememberedGuide();
+    return copy ? { result: new Promise<Guia>(() => undefined), remembered: copy } : undefined;
+  });
   const signalOf = useReplacedFetches();
   useEffect(() => {
     if (shown && client) slot.hold(client.guideList(signalOf()));
   }, [client, shown, build, signalOf, slot]);
-  return guide;
+  return guide ?? remembered;
 }
 
 /**

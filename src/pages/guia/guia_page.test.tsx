@@ -33,6 +33,7 @@ function show(result: () => Promise<Guia>) {
       pending.catch(() => undefined);
       return { result: pending, retry: () => ({ result: Promise.resolve(GUIDE) }) };
     },
+    rememberedGuide: () => undefined,
   } as unknown as GuiaProvider;
   render(
     <navigation.Provider>

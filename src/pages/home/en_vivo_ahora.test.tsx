@@ -41,8 +41,8 @@ const GUIDE = Guia.fromJson({
   ],
 });
 
-function show(guide: Promise<Guia> | undefined) {
-  const navigation = fakeNavigation();
+function show(guide: Promise<Guia> | undefined, remembered?: Guia, focused = true) {
+  const navigation = fakeNavigation({ focused });
   const clients = {
     itemDestacadaProvider: {
       featuredList: () => pendingList('destacadas'),
@@ -54,7 +54,11 @@ function show(guide: Promise<Guia> | undefined) {
     guiaProvider:
       guide &&
       ({
-        guideList: () => (mockCalls.push('guia'), { result: guide }),
+        guideList: () => (
+          mockCalls.push('guia'),
+          { result: guide, ...(remembered && { remembered: { data: remembered } }) }
+        ),
+        rememberedGuide: () => remembered && { data: remembered },
       } as unknown as GuiaProvider),
   };
   render(
@@ -136,6 +140,18 @@ describe('"En vivo ahora"', () => {
       'en-vivo-ahora',
     ]);
     expect(requests()).toEqual([...EIGHT, 'guia']);
+  });
+
+  test("with the device's copy of the guide, the block is drawn under the splash, before any request for it", () => {
+    show(never(), GUIDE, false);
+    expect(screen.getByText('Novela de las ocho')).toBeTruthy();
+    expect(columnIds().slice(0, 4)).toEqual([
+      'home-spacer',
+      'loading-box',
+      'home-spacer',
+      'en-vivo-ahora',
+    ]);
+    expect(requests()).not.toContain('guia');
   });
 
   test('a tap opens the live screen as the brand bar does; "Ver guía" opens the guide', async () => {
