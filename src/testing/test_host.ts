@@ -44,6 +44,41 @@ export class TestHost {
     return testHost;
   }
 
+  /**
+   * A host for the tests of one file, reached through the verbatim fetch: started before them
+   * and closed after. Read its fields inside tests (they forward to the host once started).
+   */
+  static forSuite(): Pick<TestHost, 'requests' | 'reply' | 'host'> {
+    let started: TestHost | undefined;
+    let restoreFetch = () => undefined as void;
+    beforeAll(async () => {
+      restoreFetch = TestHost.useFetch(TestHost.verbatimFetch);
+      started = await TestHost.start();
+    });
+    afterAll(async () => {
+      await started?.close();
+      restoreFetch();
+    });
+    const running = (): TestHost => {
+      if (!started) throw new Error('the test host starts before the tests');
+      return started;
+    };
+    return {
+      get requests() {
+        return running().requests;
+      },
+      get reply() {
+        return running().reply;
+      },
+      set reply(reply) {
+        running().reply = reply;
+      },
+      get host() {
+        return running().host;
+      },
+    };
+  }
+
   close(): Promise<void> {
     this.server.closeAllConnections();
     return new Promise((resolve) => this.server.close(() => resolve()));

@@ -6,18 +6,7 @@ import { TestHost } from '@/testing/test_host';
 import { FormatError } from './format_error';
 import { getDocument, MAX_DOCUMENT_BYTES } from './http';
 
-let server: TestHost;
-let restoreFetch: () => void;
-
-beforeAll(async () => {
-  restoreFetch = TestHost.useFetch(TestHost.verbatimFetch);
-  server = await TestHost.start();
-});
-
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
+const server = TestHost.forSuite();
 
 /** A JSON body of exactly `size` bytes: an empty list padded with blanks. */
 const listOf = (size: number) => '[' + ' '.repeat(size - 2) + ']';

@@ -10,19 +10,8 @@ import { ProgramaProvider } from './programa_provider';
 import { SplashProvider } from './splash_provider';
 import { TestHost } from '@/testing/test_host';
 
-let server: TestHost;
-let restoreFetch: () => void;
+const server = TestHost.forSuite();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreFetch = TestHost.useFetch(TestHost.verbatimFetch);
-  server = await TestHost.start();
-});
-
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
 
 beforeEach(() => {
   server.requests.length = 0;

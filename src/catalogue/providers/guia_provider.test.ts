@@ -2,18 +2,8 @@ import { catalogueMemory } from '../documents/catalogue_memory';
 import { TestHost } from '@/testing/test_host';
 import { GuiaProvider } from './guia_provider';
 
-let server: TestHost;
-let restoreFetch: () => void;
+const server = TestHost.forSuite();
 let log: jest.SpyInstance;
-
-beforeAll(async () => {
-  restoreFetch = TestHost.useFetch(TestHost.verbatimFetch);
-  server = await TestHost.start();
-});
-afterAll(async () => {
-  await server.close();
-  restoreFetch();
-});
 beforeEach(() => {
   server.requests.length = 0;
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
