@@ -163,6 +163,9 @@ test(
   'the web origin: the page at every screen address, hashed files for good, the worker asked again, compressed text',
   { skip },
   async () => {
+    // The configuration loads without a warning.
+    for (const started of [server, cache])
+      assert.doesNotMatch(readFileSync(started.errorLog, 'utf8'), /\[(?:warn|emerg)\]/);
     for (const path of [
       '/',
       '/index.html',
