@@ -3,42 +3,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { appAtHomeForSuite, eventually, openLinkCard } from '../tools/lib/app_page.mjs';
+import { pageViolations } from './axe_page.mjs';
 
 const app = appAtHomeForSuite();
 
 const screens = () => app.screens();
 const current = async () => (await screens()).at(-1);
 
-/** axe's violations on the page as it stands, one short line per rule and element count. */
-async function violations() {
-  // One screen on show: the one below has left once its cover is in place.
-  await eventually(() =>
-    app.page.evaluate(
-      () =>
-        [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0)
-          .length === 1,
-    ),
-  );
-  // Let pictures settle, so that the check sees what a viewer sees (one still loading is checked as it is).
-  await eventually(
-    () => app.page.evaluate(() => [...document.images].every((image) => image.complete)),
-    { timeout: 5000 },
-  ).catch(() => undefined);
-  // A frame's own page (the video service's player, a linked site) is not the app's to check.
-  const { violations: found } = await new AxeBuilder({ page: app.page })
-    .exclude({ fromFrames: ['iframe', 'html'] })
-    .analyze();
-  return found.map(
-    (v) =>
-      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
-        .slice(0, 2)
-        .map((n) => n.target.join(' '))
-        .join(', ')}`,
-  );
-}
+const violations = () => pageViolations(app.page);
 
 const frameShown = () =>
   app.page.evaluate(() =>

@@ -8,26 +8,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
-
-async function violations(page) {
-  await eventually(
-    () => page.evaluate(() => [...document.images].every((image) => image.complete)),
-    { timeout: 5000 },
-  ).catch(() => undefined);
-  const { violations: found } = await new AxeBuilder({ page })
-    .exclude({ fromFrames: ['iframe', 'html'] })
-    .analyze();
-  return found.map(
-    (v) =>
-      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
-        .slice(0, 2)
-        .map((n) => n.target.join(' '))
-        .join(', ')}`,
-  );
-}
+import { pageViolations as violations } from './axe_page.mjs';
 
 function searcher(app) {
   const { page } = app;

@@ -7,35 +7,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
+import { pageViolations as violations } from './axe_page.mjs';
 
 const PROGRAM = '/programa/mundo-geek?titulo=Mundo%20Geek';
-
-async function violations(page) {
-  await eventually(() =>
-    page.evaluate(
-      () =>
-        [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0)
-          .length === 1,
-    ),
-  );
-  await eventually(
-    () => page.evaluate(() => [...document.images].every((image) => image.complete)),
-    { timeout: 5000 },
-  ).catch(() => undefined);
-  const { violations: found } = await new AxeBuilder({ page })
-    .exclude({ fromFrames: ['iframe', 'html'] })
-    .analyze();
-  return found.map(
-    (v) =>
-      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
-        .slice(0, 2)
-        .map((n) => n.target.join(' '))
-        .join(', ')}`,
-  );
-}
 
 /** The app in one window, with the questions these tests ask of it. */
 function viewer(app) {

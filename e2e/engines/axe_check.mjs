@@ -13,16 +13,23 @@ export async function axeViolations(app) {
   await app.waitFor(picturesSettled, [], { timeout: 5000 }).catch(() => undefined);
   if (!(await app.evaluate(() => typeof globalThis.axe?.run === 'function')))
     await app.evaluate(source);
-  return app.evaluate(async () => {
-    // A frame's own page (the video service's player, a linked site) is not the app's to check:
-    // axe stays out of frames, and checks the frame elements themselves.
-    const { violations } = await globalThis.axe.run(document, { iframes: false });
-    return violations.map(
-      (v) =>
-        `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
-          .slice(0, 2)
-          .map((n) => n.target.join(' '))
-          .join(', ')}`,
-    );
-  });
+  return app
+    .evaluate(async () => {
+      // A frame's own page (the video service's player, a linked site) is not the app's to check:
+      // axe stays out of frames, and checks the frame elements themselves.
+      const { violations } = await globalThis.axe.run(document, { iframes: false });
+      return violations.map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes }));
+    })
+    .then(violationLines);
+}
+
+/** One line per violated rule: its id, impact, element count and its first two elements. */
+export function violationLines(violations) {
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact}) × ${v.nodes.length}: ${v.nodes
+        .slice(0, 2)
+        .map((n) => n.target.join(' '))
+        .join(', ')}`,
+  );
 }
