@@ -273,9 +273,10 @@ function htmlOnly(dist, into) {
 /** A source tree for `target`: a folder as it is, or a git ref checked out for the run. */
 function treeOf(target) {
   if (existsSync(join(target, 'package.json'))) return { dir: resolve(target), remove() {} };
-  // Inside node_modules: on the packages' file system, and ignored by git and the bundler.
+  // Beside this tree: on the packages' file system (for hard links), and outside node_modules,
+  // where the bundler would not apply the tree's own transforms (the `@/` alias).
   const packages = join(root, 'node_modules');
-  const dir = join(packages, '.cache', `bench-tree-${process.pid}-${Date.now()}`);
+  const dir = join(dirname(root), `.bench-tree-${process.pid}-${Date.now()}`);
   execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', '--quiet', dir, target]);
   const remove = () => execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir]);
   try {
