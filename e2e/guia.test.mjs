@@ -6,10 +6,9 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { GUIDE_OFFSET_MINUTES, demoGuide } from '../demo/guide.mjs';
 import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
+import { pageViolations as violations } from './axe_page.mjs';
 
 // The channel's own zone, without clock changes: times read as the guide writes them.
 const ZONE = 'America/Bogota';
@@ -28,20 +27,6 @@ const guide = demoGuide(Date.now(), 'x').emisiones.map((e) => ({
 const onNow = guide.find((e) => e.start <= PINNED && PINNED < e.end);
 const following = guide[guide.indexOf(onNow) + 1];
 const tomorrowFirst = guide.find((e) => e.start >= channelDay + 24 * HOUR);
-
-async function violations(page) {
-  await eventually(() =>
-    page.evaluate(
-      () =>
-        [...document.querySelectorAll('main')].filter((el) => el.getClientRects().length > 0)
-          .length === 1,
-    ),
-  );
-  const { violations: found } = await new AxeBuilder({ page })
-    .exclude({ fromFrames: ['iframe', 'html'] })
-    .analyze();
-  return found.map((v) => `${v.id} (${v.impact}) × ${v.nodes.length}`);
-}
 
 const requestLog = async () => {
   const log = await (await fetch(new URL('/__demo/requests', baseUrl()))).json();

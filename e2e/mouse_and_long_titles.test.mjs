@@ -7,10 +7,9 @@ import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { baseUrl, eventually, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
+import { pageViolations } from './axe_page.mjs';
 
 const FIRST_FEATURED = 'Amor en la Hacienda: gran estreno';
 const SECOND_FEATURED = 'Señal en vivo';
@@ -127,13 +126,7 @@ describe('with a mouse, at 1280 × 800', () => {
   });
 
   test('axe finds nothing with the arrows on show', async () => {
-    const { violations } = await new AxeBuilder({ page: home.page })
-      .exclude({ fromFrames: ['iframe', 'html'] })
-      .analyze();
-    assert.deepEqual(
-      violations.map((v) => `${v.id}: ${v.nodes.length}`),
-      [],
-    );
+    assert.deepEqual(await pageViolations(home.page), []);
     assert.deepEqual(home.errors, []);
   });
 });

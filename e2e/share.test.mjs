@@ -7,10 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
 import { baseUrl, eventually } from '../tools/lib/app_page.mjs';
 import { launchChromium } from '../tools/lib/chromium.mjs';
+import { pageViolations } from './axe_page.mjs';
 
 const PROGRAM = '/programa/amor-en-la-hacienda?titulo=Amor%20en%20la%20Hacienda';
 const EPISODE = 'Capítulo 1: La llegada';
@@ -23,19 +22,7 @@ function artifact(name) {
 }
 
 async function noViolations(page) {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude({ fromFrames: ['iframe', 'html'] })
-    .analyze();
-  assert.deepEqual(
-    violations.map(
-      (v) =>
-        `${v.id} × ${v.nodes.length}: ${v.nodes
-          .slice(0, 2)
-          .map((n) => n.target.join(' '))
-          .join(', ')}`,
-    ),
-    [],
-  );
+  assert.deepEqual(await pageViolations(page), []);
 }
 
 for (const [label, desktop] of [
