@@ -90,7 +90,7 @@ describe('"En vivo ahora" on home', () => {
     assert.ok(value >= expected && value <= expected + 1, `progress ${value}`);
     assert.equal(
       await block.getByTestId('en-vivo-ahora-siguiente').textContent(),
-      `A continuación: ${following.title} · ${hhmm(following.start)}`,
+      `A continuación: ${following.title}\u00A0· ${hhmm(following.start)}`,
     );
     const documents = await requestLog();
     assert.equal(documents.at(-1), '/app/guia.json');

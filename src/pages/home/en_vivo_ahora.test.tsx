@@ -126,7 +126,7 @@ describe('"En vivo ahora"', () => {
     const following = screen.getByTestId('en-vivo-ahora-siguiente');
     expect(
       following.children.map((part) => (typeof part === 'string' ? part : part.props.children)),
-    ).toEqual(['A continuación: Noticiero', ' · 21:00']);
+    ).toEqual(['A continuación: Noticiero', '\u00A0· 21:00']);
     expect(screen.getByTestId('en-vivo-ahora-progreso').props.accessibilityValue).toEqual({
       min: 0,
       max: 100,

@@ -107,8 +107,9 @@ export function EnVivoAhora({
                 <Text style={styles.next} numberOfLines={1}>
                   {'A continuación: ' + next.title}
                 </Text>
+                {/* A no-break space: a browser drops an ordinary one at the start of a box. */}
                 <Text style={styles.nextTime} numberOfLines={1}>
-                  {' · ' + horaDe(next.inicio)}
+                  {'\u00A0· ' + horaDe(next.inicio)}
                 </Text>
               </>
             ) : null}
