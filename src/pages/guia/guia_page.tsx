@@ -47,6 +47,8 @@ const PAST_GREY = '#8A8A8A';
 
 /** Each entry's row: one height, so the list is laid out without measuring (long guides). */
 export const ROW_HEIGHT = 96;
+/** The narrowest column whose rows keep the actions under the titles, beside the time. */
+const ACTIONS_BESIDE_TIME_WIDTH = 420;
 
 export interface GuiaPageProps {
   guiaProvider: GuiaProvider;
@@ -199,6 +201,8 @@ function GuideRow({
 }) {
   const past = emision.fin <= at;
   const future = emision.inicio > at;
+  // On a phone's width the actions start under the time, where a browser's two buttons fit.
+  const narrow = useScreenMetrics().width < ACTIONS_BESIDE_TIME_WIDTH;
   const opens = on ? 'live' : emision.programa ? 'program' : undefined;
   const open = () => {
     if (opens === 'live') pushRoute(navigation, 'tvenvivo');
@@ -257,7 +261,7 @@ function GuideRow({
         <View style={styles.main}>{content}</View>
       )}
       {future ? (
-        <View style={styles.actions}>
+        <View style={[styles.actions, narrow && styles.actionsUnderTime]}>
           <ReminderActions emision={emision} />
         </View>
       ) : null}
@@ -292,6 +296,7 @@ const styles = StyleSheet.create({
   pastText: { color: PAST_GREY },
   main: { flexDirection: 'row', alignItems: 'center' },
   actions: { marginLeft: 56, marginTop: SPACING.s },
+  actionsUnderTime: { marginLeft: 0 },
   hora: { width: 56, color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   texts: { flex: 1, justifyContent: 'center' },
   mark: {
