@@ -19,6 +19,7 @@ import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import { type NavigationContext, pushRoute, useNavigationContext } from '@/navigation/navigation';
 import { notATabStop, revealOnFocus } from '@/platform/focus';
 import { LoadFailure } from '@/ui/load_failure';
+import { ProgressTrack } from '@/ui/progress_track';
 import { ScreenFrame } from '@/ui/screen_frame';
 import { useScreenMetrics } from '@/ui/screen_metrics';
 import { Spinner } from '@/ui/spinner';
@@ -230,17 +231,11 @@ function GuideRow({
           {[franjaDe(emision), emision.subtitulo].filter(Boolean).join(' · ')}
         </Text>
         {on ? (
-          <View
+          <ProgressTrack
+            label={'Transcurrido de ' + emision.title}
+            percent={percent}
             style={styles.track}
-            accessibilityRole="progressbar"
-            accessibilityLabel={'Transcurrido de ' + emision.title}
-            accessibilityValue={{ min: 0, max: 100, now: percent }}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={percent}
-          >
-            <View style={[styles.bar, { width: `${percent}%` }]} />
-          </View>
+          />
         ) : null}
       </View>
     </>
@@ -311,8 +306,7 @@ const styles = StyleSheet.create({
   },
   title: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   sub: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
-  track: { height: 4, backgroundColor: lightOf(0.25), borderRadius: 2, marginTop: SPACING.s },
-  bar: { height: 4, backgroundColor: BRAND_PURPLE, borderRadius: 2 },
+  track: { marginTop: SPACING.s },
   empty: { paddingHorizontal: SPACING.m, paddingVertical: SPACING.sm, alignItems: 'flex-start' },
   emptyLine: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, marginBottom: SPACING.m },
   button: {

@@ -4,11 +4,11 @@ import { type Emision, franjaDe, horaDe, progressOf } from '@/catalogue/models/g
 import { pushRoute, useNavigationContext } from '@/navigation/navigation';
 import { revealOnFocus } from '@/platform/focus';
 import { NetworkPicture } from '@/ui/network_picture';
+import { PROGRESS_TRACK_HEIGHT, ProgressTrack } from '@/ui/progress_track';
 import {
   BRAND_PURPLE,
   BRAND_WHITE,
   LIVE_RED,
-  lightOf,
   PANEL_GREY,
   SECONDARY_GREY,
   SPACER_HEIGHT,
@@ -25,12 +25,11 @@ const PICTURE_WIDTH = 128;
 const PICTURE_HEIGHT = 72;
 const PADDING = SPACING.m;
 const TRACK_GAP = SPACING.m;
-const TRACK_HEIGHT = 4;
 const FOOT_HEIGHT = 40;
 
 /** The block as laid out in home's column, the spacer under it included. */
 export const EN_VIVO_BLOCK_HEIGHT =
-  PADDING + PICTURE_HEIGHT + TRACK_GAP + TRACK_HEIGHT + FOOT_HEIGHT + SPACER_HEIGHT;
+  PADDING + PICTURE_HEIGHT + TRACK_GAP + PROGRESS_TRACK_HEIGHT + FOOT_HEIGHT + SPACER_HEIGHT;
 
 /**
  * "En vivo ahora": the entry on now (its picture, or the channel's mark without one), its time
@@ -87,18 +86,12 @@ export function EnVivoAhora({
             <Text style={styles.sub}>{franjaDe(now)}</Text>
           </View>
         </Pressable>
-        <View
+        <ProgressTrack
+          label={'Transcurrido de ' + now.title}
+          percent={percent}
           style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel={'Transcurrido de ' + now.title}
-          accessibilityValue={{ min: 0, max: 100, now: percent }}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={percent}
           testID="en-vivo-ahora-progreso"
-        >
-          <View style={[styles.bar, { width: `${percent}%` }]} />
-        </View>
+        />
         <View style={styles.foot}>
           {/* A long title gives way; its time stays. */}
           <View style={styles.nextBox} testID="en-vivo-ahora-siguiente">
@@ -156,14 +149,7 @@ const styles = StyleSheet.create({
   },
   title: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, lineHeight: 20, fontWeight: '700' },
   sub: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption, lineHeight: 18 },
-  track: {
-    height: TRACK_HEIGHT,
-    marginTop: TRACK_GAP,
-    backgroundColor: lightOf(0.25),
-    borderRadius: 2,
-    overflow: 'hidden',
-  },
-  bar: { height: TRACK_HEIGHT, backgroundColor: BRAND_PURPLE },
+  track: { marginTop: TRACK_GAP },
   foot: { height: FOOT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   nextBox: { flex: 1, flexDirection: 'row', marginRight: SPACING.sm },
   next: { flexShrink: 1, color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
