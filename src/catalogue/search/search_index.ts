@@ -45,7 +45,7 @@ interface Indexed {
   programa: string;
 }
 
-const SEARCH: SearchOptions = {
+export const SEARCH: SearchOptions = {
   prefix: true,
   // One typo is forgiven in words of more than three letters.
   fuzzy: (term) => (term.length > 3 ? 1 : false),
