@@ -50,6 +50,7 @@ describe('getRutas', () => {
     ['home', 'noticiasProvider', NoticiasProvider],
     ['home', 'guiaProvider', GuiaProvider],
     ['guia', 'guiaProvider', GuiaProvider],
+    ['buscar', 'guiaProvider', GuiaProvider],
   ] as const)('each "%s" screen gets its own %s on the content host', (name, prop, Client) => {
     const build = getRutas()[name];
     const first = pageOf(build(context) as Element);

@@ -121,10 +121,11 @@ export function getRutas(): RouteTable {
         <GuiaPage guiaProvider={new GuiaProvider(contentHost)} />
       )),
     buscar: () =>
-      afterSplash(({ BuscarPage, BuscarProvider, ItemDestacadaProvider }) => (
+      afterSplash(({ BuscarPage, BuscarProvider, ItemDestacadaProvider, GuiaProvider }) => (
         <BuscarPage
           buscarProvider={new BuscarProvider(contentHost)}
           itemDestacadaProvider={new ItemDestacadaProvider(contentHost)}
+          guiaProvider={new GuiaProvider(contentHost)}
         />
       )),
   };

@@ -64,8 +64,11 @@ export function renderInStack(
   return { ...view, pushed };
 }
 
-/** What the fake content host answers for a path: a JSON value, or a failed transfer. */
-export type FakeReply = unknown | Error;
+/** A reply of "404 Not Found", as a content host without that document gives. */
+export const NOT_FOUND = Symbol('404');
+
+/** What the fake content host answers for a path: a JSON value, `NOT_FOUND`, or a failed transfer. */
+export type FakeReply = unknown | Error | typeof NOT_FOUND;
 
 /**
  * Replaces `globalThis.fetch` by one answering from `replies` by the address's path (an
@@ -83,9 +86,10 @@ export function fakeFetch(replies: Record<string, FakeReply>) {
       ? replies[path]
       : new TypeError('connection reset');
     if (reply instanceof Error) throw reply;
-    const body = new TextEncoder().encode(JSON.stringify(reply));
+    const found = reply !== NOT_FOUND;
+    const body = new TextEncoder().encode(found ? JSON.stringify(reply) : 'not found');
     return {
-      status: 200,
+      status: found ? 200 : 404,
       headers: {
         get: (header: string) =>
           header.toLowerCase() === 'content-type' ? 'application/json; charset=utf-8' : null,

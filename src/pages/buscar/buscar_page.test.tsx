@@ -3,11 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { BuscarProvider } from '@/catalogue/providers/buscar_provider';
+import { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
 import { BusquedasRecientes } from '@/preferences/busquedas_recientes';
 import { MemoriaVisor } from '@/preferences/memoria_visor';
 import { loadBarIcons } from '@/testing/screen_timeline';
-import { fakeFetch, renderInStack } from '@/testing/test_stack';
+import { type FakeReply, fakeFetch, NOT_FOUND, renderInStack } from '@/testing/test_stack';
 import { BuscarPage } from './buscar_page';
 
 const HOST = 'contenido.test';
@@ -33,6 +34,7 @@ function show(replies: Record<string, unknown> = CATALOGUE, query?: string) {
     <BuscarPage
       buscarProvider={new BuscarProvider(HOST)}
       itemDestacadaProvider={new ItemDestacadaProvider(HOST)}
+      guiaProvider={new GuiaProvider(HOST)}
       busquedas={busquedas}
     />,
     query,
@@ -159,4 +161,85 @@ test('the count is said once typing pauses: outright on iOS, by the live region 
   expect(screen.getByTestId('search-count').props.accessibilityLiveRegion).toBe('polite');
   await act(async () => new Promise((resolve) => setTimeout(resolve, 700)));
   expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['1 resultado para «nandu»']] : []);
+});
+
+describe('the guide', () => {
+  // The device's zone in jest is New York's: in January "-05:00" is its own time.
+  const AT = Date.parse('2027-01-04T20:30:00-05:00');
+  const entry = (inicio: string, fin: string, title: string, programa?: string) => ({
+    inicio: `2027-01-${inicio}:00-05:00`,
+    fin: `2027-01-${fin}:00-05:00`,
+    title,
+    programa,
+  });
+  const GUIDE = {
+    emisiones: [
+      entry('04T19:00', '04T20:00', 'El Ñandú Viajero', 'nandu'),
+      entry('04T20:00', '04T21:00', 'El Ñandú en vivo', 'nandu'),
+      entry('05T09:00', '05T10:00', 'El Ñandú Viajero', 'nandu'),
+      entry('06T12:00', '06T13:00', 'Ñandú de madrugada'),
+    ],
+  };
+  const withGuide = (guide: FakeReply) => ({ ...CATALOGUE, '/app/guia.json': guide });
+  const groups = () =>
+    screen
+      .getAllByTestId(/^search-group-/)
+      .map((group) => group.props.testID.replace('search-group-', ''));
+  const documents = () => fetches.requested.map((url) => new URL(url).pathname);
+
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(AT));
+
+  test('entries not ended are found under "En la guía", with their day and time; counted; asked for last', async () => {
+    show(withGuide(GUIDE));
+    await settle();
+    await type('nandu');
+    expect(groups()).toEqual(['Programas', 'En la guía']);
+    expect(cards()).toEqual([
+      'El Ñandú Viajero',
+      'En vivo: El Ñandú en vivo, Hoy, 20:00',
+      'El Ñandú Viajero, Mañana, 09:00',
+      'Ñandú de madrugada, miércoles 6, 12:00',
+    ]);
+    expect(screen.getByText('Mañana · 09:00')).toBeTruthy();
+    expect(screen.getByText('En vivo')).toBeTruthy();
+    expect(screen.getByTestId('search-count')).toHaveTextContent('4 resultados para «nandu»');
+    // One request more than before: the guide, after the index document and the lists.
+    expect(documents()[0]).toBe('/app/buscar.json');
+    expect(documents().filter((path) => path === '/app/guia.json')).toEqual(['/app/guia.json']);
+    expect(documents().at(-1)).toBe('/app/guia.json');
+    expect(lines).toEqual([]);
+  });
+
+  test.each([
+    ['En vivo: El Ñandú en vivo, Hoy, 20:00', { name: 'tvenvivo', argument: undefined }],
+    [
+      'El Ñandú Viajero, Mañana, 09:00',
+      {
+        name: 'programa',
+        argument: expect.objectContaining({ slug: 'nandu', title: 'El Ñandú Viajero' }),
+      },
+    ],
+    ['Ñandú de madrugada, miércoles 6, 12:00', { name: 'guia', argument: undefined }],
+  ])('a tap on "%s" opens what the guide opens for it', async (label, opened) => {
+    const { pushed } = show(withGuide(GUIDE));
+    await settle();
+    await type('nandu');
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(pushed).toEqual([opened]);
+    expect(busquedas.busquedas).toEqual(['nandu']);
+  });
+
+  test.each([
+    ['not published (404)', NOT_FOUND],
+    ['that cannot be had', new TypeError('connection reset')],
+    ['with nothing to come', { emisiones: GUIDE.emisiones.slice(0, 1) }],
+  ])('a guide %s adds no group and prints nothing', async (_, guide) => {
+    show(withGuide(guide));
+    await settle();
+    await type('nandu');
+    expect(documents()).toContain('/app/guia.json');
+    expect(groups()).toEqual(['Programas']);
+    expect(screen.getByTestId('search-count')).toHaveTextContent('1 resultado para «nandu»');
+    expect(lines).toEqual([]);
+  });
 });

@@ -1,10 +1,13 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useGuide, useKnownGuide, useNowAndNext } from '@/catalogue/hooks';
 import { Noticia } from '@/catalogue/models/noticia_model';
 import { Programa } from '@/catalogue/models/programa_model';
 import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
+import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import type { ItemDestacadaProvider } from '@/catalogue/providers/item_destacada_provider';
+import { type EmisionHallada, GuideSearch } from '@/catalogue/search/guide_search';
 import type { Hallazgo } from '@/catalogue/search/search_index';
 import { useSearchIndex } from '@/catalogue/search/use_search_index';
 import { pushRoute, useNavigationContext, useRouteArgument } from '@/navigation/navigation';
@@ -37,6 +40,8 @@ const GREY = '#B8B8B8';
 export interface BuscarPageProps {
   buscarProvider: BuscarProvider;
   itemDestacadaProvider: ItemDestacadaProvider;
+  /** The guide's client: its entries still to come are found too. Without it, none. */
+  guiaProvider?: GuiaProvider;
   busquedas?: BusquedasRecientes;
 }
 
@@ -84,23 +89,67 @@ const ResultCard = memo(function ResultCard({
   );
 });
 
+/** What the guide's entry on now is marked with, as the guide screen marks it. */
+const EN_VIVO = 'En vivo';
+
+/** A guide entry: its day and start under its title; the one on now marked. */
+const GuideCard = memo(function GuideCard({
+  found,
+  onOpen,
+}: {
+  found: EmisionHallada;
+  onOpen: (found: EmisionHallada) => void;
+}) {
+  const { emision, on, day, time } = found;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${on ? EN_VIVO + ': ' : ''}${emision.title}, ${day}, ${time}`}
+      onPress={() => onOpen(found)}
+      style={styles.card}
+      testID="search-result"
+    >
+      <NetworkPicture url={emision.image} width={128} height={72} fadeMs={100} />
+      <View style={styles.cardText}>
+        {on ? <Text style={styles.mark}>{EN_VIVO}</Text> : null}
+        <Text style={styles.cardTitle} numberOfLines={2}>
+          {emision.title}
+        </Text>
+        <Text style={styles.cardLine} numberOfLines={1}>
+          {`${day} · ${time}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
 function announcement(query: string, count: number): string {
   return count === 1 ? `1 resultado para «${query}»` : `${count} resultados para «${query}»`;
 }
 
 /**
- * The "buscar" route: programs, episodes and home's items as the viewer types, the query in
- * the screen's address. Before anything is typed, the recent searches and the carousel's items;
+ * The "buscar" route: programs, episodes and home's items as the viewer types (and the guide's
+ * entries still to come, where a guide is published), the query in the screen's address. Before anything is typed, the recent searches and the carousel's items;
  * with no result, a suggestion when one is close and the sections as ways on.
  */
 export function BuscarPage({
   buscarProvider,
   itemDestacadaProvider,
+  guiaProvider,
   busquedas = BusquedasRecientes.instancia(),
 }: BuscarPageProps) {
   const navigation = useNavigationContext();
   const [query, setQueryState] = useState<string>(useRouteArgument<'buscar'>() ?? '');
   const { index, version, carousel } = useSearchIndex(buscarProvider, itemDestacadaProvider);
+  // Declared after the index, so the guide is asked for after the index document and the lists.
+  const [build] = useState(() => ({}));
+  const guia = useKnownGuide(useGuide(guiaProvider, true, build));
+  // Read again as entries end: what has ended drops out, the next one is on.
+  const { at } = useNowAndNext(guia);
+  const guideSearch = useMemo(
+    () => (guia && guia.emisiones.length > 0 ? new GuideSearch(guia) : undefined),
+    [guia],
+  );
   const recientes = useBusquedasRecientes(busquedas);
   const [focused, setFocused] = useState(false);
 
@@ -130,12 +179,17 @@ export function BuscarPage({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- version says the index changed
     [index, query, typed, version],
   );
+  const enGuia = useMemo(
+    () => (typed && guideSearch ? guideSearch.search(query, at) : []),
+    [guideSearch, query, typed, at],
+  );
+  const count = results.length + enGuia.length;
   const suggestion = useMemo(
-    () => (typed && results.length === 0 ? index.suggestion(query) : undefined),
-    [index, query, typed, results],
+    () => (typed && count === 0 ? index.suggestion(query) : undefined),
+    [index, query, typed, count],
   );
 
-  const openNow = (found: Hallazgo) => {
+  const openNow = (found: Hallazgo | EmisionHallada) => {
     if (addressTimer.current !== undefined) writeAddress(query);
     if (typed) busquedas.recordar(query);
     switch (found.kind) {
@@ -156,6 +210,18 @@ export function BuscarPage({
       case 'item':
         abrirItem(navigation, found.item);
         return;
+      case 'emision': {
+        // What the guide screen opens for it; one that opens nothing there opens the guide.
+        const { emision } = found;
+        if (found.on) pushRoute(navigation, 'tvenvivo');
+        else if (emision.programa) {
+          const programa = new Programa();
+          programa.slug = emision.programa;
+          programa.title = emision.title;
+          pushRoute(navigation, 'programa', programa);
+        } else pushRoute(navigation, 'guia');
+        return;
+      }
     }
   };
   // The cards keep one handler, which opens with the query of the moment.
@@ -163,17 +229,13 @@ export function BuscarPage({
   useLayoutEffect(() => {
     latestOpen.current = openNow;
   });
-  const open = useCallback((found: Hallazgo) => latestOpen.current(found), []);
+  const open = useCallback((found: Hallazgo | EmisionHallada) => latestOpen.current(found), []);
   const openItem = useCallback(
     (found: Hallazgo) => found.kind === 'item' && abrirItem(navigation, found.item),
     [navigation],
   );
 
-  const said = !typed
-    ? ''
-    : results.length === 0
-      ? `No encontramos «${query}»`
-      : announcement(query, results.length);
+  const said = !typed ? '' : count === 0 ? `No encontramos «${query}»` : announcement(query, count);
   useEffect(() => {
     if (said === '') return;
     const timer = setTimeout(() => announceChange(said), ANNOUNCE_SETTLE_MS);
@@ -183,15 +245,22 @@ export function BuscarPage({
   const programas = results.filter((found) => found.kind !== 'episodio');
   const episodios = results.filter((found) => found.kind === 'episodio');
 
-  const group = (title: string, found: Hallazgo[]) =>
+  const group = (title: string, found: (Hallazgo | EmisionHallada)[]) =>
     found.length === 0 ? null : (
       <View key={title} testID={`search-group-${title}`}>
         {_titulo(title)}
-        {found.slice(0, GROUP_CARDS).map((h) => (
-          <ResultCard key={h.id} found={h} onOpen={open} />
-        ))}
+        {found
+          .slice(0, GROUP_CARDS)
+          .map((h) =>
+            h.kind === 'emision' ? (
+              <GuideCard key={h.id} found={h} onOpen={open} />
+            ) : (
+              <ResultCard key={h.id} found={h} onOpen={open} />
+            ),
+          )}
       </View>
     );
+  const first = results[0] ?? enGuia[0];
 
   return (
     <ScreenFrame
@@ -213,7 +282,7 @@ export function BuscarPage({
               returnKeyType="search"
               enterKeyHint="search"
               inputMode="search"
-              onSubmitEditing={() => results[0] !== undefined && open(results[0])}
+              onSubmitEditing={() => first !== undefined && open(first)}
               onKeyPress={(event) => event.nativeEvent.key === 'Escape' && setQuery('')}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
@@ -224,7 +293,7 @@ export function BuscarPage({
           {/* The count, announced; with nothing found, the line that says so. */}
           <Text
             accessibilityLiveRegion="polite"
-            style={typed && results.length === 0 ? styles.none : styles.count}
+            style={typed && count === 0 ? styles.none : styles.count}
             testID="search-count"
           >
             {said}
@@ -287,10 +356,11 @@ export function BuscarPage({
                   </View>
                 ) : null}
               </>
-            ) : results.length > 0 ? (
+            ) : count > 0 ? (
               <>
                 {group('Programas', programas)}
                 {group('Episodios', episodios)}
+                {group('En la guía', enGuia)}
               </>
             ) : (
               <View testID="search-none">
@@ -364,6 +434,16 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: SPACING.m },
   cardTitle: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   cardLine: { color: GREY, fontSize: TYPE_SCALE.caption, marginTop: SPACING.xxxs },
+  mark: {
+    alignSelf: 'flex-start',
+    color: BRAND_WHITE,
+    backgroundColor: '#C62828',
+    fontSize: TYPE_SCALE.small,
+    fontWeight: '700',
+    paddingHorizontal: SPACING.s,
+    borderRadius: 3,
+    marginBottom: SPACING.xxxs,
+  },
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.m },
   recentText: { flex: 1, paddingVertical: SPACING.m },
   recent: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body },
