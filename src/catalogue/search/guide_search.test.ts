@@ -50,3 +50,10 @@ test('an entry is found while it is on, not once it has ended', () => {
   expect(search.search('hacienda', ends - 1)).toHaveLength(1);
   expect(search.search('hacienda', ends)).toEqual([]);
 });
+
+test('an entry found again at the same instant is the same find, so its card is not drawn again', () => {
+  const search = new GuideSearch(GUIDE);
+  const [first] = search.search('hacienda', AT);
+  expect(search.search('amor', AT)[0]).toBe(first);
+  expect(search.search('amor', AT + 1)[0]).not.toBe(first);
+});

@@ -38,6 +38,9 @@ export class GuideSearch {
     processTerm: asIs,
     searchOptions: { ...SEARCH, tokenize: searchWords, processTerm: asIs },
   });
+  /** What the last instant asked found, by place: a card stays the same while it stays found. */
+  private seen = new Map<number, EmisionHallada>();
+  private seenAt: number | undefined;
   /** Each entry's day, by its place in the guide. */
   private readonly dayOf: number[] = [];
   private readonly days: GuideDay[];
@@ -57,21 +60,31 @@ export class GuideSearch {
   search(query: string, at: number): EmisionHallada[] {
     if (query.length > MAX_QUERY_LENGTH || searchWords(query).length === 0) return [];
     const { emisiones } = this.guia;
+    if (at !== this.seenAt) {
+      this.seen = new Map();
+      this.seenAt = at;
+    }
     return this.index
       .search(query)
       .map((result) => result.id as number)
       .filter((i) => emisiones[i].fin > at)
       .sort((a, b) => a - b)
       .map((i) => {
-        const emision = emisiones[i];
-        return {
-          kind: 'emision',
-          id: 'emision:' + emision.inicio,
-          emision,
-          on: emision.inicio <= at,
-          day: dayLabel(this.days[this.dayOf[i]], at),
-          time: horaDe(emision.inicio),
-        };
+        let found = this.seen.get(i);
+        if (found === undefined) this.seen.set(i, (found = this.foundAt(i, at)));
+        return found;
       });
+  }
+
+  private foundAt(i: number, at: number): EmisionHallada {
+    const emision = this.guia.emisiones[i];
+    return {
+      kind: 'emision',
+      id: 'emision:' + emision.inicio,
+      emision,
+      on: emision.inicio <= at,
+      day: dayLabel(this.days[this.dayOf[i]], at),
+      time: horaDe(emision.inicio),
+    };
   }
 }

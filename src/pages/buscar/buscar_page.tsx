@@ -129,8 +129,9 @@ function announcement(query: string, count: number): string {
 
 /**
  * The "buscar" route: programs, episodes and home's items as the viewer types (and the guide's
- * entries still to come, where a guide is published), the query in the screen's address. Before anything is typed, the recent searches and the carousel's items;
- * with no result, a suggestion when one is close and the sections as ways on.
+ * entries on now or to come, where a guide is published), the query in the screen's address.
+ * Before anything is typed, the recent searches and the carousel's items; with no result, a
+ * suggestion when one is close and the sections as ways on.
  */
 export function BuscarPage({
   buscarProvider,
