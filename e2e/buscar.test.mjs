@@ -1,13 +1,15 @@
 // Search: "Buscar" in the brand bar opens the screen with its field focused; a title typed
 // without its accents is found and opened; an episode only the index document names is found;
 // the query is in the address and survives a reload; no result suggests; Enter and Escape;
-// axe on the three views; the read-me's pictures at two sizes.
+// axe on the three views; with the page's clock pinned, the guide's entries found and one opened;
+// the read-me's pictures at two sizes.
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 
+import { GUIDE_OFFSET_MINUTES } from '../demo/guide.mjs';
 import { baseUrl, eventually, openApp, picturesOnScreenLoaded } from '../tools/lib/app_page.mjs';
 import { pageViolations as violations } from './axe_page.mjs';
 
@@ -33,6 +35,31 @@ function searcher(app) {
     },
   };
 }
+
+// The demo host's guide is made around its own clock, always the channel's current day and the
+// six after it; the page's clock is pinned within that day, in the channel's zone.
+const ZONE = 'America/Bogota';
+const HOUR = 3_600_000;
+const OFFSET_MS = GUIDE_OFFSET_MINUTES * 60_000;
+const channelDay = Math.floor((Date.now() + OFFSET_MS) / (24 * HOUR)) * 24 * HOUR - OFFSET_MS;
+/** At the channel's `hour`: at 20.25 "Amor en la Hacienda" is on, at 22.25 "Noche de Estrellas", every day. */
+const channelTime = (hour) => channelDay + hour * HOUR;
+
+/** The catalogue documents the demo host was asked for since its log was last cleared. */
+const requestLog = async () => {
+  const log = await (await fetch(new URL('/__demo/requests', baseUrl()))).json();
+  return (Array.isArray(log) ? log : log.requests)
+    .map((request) => request.url.replace(/\?$/, ''))
+    .filter((url) => url.startsWith('/app/') && !url.startsWith('/app/fotos/'));
+};
+
+/** The cards' names of one group. */
+const groupCards = (s, title) =>
+  s
+    .screen()
+    .getByTestId(`search-group-${title}`)
+    .getByTestId('search-result')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
 
 /** Types into the focused field one key at a time, as a viewer does. */
 const typeSlowly = (s, text) => s.page.keyboard.type(text, { delay: 20 });
@@ -135,6 +162,57 @@ describe('search', () => {
   });
 });
 
+describe('search in the guide', () => {
+  let g;
+  before(async () => {
+    g = searcher(await openApp('/', { clock: channelTime(20.25), timezoneId: ZONE }));
+    // "En vivo ahora" is drawn once home has its guide: home's request is over.
+    await g.page.getByTestId('en-vivo-ahora').waitFor({ timeout: 40000 });
+  });
+  after(() => g?.close());
+
+  test('the entry on now and those to come, by day and time, after the other groups; one opens its program; axe', async () => {
+    await fetch(new URL('/__demo/requests', baseUrl()), { method: 'DELETE' });
+    await g.page.getByTestId('screen-home').getByRole('button', { name: 'Buscar' }).click();
+    await g.onScreen('buscar');
+    await g.field().waitFor();
+    await typeSlowly(g, 'hacienda');
+    await g.screen().getByTestId('search-group-En la guía').waitFor();
+    const groups = await g
+      .screen()
+      .locator('[data-testid^="search-group-"]')
+      .evaluateAll((found) => found.map((group) => group.dataset.testid));
+    assert.deepEqual(groups, [
+      'search-group-Programas',
+      'search-group-Episodios',
+      'search-group-En la guía',
+    ]);
+    // The week's seven, the one on now first: it has not ended.
+    const entries = await groupCards(g, 'En la guía');
+    assert.equal(entries.length, 7, JSON.stringify(entries));
+    assert.deepEqual(entries.slice(0, 2), [
+      'En vivo: Amor en la Hacienda, Hoy, 20:00',
+      'Amor en la Hacienda, Mañana, 20:00',
+    ]);
+    assert.equal(await g.count(), `${(await g.results()).length} resultados para «hacienda»`);
+    // The guide is search's one request more, after its index document.
+    const documents = await requestLog();
+    assert.deepEqual(
+      documents.filter((url) => url === '/app/guia.json'),
+      ['/app/guia.json'],
+    );
+    assert.ok(
+      documents.indexOf('/app/buscar.json') < documents.indexOf('/app/guia.json'),
+      JSON.stringify(documents),
+    );
+    assert.deepEqual(await violations(g.page), []);
+    await g.screen().getByRole('button', { name: 'Amor en la Hacienda, Mañana, 20:00' }).click();
+    await g.onScreen('programa');
+    await g.page.getByRole('button', { name: 'Capítulo 6: Traición' }).waitFor();
+    assert.deepEqual(g.errors, []);
+  });
+});
+
 /** Where a screenshot for the read-me goes. */
 const docs = (name) => join(dirname(fileURLToPath(import.meta.url)), '..', 'docs', name);
 
@@ -174,6 +252,24 @@ describe(
         await p.field().fill('crustak');
         await p.screen().getByText('No encontramos «crustak»').waitFor();
         await shoot(`buscar_sin_resultado${suffix}.png`);
+      });
+
+      test(`at ${size.width} × ${size.height}: search with entries of the guide`, async (t) => {
+        const desktop = size.width > 390 ? size : undefined;
+        const p = searcher(
+          await openApp('/', { desktop, clock: channelTime(22.25), timezoneId: ZONE }),
+        );
+        t.after(() => p.close());
+        await p.page.getByTestId('screen-home').waitFor({ timeout: 40000 });
+        await p.goto('/buscar?q=estrellas');
+        await p.onScreen('buscar');
+        const group = p.screen().getByTestId('search-group-En la guía');
+        await group.waitFor({ timeout: 20000 });
+        // The group's heading at the top of the results, under the count.
+        await group.evaluate((element) => element.scrollIntoView({ block: 'start' }));
+        await picturesOnScreenLoaded(p.page);
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+        await p.page.screenshot({ path: docs(`buscar_guia${desktop ? '_desktop' : ''}.png`) });
       });
     }
   },
