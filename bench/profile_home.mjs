@@ -17,11 +17,12 @@ import { buildAppForHost } from './app_build.mjs';
 import { decodeSegment, packageOf } from './bundle_packages.mjs';
 import { delayHomeDocuments, HOME_DOCUMENTS } from './home_documents.mjs';
 import { benchOptions } from './options.mjs';
+import { isEntry } from '../tools/lib/entry.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** For each script of the build: its lines' segments [column, source] from its source map. */
-function sourceLookup(distDir) {
+export function sourceLookup(distDir) {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
   const scripts = new Map();
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
@@ -76,7 +77,7 @@ function watch() {
   new MutationObserver(check).observe(document, { subtree: true, childList: true });
 }
 
-function selfTimes(profile, lookup, from, to) {
+export function selfTimes(profile, lookup, from, to) {
   // Sample times are in microseconds on the same clock as the page's timeOrigin-based marks.
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const byPackage = new Map();
@@ -184,7 +185,9 @@ async function profileHome(cpuSlowdown) {
   }
 }
 
-if (!findChromium()) {
+if (!isEntry(import.meta.url)) {
+  // Imported for its helpers (bench/profile_search.mjs).
+} else if (!findChromium()) {
   console.log("profile skipped: no Chromium found; install Debian's chromium or set CHROME_PATH.");
 } else {
   const { cpuSlowdowns } = benchOptions(process.argv.slice(2), {});
