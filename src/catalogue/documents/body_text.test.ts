@@ -11,7 +11,28 @@ const bytes = (hex: string) =>
 
 const BAD = FormatError;
 
-describe('bodyText', () => {
+/** A copy of the module loaded where the platform has no TextDecoder (phones' engines). */
+function ownDecoder(): typeof bodyText {
+  const platform = globalThis.TextDecoder;
+  // @ts-expect-error -- left out for the copy's load only
+  delete globalThis.TextDecoder;
+  try {
+    let loaded: typeof bodyText | undefined;
+    jest.isolateModules(() => {
+      // The same FormatError as the other copy's, so the table's expectations hold for both.
+      jest.doMock('./format_error', () => ({ FormatError }));
+      loaded = (jest.requireActual('./body_text') as typeof import('./body_text')).bodyText;
+    });
+    return loaded!;
+  } finally {
+    globalThis.TextDecoder = platform;
+  }
+}
+
+describe.each([
+  ["the platform's decoder", bodyText],
+  ['its own decoder', ownDecoder()],
+])('bodyText with %s', (_decoder, bodyText) => {
   test.each<[string, string, string | null, BodyMode, string | typeof FormatError]>([
     // strict UTF-8
     ['ASCII', '7B 7D', null, 'utf8', '{}'],

@@ -152,7 +152,29 @@ function decodeUtf8(bytes: Uint8Array): string | { badAt: number } {
   return unitsToString(units, u);
 }
 
+/**
+ * The platform's strict UTF-8 decoder where it has one (browsers): several times faster than
+ * ours on a large body. It leaves a byte-order mark in, as ours does, and on a bad byte ours runs
+ * again for the offset.
+ */
+const platformUtf8 = (() => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
 function strictUtf8(bytes: Uint8Array): string {
+  if (platformUtf8 !== undefined) {
+    try {
+      return platformUtf8.decode(bytes);
+    } catch {
+      // Told below, with the offset.
+    }
+  }
   const result = decodeUtf8(bytes);
   if (typeof result !== 'string') {
     throw new FormatError(
