@@ -31,3 +31,20 @@ export function writtenWords(text: string): string[] {
     .split(SEPARATORS)
     .filter((word) => word !== '');
 }
+
+/**
+ * `searchWords(text)`, with each space-separated piece's words made once and kept in `known`:
+ * titles share most of their words. The same words as for the whole text: a space is a
+ * separator before and after folding, NFD never reorders across it and lower case never looks
+ * past it.
+ */
+export function searchWordsKept(text: string, known: Map<string, string[]>): string[] {
+  const words: string[] = [];
+  for (const piece of text.split(' ')) {
+    if (piece === '') continue;
+    let made = known.get(piece);
+    if (made === undefined) known.set(piece, (made = searchWords(piece)));
+    for (const word of made) words.push(word);
+  }
+  return words;
+}

@@ -4,7 +4,7 @@ import type { IndiceBusqueda } from '../models/indice_busqueda_model';
 import type { ItemDestacada } from '../models/item_destacada_model';
 import type { Noticia } from '../models/noticia_model';
 import type { ProgramaSeccion } from '../models/section_model';
-import { normaliseTerm, searchWords, writtenWords } from './normalise';
+import { normaliseTerm, searchWords, searchWordsKept, writtenWords } from './normalise';
 
 /** A program: opens its screen. */
 export interface ProgramaHallado {
@@ -158,10 +158,12 @@ export class SearchIndex {
   private readonly held = new Map<string, Hallazgo>();
   /** A program's name is the same on each of its episodes: its words are made once. */
   private readonly programWords = new Map<string, string[]>();
+  /** Titles share most of their words: each is folded once. */
+  private readonly titleWords = new Map<string, string[]>();
   private readonly index = new MiniSearch<Indexed>({
     fields: ['title', 'programa'],
     tokenize: (text, field) => {
-      if (field !== 'programa') return searchWords(text);
+      if (field !== 'programa') return searchWordsKept(text, this.titleWords);
       let words = this.programWords.get(text);
       if (words === undefined) this.programWords.set(text, (words = searchWords(text)));
       return words;
