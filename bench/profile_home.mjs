@@ -94,7 +94,7 @@ export function selfTimes(profile, lookup, from, to) {
     else
       owner = lookup(callFrame.url, callFrame.lineNumber, callFrame.columnNumber) ?? '(unmapped)';
     const pkg = owner.startsWith('(') ? owner : packageOf(owner);
-    if (owner === '(idle)') return;
+    if (owner === '((idle))') return;
     total += delta;
     byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + delta);
     if (!owner.startsWith('('))
