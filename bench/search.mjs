@@ -29,8 +29,8 @@ export const PROGRAMS_PER_SECTION = 100;
 export const EPISODES_PER_PROGRAM = 40;
 const WORDS = ['misión', 'regreso', 'noche', 'ciudad', 'señal', 'corazón', 'verano', 'camino'];
 /** A word only one episode's title holds: the index document is the one list that has it. */
-const NEEDLE = 'zafiro';
-const TYPED = 'mision noche';
+export const NEEDLE = 'zafiro';
+export const TYPED = 'mision noche';
 
 /** A copy of the sample catalogue with 500 programs of 40 episodes each, and its index document. */
 export async function writeSearchCatalogue(dir) {
