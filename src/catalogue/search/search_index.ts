@@ -60,21 +60,29 @@ function programaOf(slug: string | undefined, title?: string, image?: string): H
   return [{ kind: 'programa', id: 'programa:' + slug, title: title || slug, image, slug }];
 }
 
+/** An episode by its video code; none without a code or a title. */
+function episodio(
+  noticia: Pick<Noticia, 'title' | 'image' | 'codigoVideo'>,
+  programa?: { slug: string; title?: string },
+): EpisodioHallado | undefined {
+  if (!present(noticia.codigoVideo) || !present(noticia.title)) return undefined;
+  const found: EpisodioHallado = {
+    kind: 'episodio',
+    id: 'episodio:' + noticia.codigoVideo,
+    title: noticia.title,
+    image: noticia.image,
+    codigoVideo: noticia.codigoVideo,
+  };
+  if (programa !== undefined) found.programa = programa;
+  return found;
+}
+
 function episodioOf(
   noticia: Pick<Noticia, 'title' | 'image' | 'codigoVideo'>,
   programa?: { slug: string; title?: string },
 ): Hallazgo[] {
-  if (!present(noticia.codigoVideo) || !present(noticia.title)) return [];
-  return [
-    {
-      kind: 'episodio',
-      id: 'episodio:' + noticia.codigoVideo,
-      title: noticia.title,
-      image: noticia.image,
-      codigoVideo: noticia.codigoVideo,
-      ...(programa === undefined ? null : { programa }),
-    },
-  ];
+  const found = episodio(noticia, programa);
+  return found === undefined ? [] : [found];
 }
 
 /** A section's programs. */
@@ -116,22 +124,28 @@ export function fromEpisodes(
   return episodios.flatMap((e) => episodioOf(e, programa));
 }
 
-/** The index document: its programs and every episode, named with its program. */
+/**
+ * The index document: its programs and every episode, named with its program. It lists tens of
+ * thousands of episodes: one loop, and one program record shared by all its episodes.
+ */
 export function fromIndexDocument(indice: IndiceBusqueda): Hallazgo[] {
   const titles = new Map<string, string | undefined>();
   for (const p of indice.programas)
     if (present(p.slugPrograma)) titles.set(p.slugPrograma, p.title);
-  return [
-    ...fromSection(indice.programas),
-    ...indice.episodios.flatMap((e) =>
-      episodioOf(
-        e,
-        present(e.slugPrograma)
-          ? { slug: e.slugPrograma, title: titles.get(e.slugPrograma) }
-          : undefined,
-      ),
-    ),
-  ];
+  const programas = new Map<string, { slug: string; title?: string }>();
+  const found = fromSection(indice.programas);
+  for (const e of indice.episodios) {
+    const slug = e.slugPrograma;
+    let programa: { slug: string; title?: string } | undefined;
+    if (present(slug)) {
+      programa = programas.get(slug);
+      if (programa === undefined)
+        programas.set(slug, (programa = { slug, title: titles.get(slug) }));
+    }
+    const one = episodio(e, programa);
+    if (one !== undefined) found.push(one);
+  }
+  return found;
 }
 
 /** What a later sighting adds to what is held: a missing picture or program. */
