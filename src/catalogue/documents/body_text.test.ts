@@ -11,15 +11,19 @@ const bytes = (hex: string) =>
 
 const BAD = FormatError;
 
-/** A copy of the module loaded where the platform has no TextDecoder (phones' engines). */
-function ownDecoder(): typeof bodyText {
+/**
+ * A copy of the module loaded beside another platform decoder, or none (phones' engines), with
+ * the same FormatError as this file's.
+ */
+function loadedWith(decoder: typeof TextDecoder | undefined): typeof bodyText {
   const platform = globalThis.TextDecoder;
-  // @ts-expect-error -- left out for the copy's load only
-  delete globalThis.TextDecoder;
+  if (decoder === undefined) {
+    // @ts-expect-error -- left out for the copy's load only
+    delete globalThis.TextDecoder;
+  } else globalThis.TextDecoder = decoder;
   try {
     let loaded: typeof bodyText | undefined;
     jest.isolateModules(() => {
-      // The same FormatError as the other copy's, so the table's expectations hold for both.
       jest.doMock('./format_error', () => ({ FormatError }));
       loaded = (jest.requireActual('./body_text') as typeof import('./body_text')).bodyText;
     });
@@ -29,9 +33,17 @@ function ownDecoder(): typeof bodyText {
   }
 }
 
+/** A platform decoder that lets bad bytes through: it drops the options it is given. */
+class LenientDecoder extends TextDecoder {
+  constructor(label?: string, _options?: TextDecoderOptions) {
+    super(label);
+  }
+}
+
 describe.each([
   ["the platform's decoder", bodyText],
-  ['its own decoder', ownDecoder()],
+  ['its own decoder', loadedWith(undefined)],
+  ["a platform's decoder that is not strict", loadedWith(LenientDecoder)],
 ])('bodyText with %s', (_decoder, bodyText) => {
   test.each<[string, string, string | null, BodyMode, string | typeof FormatError]>([
     // strict UTF-8

@@ -155,15 +155,21 @@ function decodeUtf8(bytes: Uint8Array): string | { badAt: number } {
 /**
  * The platform's strict UTF-8 decoder where it has one (browsers): several times faster than
  * ours on a large body. It leaves a byte-order mark in, as ours does, and on a bad byte ours runs
- * again for the offset.
+ * again for the offset. One that lets a bad byte through is not strict: not used.
  */
 const platformUtf8 = (() => {
+  if (typeof TextDecoder !== 'function') return undefined;
+  let decoder: TextDecoder;
   try {
-    return typeof TextDecoder === 'function'
-      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
-      : undefined;
+    decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
   } catch {
     return undefined;
+  }
+  try {
+    decoder.decode(new Uint8Array([0xff]));
+    return undefined;
+  } catch {
+    return decoder;
   }
 })();
 
