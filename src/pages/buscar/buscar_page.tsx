@@ -419,11 +419,13 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.m,
     paddingHorizontal: SPACING.sm,
   },
+  // A gap under the count, so the results scroll away under an edge, not against its text.
   count: {
     color: GREY,
     fontSize: TYPE_SCALE.caption,
     marginHorizontal: SPACING.m,
     marginTop: SPACING.s,
+    marginBottom: SPACING.s,
   },
   scroll: { paddingBottom: SPACING.xl + SPACING.xs },
   card: {
