@@ -3,6 +3,8 @@
 // screen). Widgets, pages and the toolkit read them here; only the modules on the splash's path
 // read the brand colours from their own module, to keep the web start chunk small.
 
+import { BRAND_WHITE } from './brand_colors';
+
 /** The channel's colours (kept in their own module for the splash's path). */
 export { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE } from './brand_colors';
 
@@ -102,3 +104,15 @@ export const TITLE_HEIGHT =
   TITLE.underlineGap +
   TITLE.underlineHeight +
   TITLE.marginBottom;
+
+/** The "En vivo" mark on an entry on now, in the guide and among search results. */
+export const LIVE_MARK = {
+  alignSelf: 'flex-start',
+  color: BRAND_WHITE,
+  backgroundColor: LIVE_RED,
+  fontSize: TYPE_SCALE.small,
+  fontWeight: '700',
+  paddingHorizontal: SPACING.s,
+  borderRadius: 3,
+  marginBottom: SPACING.xxxs,
+} as const;

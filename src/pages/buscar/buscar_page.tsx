@@ -18,7 +18,7 @@ import { announceChange } from '@/platform/announce';
 import { Icon } from '@/ui/icon';
 import { NetworkPicture } from '@/ui/network_picture';
 import { ScreenFrame } from '@/ui/screen_frame';
-import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE } from '@/ui/theme';
+import { BRAND_BLACK, BRAND_PURPLE, BRAND_WHITE, SPACING, TYPE_SCALE, LIVE_MARK } from '@/ui/theme';
 import { abrirItem } from '@/widgets/abrir_item';
 import { barraMarca } from '@/widgets/barra_marca';
 import { _titulo } from '@/widgets/titulo';
@@ -437,16 +437,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, marginLeft: SPACING.m },
   cardTitle: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body, fontWeight: '700' },
   cardLine: { color: GREY, fontSize: TYPE_SCALE.caption, marginTop: SPACING.xxxs },
-  mark: {
-    alignSelf: 'flex-start',
-    color: BRAND_WHITE,
-    backgroundColor: '#C62828',
-    fontSize: TYPE_SCALE.small,
-    fontWeight: '700',
-    paddingHorizontal: SPACING.s,
-    borderRadius: 3,
-    marginBottom: SPACING.xxxs,
-  },
+  mark: LIVE_MARK,
   recentRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACING.m },
   recentText: { flex: 1, paddingVertical: SPACING.m },
   recent: { color: BRAND_WHITE, fontSize: TYPE_SCALE.body },

@@ -32,6 +32,7 @@ import {
   SECONDARY_GREY,
   TYPE_SCALE,
   SPACING,
+  LIVE_MARK,
 } from '@/ui/theme';
 import { barraMarca } from '@/widgets/barra_marca';
 import { ReminderNotice } from '@/widgets/reminder_notice';
@@ -294,16 +295,7 @@ const styles = StyleSheet.create({
   actionsUnderTime: { marginLeft: 0 },
   hora: { width: 56, color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   texts: { flex: 1, justifyContent: 'center' },
-  mark: {
-    alignSelf: 'flex-start',
-    color: BRAND_WHITE,
-    backgroundColor: '#C62828',
-    fontSize: TYPE_SCALE.small,
-    fontWeight: '700',
-    paddingHorizontal: SPACING.s,
-    borderRadius: 3,
-    marginBottom: SPACING.xxxs,
-  },
+  mark: LIVE_MARK,
   title: { color: BRAND_WHITE, fontSize: TYPE_SCALE.lead, fontWeight: '700' },
   sub: { color: SECONDARY_GREY, fontSize: TYPE_SCALE.caption },
   track: { marginTop: SPACING.s },
