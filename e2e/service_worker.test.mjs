@@ -237,16 +237,23 @@ test('a reload of the only page open applies the new deployment; with two open i
   const open = async () => {
     const page = await browser.context.newPage();
     page.on('pageerror', (error) => errors.push(error.message));
+    const pagesServed = [];
+    page.on('response', (answer) => {
+      if (answer.request().isNavigationRequest() && answer.frame() === page.mainFrame())
+        pagesServed.push(answer.url());
+    });
     await page.goto(host.url);
-    return { page, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
+    return { page, pagesServed, evaluate: (fn, ...args) => page.evaluate(fn, ...args) };
   };
-  // A reload may be answered with a page that loads the address again: home is looked for in
-  // whichever page is there.
+  // Each reload is answered with the page itself, in one navigation: a page that loaded the
+  // address again could be held by the browser while the new worker takes over.
   const reload = async (app) => {
+    const served = app.pagesServed.length;
     await app.page.reload();
     await eventually(() => app.evaluate(testIdShown, 'screen-home').catch(() => false), {
       timeout: START_MS,
     });
+    assert.deepEqual(app.pagesServed.slice(served), [host.url]);
     return app.evaluate(workerState);
   };
   const one = await open();

@@ -12,8 +12,9 @@
 // while a page of the old build is open, and takes over once none is, so the next start gets the
 // new build and no page ever mixes the files of two. A viewer who only ever reloads one tab
 // would never get there: when that one page is reloaded while a new worker waits, the old worker
-// answers the reload with an empty page that loads the address again, after telling the new one
-// to take over (its only skipWaiting), so the reload lands on the new build, whole.
+// answers the reload with the new build's page from the network, and tells the new one to take
+// over (its only skipWaiting): that page's files are all the new build's, never in the old
+// precache. Offline, or with the host failing, the reload gets the old build's page, whole.
 //
 // The catalogue's pictures are read with CORS (the catalogue answers the web origin) and kept
 // only when they came back 200: an opaque answer could be an error page, and browsers count each
@@ -97,9 +98,11 @@ export const CORS_PICTURES = {
 
 /**
  * Run first in the worker, before Workbox's own handlers: a navigation to an app address while a
- * new worker waits. With no other page of the app open (the reload of the only one), the waiting
- * worker is told to take over, and the answer is an empty page that loads the address again, now
- * from the new build. With others open, the page of this build, as Workbox would answer it.
+ * new worker waits. With no other page of the app open (the reload of the only one), the answer
+ * is the page the host serves now, and the waiting worker is told to take over. Answering in this
+ * one navigation matters: an empty page that loaded the address again was seen held by Chromium,
+ * its page answering nothing, for minutes, as the new worker took over. With others open,
+ * or with no page from the network, the page of this build, as Workbox would answer it.
  * Written into the worker as source, called with the app's addresses and the page's precache key.
  * @param {RegExp} appAddresses
  * @param {string} pageKey
@@ -120,10 +123,11 @@ export function reloadTakesWaiting(appAddresses, pageKey) {
       (async () => {
         const pages = await worker.clients.matchAll({ type: 'window' });
         if (pages.length <= 1) {
-          waiting.postMessage({ type: 'SKIP_WAITING' });
-          return new Response('', {
-            headers: { Refresh: '0', 'Cache-Control': 'no-store', 'Content-Type': 'text/html' },
-          });
+          const deployed = await fetch(event.request).catch(() => null);
+          if (deployed?.ok) {
+            waiting.postMessage({ type: 'SKIP_WAITING' });
+            return deployed;
+          }
         }
         const kept = await caches.match(new URL(pageKey, worker.location.origin).href);
         return kept ?? fetch(event.request);
