@@ -96,12 +96,31 @@ export function appAtHomeForSuite(options) {
   return app;
 }
 
-/** Polls until `probe` returns a truthy value (or throws after `timeout` ms). */
+/**
+ * Polls until `probe` returns a truthy value, or throws after `timeout` ms: also when a probe has
+ * not answered by then (a page held in a navigation leaves `page.evaluate` pending for good).
+ */
 export async function eventually(probe, { timeout = 15000, interval = 100 } = {}) {
   const deadline = Date.now() + timeout;
   let last;
   for (;;) {
-    last = await probe();
+    let timer;
+    const silent = new Promise((_, reject) => {
+      timer = setTimeout(
+        () =>
+          reject(
+            new Error(
+              `condition not met in time: the probe did not answer; last value: ${JSON.stringify(last)}`,
+            ),
+          ),
+        Math.max(deadline - Date.now(), 0) + interval,
+      );
+    });
+    try {
+      last = await Promise.race([probe(), silent]);
+    } finally {
+      clearTimeout(timer);
+    }
     if (last) return last;
     if (Date.now() > deadline)
       throw new Error('condition not met in time; last value: ' + JSON.stringify(last));
