@@ -89,11 +89,17 @@ const tests =
     : readdirSync(join(root, 'e2e'))
         .filter((name) => name.endsWith('.test.mjs'))
         .map((name) => join('e2e', name));
-const code = await run(process.execPath, ['--test', '--test-concurrency=1', ...tests], {
-  E2E_BASE_URL: demo.url,
-  CHROME_PATH: chromiumPath,
-  ...(firefoxPath ? { FIREFOX_PATH: firefoxPath } : {}),
-  ...(webkit ? { WEBKIT_DRIVER_PATH: webkit.driver, XVFB_PATH: webkit.xvfb } : {}),
-});
+// A test that hangs fails on its own after 10 minutes (the longest take about 4), with its name,
+// and the others still run.
+const code = await run(
+  process.execPath,
+  ['--test', '--test-concurrency=1', '--test-timeout=600000', ...tests],
+  {
+    E2E_BASE_URL: demo.url,
+    CHROME_PATH: chromiumPath,
+    ...(firefoxPath ? { FIREFOX_PATH: firefoxPath } : {}),
+    ...(webkit ? { WEBKIT_DRIVER_PATH: webkit.driver, XVFB_PATH: webkit.xvfb } : {}),
+  },
+);
 await demo.close();
 process.exit(code || budget);
