@@ -1,46 +1,14 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  DefaultTheme,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { Component, createContext, useContext, useEffect, useState } from 'react';
+import { Component } from 'react';
 import { GestureHandlerRootView } from '@/platform/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ROUTE_NAMES, type RouteName, type StackParams } from '@/navigation/navigation';
-import { getRutas, type RouteTable, whenHomeCanBeBuiltAhead } from '@/routes/routes';
-import { afterHistoryWritten } from '@/navigation/after_history_written';
-import { LinkOpener } from '@/navigation/link_opener';
-import { appLinking, documentTitleOf, type LinkTarget, linkTargetOfPath } from '@/navigation/links';
-import { onLinkUrl, startPath, startUrl } from '@/navigation/start_link';
+import { getRutas, whenHomeCanBeBuiltAhead } from '@/routes/routes';
+import { AppNavigator } from '@/navigation/app_navigator';
 import { createAnalytics } from '@/services/analytics';
 import type { AnalyticsService } from '@/services/analytics_service';
 import { ScreenViewObserver } from '@/services/screen_view_observer';
-import { returnFocusOnShow } from '@/platform/focus';
 
-const Stack = createNativeStackNavigator<StackParams>();
-
-const RouteTableContext = createContext<RouteTable | null>(null);
-
-/** The root navigator, for moves made from outside any screen (and for tests). */
-export const rootNavigation = createNavigationContainerRef<StackParams>();
-
-/**
- * Hosts one screen of the stack: its route's builder runs once, for this screen alone (also for
- * a screen built ahead, which its route's next replacement then shows).
- */
-function RouteScreen({ route, navigation }: NativeStackScreenProps<StackParams>) {
-  const table = useContext(RouteTableContext);
-  const [screen] = useState(() => table![route.name as RouteName](navigation));
-  useEffect(() => returnFocusOnShow(navigation), [navigation]);
-  return screen;
-}
+export { rootNavigation } from '@/navigation/app_navigator';
 
 /** The app's root: the navigator with the route table, starting at the splash screen. */
 export class MyApp extends Component {
@@ -49,17 +17,6 @@ export class MyApp extends Component {
   /** The one navigator observer: reports every screen that becomes current. */
   static observer: ScreenViewObserver | undefined;
 
-  private readonly navigation = rootNavigation;
-  // A link's screen opens as a move of its own, above home's own history entry.
-  private readonly links = new LinkOpener((target) =>
-    afterHistoryWritten(() => this.openLink(target)),
-  );
-  private readonly linking = appLinking({
-    startPath,
-    subscribe: () => onLinkUrl((url) => this.links.arrived(linkTargetOfPath(url))),
-  });
-  private mounted = false;
-
   /** The screen-view observer, created (with its analytics handle) on first use. */
   static screenObserver(): ScreenViewObserver {
     MyApp.analytics ??= createAnalytics();
@@ -67,80 +24,15 @@ export class MyApp extends Component {
     return MyApp.observer;
   }
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    startUrl()
-      .then((url) => {
-        if (this.mounted && url !== null) this.links.arrived(linkTargetOfPath(url));
-      })
-      .catch(() => undefined)
-      .then(() => whenHomeCanBeBuiltAhead())
-      .then(() => this.buildHomeAhead())
-      .catch(() => undefined);
-  }
-
-  /**
-   * While the splash plays, home is built under it (its view, its lists and their pictures), so
-   * that the splash's replacement by home shows it at once. Not once the splash has handed over,
-   * and not for a start with a link, whose screen goes above home at once: there home's pictures
-   * would load for nothing.
-   */
-  private buildHomeAhead() {
-    if (!this.mounted || this.links.waiting()) return;
-    if (this.navigation.getCurrentRoute()?.name !== 'splash') return;
-    this.navigation.dispatch(CommonActions.preload('home'));
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  /** Opens a link's screen above the current one (home itself: back down to it). */
-  private openLink(target: LinkTarget) {
-    if (!this.mounted) return;
-    if (target.name === 'home') this.navigation.dispatch(StackActions.popToTop());
-    else
-      this.navigation.dispatch(
-        StackActions.push(
-          target.name,
-          target.argument === undefined ? undefined : { argument: target.argument },
-        ),
-      );
-  }
-
-  /** Tells the observers and the link opener of the navigator's new state. */
-  private routeChanged(observers: readonly ScreenViewObserver[]) {
-    const current = this.navigation.getCurrentRoute();
-    for (const observer of observers) observer.routeShown(current);
-    this.links.routeShown(current?.name);
-  }
-
   override render() {
-    const observers = [MyApp.screenObserver()];
-    const routes = getRutas();
     return (
       <GestureHandlerRootView style={{ flex: 1 }}>
         <SafeAreaProvider>
-          <RouteTableContext.Provider value={routes}>
-            <NavigationContainer
-              ref={this.navigation}
-              theme={DefaultTheme}
-              linking={this.linking}
-              initialState={{ routes: [{ name: 'splash' }] }}
-              documentTitle={{
-                formatter: (_options, route) =>
-                  documentTitleOf(route?.name ?? 'splash', route?.params),
-              }}
-              onReady={() => this.routeChanged(observers)}
-              onStateChange={() => this.routeChanged(observers)}
-            >
-              <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-                {ROUTE_NAMES.map((name) => (
-                  <Stack.Screen key={name} name={name} component={RouteScreen} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </RouteTableContext.Provider>
+          <AppNavigator
+            routes={getRutas()}
+            observers={[MyApp.screenObserver()]}
+            whenHomeCanBeBuiltAhead={whenHomeCanBeBuiltAhead}
+          />
         </SafeAreaProvider>
       </GestureHandlerRootView>
     );
