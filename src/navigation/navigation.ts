@@ -65,11 +65,6 @@ export function pushRoute<N extends RouteName>(
   navigation.dispatch(StackActions.push(name, params));
 }
 
-/** Replaces the current screen by a new screen for the route (a route without argument). */
-export function replaceRoute(navigation: NavigationContext, name: RouteName): void {
-  navigation.dispatch(StackActions.replace(name));
-}
-
 /**
  * Whether this screen has been on show: false while it is built ahead (the navigator's preload), true
  * from the moment its route first becomes the current one, and from the start for a screen

@@ -11,7 +11,7 @@ import { PreferenciasUsuario } from '@/preferences/preferencias_usuario';
 import { InterstitialController } from '@/services/interstitial_controller';
 import type { InterstitialEvent } from '@/services/interstitial_ad_service';
 import { PLAYER_DELAY_MS } from '@/widgets/delayed_player';
-import type { RouteName } from '@/navigation/navigation';
+import { type RouteName, useNavigationContext } from '@/navigation/navigation';
 import { loadBarIcons, recordTimeline } from '@/testing/screen_timeline';
 import { SplashHome } from './splash/splash_page';
 import { renderInStack } from '@/testing/test_stack';
@@ -135,7 +135,8 @@ test('the splash releases its player when it hands over to home', () => {
   preferencias.linkVideo = '0';
   screenOpen = true;
   // The splash as the stack's top screen; "home" below it is what it is replaced by.
-  const view = renderInStack('splash', <SplashHome />);
+  const StackSplash = () => <SplashHome navigation={useNavigationContext()} />;
+  const view = renderInStack('splash', <StackSplash />);
   const [player] = videoPlayers;
   expect(player.listenerCount()).toBeGreaterThan(0);
 

@@ -77,9 +77,9 @@ function afterSplash(make: MakeScreen): ReactElement {
 /** The route table: a new table with new builders on every call; nothing is kept between calls. */
 export function getRutas(): RouteTable {
   return {
-    splash: () => {
+    splash: (navigation) => {
       preloadAfterSplashScreens();
-      return <SplashHome />;
+      return <SplashHome navigation={navigation} />;
     },
     home: () =>
       afterSplash(

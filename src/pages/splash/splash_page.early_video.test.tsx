@@ -1,6 +1,6 @@
 // The splash in a browser whose page has already started the remembered video: the splash's
 // player takes that element over (one element, one load) and behaves as with its own.
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { resetVideoMock, videoPlayers, videoViews } from '../../../jest/mocks/expo_video';
@@ -57,11 +57,7 @@ function openSplash(element: FakeVideoElement | null) {
   const navigation = {
     dispatch: (action: unknown) => dispatched.push(action),
   } as unknown as NavigationContextType;
-  render(
-    <NavigationContext.Provider value={navigation}>
-      <SplashHome />
-    </NavigationContext.Provider>,
-  );
+  render(<SplashHome navigation={navigation} />);
   return videoPlayers[0];
 }
 

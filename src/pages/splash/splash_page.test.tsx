@@ -1,4 +1,4 @@
-import { NavigationContext, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as expoVideo from 'expo-video';
 import { openBrowserAsync } from 'expo-web-browser';
@@ -59,11 +59,7 @@ function openSplash() {
   const navigation = {
     dispatch: (action: unknown) => dispatched.push(action),
   } as unknown as NavigationContextType;
-  const view = render(
-    <NavigationContext.Provider value={navigation}>
-      <SplashHome />
-    </NavigationContext.Provider>,
-  );
+  const view = render(<SplashHome navigation={navigation} />);
   return { ...view, player: videoPlayers[0] };
 }
 

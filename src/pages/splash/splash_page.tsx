@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PreferenciasUsuario, SIN_LINK } from '@/preferences/preferencias_usuario';
-import { replaceRoute, useNavigationContext } from '@/navigation/navigation';
+import type { NavigationContext } from '@/navigation/navigation';
+import { replaceRoute } from '@/navigation/hand_over';
 import { isWebPageAddress } from '@/navigation/web_page_address';
 import { splashInterstitialUnit } from '@/services/ad_units';
 import {
@@ -45,8 +46,7 @@ function hasEnded({ duration, position, ended }: VideoNotification): boolean {
  * ends, or on a tap while a link is configured (which also opens the link outside the app).
  * The hand-over happens once, and a video that fails or never ends does not hold the viewer.
  */
-export function SplashHome() {
-  const navigation = useNavigationContext();
+export function SplashHome({ navigation }: { navigation: NavigationContext }) {
   const [_player, setPlayer] = useState<NetworkPlayer | null>(null);
   const [initSettled, setInitSettled] = useState(false);
   const tap = useRef<() => void>(ignore);
