@@ -28,7 +28,7 @@ export const LAYERS = [
   // The demo content host, which the commands, the browser tests and the benchmarks start.
   { name: 'demo host', matches: (file) => file.startsWith('demo/') },
   { name: 'tooling floor', matches: (file) => file.startsWith('tools/lib/') },
-  { name: 'entry', matches: (file) => /^src\/(main|app)\.tsx$/.test(file) },
+  { name: 'entry', matches: (file) => /^src\/(main|app)(\.web)?\.tsx$/.test(file) },
   { name: 'route table', matches: (file) => file.startsWith('src/routes/') },
   // One folder per screen: a screen's folder imports no other screen's.
   { name: 'pages', matches: (file) => file.startsWith('src/pages/'), separateFolders: true },

@@ -2,7 +2,9 @@ import {
   CommonActions,
   createNavigationContainerRef,
   DefaultTheme,
+  type InitialState,
   NavigationContainer,
+  type NavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
 import {
@@ -40,6 +42,10 @@ export interface AppNavigatorProps {
   observers: readonly ScreenViewObserver[];
   /** Resolves once home may be built under the splash. */
   whenHomeCanBeBuiltAhead: () => Promise<void>;
+  /** The splash route's key, when its screen view has been reported before the navigator's. */
+  splashKey?: string;
+  /** Called once the navigator is ready, after its first route has been told, with its moves. */
+  onReady?: (navigation: NavigationContainerRef<StackParams>) => void;
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -71,6 +77,10 @@ export class AppNavigator extends Component<AppNavigatorProps> {
     startPath,
     subscribe: () => onLinkUrl((url) => this.links.arrived(linkTargetOfPath(url))),
   });
+  // The router keeps a key given in the first state (its type leaves the keys to the router).
+  private readonly initialState: InitialState = {
+    routes: [{ name: 'splash', ...({ key: this.props.splashKey } as object) }],
+  };
   private mounted = false;
 
   override componentDidMount(): void {
@@ -128,11 +138,14 @@ export class AppNavigator extends Component<AppNavigatorProps> {
           ref={this.navigation}
           theme={DefaultTheme}
           linking={this.linking}
-          initialState={{ routes: [{ name: 'splash' }] }}
+          initialState={this.initialState}
           documentTitle={{
             formatter: (_options, route) => documentTitleOf(route?.name ?? 'splash', route?.params),
           }}
-          onReady={() => this.routeChanged()}
+          onReady={() => {
+            this.routeChanged();
+            this.props.onReady?.(this.navigation);
+          }}
           onStateChange={() => this.routeChanged()}
         >
           <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>

@@ -3,6 +3,7 @@
 // clients they are made with. The route table
 // reaches them only through routes_loader: the web build fetches them as a chunk of their own
 // while the splash plays; phone builds require them when the first of them is pushed.
+import type { AppNavigator } from '@/navigation/app_navigator';
 import type { BuiltAheadScreen } from '@/navigation/built_ahead_screen';
 import type { HomePage } from '@/pages/home/home_page';
 import type { LinkPage } from '@/pages/link/link_page';
@@ -22,6 +23,8 @@ import type { GuiaProvider } from '@/catalogue/providers/guia_provider';
 import type { BuscarProvider } from '@/catalogue/providers/buscar_provider';
 
 export interface AfterSplashScreens {
+  /** The navigator (browsers draw the splash before it, and load it with these screens). */
+  AppNavigator: typeof AppNavigator;
   /** Home's frame: it may be built ahead, under the splash. */
   BuiltAheadScreen: typeof BuiltAheadScreen;
   HomePage: typeof HomePage;
@@ -48,6 +51,7 @@ export interface AfterSplashScreens {
  * step evaluates what the steps before it left, as a task short enough not to hold up the splash.
  */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
+  () => require('@/navigation/app_navigator'),
   () => require('react-native-reanimated'),
   () => require('react-native-gesture-handler'),
   () => require('react-native-drawer-layout'),
@@ -69,6 +73,9 @@ export const EVALUATION_STEPS: readonly (() => unknown)[] = [
 /** The screens' components (their modules evaluated now if no step has done it yet). */
 export function afterSplashScreens(): AfterSplashScreens {
   return {
+    AppNavigator: (
+      require('@/navigation/app_navigator') as typeof import('@/navigation/app_navigator')
+    ).AppNavigator,
     BuiltAheadScreen: (
       require('@/navigation/built_ahead_screen') as typeof import('@/navigation/built_ahead_screen')
     ).BuiltAheadScreen,
