@@ -30,3 +30,32 @@ test('the start leaves no errors on the console and none uncaught', async () => 
     [],
   );
 });
+
+test('home is built under the splash: laid out, its pictures loaded, before the promo ends', async () => {
+  const start = await openApp('/');
+  try {
+    // In the page: home's pictures loaded out of sight beneath the splash, which is still on show.
+    let splashSeen = false;
+    const builtUnder = async () => {
+      const state = await start.page.evaluate(() => {
+        const home = document.querySelector('[data-testid="screen-home"]');
+        const pictures = home ? [...home.querySelectorAll('img')] : [];
+        return {
+          splash: document.querySelector('[data-testid="screen-splash"]') !== null,
+          builtUnder:
+            home !== null &&
+            getComputedStyle(home).visibility === 'hidden' &&
+            pictures.filter((img) => img.complete && img.naturalWidth > 0).length >= 3,
+        };
+      });
+      if (splashSeen && !state.splash)
+        throw new Error('the splash handed over before home was built');
+      splashSeen ||= state.splash;
+      return state.splash && state.builtUnder;
+    };
+    await eventually(builtUnder);
+    assert.deepEqual(await start.screens(), ['splash']);
+  } finally {
+    await start.close();
+  }
+});

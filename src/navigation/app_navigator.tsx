@@ -82,6 +82,9 @@ export class AppNavigator extends Component<AppNavigatorProps> {
     routes: [{ name: 'splash', ...({ key: this.props.splashKey } as object) }],
   };
   private mounted = false;
+  private markReady: () => void = () => undefined;
+  /** Settles once the navigator is ready: home is preloaded into its state, never before. */
+  private readonly ready = new Promise<void>((resolve) => (this.markReady = resolve));
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -91,6 +94,8 @@ export class AppNavigator extends Component<AppNavigatorProps> {
       })
       .catch(() => undefined)
       .then(() => this.props.whenHomeCanBeBuiltAhead())
+      // A browser's navigator comes when home may already be built: it waits for its first state.
+      .then(() => this.ready)
       .then(() => this.buildHomeAhead())
       .catch(() => undefined);
   }
@@ -145,6 +150,7 @@ export class AppNavigator extends Component<AppNavigatorProps> {
           onReady={() => {
             this.routeChanged();
             this.props.onReady?.(this.navigation);
+            this.markReady();
           }}
           onStateChange={() => this.routeChanged()}
         >
