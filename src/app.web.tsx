@@ -61,6 +61,8 @@ export class MyApp extends Component<object, AppState> {
   private handedOver = false;
   private mounted = false;
   private retry: ReturnType<typeof setTimeout> | undefined;
+  /** Home's gate, from the splash's first draw on (as when the navigator came at once). */
+  private homeAhead: Promise<void> | undefined;
 
   /** What the splash navigates with: its hand-over goes to the navigator, the splash with it. */
   private readonly splashNavigation = {
@@ -78,6 +80,8 @@ export class MyApp extends Component<object, AppState> {
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.homeAhead = whenHomeCanBeBuiltAhead();
+    this.homeAhead.catch(() => undefined);
     this.loadNavigator(afterSplashScreensInTurn);
   }
 
@@ -99,6 +103,8 @@ export class MyApp extends Component<object, AppState> {
       });
   }
 
+  private readonly homeGate = () => this.homeAhead ?? whenHomeCanBeBuiltAhead();
+
   private readonly reportSplash = () =>
     MyApp.screenObserver().routeShown({ key: this.splashKey, name: 'splash' });
 
@@ -119,7 +125,7 @@ export class MyApp extends Component<object, AppState> {
               <Navigator
                 routes={this.routes}
                 observers={this.observers}
-                whenHomeCanBeBuiltAhead={whenHomeCanBeBuiltAhead}
+                whenHomeCanBeBuiltAhead={this.homeGate}
                 splashKey={this.splashKey}
                 onReady={this.navigatorReady}
               />
