@@ -3,7 +3,7 @@ import type { GestureHandlerRootView as PackageRootView } from 'react-native-ges
 
 // The root view alone, from its own file: the package's index would bring the whole gesture
 // handler, and the animation library it looks for, into the start of the web build, which the
-// splash does not need (the screens after it load them).
+// splash does not need (and nothing in a browser uses).
 export const GestureHandlerRootView = (
   require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView') as {
     default: typeof PackageRootView;

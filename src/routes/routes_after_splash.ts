@@ -52,8 +52,6 @@ export interface AfterSplashScreens {
  */
 export const EVALUATION_STEPS: readonly (() => unknown)[] = [
   () => require('@/navigation/app_navigator'),
-  () => require('react-native-reanimated'),
-  () => require('react-native-gesture-handler'),
   () => require('react-native-drawer-layout'),
   () => require('expo-image'),
   () => require('@/pages/home/carousel_news'),
