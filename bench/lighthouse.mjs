@@ -120,7 +120,7 @@ export async function runLighthouseBench() {
       `Lighthouse 12.2.3, mobile profile (simulated throttling), start to home content, median of ${runs} runs`,
     );
     console.log(
-      `total blocking time       ${ms(pick('tbt'))} (goal ≤ 300 ms; runs ${results.map((r) => Math.round(r.tbt)).join(', ')})`,
+      `total blocking time       ${ms(pick('tbt'))} (goal ≤ 200 ms; runs ${results.map((r) => Math.round(r.tbt)).join(', ')})`,
     );
     console.log(
       `first contentful paint    ${ms(pick('fcp'))}   time to interactive ${ms(pick('tti'))}`,
